@@ -1,0 +1,85 @@
+// Shared set-up of the browser tests: the exported web build served on 127.0.0.1 and driven
+// in Debian's Chromium through playwright-core.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { startServer } from '../scripts/serve.mjs';
+
+export const ARTIFACTS = join(import.meta.dirname, '.artifacts');
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** Serves dist/ on a free port of 127.0.0.1 and starts Chromium. */
+export async function openApp() {
+  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npx expo export --platform web` first');
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const server = await startServer({ port: 0 });
+  const base = `http://127.0.0.1:${server.address().port}/`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  return {
+    base,
+    browser,
+    async close() {
+      await browser.close();
+      await new Promise((r) => server.close(r));
+    },
+  };
+}
+
+// The web build carries no Firebase project; its start-up fails on purpose, as an unhandled
+// rejection. Every other console error fails a test.
+const EXPECTED_ERRORS = [/no Firebase project is configured/];
+
+/** A page that records console lines and errors. */
+export async function newPage(app, { clock = false, context } = {}) {
+  const ctx = context ?? (await app.browser.newContext({ viewport: { width: 412, height: 860 } }));
+  const page = await ctx.newPage();
+  if (clock) await page.clock.install();
+  const logs = [];
+  const errors = [];
+  page.on('console', (msg) => {
+    const text = msg.text();
+    logs.push(text);
+    if (msg.type() === 'error' && !EXPECTED_ERRORS.some((re) => re.test(text))) errors.push(text);
+  });
+  page.on('pageerror', (err) => {
+    if (!EXPECTED_ERRORS.some((re) => re.test(String(err)))) errors.push(String(err));
+  });
+  return { page, logs, errors, context: ctx };
+}
+
+/** Reads the route list through the web build's test hook. */
+export function stack(page) {
+  return page.evaluate(() => globalThis.__musicAlarm.navigation.stack());
+}
+
+export async function waitForLog(logs, pattern, timeout = 10_000) {
+  const start = Date.now();
+  while (Date.now() - start < timeout) {
+    if (logs.some((l) => (typeof pattern === 'string' ? l.includes(pattern) : pattern.test(l)))) return;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  throw new Error(`no console line matching ${pattern}; saw:\n${logs.join('\n')}`);
+}

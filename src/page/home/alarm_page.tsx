@@ -1,0 +1,5 @@
+import { Placeholder } from '@/widget/Placeholder';
+
+export function AlarmPage() {
+  return <Placeholder title="Alarms" />;
+}

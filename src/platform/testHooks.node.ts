@@ -1,0 +1,3 @@
+import type { TestHooksModule } from './testHooks';
+
+export const testHooks: TestHooksModule = { expose: () => {} };

@@ -1,0 +1,157 @@
+import { CommonActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { NavigatorManager, type NavRoute } from './NavigatorManager';
+
+/** The five named routes. */
+export type NamedRoute = '/open' | '/home' | '/add' | '/select' | '/repeat';
+
+/** Internal route names; they never start with "/". */
+export const ROOT_ROUTE = 'root';
+export const PAGE_ROUTE = 'page';
+
+/** The name the root route carries in the observer's list (the framework's default root name). */
+export const ROOT_ROUTE_NAME = '/';
+
+export type RootStackParamList = {
+  [ROOT_ROUTE]: undefined;
+  [PAGE_ROUTE]: undefined;
+  '/open': undefined;
+  '/home': undefined;
+  '/add': undefined;
+  '/select': undefined;
+  '/repeat': undefined;
+};
+
+/** A screen's place in the page stack: the key of its route. */
+export interface PageContext {
+  readonly key: string;
+}
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+interface Waiter {
+  resolve: (value: unknown) => void;
+  result: unknown;
+}
+
+const routeObjects = new Map<string, NavRoute>();
+const routeArgs = new Map<string, unknown>();
+const pageBuilders = new Map<string, () => ReactElement>();
+const waiters = new Map<string, Waiter>();
+let observer: NavigatorManager | null = null;
+let lastKeys: string[] = [];
+let sequence = 0;
+
+type StateRoute = NavigationState['routes'][number];
+
+function routeObject(r: StateRoute): NavRoute {
+  let route = routeObjects.get(r.key);
+  if (!route) {
+    const name = r.name === PAGE_ROUTE ? null : r.name === ROOT_ROUTE ? ROOT_ROUTE_NAME : r.name;
+    route = Object.freeze({ key: r.key, name, arg: routeArgs.get(r.key) });
+    routeObjects.set(r.key, route);
+  }
+  return route;
+}
+
+/** Registers the app's route observer; it hears every change of the root navigator's history. */
+export function setRouteObserver(o: NavigatorManager): void {
+  observer = o;
+}
+
+/** Fed with every state of the root navigator; turns the change into observer callbacks. */
+export function onNavigationState(state: NavigationState | undefined): void {
+  const routes = state?.routes ?? [];
+  const keys = routes.map((r) => r.key);
+  const removed = lastKeys.filter((k) => !keys.includes(k));
+  const added = routes.filter((r) => !lastKeys.includes(r.key));
+  const top = lastKeys[lastKeys.length - 1];
+
+  if (removed.length === 1 && added.length === 1 && lastKeys.indexOf(removed[0]) === keys.indexOf(added[0].key)) {
+    observer?.didReplace(routeObject(added[0]), routeObjects.get(removed[0]));
+  } else {
+    for (const k of removed) {
+      const route = routeObjects.get(k);
+      if (!route) continue;
+      if (k === top) observer?.didPop(route, null);
+      else observer?.didRemove(route, null);
+    }
+    for (const r of added) observer?.didPush(routeObject(r), null);
+  }
+
+  for (const k of removed) {
+    const waiter = waiters.get(k);
+    waiters.delete(k);
+    pageBuilders.delete(k);
+    routeArgs.delete(k);
+    routeObjects.delete(k);
+    waiter?.resolve(waiter.result);
+  }
+  lastKeys = keys;
+}
+
+function currentRoutes(): StateRoute[] {
+  return navigationRef.isReady() ? [...(navigationRef.getRootState()?.routes ?? [])] : [];
+}
+
+function resetTo(routes: { key: string; name: string; params?: object }[]): void {
+  navigationRef.dispatch(
+    CommonActions.reset({ index: routes.length - 1, routes: routes as never }),
+  );
+}
+
+function nextKey(prefix: string): string {
+  return `${prefix}-${++sequence}`;
+}
+
+function pushRoute<T>(key: string, name: string): Promise<T | undefined> {
+  const done = new Promise<T | undefined>((resolve) => {
+    waiters.set(key, { resolve: resolve as (v: unknown) => void, result: undefined });
+  });
+  resetTo([...currentRoutes(), { key, name }]);
+  return done;
+}
+
+/** Pushes a named route with an optional argument; resolves with the result it is closed with. */
+export function pushNamed<T = unknown>(name: NamedRoute, arg?: unknown): Promise<T | undefined> {
+  const key = nextKey(name.slice(1));
+  routeArgs.set(key, arg);
+  return pushRoute<T>(key, name);
+}
+
+/** Pushes a directly built screen (an unnamed route); resolves with the result it is closed with. */
+export function pushPage<T = unknown>(build: () => ReactElement): Promise<T | undefined> {
+  const key = nextKey(PAGE_ROUTE);
+  pageBuilders.set(key, build);
+  return pushRoute<T>(key, PAGE_ROUTE);
+}
+
+/** Closes the route of `page`, handing `result` to whoever awaits it. */
+export function closePage(page: PageContext, result?: unknown): void {
+  const routes = currentRoutes();
+  const remaining = routes.filter((r) => r.key !== page.key);
+  if (remaining.length === routes.length || remaining.length === 0) return;
+  const waiter = waiters.get(page.key);
+  if (waiter) waiter.result = result;
+  resetTo(remaining);
+}
+
+/** Replaces the route of `page` by a fresh named route, at the top of the history. */
+export function replaceWithNamed(page: PageContext, name: NamedRoute): void {
+  const routes = currentRoutes();
+  const key = nextKey(name.slice(1));
+  resetTo(routes.map((r) => (r.key === page.key ? { key, name } : r)));
+}
+
+/** Whether `page` is still on the stack. */
+export function isOpen(page: PageContext): boolean {
+  return currentRoutes().some((r) => r.key === page.key);
+}
+
+export function routeArg(key: string): unknown {
+  return routeArgs.get(key);
+}
+
+export function pageBuilder(key: string): (() => ReactElement) | undefined {
+  return pageBuilders.get(key);
+}
