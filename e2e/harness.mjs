@@ -20,11 +20,12 @@ export function findChromium() {
   throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-/** Serves dist/ on a free port of 127.0.0.1 and starts Chromium. */
+/** Serves dist/ (or $DIST) on a free port of 127.0.0.1 and starts Chromium. */
 export async function openApp() {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npx expo export --platform web` first');
+  const root = process.env.DIST ?? 'dist';
+  if (!existsSync(join(root, 'index.html'))) throw new Error(`${root}/ is missing: run \`npx expo export --platform web\` first`);
   mkdirSync(ARTIFACTS, { recursive: true });
-  const server = await startServer({ port: 0 });
+  const server = await startServer({ root, port: 0 });
   const base = `http://127.0.0.1:${server.address().port}/`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -82,4 +83,26 @@ export async function waitForLog(logs, pattern, timeout = 10_000) {
     await new Promise((r) => setTimeout(r, 25));
   }
   throw new Error(`no console line matching ${pattern}; saw:\n${logs.join('\n')}`);
+}
+
+/** Whether the top route of the page stack has the given name. */
+export async function topRouteName(page) {
+  const routes = await stack(page);
+  return routes[routes.length - 1]?.name ?? null;
+}
+
+/**
+ * Goes through the splash to the home screen: moves the installed clock on (if any), closes a
+ * test app-open ad when one shows, and waits until "/home" is the top route.
+ */
+export async function reachHome(page, { clock = false, timeout = 30_000 } = {}) {
+  const start = Date.now();
+  while (Date.now() - start < timeout) {
+    if ((await page.evaluate(() => !!globalThis.__musicAlarm?.navigation)) && (await topRouteName(page)) === '/home') return;
+    const close = page.getByTestId('test-ad-close');
+    if (await close.isVisible().catch(() => false)) await close.click();
+    if (clock) await page.clock.runFor(500);
+    else await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the home screen never showed');
 }

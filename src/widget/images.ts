@@ -1,0 +1,32 @@
+// Every screen image of the app, by file name (assets/image). Made by scripts/make-images.mjs.
+export const Images = {
+  return: require('../../assets/image/return.webp'),
+  more: require('../../assets/image/more.webp'),
+  cover_default: require('../../assets/image/cover_default.webp'),
+  backward: require('../../assets/image/backward.webp'),
+  forward: require('../../assets/image/forward.webp'),
+  play: require('../../assets/image/play.webp'),
+  pause: require('../../assets/image/pause.webp'),
+  add: require('../../assets/image/add.webp'),
+  set: require('../../assets/image/set.webp'),
+  music: require('../../assets/image/music.webp'),
+  add_empty: require('../../assets/image/add_empty.webp'),
+  delete: require('../../assets/image/delete.webp'),
+  select: require('../../assets/image/select.webp'),
+  choose_new: require('../../assets/image/choose_new.webp'),
+  ic_tab_left_select: require('../../assets/image/ic_tab_left_select.webp'),
+  ic_tab_left: require('../../assets/image/ic_tab_left.webp'),
+  ic_tab_right_select: require('../../assets/image/ic_tab_right_select.webp'),
+  ic_tab_right: require('../../assets/image/ic_tab_right.webp'),
+  download: require('../../assets/image/download.webp'),
+  privacy_agreement: require('../../assets/image/privacy_agreement.webp'),
+  user_terms: require('../../assets/image/user_terms.webp'),
+  feedback: require('../../assets/image/feedback.webp'),
+  arrow: require('../../assets/image/arrow.webp'),
+  logo: require('../../assets/image/logo.webp'),
+  tab_alarms: require('../../assets/image/tab_alarms.webp'),
+  tab_ringtone: require('../../assets/image/tab_ringtone.webp'),
+  tab_library: require('../../assets/image/tab_library.webp'),
+} as const;
+
+export type ImageName = keyof typeof Images;
