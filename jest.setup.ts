@@ -1,3 +1,4 @@
+import 'react-native-gesture-handler/jestSetup';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -12,4 +13,3 @@ for (const file of readdirSync(join(__dirname, 'src/platform'))) {
 
 jest.mock('react-native-gesture-handler/src/handlers/gestures/installUIRuntimeBindings', () => ({ installUIRuntimeBindings: () => {} }));
 jest.mock('react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings', () => ({ installUIRuntimeBindings: () => {} }));
-import 'react-native-gesture-handler/jestSetup';
