@@ -1,5 +1,133 @@
-import { Placeholder } from '@/widget/Placeholder';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { packageInfo } from '@/platform/packageInfo';
+import { AdManager } from '@/util/ad/AdManager';
+import { delay } from '@/util/clock';
+import { closePage, isOpen, replaceWithNamed, type PageContext } from '@/util/Navigation';
+import { NavigatorManager } from '@/util/NavigatorManager';
+import { usePage } from '@/util/usePage';
+import { hex, whiteAlpha } from '@/util/util';
+import { Images } from '@/widget/images';
+
+/** Formatted with two decimals and read back, so the bar steps through exactly 0.01 … 1.00. */
+function round2(value: number): number {
+  return Number(value.toFixed(2));
+}
+
+/** The splash: fills the ad caches, shows a fresh app-open ad, then leaves for home. */
+export class OpenPageState {
+  progress = 0;
+  appName = '';
+  private left = false;
+  private disposed = false;
+
+  constructor(
+    private readonly page: PageContext,
+    private readonly rebuild: () => void,
+  ) {}
+
+  /** Start-up of the screen, run once; waits for nothing. */
+  start(): void {
+    AdManager.launch.cache();
+    AdManager.intMain.cache();
+    packageInfo.fromPlatform().then(
+      (info) => {
+        if (this.closed) return;
+        this.appName = info.appName;
+        this.rebuild();
+      },
+      // Without a name the splash still runs; the line says why the text is empty.
+      (error: unknown) => console.warn('package info unavailable: ' + String(error)),
+    );
+    void this.initProgress();
+  }
+
+  /** The screen is gone: no tick may test the cache, show an ad, rebuild or navigate again. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private get closed(): boolean {
+    return this.left || this.disposed || !isOpen(this.page);
+  }
+
+  async initProgress(): Promise<void> {
+    for (let tick = 1; tick <= 100; tick++) {
+      await delay(100);
+      if (this.closed) return;
+      this.progress += 0.01;
+      if (AdManager.launch.checkCache()) {
+        AdManager.launch.show(() => void this.endProgress());
+        return;
+      }
+      this.progress = round2(this.progress);
+      this.rebuild();
+      this.gotoHome();
+    }
+  }
+
+  async endProgress(): Promise<void> {
+    for (let i = Math.trunc(this.progress * 100); i <= 100; i++) {
+      await delay(10);
+      if (this.closed) return;
+      this.progress = round2(this.progress + 0.01);
+      this.rebuild();
+      this.gotoHome();
+    }
+  }
+
+  gotoHome(): void {
+    if (this.progress < 1) return;
+    this.left = true;
+    if (NavigatorManager.stack.length < 2) {
+      // Launch: the splash is the only screen, home takes its place.
+      replaceWithNamed(this.page, '/home');
+    } else {
+      // Pushed over home on a return to the foreground: uncover what was showing.
+      closePage(this.page);
+    }
+  }
+}
 
 export function OpenPage() {
-  return <Placeholder title="Music Alarm" />;
+  const page = usePage();
+  const [, setVersion] = useState(0);
+  const [state] = useState(() => new OpenPageState(page, () => setVersion((v) => v + 1)));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <View style={styles.screen} testID="open-page">
+      <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.gradient}>
+        <View style={styles.top} />
+        <Image source={Images.logo} testID="open-logo" />
+        <View style={styles.gap} />
+        <Text style={styles.name}>{state.appName}</Text>
+        <View style={styles.beforeBar} />
+        <View
+          style={styles.track}
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(state.progress * 100) }}
+        >
+          <View style={[styles.bar, { width: `${Math.min(state.progress, 1) * 100}%` }]} testID="open-progress" />
+        </View>
+      </LinearGradient>
+    </View>
+  );
 }
+
+const GRADIENT = [hex('050A12'), hex('184A47')] as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  gradient: { flex: 1, alignItems: 'center' },
+  top: { height: 140 },
+  gap: { height: 16 },
+  name: { color: '#fff' },
+  beforeBar: { height: 372 },
+  track: { alignSelf: 'stretch', marginHorizontal: 50, height: 4, backgroundColor: whiteAlpha(0x33) },
+  bar: { height: '100%', backgroundColor: '#fff' },
+});
