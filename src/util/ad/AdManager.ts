@@ -1,15 +1,17 @@
-// Interface only; the loaders land with the ads work. Until then every gate lets the user through.
-class GateStub {
-  show(onDone: () => void): void {
-    onDone();
-  }
-  cache(): void {}
-  checkCache(): boolean {
-    return false;
-  }
-}
+import { Position } from './AdJson';
+import { IntLoader } from './IntAd';
+import { OpenLoader } from './OpenAd';
 
+/** The two process-wide ad loaders, each created on first use. */
 export class AdManager {
-  static readonly launch = new GateStub();
-  static readonly intMain = new GateStub();
+  private static _launch: OpenLoader | undefined;
+  private static _intMain: IntLoader | undefined;
+
+  static get launch(): OpenLoader {
+    return (AdManager._launch ??= new OpenLoader(Position.kelpo_launch));
+  }
+
+  static get intMain(): IntLoader {
+    return (AdManager._intMain ??= new IntLoader(Position.kelpo_int_main));
+  }
 }

@@ -1,0 +1,26 @@
+import { format } from 'date-fns';
+import { preferences } from '@/platform/preferences';
+import { now } from '@/util/clock';
+
+// Integer counters that start again from zero every local calendar day.
+
+/** Today's key of the counter: "yyyyMMdd" + "-" + name + "}", the date taken at each call. */
+function key(name: string): string {
+  return format(new Date(now()), 'yyyyMMdd') + '-' + name + '}';
+}
+
+export class SharedUtil {
+  /** Today's value of the counter, 0 when there is none; a stored value that is not an integer fails. */
+  static async getInt(name: string): Promise<number> {
+    const k = key(name);
+    const text = await preferences.getItem(k);
+    if (text === null) return 0;
+    const value = Number(text);
+    if (!/^-?\d+$/.test(text) || !Number.isSafeInteger(value)) throw new TypeError(`SharedUtil: "${k}" holds ${JSON.stringify(text)}, not an integer`);
+    return value;
+  }
+
+  static async putInt(name: string, value: number): Promise<void> {
+    await preferences.setItem(key(name), String(Math.trunc(value)));
+  }
+}

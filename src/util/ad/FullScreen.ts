@@ -1,0 +1,72 @@
+import type { AlarmAd } from '@/entity/AdEntity';
+import { AdWarpEntity } from '@/entity/MobWarpEntity';
+import { adsModule, type FullScreenAdKind } from '@/platform/ads';
+import { now } from '@/util/clock';
+import { BaseAdLoader, type OnFailed, type OnLoaded } from './BaseLoader';
+
+// The work both full-screen formats share; OpenLoader and IntLoader differ only in the format
+// text of their entries and the kind of ad they request.
+
+export function loadFullScreen(
+  format: string,
+  kind: FullScreenAdKind,
+  entry: AlarmAd,
+  onLoaded: OnLoaded,
+  onFailed: OnFailed,
+): void {
+  if (entry.kupncghf !== format) {
+    onFailed('type error');
+    return;
+  }
+  adsModule.load(kind, entry.myuxdghp, {
+    loaded: (ad) => onLoaded(new AdWarpEntity(now(), entry, ad)),
+    failed: (message) => onFailed(message),
+  });
+}
+
+/** Shows a cached ad if the rules allow it and runs onDone exactly once, when the ad has gone or at once. */
+export function showFullScreen(loader: BaseAdLoader, onDone: () => void): void {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    onDone();
+  };
+  if (!loader.checkCache()) {
+    loader.cache();
+    finish();
+    return;
+  }
+  let answered = false;
+  loader
+    .load(
+      (w) => {
+        answered = true;
+        w.ad.setEvents({
+          showed: () => void loader.handleShow(),
+          clicked: () => void loader.handleClick(),
+          dismissed: () => {
+            BaseAdLoader.isAdShowing = false;
+            loader.cache();
+            finish();
+          },
+          failedToShow: () => {
+            loader.cache();
+            finish();
+          },
+        });
+        w.ad.show();
+      },
+      () => {
+        answered = true;
+        finish();
+      },
+    )
+    .catch((e: unknown) => {
+      if (answered) throw e;
+      // load gave no answer because the daily counters could not be read: no ad, but the
+      // user's action still goes on.
+      console.warn('adLoader  gate: the daily counters could not be read, no ad shown:', e);
+      finish();
+    });
+}
