@@ -1,22 +1,70 @@
-import type { AlarmEntity } from '@/entity/AlarmEntity';
+import { AlarmEntity } from '@/entity/AlarmEntity';
+import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import type { Database } from '@/platform/sqlite';
+import { openTableDatabase } from './openTable';
+import { readInt, readText } from './rowReader';
 
-// Interface only; the store lands with the storage work.
+/** The alarm table: the only code that touches it. */
 export class DBAlarmHelper {
   private static _instance: DBAlarmHelper | undefined;
+  private static _database: Database | undefined;
+
+  /** The shared store; creating it starts opening the database, so it is usually open by the first request. */
   static get instance(): DBAlarmHelper {
-    return (DBAlarmHelper._instance ??= new DBAlarmHelper());
+    if (!DBAlarmHelper._instance) {
+      const helper = (DBAlarmHelper._instance = new DBAlarmHelper());
+      helper.open().catch((error: unknown) => console.error('alarm database: open failed', error));
+    }
+    return DBAlarmHelper._instance;
   }
+
+  /** Tests only: forget the shared store and its database, as a new process would. */
+  static resetForTests(): void {
+    DBAlarmHelper._instance = undefined;
+    DBAlarmHelper._database = undefined;
+  }
+
   readonly tableName = 'alarm';
+
+  // No lock: concurrent first opens share the one connection the wrapper keeps per path.
+  async open(): Promise<Database> {
+    if (DBAlarmHelper._database) return DBAlarmHelper._database;
+    const db = await openTableDatabase(
+      this.tableName,
+      'CREATE TABLE ' + this.tableName + '(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT,enable Boolean)',
+    );
+    DBAlarmHelper._database = db;
+    return db;
+  }
+
+  /** Every alarm in row order; one undecodable row fails the whole call. */
   async getAll(): Promise<AlarmEntity[]> {
-    throw new Error('DBAlarmHelper is not built yet');
+    const db = await this.open();
+    const rows = await db.query(this.tableName);
+    return rows.map((row) => {
+      const id = readInt(row, 'id');
+      const hour = readText(row, 'hour');
+      const minute = readText(row, 'minute');
+      const repeatMode = readInt(row, 'repeatMode');
+      const sound = readText(row, 'sound');
+      const enable = readInt(row, 'enable');
+      return new AlarmEntity(id, hour, minute, repeatMode, SoundWarpEntity.fromJson(JSON.parse(sound)), enable);
+    });
   }
-  async insert(_alarm: AlarmEntity): Promise<number> {
-    throw new Error('DBAlarmHelper is not built yet');
+
+  /** Adds the alarm as a new row (its map has no id, so REPLACE never hits a row); resolves with the new id. */
+  async insert(alarm: AlarmEntity): Promise<number> {
+    const db = await this.open();
+    return db.insert(this.tableName, alarm.toMap());
   }
-  async replace(_alarm: AlarmEntity): Promise<number> {
-    throw new Error('DBAlarmHelper is not built yet');
+
+  async replace(alarm: AlarmEntity): Promise<number> {
+    const db = await this.open();
+    return db.update(this.tableName, alarm.toMap(), 'id = ?', [alarm.id]);
   }
-  async delete(_alarm: AlarmEntity): Promise<number> {
-    throw new Error('DBAlarmHelper is not built yet');
+
+  async delete(alarm: AlarmEntity): Promise<number> {
+    const db = await this.open();
+    return db.delete(this.tableName, 'id = ?', [alarm.id]);
   }
 }

@@ -1,20 +1,68 @@
-import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import type { Database } from '@/platform/sqlite';
+import { openTableDatabase } from './openTable';
+import { readBytesOrNull, readText } from './rowReader';
 
-// Interface only; the store lands with the storage work.
+/** The table of imported songs, one row per audio file path. */
 export class DBSongHelper {
   private static _instance: DBSongHelper | undefined;
+  private static _database: Database | undefined;
+
+  /** The shared store; creating it starts opening the database, so it is usually open by the first request. */
   static get instance(): DBSongHelper {
-    return (DBSongHelper._instance ??= new DBSongHelper());
+    if (!DBSongHelper._instance) {
+      const helper = (DBSongHelper._instance = new DBSongHelper());
+      helper.open().catch((error: unknown) => console.error('song database: open failed', error));
+    }
+    return DBSongHelper._instance;
   }
+
+  /** Tests only: forget the shared store and its database, as a new process would. */
+  static resetForTests(): void {
+    DBSongHelper._instance = undefined;
+    DBSongHelper._database = undefined;
+  }
+
   readonly tableName = 'song';
+
+  // No lock: concurrent first opens share the one connection the wrapper keeps per path.
+  async open(): Promise<Database> {
+    if (DBSongHelper._database) return DBSongHelper._database;
+    const db = await openTableDatabase(
+      this.tableName,
+      'CREATE TABLE ' + this.tableName + '(source TEXT PRIMARY KEY,name TEXT,artist TEXT,cover BLOB)',
+      (directory) => console.log('dataPath ' + directory),
+    );
+    DBSongHelper._database = db;
+    return db;
+  }
+
+  /** Every song in row order (a replaced row counts as newest); one undecodable row fails the whole call. */
   async getAll(): Promise<SoundWarpEntity[]> {
-    throw new Error('DBSongHelper is not built yet');
+    const db = await this.open();
+    const rows = await db.query(this.tableName);
+    return rows.map((row) => {
+      const source = readText(row, 'source');
+      const name = readText(row, 'name');
+      const artist = readText(row, 'artist');
+      const cover = readBytesOrNull(row, 'cover');
+      return new SoundWarpEntity(source, name, artist, cover);
+    });
   }
-  /** Completes once the insert is handed to the database, not when it has run. */
-  async insert(_song: SoundWarpEntity): Promise<unknown> {
-    throw new Error('DBSongHelper is not built yet');
+
+  /**
+   * Adds the song, or replaces the row of the same path. Completes once the insert is handed to
+   * the database, not when it has run: statements run in order, so a later getAll sees the row.
+   * The caller never sees the insert's outcome, so a failure is reported here.
+   */
+  async insert(song: SoundWarpEntity): Promise<unknown> {
+    const db = await this.open();
+    db.insert(this.tableName, song.toMap()).catch((error: unknown) => console.error('song database: insert of ' + song.source + ' failed', error));
+    return undefined;
   }
-  async delete(_song: SoundWarpEntity): Promise<number> {
-    throw new Error('DBSongHelper is not built yet');
+
+  async delete(song: SoundWarpEntity): Promise<number> {
+    const db = await this.open();
+    return db.delete(this.tableName, 'source = ?', [song.source]);
   }
 }

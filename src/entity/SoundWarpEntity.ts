@@ -16,10 +16,38 @@ export class SoundWarpEntity {
     return { source: this.source, name: this.name, artist: this.artist, cover: this.cover ? Array.from(this.cover) : null };
   }
 
+  /**
+   * Reads back the JSON form (already decoded): three strings and a cover that is null, missing,
+   * or a list of integers, one per byte. Anything else is a TypeError.
+   */
+  static fromJson(json: unknown): SoundWarpEntity {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('sound JSON is not an object but ' + kind(json));
+    const { source, name, artist, cover } = json as Record<string, unknown>;
+    for (const [key, value] of [['source', source], ['name', name], ['artist', artist]] as const) {
+      if (typeof value !== 'string') throw new TypeError(`sound "${key}" is not a string but ${kind(value)}`);
+    }
+    return new SoundWarpEntity(source as string, name as string, artist as string, cover == null ? undefined : coverBytes(cover));
+  }
+
   toString(): string {
     const cover = this.cover ? '[' + Array.from(this.cover).join(', ') + ']' : 'null';
     return `SoundWarpEntity{source: ${this.source}, name: ${this.name}, artist: ${this.artist}, cover: ${cover}}`;
   }
+}
+
+function kind(value: unknown): string {
+  return value === null ? 'null' : value === undefined ? 'missing' : Array.isArray(value) ? 'a list' : typeof value;
+}
+
+function coverBytes(cover: unknown): Uint8Array {
+  if (!Array.isArray(cover)) throw new TypeError('sound "cover" is not a list but ' + kind(cover));
+  const bytes = new Uint8Array(cover.length);
+  for (let i = 0; i < cover.length; i++) {
+    const value: unknown = cover[i];
+    if (!Number.isInteger(value)) throw new TypeError(`sound "cover" item ${i} is not an integer but ${kind(value)}`);
+    bytes[i] = value as number;
+  }
+  return bytes;
 }
 
 /** The shared empty sound: no source, no name, no artist, no cover. */

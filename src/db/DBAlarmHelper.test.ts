@@ -1,0 +1,158 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { AlarmEntity } from '@/entity/AlarmEntity';
+import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { sqlite } from '@/platform/sqlite';
+import { DBAlarmHelper } from './DBAlarmHelper';
+import { StateError } from './rowReader';
+import { resetStores } from './testing';
+
+const cover = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) % 256);
+const alarm = (hour: string, sound: SoundWarpEntity = EMPTY_SOUND, enable = 1) => new AlarmEntity(0, hour, '30', 2, sound, enable);
+const store = () => DBAlarmHelper.instance;
+const filePath = async () => join(await sqlite.getDatabasesPath(), 'alarm_database.db');
+
+/** Writes rows straight into the store's file, around the store. */
+async function withRawFile(action: (raw: BetterSqlite3.Database) => void) {
+  await store().open();
+  const raw = new BetterSqlite3(await filePath());
+  action(raw);
+  raw.close();
+}
+
+beforeEach(() => resetStores());
+afterAll(() => resetStores());
+
+test('first launch creates the file with the exact, empty table', async () => {
+  expect(await store().getAll()).toEqual([]);
+  const raw = new BetterSqlite3(await filePath(), { readonly: true });
+  expect(raw.prepare("SELECT sql FROM sqlite_master WHERE name = 'alarm'").pluck().get()).toBe(
+    'CREATE TABLE alarm(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT,enable Boolean)',
+  );
+  raw.close();
+});
+
+test('creating the shared store starts opening the database', async () => {
+  const path = await filePath();
+  expect(existsSync(path)).toBe(false);
+  void store();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(existsSync(path)).toBe(true);
+});
+
+test.each([
+  ['the empty sound', EMPTY_SOUND],
+  ['a ringtone', new SoundWarpEntity('assets/ring/Morning.mp3', 'Morning', '')],
+  ['a song with an empty cover', new SoundWarpEntity('/music/a.mp3', 'A', 'unknown', new Uint8Array(0))],
+  ['a song with a few cover bytes', new SoundWarpEntity('/music/b.mp3', 'B "quoted"', 'Ärtist', Uint8Array.of(0, 255, 128))],
+  ['a song with a 100 kB cover', new SoundWarpEntity('/music/c.mp3', 'C', 'X', cover(100_000))],
+])('round trip of an alarm with %s', async (_, sound) => {
+  const saved = new AlarmEntity(0, '07', '05', 6, sound, 0);
+  const id = await store().insert(saved);
+  expect(saved.id).toBe(0);
+  const [back] = await store().getAll();
+  expect(back).toEqual(new AlarmEntity(id, '07', '05', 6, new SoundWarpEntity(sound.source, sound.name, sound.artist, sound.cover), 0));
+  expect(back.sound).not.toBe(sound);
+});
+
+test('insert always makes a new row: same time twice, and an alarm that already has id 5', async () => {
+  const ids = [];
+  for (let i = 0; i < 5; i++) ids.push(await store().insert(alarm('08')));
+  expect(ids).toEqual([1, 2, 3, 4, 5]);
+  const five = (await store().getAll())[4];
+  five.hour = '09';
+  expect(await store().insert(five)).toBe(6);
+  const all = await store().getAll();
+  expect(all.map((a) => [a.id, a.hour])).toEqual([
+    [1, '08'],
+    [2, '08'],
+    [3, '08'],
+    [4, '08'],
+    [5, '08'],
+    [6, '09'],
+  ]);
+});
+
+test('ids of deleted rows are never given again, even after a reopen', async () => {
+  await store().insert(alarm('01'));
+  const second = new AlarmEntity(await store().insert(alarm('02')), '02', '30', 2, EMPTY_SOUND, 1);
+  expect(await store().delete(second)).toBe(1);
+  expect(await store().insert(alarm('03'))).toBe(3);
+  const last = new AlarmEntity(3, '03', '30', 2, EMPTY_SOUND, 1);
+  expect(await store().delete(last)).toBe(1);
+  resetStores(await sqlite.getDatabasesPath());
+  expect(await store().insert(alarm('04'))).toBe(4);
+});
+
+test('replace overwrites the row named by id; replace and delete of a missing row return 0', async () => {
+  const id = await store().insert(alarm('06'));
+  await store().insert(alarm('07'));
+  const changed = new AlarmEntity(id, '10', '45', 7, new SoundWarpEntity('/s.mp3', 'S', 'A', Uint8Array.of(3)), 0);
+  expect(await store().replace(changed)).toBe(1);
+  expect((await store().getAll()).map(String)).toEqual([changed.toString(), alarm('07').toString().replace('id: 0', 'id: 2')]);
+
+  const gone = new AlarmEntity(99, '00', '00', 0, EMPTY_SOUND, 1);
+  expect(await store().replace(gone)).toBe(0);
+  expect(await store().delete(gone)).toBe(0);
+  expect(await store().getAll()).toHaveLength(2);
+});
+
+test('enable values other than 0 and 1 are kept as they are', async () => {
+  await store().insert(alarm('05', EMPTY_SOUND, 2));
+  expect((await store().getAll())[0].enable).toBe(2);
+});
+
+describe('one undecodable row fails the whole getAll', () => {
+  const good = JSON.stringify(EMPTY_SOUND.toJson());
+  test.each([
+    ['NULL enable', `'07', '30', 0, '${good}', NULL`, TypeError],
+    ['NULL hour', `NULL, '30', 0, '${good}', 1`, TypeError],
+    ['bytes in minute', `'07', X'3330', 0, '${good}', 1`, TypeError],
+    ['text repeatMode', `'07', '30', 'x', '${good}', 1`, TypeError],
+    ['real enable', `'07', '30', 0, '${good}', 1.5`, TypeError],
+    ['non-JSON sound', `'07', '30', 0, 'not json', 1`, SyntaxError],
+    ['sound JSON that is a list', `'07', '30', 0, '[]', 1`, TypeError],
+    ['sound without a name', `'07', '30', 0, '{"source":"","artist":"","cover":null}', 1`, TypeError],
+    ['NULL sound', `'07', '30', 0, NULL, 1`, TypeError],
+  ])('%s', async (_, values, error) => {
+    await store().insert(alarm('06'));
+    await withRawFile((raw) => raw.exec(`INSERT INTO alarm (hour, minute, repeatMode, sound, enable) VALUES (${values})`));
+    await expect(store().getAll()).rejects.toThrow(error);
+  });
+
+  test('a table without an expected column is a state error "Pattern matching error"', async () => {
+    // A file made elsewhere, already at version 1, whose table lacks "enable".
+    const raw = new BetterSqlite3(await filePath());
+    raw.exec("CREATE TABLE alarm(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT); PRAGMA user_version = 1;");
+    raw.prepare('INSERT INTO alarm (hour, minute, repeatMode, sound) VALUES (?, ?, ?, ?)').run('07', '30', 0, good);
+    raw.close();
+    const failure = store().getAll();
+    await expect(failure).rejects.toThrow(StateError);
+    await expect(failure).rejects.toThrow('Pattern matching error');
+  });
+});
+
+test('a reopened file still holds its rows', async () => {
+  const sound = new SoundWarpEntity('/music/keep.mp3', 'Keep', 'Me', cover(300));
+  await store().insert(alarm('11', sound));
+  resetStores(await sqlite.getDatabasesPath());
+  const [back] = await store().getAll();
+  expect(back.sound.cover).toEqual(sound.cover);
+});
+
+test('an update issued without waiting is seen by the query issued after it', async () => {
+  const id = await store().insert(alarm('12'));
+  const off = new AlarmEntity(id, '12', '30', 2, EMPTY_SOUND, 0);
+  // The alarm list flips the switch and reloads without waiting in between.
+  void store().replace(off);
+  expect((await store().getAll())[0].enable).toBe(0);
+});
+
+test('calls made while the database is still opening run in the order issued', async () => {
+  const first = alarm('13');
+  void store().insert(first);
+  void store().replace(new AlarmEntity(1, '14', '00', 0, EMPTY_SOUND, 1));
+  const all = await store().getAll();
+  expect(all.map((a) => a.hour)).toEqual(['14']);
+});

@@ -1,0 +1,2 @@
+// Android: expo-sqlite.
+export { sqlite } from './sqliteExpo';

@@ -1,0 +1,61 @@
+// The SQLite wrapper in Node (jest, benchmarks): better-sqlite3 on real files in a temporary
+// databases directory of this process. Tests may point it elsewhere or start afresh.
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { SqlRow, SqliteModule } from './sqlite';
+import { createOpener, type SqlEngine } from './sqliteCore';
+
+let directory: string | undefined;
+const handles: BetterSqlite3.Database[] = [];
+
+function engineFor(path: string): SqlEngine {
+  const db = new BetterSqlite3(path);
+  handles.push(db);
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  const prepare = (sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) statements.set(sql, (statement = db.prepare(sql)));
+    return statement;
+  };
+  return {
+    async run(sql, args) {
+      const { changes, lastInsertRowid } = prepare(sql).run(...args);
+      return { changes, lastInsertRowId: Number(lastInsertRowid) };
+    },
+    async all(sql, args) {
+      const rows = prepare(sql).all(...args) as SqlRow[];
+      // Blobs arrive as Buffers; hand out plain byte arrays, as the app's engines do.
+      for (const row of rows) {
+        for (const key in row) {
+          const value = row[key];
+          if (value instanceof Buffer) row[key] = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        }
+      }
+      return rows;
+    },
+  };
+}
+
+const opener = createOpener(async (path) => engineFor(path));
+
+export const sqlite: SqliteModule = {
+  async getDatabasesPath() {
+    return (directory ??= mkdtempSync(join(tmpdir(), 'music-alarm-db-')));
+  },
+  join,
+  openDatabase: opener.openDatabase,
+};
+
+/** Test controls: close every connection, and optionally move to another databases directory. */
+export const sqliteTesting = {
+  closeAll(): void {
+    opener.forgetAll();
+    for (const db of handles.splice(0)) db.close();
+  },
+  /** The next `getDatabasesPath` answers `dir`, or a fresh temporary directory when omitted. */
+  setDatabasesPath(dir?: string): void {
+    directory = dir;
+  },
+};

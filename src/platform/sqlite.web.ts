@@ -1,0 +1,2 @@
+// Web build: expo-sqlite on OPFS.
+export { sqlite } from './sqliteExpo';
