@@ -1,5 +1,132 @@
-import { Placeholder } from '@/widget/Placeholder';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { lifecycle, type LifecycleState } from '@/platform/lifecycle';
+import { tracking } from '@/platform/tracking';
+import { AdManager } from '@/util/ad/AdManager';
+import { BaseAdLoader } from '@/util/ad/BaseLoader';
+import { now } from '@/util/clock';
+import { pushNamed } from '@/util/Navigation';
+import { NavigatorManager } from '@/util/NavigatorManager';
+import { hex } from '@/util/util';
+import { Images } from '@/widget/images';
+import { TabVisibleContext } from '@/widget/VisibilityDetector';
+import { AlarmPage } from './alarm_page';
+import { LibraryPage } from './library_page';
+import { RingTonePage } from './ring_tone_page';
+
+/** Least time between two splash screens brought back by a return to the foreground. */
+const SPLASH_AGAIN_MS = 3000;
+
+/** The home screen: three tabs behind the interstitial gate, and the foreground rule. */
+export class _MyHomePageState {
+  tabIndex = 0;
+  lastState: LifecycleState = 'resumed';
+  lastShowTime = 0;
+
+  constructor(private readonly rebuild: () => void) {}
+
+  /** Called once when the screen is created; home lives as long as the process, so it never unregisters. */
+  initState(): void {
+    lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
+  }
+
+  /** Every tap, on the shown tab too, passes the gate; the tab changes when the gate lets through. */
+  onTabTap(index: number): void {
+    AdManager.intMain.show(() => {
+      this.tabIndex = index;
+      this.rebuild();
+    });
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    console.log('state name: ' + state);
+    if (state === 'paused') {
+      this.lastState = 'paused';
+      return;
+    }
+    if (state !== 'resumed') return;
+
+    const time = now();
+    if (
+      time - this.lastShowTime > SPLASH_AGAIN_MS &&
+      this.lastState === 'paused' &&
+      !NavigatorManager.stack.some((r) => r.name === '/open')
+    ) {
+      if (BaseAdLoader.isAdShowing) {
+        // Back from an ad's click-through: the return is the ad's, not a new visit.
+        BaseAdLoader.isAdShowing = false;
+      } else {
+        this.lastShowTime = time;
+        void pushNamed('/open');
+      }
+    }
+    this.lastState = 'resumed';
+  }
+}
+
+const TABS: { label: string; icon: ImageSourcePropType; testID: string }[] = [
+  { label: 'Alarms', icon: Images.tab_alarms, testID: 'home-tab-alarms' },
+  { label: 'Ringtone', icon: Images.tab_ringtone, testID: 'home-tab-ringtone' },
+  { label: 'Library', icon: Images.tab_library, testID: 'home-tab-library' },
+];
+
+const SELECTED = '#fff';
+const UNSELECTED = hex('#828488');
 
 export function MyHomePage() {
-  return <Placeholder title="Home" />;
+  const [, setVersion] = useState(0);
+  const [state] = useState(() => {
+    const s = new _MyHomePageState(() => setVersion((v) => v + 1));
+    s.initState();
+    return s;
+  });
+  // Created once and kept mounted, so a hidden tab keeps its state.
+  const [tabs] = useState(() => [<AlarmPage key="alarms" />, <RingTonePage key="ringtone" />, <LibraryPage key="library" />]);
+
+  // Asked on every build; the answer is not used.
+  useEffect(() => {
+    void tracking.requestTrackingAuthorization();
+  });
+
+  const tabIndex = state.tabIndex;
+  return (
+    <View style={styles.screen} testID="home-page">
+      <View style={styles.body}>
+        {tabs.map((tab, index) => (
+          <View key={index} style={[styles.body, index !== tabIndex && styles.hidden]} testID={`home-body-${index}`}>
+            <TabVisibleContext.Provider value={index === tabIndex}>{tab}</TabVisibleContext.Provider>
+          </View>
+        ))}
+      </View>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {TABS.map((item, index) => {
+          const selected = index === tabIndex;
+          const color = selected ? SELECTED : UNSELECTED;
+          return (
+            <Pressable
+              key={item.label}
+              style={styles.item}
+              onPress={() => state.onTabTap(index)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={item.testID}
+            >
+              <Image source={item.icon} style={[styles.icon, { tintColor: color }]} />
+              <Text style={[styles.label, { color, fontSize: selected ? 14 : 12 }]}>{item.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { flexDirection: 'row', backgroundColor: 'transparent', marginBottom: 15 },
+  item: { flex: 1, alignItems: 'center', paddingTop: 8 },
+  icon: { width: 24, height: 24 },
+  label: { marginTop: 4 },
+});
