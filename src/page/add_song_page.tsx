@@ -1,14 +1,164 @@
-import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import type { PageContext } from '@/util/Navigation';
-import { Placeholder } from '@/widget/Placeholder';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { metadata } from '@/platform/metadata';
+import { musicLibrary } from '@/platform/musicLibrary';
+import { toast } from '@/platform/toast';
+import { MetadataExtension } from '@/util/extension';
+import { closePage, pushPage, type PageContext } from '@/util/Navigation';
+import { PermissionUtil } from '@/util/PermissionUtil';
+import { usePage } from '@/util/usePage';
+import { hex } from '@/util/util';
+import { CoverImage } from '@/widget/CoverImage';
 
-export const AddSongPage = {
-  /** Asks for the permission, opens the picker and hands back the song tapped, or null. */
-  async gotoPicker(_context: PageContext): Promise<SoundWarpEntity | null> {
+export interface ReadProgress {
+  done: number;
+  total: number;
+}
+
+/** The picker's state: the library's songs, read once when the screen is created. */
+export class _AddSongPageState {
+  /** Replaced in one step when the query has finished. */
+  readonly songs: SoundWarpEntity[] = [];
+  /** How far the query is; null once it has finished (or before it knows the count). */
+  progress: ReadProgress | null = null;
+  private disposed = false;
+
+  constructor(private readonly rebuild: () => void) {}
+
+  start(): void {
+    this.querySongs((p) => {
+      if (this.disposed) return;
+      this.progress = p;
+      // A redraw per song would cost more than the reading on a large library.
+      if (p.done === 0 || p.done === p.total || p.done % Math.max(1, Math.floor(p.total / 100)) === 0) this.rebuild();
+    }).then(
+      (list) => {
+        if (this.disposed) return;
+        this.progress = null;
+        this.songs.splice(0, this.songs.length, ...list);
+        this.rebuild();
+      },
+      (e: unknown) => {
+        // The user can still cancel; nothing else to offer.
+        console.warn('music library query failed', e);
+        if (this.disposed) return;
+        this.progress = null;
+        this.rebuild();
+      },
+    );
+  }
+
+  /** Closed before the query finished: its late result is dropped. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** Every song of the music library, in the library's order, with its tags. */
+  async querySongs(onProgress?: (p: ReadProgress) => void): Promise<SoundWarpEntity[]> {
+    const records = await musicLibrary.query();
+    const result: SoundWarpEntity[] = [];
+    onProgress?.({ done: 0, total: records.length });
+    for (const [i, record] of records.entries()) {
+      const path = record._data;
+      // A record without a file has nothing to play.
+      if (path) result.push(await songOf(path, record.artist));
+      onProgress?.({ done: i + 1, total: records.length });
+    }
+    return result;
+  }
+}
+
+async function songOf(path: string, libraryArtist: string | null | undefined): Promise<SoundWarpEntity> {
+  try {
+    const m = await metadata.read(path);
+    // The media library has no artist column on every platform: the file's own tag stands in.
+    const artist = libraryArtist || m.trackArtist || 'unknown';
+    return new SoundWarpEntity(m.filePath ?? '', MetadataExtension.getName(m), artist, m.albumArt);
+  } catch (e) {
+    // One unreadable file must not hide the others: it is listed by its file name.
+    console.warn('cannot read the tags of ' + path, e);
+    return new SoundWarpEntity(path, MetadataExtension.getName({ filePath: path }), libraryArtist || 'unknown');
+  }
+}
+
+const GREY = hex('#848B8C');
+
+function formatCount(n: number): string {
+  return n.toLocaleString('en-US');
+}
+
+/** The picker screen: "Cancel" and one row per song of the music library. */
+export function AddSongPage() {
+  const page = usePage();
+  const [, setTick] = useState(0);
+  const [state] = useState(() => new _AddSongPageState(() => setTick((t) => t + 1)));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const progress = state.progress;
+  return (
+    <SafeAreaView style={styles.screen}>
+      <Pressable onPress={() => closePage(page)} style={styles.cancel} accessibilityRole="button">
+        <Text style={styles.cancelText}>Cancel</Text>
+      </Pressable>
+      {progress && progress.total > 0 ? (
+        <View style={styles.progress} testID="picker-progress">
+          <Text style={styles.progressText}>
+            Reading songs {formatCount(progress.done)} / {formatCount(progress.total)}
+          </Text>
+          <View style={styles.bar}>
+            <View style={[styles.barFill, { width: `${(100 * progress.done) / progress.total}%` }]} />
+          </View>
+        </View>
+      ) : null}
+      <FlatList
+        data={state.songs}
+        extraData={state.songs.length}
+        keyExtractor={(item, i) => i + ':' + item.source}
+        renderItem={({ item }) => (
+          <Pressable style={styles.row} onPress={() => closePage(page, item)} testID="picker-row">
+            <CoverImage cover={item.cover} size={60} />
+            <View style={styles.texts}>
+              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                {item.name}
+              </Text>
+              <Text style={styles.artist} numberOfLines={1} ellipsizeMode="tail">
+                {item.artist}
+              </Text>
+            </View>
+          </Pressable>
+        )}
+      />
+    </SafeAreaView>
+  );
+}
+
+/** Asks for the permission, opens the picker and hands back the song tapped, or null. */
+AddSongPage.gotoPicker = async function gotoPicker(_context: PageContext): Promise<SoundWarpEntity | null> {
+  if (!(await PermissionUtil.request())) {
+    toast.show('Request Permission Failed');
     return null;
-  },
+  }
+  const picked = await pushPage<unknown>(() => <AddSongPage />);
+  if (!(picked instanceof SoundWarpEntity)) return null;
+  picked.source = await musicLibrary.keep(picked.source);
+  return picked;
 };
 
-export function AddSongPageScreen() {
-  return <Placeholder title="Choose a song" />;
-}
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  cancel: { alignSelf: 'flex-start', paddingHorizontal: 12, paddingVertical: 12 },
+  cancelText: { color: GREY, fontSize: 16 },
+  progress: { paddingHorizontal: 12, paddingBottom: 12 },
+  progressText: { color: GREY, fontSize: 14, marginBottom: 8 },
+  bar: { height: 4, borderRadius: 2, backgroundColor: '#273236', overflow: 'hidden' },
+  barFill: { height: 4, backgroundColor: '#fff' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginBottom: 20 },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { color: '#fff', fontSize: 14 },
+  artist: { color: GREY, fontSize: 12 },
+});

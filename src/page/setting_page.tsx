@@ -1,5 +1,60 @@
-import { Placeholder } from '@/widget/Placeholder';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { settings } from '@/platform/settings';
+import { toast } from '@/platform/toast';
+import { urlLauncher } from '@/platform/urlLauncher';
+import { closePage } from '@/util/Navigation';
+import { usePage } from '@/util/usePage';
+import { hex } from '@/util/util';
+import { Images } from '@/widget/images';
+
+/** Opens a web page outside the app; whether it opened is not shown. */
+export async function _launchUrl(address: string): Promise<void> {
+  await urlLauncher.open(new URL(address).toString());
+}
+
+export const privacyAddress = () => `https://${settings.makerSite}/privacy.html`;
+export const termsAddress = () => `https://${settings.makerSite}/terms.html`;
+
+const LABEL = hex('#F4F4F4');
+
+function Row({ icon, label, onPress }: { icon: ImageSourcePropType; label: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={`setting-${label}`}>
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.label}>{label}</Text>
+      <Image source={Images.arrow} style={styles.arrow} />
+    </Pressable>
+  );
+}
 
 export function SettingPage() {
-  return <Placeholder title="Settings" />;
+  const page = usePage();
+  return (
+    <SafeAreaView style={styles.screen} testID="setting-page">
+      <View style={styles.titleBar}>
+        <Pressable onPress={() => closePage(page)} accessibilityRole="button" accessibilityLabel="Back" testID="setting-return">
+          <Image source={Images.return} style={styles.barImage} />
+        </Pressable>
+        <Text style={styles.title}>Settings</Text>
+        <Pressable onPress={() => {}} accessibilityLabel="More" testID="setting-more">
+          <Image source={Images.more} style={styles.barImage} />
+        </Pressable>
+      </View>
+      <Row icon={Images.privacy_agreement} label="Privacy Agreement" onPress={() => void _launchUrl(privacyAddress())} />
+      <Row icon={Images.user_terms} label="Terms Of User" onPress={() => void _launchUrl(termsAddress())} />
+      <Row icon={Images.feedback} label="Feedback" onPress={() => toast.show(settings.supportEmail)} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  titleBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  barImage: { width: 24, height: 24 },
+  title: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 18 },
+  row: { height: 72, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  icon: { width: 28, height: 28 },
+  label: { flex: 1, marginLeft: 20, color: LABEL, fontSize: 18 },
+  arrow: { width: 16, height: 16 },
+});

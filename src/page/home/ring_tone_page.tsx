@@ -1,5 +1,156 @@
-import { Placeholder } from '@/widget/Placeholder';
+import { useState } from 'react';
+import { FlatList, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Pressable } from 'react-native-gesture-handler';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { DBSongHelper } from '@/db/DBSongHelper';
+import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { PlayerPage } from '@/page/player_page';
+import { AdManager } from '@/util/ad/AdManager';
+import { pushPage } from '@/util/Navigation';
+import { ResUtil } from '@/util/ResUtil';
+import { css, colorFromHex, hex } from '@/util/util';
+import { Images } from '@/widget/images';
+import { VisibilityDetector } from '@/widget/VisibilityDetector';
+
+function replaceContent(target: SoundWarpEntity[], next: SoundWarpEntity[]): void {
+  target.splice(0, target.length, ...next);
+}
+
+/** The Ringtone tab's state: the two lists live as long as the tab; reloads replace their content. */
+export class _RingTonePageState {
+  isRing = true;
+  readonly ringList: SoundWarpEntity[] = [];
+  readonly songList: SoundWarpEntity[] = [];
+
+  constructor(private readonly rebuild: () => void) {}
+
+  /** Reloads both lists; each arrives on its own, in either order. */
+  updateData(): void {
+    ResUtil.getRingList().then(
+      (list) => {
+        replaceContent(this.ringList, list);
+        this.rebuild();
+      },
+      (e: unknown) => console.warn('ringtone list not loaded', e),
+    );
+    ResUtil.getSongList().then(
+      (list) => {
+        replaceContent(this.songList, list);
+        this.rebuild();
+      },
+      (e: unknown) => console.warn('song list not loaded', e),
+    );
+  }
+
+  select(isRing: boolean): void {
+    this.isRing = isRing;
+    this.rebuild();
+  }
+
+  get shownList(): SoundWarpEntity[] {
+    return this.isRing ? this.ringList : this.songList;
+  }
+
+  /** Opens the player on the shown tab's own list, after the interstitial gate. */
+  openSound(index: number): void {
+    const list = this.shownList;
+    AdManager.intMain.show(() => {
+      void pushPage(() => <PlayerPage list={list} index={index} />);
+    });
+  }
+
+  /** A song swiped away: gone from the list at once; the store deletes it in the background. */
+  deleteSong(song: SoundWarpEntity): void {
+    const i = this.songList.indexOf(song);
+    if (i < 0) return;
+    this.songList.splice(i, 1);
+    this.rebuild();
+    DBSongHelper.instance.delete(song).catch((e: unknown) => console.warn('song not deleted', e));
+  }
+}
+
+const PANEL = css(colorFromHex('1E232A'));
+const DIVIDER = hex('#273236');
+
+function TabButton({ label, image, onPress }: { label: string; image: number; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="tab" testID={`ring-tab-${label}`}>
+      <ImageBackground source={image} style={styles.tabButton} resizeMode="stretch">
+        <Text style={styles.tabText}>{label}</Text>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+function SongRow({ song, width, onPress, onDismiss }: { song: SoundWarpEntity; width: number; onPress: () => void; onDismiss: () => void }) {
+  // Transparent actions as wide as the row: opening one means the row slid fully away.
+  const empty = () => <View style={{ width }} />;
+  return (
+    <ReanimatedSwipeable
+      renderLeftActions={empty}
+      renderRightActions={empty}
+      overshootLeft={false}
+      overshootRight={false}
+      onSwipeableOpen={onDismiss}
+    >
+      <Pressable style={styles.row} onPress={onPress} testID="song-row">
+        <Text style={styles.rowText} numberOfLines={1} ellipsizeMode="tail">
+          {song.name}
+        </Text>
+      </Pressable>
+    </ReanimatedSwipeable>
+  );
+}
 
 export function RingTonePage() {
-  return <Placeholder title="Ringtone" />;
+  const [, setTick] = useState(0);
+  const [state] = useState(() => new _RingTonePageState(() => setTick((t) => t + 1)));
+  const [width, setWidth] = useState(400);
+  const isRing = state.isRing;
+  const list = state.shownList;
+
+  return (
+    <VisibilityDetector detectorKey="ring_tong_page" onVisibilityChanged={() => state.updateData()}>
+      <View style={styles.screen} testID="ring-tone-page">
+        <Text style={styles.title}>Ringtone</Text>
+        <View style={styles.strip}>
+          <TabButton label="Ringtone" image={isRing ? Images.ic_tab_left_select : Images.ic_tab_left} onPress={() => state.select(true)} />
+          <TabButton label="Songs" image={isRing ? Images.ic_tab_right : Images.ic_tab_right_select} onPress={() => state.select(false)} />
+        </View>
+        <View
+          style={[styles.panel, { borderTopLeftRadius: isRing ? 0 : 8, borderTopRightRadius: isRing ? 8 : 0 }]}
+          onLayout={(e) => setWidth(e.nativeEvent.layout.width || 400)}
+          testID="ring-panel"
+        >
+          <FlatList
+            data={list}
+            extraData={[isRing, list.length, width]}
+            keyExtractor={(item) => (isRing ? 'r:' : 's:') + item.source}
+            ItemSeparatorComponent={() => <View style={styles.divider} testID="row-divider" />}
+            renderItem={({ item, index }) =>
+              isRing ? (
+                <Pressable style={styles.row} onPress={() => state.openSound(index)} testID="ring-row">
+                  <Text style={styles.rowText}>{item.name}</Text>
+                </Pressable>
+              ) : (
+                <SongRow song={item} width={width} onPress={() => state.openSound(index)} onDismiss={() => state.deleteSong(item)} />
+              )
+            }
+          />
+        </View>
+      </View>
+    </VisibilityDetector>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'transparent' },
+  title: { color: '#fff', fontSize: 18, textAlign: 'center', paddingVertical: 12 },
+  strip: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 12 },
+  tabButton: { width: 170, height: 44, alignItems: 'center', justifyContent: 'center' },
+  tabText: { color: '#fff', fontSize: 18 },
+  panel: { flex: 1, marginHorizontal: 12, marginBottom: 12, backgroundColor: PANEL, borderRadius: 8, overflow: 'hidden' },
+  row: { height: 51, paddingHorizontal: 12, justifyContent: 'center', backgroundColor: PANEL },
+  rowText: { color: '#fff', fontSize: 16 },
+  divider: { height: 0.5, marginHorizontal: 12, backgroundColor: DIVIDER },
+});

@@ -1,0 +1,25 @@
+import { File } from 'expo-file-system';
+import type { MetadataModule } from './metadata';
+import { readTags } from './tagReader';
+
+export const metadata: MetadataModule = {
+  async read(path) {
+    const handle = new File(path.startsWith('/') ? 'file://' + path : path).open();
+    try {
+      return await readTags(
+        {
+          size: handle.size ?? 0,
+          async readAt(target, position, length) {
+            handle.offset = position;
+            const bytes = await handle.readBytes(length);
+            target.set(bytes);
+            return bytes.length;
+          },
+        },
+        path,
+      );
+    } finally {
+      handle.close();
+    }
+  },
+};

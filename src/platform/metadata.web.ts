@@ -1,0 +1,22 @@
+import { appFiles } from './appFiles.web';
+import type { MetadataModule } from './metadata';
+import { grantedFile } from './musicLibrary.web';
+import { readTags } from './tagReader';
+
+export const metadata: MetadataModule = {
+  async read(path) {
+    // A file of the granted music folder, or a song already copied into app storage.
+    const blob = grantedFile(path) ?? (await appFiles.fileAt(path));
+    return readTags(
+      {
+        size: blob.size,
+        async readAt(target, position, length) {
+          const bytes = new Uint8Array(await blob.slice(position, position + length).arrayBuffer());
+          target.set(bytes);
+          return bytes.length;
+        },
+      },
+      path,
+    );
+  },
+};

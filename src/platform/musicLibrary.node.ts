@@ -1,0 +1,20 @@
+import type { LibraryRecord, MusicLibraryModule } from './musicLibrary';
+
+// The Android library cannot run here: tests hand in the records it would return.
+let records: LibraryRecord[] = [];
+let failure: Error | null = null;
+
+export function setLibrary(next: LibraryRecord[], error: Error | null = null): void {
+  records = next;
+  failure = error;
+}
+
+export const musicLibrary: MusicLibraryModule = {
+  async query() {
+    if (failure) throw failure;
+    return records.map((r) => ({ ...r }));
+  },
+  async keep(path) {
+    return path;
+  },
+};
