@@ -13,6 +13,8 @@ import { SoundSelectPage } from '@/page/sounde_select_page';
 import { adsModule } from '@/platform/ads';
 import { settings } from '@/platform/settings';
 import { testHooks } from '@/platform/testHooks';
+import { AdManager } from '@/util/ad/AdManager';
+import { BaseAdLoader } from '@/util/ad/BaseLoader';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import {
   PAGE_ROUTE,
@@ -95,6 +97,7 @@ export function main(): void {
     },
     FirebaseUtil,
   });
+  testHooks.expose('ads', { AdManager, BaseAdLoader, FirebaseUtil });
   registerRootComponent(() => <App theme={theme} />);
 }
 
