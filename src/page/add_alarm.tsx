@@ -1,6 +1,212 @@
-import type { AlarmEntity } from '@/entity/AlarmEntity';
-import { Placeholder } from '@/widget/Placeholder';
+import { useEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { DBAlarmHelper } from '@/db/DBAlarmHelper';
+import { AlarmEntity } from '@/entity/AlarmEntity';
+import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { RepeatSelectPage } from '@/page/repeat_select_page';
+import { toast } from '@/platform/toast';
+import { now } from '@/util/clock';
+import { closePage, isOpen, pushNamed, type NamedRoute, type PageContext } from '@/util/Navigation';
+import { ResUtil } from '@/util/ResUtil';
+import { usePage } from '@/util/usePage';
+import { hex } from '@/util/util';
+import { CancelSaveBar, GREY, HAIRLINE, PANEL } from '@/widget/CancelSaveBar';
+import { WheelPickerString } from '@/widget/WheelTimePicker';
 
-export function AddAlarmPage(_props: { alarmEntity?: AlarmEntity }) {
-  return <Placeholder title="Alarm" />;
+const two = (n: number) => (n < 10 ? '0' + n : String(n));
+
+export function getHours(): string[] {
+  return Array.from({ length: 24 }, (_, i) => two(i));
 }
+
+export function getMinutes(): string[] {
+  return Array.from({ length: 60 }, (_, i) => two(i));
+}
+
+/** The navigation the editor uses; tests hand in their own. */
+export interface EditorNavigation {
+  pushNamed(name: NamedRoute, arg?: unknown): Promise<unknown>;
+  closePage(page: PageContext, result?: unknown): void;
+  isOpen(page: PageContext): boolean;
+}
+
+const appNavigation: EditorNavigation = { pushNamed, closePage, isOpen };
+
+/** The alarm editor: a new alarm when `alarmEntity` is absent, else that very record. */
+export class _AddAlarmPageState {
+  readonly hours = getHours();
+  readonly minutes = getMinutes();
+  hour = '00';
+  minute = '00';
+  repeatIndex = 0;
+  sound: SoundWarpEntity = EMPTY_SOUND;
+
+  constructor(
+    readonly alarmEntity: AlarmEntity | undefined,
+    readonly page: PageContext,
+    private readonly rebuild: () => void,
+    private readonly nav: EditorNavigation = appNavigation,
+  ) {}
+
+  initState(): void {
+    const alarm = this.alarmEntity;
+    if (alarm) {
+      this.hour = alarm.hour;
+      this.minute = alarm.minute;
+      this.repeatIndex = alarm.repeatMode;
+      this.sound = alarm.sound;
+      return;
+    }
+    const time = new Date(now());
+    this.hour = two(time.getHours());
+    this.minute = two(time.getMinutes());
+    void ResUtil.getRingList().then((rings) => {
+      if (rings.length > 0 && this.open) {
+        this.sound = rings[0];
+        this.rebuild();
+      }
+    });
+  }
+
+  private get open(): boolean {
+    return this.nav.isOpen(this.page);
+  }
+
+  onHourChanged(index: number): void {
+    this.hour = this.hours[index];
+  }
+
+  onMinuteChanged(index: number): void {
+    this.minute = this.minutes[index];
+  }
+
+  async selectRepeat(): Promise<void> {
+    const result = await this.nav.pushNamed('/repeat', this.repeatIndex);
+    if (typeof result === 'number' && Number.isInteger(result) && this.open) {
+      this.repeatIndex = result;
+      this.rebuild();
+    }
+  }
+
+  async selectSound(): Promise<void> {
+    const result = await this.nav.pushNamed('/select');
+    if (result instanceof SoundWarpEntity && this.open) {
+      console.log('selectSound ' + result.toString());
+      this.sound = result;
+      this.rebuild();
+    }
+  }
+
+  async save(): Promise<void> {
+    const record = this.alarmEntity ?? new AlarmEntity(0, '', '', 0, EMPTY_SOUND, 1);
+    const oldId = record.id;
+    record.hour = this.hour;
+    record.minute = this.minute;
+    record.repeatMode = this.repeatIndex;
+    record.sound = this.sound;
+
+    const alarms = await DBAlarmHelper.instance.getAll();
+    // A switched-off alarm still holds its time; the edited alarm does not clash with itself.
+    const taken = alarms.some((a) => (!this.alarmEntity || a.id !== oldId) && a.hour === record.hour && a.minute === record.minute);
+    if (taken) {
+      toast.show('This time already has an alarm clock');
+      return;
+    }
+    // The new row first: if it cannot be written, the old one is still there.
+    const newId = await DBAlarmHelper.instance.insert(record);
+    if (this.alarmEntity) {
+      await DBAlarmHelper.instance.delete(new AlarmEntity(oldId, record.hour, record.minute, record.repeatMode, record.sound, record.enable));
+    }
+    record.id = newId;
+    this.nav.closePage(this.page);
+  }
+
+  async delete(): Promise<void> {
+    if (!this.alarmEntity) return;
+    await DBAlarmHelper.instance.delete(this.alarmEntity);
+    this.nav.closePage(this.page);
+  }
+
+  cancel(): void {
+    this.nav.closePage(this.page);
+  }
+}
+
+export function AddAlarmPage({ alarmEntity }: { alarmEntity?: AlarmEntity }) {
+  const page = usePage();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _AddAlarmPageState(alarmEntity, page, rebuild));
+  useEffect(() => state.initState(), [state]);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <CancelSaveBar onCancel={() => state.cancel()} onSave={() => void state.save()} />
+      <View style={styles.time}>
+        <View style={styles.band} />
+        <WheelPickerString
+          testID="hour-wheel"
+          list={state.hours}
+          initialIndex={parseInt(state.hour, 10)}
+          onChanged={(i) => state.onHourChanged(i)}
+        />
+        <Text style={styles.colon}>:</Text>
+        <WheelPickerString
+          testID="minute-wheel"
+          list={state.minutes}
+          initialIndex={parseInt(state.minute, 10)}
+          onChanged={(i) => state.onMinuteChanged(i)}
+        />
+      </View>
+      <View style={styles.panel}>
+        <Pressable style={styles.row} onPress={() => void state.selectRepeat()}>
+          <Text style={styles.label}>Repeat</Text>
+          <Text style={styles.value}>{RepeatSelectPage.repeatList[state.repeatIndex]}</Text>
+        </Pressable>
+        <View style={styles.hairline} />
+        <Pressable style={styles.row} onPress={() => void state.selectSound()}>
+          <Text style={styles.label}>Sound</Text>
+          <Text style={styles.value} numberOfLines={1}>
+            {state.sound.name}
+          </Text>
+        </Pressable>
+      </View>
+      <View style={styles.fill} />
+      {state.alarmEntity ? (
+        <Pressable style={styles.delete} onPress={() => void state.delete()}>
+          <Text style={styles.deleteText}>Delete</Text>
+        </Pressable>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  time: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 32 },
+  band: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: PANEL,
+  },
+  colon: { color: '#fff', fontSize: 48, marginHorizontal: 8 },
+  panel: { marginHorizontal: 16, borderRadius: 12, backgroundColor: PANEL, overflow: 'hidden' },
+  row: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  label: { color: '#fff', fontSize: 16 },
+  value: { color: GREY, fontSize: 16, flexShrink: 1, marginLeft: 16, textAlign: 'right' },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: HAIRLINE, marginHorizontal: 16 },
+  fill: { flex: 1 },
+  delete: {
+    marginHorizontal: 16,
+    marginBottom: 32,
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteText: { color: hex('#F65C5c'), fontSize: 16 },
+});

@@ -1,7 +1,66 @@
-import { Placeholder } from '@/widget/Placeholder';
+import { useReducer, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { closePage, type PageContext } from '@/util/Navigation';
+import { usePage } from '@/util/usePage';
+import { CancelSaveBar, PANEL } from '@/widget/CancelSaveBar';
+import { Images } from '@/widget/images';
+
+/** The repeat choice: one index at a time; the result is the index saved, none on Cancel. */
+export class _RepeatSelectPageState {
+  selectedIndex = 0;
+
+  constructor(
+    readonly page: PageContext,
+    private readonly rebuild: () => void,
+    private readonly close: (page: PageContext, result?: unknown) => void = closePage,
+  ) {}
+
+  initState(arg: unknown): void {
+    if (typeof arg === 'number') this.selectedIndex = arg;
+  }
+
+  select(index: number): void {
+    this.selectedIndex = index;
+    this.rebuild();
+  }
+
+  save(): void {
+    this.close(this.page, this.selectedIndex);
+  }
+
+  cancel(): void {
+    console.log('cancel');
+    this.close(this.page);
+  }
+}
 
 export function RepeatSelectPage() {
-  return <Placeholder title="Repeat" />;
+  const page = usePage();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => {
+    const s = new _RepeatSelectPageState(page, rebuild);
+    s.initState(page.arg);
+    return s;
+  });
+  return (
+    <SafeAreaView style={styles.screen}>
+      <CancelSaveBar onCancel={() => state.cancel()} onSave={() => state.save()} />
+      <View style={styles.panel}>
+        <FlatList
+          data={RepeatSelectPage.repeatList}
+          keyExtractor={(text) => text}
+          extraData={state.selectedIndex}
+          renderItem={({ item, index }) => (
+            <Pressable style={styles.row} onPress={() => state.select(index)} testID={`repeat-${index}`}>
+              <Text style={styles.text}>{item}</Text>
+              {index === state.selectedIndex ? <Image source={Images.select} style={styles.mark} testID="select-mark" /> : null}
+            </Pressable>
+          )}
+        />
+      </View>
+    </SafeAreaView>
+  );
 }
 
 RepeatSelectPage.repeatList = [
@@ -14,3 +73,11 @@ RepeatSelectPage.repeatList = [
   'Every Saturday',
   'Every Sunday',
 ] as readonly string[];
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  panel: { flex: 1, marginHorizontal: 16, marginBottom: 16, borderRadius: 12, backgroundColor: PANEL, overflow: 'hidden' },
+  row: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  text: { color: '#fff', fontSize: 16 },
+  mark: { width: 24, height: 24 },
+});

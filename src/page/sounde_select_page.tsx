@@ -1,5 +1,161 @@
-import { Placeholder } from '@/widget/Placeholder';
+import { useEffect, useReducer, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { DBSongHelper } from '@/db/DBSongHelper';
+import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { AddSongPage } from '@/page/add_song_page';
+import { closePage, isOpen, type PageContext } from '@/util/Navigation';
+import { ResUtil } from '@/util/ResUtil';
+import { usePage } from '@/util/usePage';
+import { CancelSaveBar, HAIRLINE, PANEL } from '@/widget/CancelSaveBar';
+import { Images } from '@/widget/images';
+
+/** The navigation the screen uses; tests hand in their own. */
+export interface SoundSelectNavigation {
+  closePage(page: PageContext, result?: unknown): void;
+  isOpen(page: PageContext): boolean;
+  gotoPicker(page: PageContext): Promise<SoundWarpEntity | null>;
+}
+
+const appNavigation: SoundSelectNavigation = { closePage, isOpen, gotoPicker: (page) => AddSongPage.gotoPicker(page) };
+
+/** Picks one sound: an imported song or a ringtone, one selection at a time. */
+export class _SoundSelectPageState {
+  readonly ringList: SoundWarpEntity[] = [];
+  readonly songList: SoundWarpEntity[] = [];
+  /** Row in the songs panel; row 0 is "Choose A New One", so song k is row k + 1. */
+  selectedSongRow = -1;
+  selectedRing = -1;
+
+  constructor(
+    readonly page: PageContext,
+    private readonly rebuild: () => void,
+    private readonly nav: SoundSelectNavigation = appNavigation,
+  ) {}
+
+  initState(): void {
+    void ResUtil.getRingList().then((rings) => {
+      if (!this.nav.isOpen(this.page)) return;
+      this.ringList.push(...rings);
+      this.rebuild();
+    });
+    void ResUtil.getSongList().then((songs) => {
+      if (!this.nav.isOpen(this.page)) return;
+      console.log('getSongList ' + songs.length);
+      this.songList.push(...songs);
+      this.rebuild();
+    });
+  }
+
+  selectRing(index: number): void {
+    this.selectedRing = index;
+    this.selectedSongRow = -1;
+    this.rebuild();
+  }
+
+  selectSongRow(row: number): void {
+    this.selectedSongRow = row;
+    this.selectedRing = -1;
+    this.rebuild();
+  }
+
+  async gotoPicker(): Promise<void> {
+    const song = await this.nav.gotoPicker(this.page);
+    if (!song) return;
+    void DBSongHelper.instance.insert(song);
+    const songs = await ResUtil.getSongList();
+    if (!this.nav.isOpen(this.page)) return;
+    // The new song may take a row above the marked one: the mark follows the marked song.
+    const marked = this.selectedSongRow >= 1 ? this.songList[this.selectedSongRow - 1]?.source : undefined;
+    this.songList.length = 0;
+    this.songList.push(...songs);
+    if (marked !== undefined) this.selectedSongRow = songs.findIndex((s) => s.source === marked) + 1 || -1;
+    this.rebuild();
+  }
+
+  save(): void {
+    if (this.selectedSongRow >= 1) {
+      this.nav.closePage(this.page, this.songList[this.selectedSongRow - 1]);
+    } else if (this.selectedRing >= 0) {
+      this.nav.closePage(this.page, this.ringList[this.selectedRing]);
+    }
+  }
+
+  cancel(): void {
+    console.log('cancel');
+    this.nav.closePage(this.page);
+  }
+}
+
+function Row({ label, marked, last, onPress, icon, testID }: { label: string; marked: boolean; last: boolean; onPress: () => void; icon?: boolean; testID: string }) {
+  return (
+    <Pressable style={[styles.row, last ? null : styles.hairline]} onPress={onPress} testID={testID}>
+      {icon ? <Image source={Images.choose_new} style={styles.icon} /> : null}
+      <Text style={[styles.text, icon ? styles.iconText : null]} numberOfLines={1}>
+        {label}
+      </Text>
+      {marked ? <Image source={Images.select} style={styles.mark} testID="select-mark" /> : null}
+    </Pressable>
+  );
+}
 
 export function SoundSelectPage() {
-  return <Placeholder title="Sound" />;
+  const page = usePage();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _SoundSelectPageState(page, rebuild));
+  useEffect(() => state.initState(), [state]);
+
+  const getSongItem = (row: number) =>
+    row === 0 ? (
+      <Row key="choose" testID="song-row-0" label="Choose A New One" icon marked={false} last={state.songList.length === 0} onPress={() => void state.gotoPicker()} />
+    ) : (
+      <Row
+        key={`song-${row}`}
+        testID={`song-row-${row}`}
+        label={state.songList[row - 1].name}
+        marked={row === state.selectedSongRow}
+        last={row === state.songList.length}
+        onPress={() => state.selectSongRow(row)}
+      />
+    );
+  const getRingtoneItem = (index: number) => (
+    <Row
+      key={`ring-${index}`}
+      testID={`ring-row-${index}`}
+      label={state.ringList[index].name}
+      marked={index === state.selectedRing}
+      last={index === state.ringList.length - 1}
+      onPress={() => state.selectRing(index)}
+    />
+  );
+  const getItem = () => (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Text style={styles.header}>SONGS</Text>
+      <View style={styles.panel}>{Array.from({ length: state.songList.length + 1 }, (_, row) => getSongItem(row))}</View>
+      <Text style={styles.header}>RINGTONE</Text>
+      <View style={styles.panel}>{state.ringList.map((_, i) => getRingtoneItem(i))}</View>
+      <View style={styles.strip} />
+    </ScrollView>
+  );
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <CancelSaveBar onCancel={() => state.cancel()} onSave={() => state.save()} />
+      {getItem()}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  content: { paddingHorizontal: 16 },
+  header: { color: '#fff', fontSize: 12, textAlign: 'left', marginTop: 16, marginBottom: 8, marginLeft: 4 },
+  panel: { borderRadius: 12, backgroundColor: PANEL, overflow: 'hidden' },
+  row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  hairline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: HAIRLINE },
+  icon: { width: 24, height: 24 },
+  iconText: { marginLeft: 4 },
+  text: { color: '#fff', fontSize: 16, flex: 1 },
+  mark: { width: 24, height: 24 },
+  strip: { height: 20 },
+});

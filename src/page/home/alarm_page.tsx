@@ -1,5 +1,217 @@
-import { Placeholder } from '@/widget/Placeholder';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useReducer, useState, type ReactElement } from 'react';
+import { Image, Pressable as RNPressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable } from 'react-native-gesture-handler';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { DBAlarmHelper } from '@/db/DBAlarmHelper';
+import type { AlarmEntity } from '@/entity/AlarmEntity';
+import { AddAlarmPage } from '@/page/add_alarm';
+import { SettingPage } from '@/page/setting_page';
+import { AlarmUtil } from '@/util/AlarmUtil';
+import { pushPage, type PageContext } from '@/util/Navigation';
+import { usePage } from '@/util/usePage';
+import { colorFromHex, css, hex } from '@/util/util';
+import { Images } from '@/widget/images';
+import { VisibilityDetector, type VisibilityInfo } from '@/widget/VisibilityDetector';
+
+/** The alarm list: reloads from the store and hands every fresh list to the scheduler. */
+export class _AlarmPageState {
+  readonly alarmList: AlarmEntity[] = [];
+  /** Bumped on every reload, so each build gives every item a fresh identity. */
+  generation = 0;
+
+  constructor(
+    readonly context: PageContext,
+    private readonly rebuild: () => void,
+  ) {}
+
+  updateDb(): void {
+    void DBAlarmHelper.instance.getAll().then(
+      (alarms) => {
+        this.alarmList.length = 0;
+        this.alarmList.push(...[...alarms].reverse());
+        this.generation++;
+        AlarmUtil.start(this.alarmList, this.context);
+        this.rebuild();
+      },
+      // A failed reload leaves the list and the timers as they were.
+      () => {},
+    );
+  }
+
+  onVisibilityChanged(info: VisibilityInfo): void {
+    const { left, top, right, bottom } = info.visibleBounds;
+    if (left === 0 && right === 0 && bottom === 0 && top !== 0) return;
+    this.updateDb();
+  }
+
+  setEnabled(alarm: AlarmEntity, on: boolean): void {
+    alarm.enable = on ? 1 : 0;
+    void DBAlarmHelper.instance.replace(alarm);
+    this.rebuild();
+    this.updateDb();
+  }
+
+  gotoAddPage({ alarmEntity }: { alarmEntity?: AlarmEntity } = {}): void {
+    void pushPage(() => <AddAlarmPage alarmEntity={alarmEntity} />);
+  }
+
+  gotoSetting(): void {
+    void pushPage(() => <SettingPage />);
+  }
+
+  /** Removes a swiped-away alarm; it is disarmed at once, not at the next reload. */
+  delete(alarm: AlarmEntity): void {
+    const at = this.alarmList.indexOf(alarm);
+    if (at >= 0) this.alarmList.splice(at, 1);
+    void DBAlarmHelper.instance.delete(alarm);
+    AlarmUtil.start(this.alarmList, this.context);
+  }
+
+  getUI(): ReactElement {
+    console.log('alarms list ' + this.alarmList.length);
+    return this.alarmList.length > 0 ? this.getListUi() : this.getEmptyUI();
+  }
+
+  getListUi(): ReactElement {
+    return (
+      <ScrollView contentContainerStyle={styles.list}>
+        {this.alarmList.map((alarm, i) => (
+          <AlarmItem key={`${this.generation}-${i}`} alarm={alarm} state={this} />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  getEmptyUI(): ReactElement {
+    return (
+      <View style={styles.empty}>
+        <Image source={Images.add_empty} style={styles.emptyImage} />
+        <Text style={styles.emptyText}>no alarm clock,please set a reminder</Text>
+        <RNPressable onPress={() => this.gotoAddPage()} testID="set-alarm">
+          <LinearGradient colors={[GRADIENT_TOP, GRADIENT_BOTTOM]} style={styles.button}>
+            <Text style={styles.buttonText}>Set A Alarm</Text>
+          </LinearGradient>
+        </RNPressable>
+      </View>
+    );
+  }
+}
+
+function DeleteBackground() {
+  return (
+    <View style={styles.behind}>
+      <Image source={Images.delete} style={styles.deleteIcon} />
+    </View>
+  );
+}
+
+function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageState }) {
+  // A dismissed item stays collapsed until the next build recreates the list.
+  const [dismissed, setDismissed] = useState(false);
+  if (dismissed) return null;
+  return (
+    <View style={styles.item}>
+      <ReanimatedSwipeable
+        renderLeftActions={() => <DeleteBackground />}
+        renderRightActions={() => <DeleteBackground />}
+        leftThreshold={120}
+        rightThreshold={120}
+        overshootLeft={false}
+        overshootRight={false}
+        onSwipeableOpen={() => {
+          setDismissed(true);
+          state.delete(alarm);
+        }}
+        containerStyle={styles.swipe}
+      >
+        <View style={styles.card} testID="alarm-item">
+          <Pressable style={styles.cardPress} onPress={() => state.gotoAddPage({ alarmEntity: alarm })} testID="alarm-open">
+            <Text style={styles.time}>{alarm.hour + ':' + alarm.minute}</Text>
+            <View style={styles.soundRow}>
+              <Image source={Images.music} style={styles.music} />
+              <Text style={styles.soundName} numberOfLines={1}>
+                {alarm.sound.name}
+              </Text>
+            </View>
+          </Pressable>
+          <Switch
+            testID="alarm-switch"
+            value={alarm.enable === 1}
+            onValueChange={(v) => state.setEnabled(alarm, v)}
+            thumbColor="#fff"
+            trackColor={{ true: TRACK_ON, false: TRACK_OFF }}
+            // The web switch paints its knob in activeThumbColor while on.
+            {...{ activeThumbColor: '#fff' }}
+            style={styles.switch}
+          />
+        </View>
+      </ReanimatedSwipeable>
+    </View>
+  );
+}
 
 export function AlarmPage() {
-  return <Placeholder title="Alarms" />;
+  const context = usePage();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _AlarmPageState(context, rebuild));
+  useEffect(() => state.updateDb(), [state]);
+
+  return (
+    <VisibilityDetector detectorKey="alarm_page" onVisibilityChanged={(info) => state.onVisibilityChanged(info)}>
+      <View style={styles.screen}>
+        <View style={styles.bar}>
+          <Text style={styles.title}>Alarms</Text>
+          <View style={styles.actions}>
+            <RNPressable onPress={() => state.gotoAddPage()} hitSlop={8} testID="alarm-add">
+              <Image source={Images.add} style={styles.barIcon} />
+            </RNPressable>
+            <RNPressable onPress={() => state.gotoSetting()} hitSlop={8} testID="alarm-settings">
+              <Image source={Images.set} style={styles.barIcon} />
+            </RNPressable>
+          </View>
+        </View>
+        <View style={styles.body}>{state.getUI()}</View>
+      </View>
+    </VisibilityDetector>
+  );
 }
+
+const TRACK_ON = '#84ffc8';
+const TRACK_OFF = '#050a12';
+const GRADIENT_TOP = css(colorFromHex('54FF8B'));
+const GRADIENT_BOTTOM = css(colorFromHex('58F6FF'));
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'transparent' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  title: { color: '#fff', fontSize: 22, fontWeight: '600' },
+  actions: { flexDirection: 'row', gap: 16 },
+  barIcon: { width: 28, height: 28 },
+  body: { flex: 1 },
+  list: { paddingTop: 4 },
+  item: { marginHorizontal: 12, marginBottom: 12 },
+  swipe: { borderRadius: 8 },
+  card: {
+    height: 96,
+    borderRadius: 8,
+    // White at alpha 0x14 over the home screen's black, made opaque so the delete icon behind
+    // shows only while swiping.
+    backgroundColor: hex('141414'),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  cardPress: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 16 },
+  time: { color: '#fff', fontSize: 36 },
+  soundRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  music: { width: 16, height: 16 },
+  soundName: { color: hex('848B8C'), fontSize: 14, marginLeft: 4, flexShrink: 1 },
+  switch: { marginRight: 16 },
+  behind: { flex: 1, width: '100%', alignItems: 'flex-end', justifyContent: 'center', paddingRight: 24 },
+  deleteIcon: { width: 48, height: 48, tintColor: hex('#F65C5c') },
+  empty: { alignItems: 'center', paddingTop: 164 },
+  emptyImage: { width: 120, height: 120 },
+  emptyText: { color: '#fff', fontSize: 14, marginTop: 20 },
+  button: { marginTop: 36, borderRadius: 4, paddingHorizontal: 32, paddingVertical: 12 },
+  buttonText: { color: '#000', fontSize: 16 },
+});
