@@ -117,6 +117,14 @@ test('?ads=none: every load fails at once with no fill; the gate lets the user t
   assert.equal(await gate(page), 1);
   assert.equal(await page.getByTestId('test-ad').count(), 0);
   assert.ok(logs.includes('adLoader  loadError all load failed null'));
+  // The mode holds for the whole visit, though navigation has rewritten the address since.
+  const failures = () => logs.filter((l) => l.startsWith('adLoader  loadFailed No fill.')).length;
+  const seen = failures();
+  await page.evaluate(() => globalThis.__musicAlarm.ads.AdManager.intMain.cache());
+  await page.clock.runFor(1000);
+  assert.equal(failures(), seen + 3);
+  assert.equal(await intCached(page), false);
+  assert.equal(await gate(page), 2);
   assert.deepEqual(errors, []);
   await page.close();
 });

@@ -12,11 +12,14 @@ const LANDING_PAGE = '/ad-landing.html';
 
 type Mode = 'normal' | 'none' | 'fail-load' | 'fail-show';
 
-function mode(): Mode {
+function readMode(): Mode {
   const fromUrl = typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('ads');
   const value = fromUrl ?? settings.simulatedAds;
   return value === 'none' || value === 'fail-load' || value === 'fail-show' ? value : 'normal';
 }
+
+// Read once, from the address the app was opened with: navigation rewrites the URL later.
+const MODE = readMode();
 
 const KIND_TEXT: Record<FullScreenAdKind, string> = { appOpen: 'App-open ad', interstitial: 'Interstitial ad' };
 
@@ -119,7 +122,7 @@ class SimulatedAd implements FullScreenAd {
 }
 
 function load(kind: FullScreenAdKind, adUnitId: string, callbacks: LoadCallbacks): void {
-  const m = mode();
+  const m = MODE;
   if (m === 'none') {
     queueMicrotask(() => callbacks.failed('No fill.'));
     return;
