@@ -7,8 +7,10 @@ export class StateError extends Error {
 }
 
 function column(row: SqlRow, key: string): SqlValue {
-  if (!(key in row)) throw new StateError('Pattern matching error');
-  return row[key];
+  // No SQL value is undefined (NULL is null), so undefined means the row has no such column.
+  const value = row[key] as SqlValue | undefined;
+  if (value === undefined) throw new StateError('Pattern matching error');
+  return value;
 }
 
 function wrongKind(key: string, expected: string, value: SqlValue): TypeError {

@@ -22,11 +22,11 @@ export class SoundWarpEntity {
    */
   static fromJson(json: unknown): SoundWarpEntity {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('sound JSON is not an object but ' + kind(json));
-    const { source, name, artist, cover } = json as Record<string, unknown>;
-    for (const [key, value] of [['source', source], ['name', name], ['artist', artist]] as const) {
-      if (typeof value !== 'string') throw new TypeError(`sound "${key}" is not a string but ${kind(value)}`);
-    }
-    return new SoundWarpEntity(source as string, name as string, artist as string, cover == null ? undefined : coverBytes(cover));
+    const map = json as Record<string, unknown>;
+    const source = text(map, 'source');
+    const name = text(map, 'name');
+    const artist = text(map, 'artist');
+    return new SoundWarpEntity(source, name, artist, map.cover == null ? undefined : coverBytes(map.cover));
   }
 
   toString(): string {
@@ -37,6 +37,12 @@ export class SoundWarpEntity {
 
 function kind(value: unknown): string {
   return value === null ? 'null' : value === undefined ? 'missing' : Array.isArray(value) ? 'a list' : typeof value;
+}
+
+function text(map: Record<string, unknown>, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new TypeError(`sound "${key}" is not a string but ${kind(value)}`);
+  return value;
 }
 
 function coverBytes(cover: unknown): Uint8Array {

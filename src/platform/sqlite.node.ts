@@ -14,6 +14,7 @@ function engineFor(path: string): SqlEngine {
   const db = new BetterSqlite3(path);
   handles.push(db);
   const statements = new Map<string, BetterSqlite3.Statement>();
+  const columns = new Map<BetterSqlite3.Statement, string[]>();
   const prepare = (sql: string) => {
     let statement = statements.get(sql);
     if (!statement) statements.set(sql, (statement = db.prepare(sql)));
@@ -25,10 +26,20 @@ function engineFor(path: string): SqlEngine {
       return { changes, lastInsertRowId: Number(lastInsertRowid) };
     },
     async all(sql, args) {
-      const rows = prepare(sql).all(...args) as SqlRow[];
-      // Blobs arrive as Buffers; hand out plain byte arrays, as the app's engines do.
+      const statement = prepare(sql);
+      const rows = statement.all(...args) as SqlRow[];
+      let names = columns.get(statement);
+      // Blobs arrive as Buffers; hand out plain byte arrays, as the app's engines do. Only columns
+      // declared BLOB (or not declared) are looked at: the app keeps bytes nowhere else.
+      if (!names) {
+        names = statement
+          .columns()
+          .filter((column) => column.type === null || /BLOB/i.test(column.type))
+          .map((column) => column.name);
+        columns.set(statement, names);
+      }
       for (const row of rows) {
-        for (const key in row) {
+        for (const key of names) {
           const value = row[key];
           if (value instanceof Buffer) row[key] = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
         }
