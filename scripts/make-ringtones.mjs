@@ -5,6 +5,7 @@
 // Every ringtone is an exact number of bars and its reverb tail is folded onto its start, so
 // the player's restart at the end loops without a gap or a click.
 //   node scripts/make-ringtones.mjs
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';

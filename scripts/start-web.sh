@@ -3,5 +3,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci
+node scripts/make-asset-manifest.mjs
 npx expo export --platform web
 exec node scripts/serve.mjs

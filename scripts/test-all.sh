@@ -8,6 +8,9 @@ step() { printf '\n== %s\n' "$*"; }
 step "browser"
 bash scripts/ensure-chromium.sh
 
+step "asset manifest"
+node scripts/make-asset-manifest.mjs
+
 step "type-check"
 npx tsc --noEmit
 

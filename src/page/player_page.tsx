@@ -1,5 +1,17 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { Placeholder } from '@/widget/Placeholder';
+import { testHooks } from '@/platform/testHooks';
+import { AdManager } from '@/util/ad/AdManager';
+import { cancelTimer, setTimer, type TimerHandle } from '@/util/clock';
+import { closePage, pushPage, type PageContext } from '@/util/Navigation';
+import { PlayerController, type PlayerState } from '@/util/PlayerController';
+import { ResUtil } from '@/util/ResUtil';
+import { usePage } from '@/util/usePage';
+import { css, colorFromHex, whiteAlpha } from '@/util/util';
+import { coverUri } from '@/widget/CoverImage';
+import { Images } from '@/widget/images';
 
 export interface PlayerPageProps {
   /** The sounds that previous and next step through; kept, not copied. */
@@ -10,6 +22,245 @@ export interface PlayerPageProps {
   fromAlarm?: boolean;
 }
 
-export function PlayerPage(_props: PlayerPageProps) {
-  return <Placeholder title="Player" />;
+/** How long an alarm's own sound may take to start before the first ringtone rings instead. */
+export const ALARM_FALLBACK_MS = 5000;
+
+/** The player screen's state and operations; the component only draws it. */
+export class _PlayerPage {
+  index = 0;
+  sound: SoundWarpEntity;
+  positionText = '00:00';
+  durationText = '00:00';
+  progress = 0;
+  playing = false;
+  private disposed = false;
+  private reported = false;
+  private fallbackTimer: TimerHandle | null = null;
+
+  constructor(
+    private readonly props: PlayerPageProps,
+    private readonly rebuild: () => void,
+  ) {
+    this.sound = props.list[props.index];
+  }
+
+  /** Start-up: the start index's sound plays. */
+  initState(): void {
+    this.disposed = false;
+    this.index = this.props.index;
+    this.sound = this.props.list[this.index];
+    this.playCurrent();
+  }
+
+  next(): void {
+    const list = this.props.list;
+    this.index = this.index + 1 === list.length ? 0 : this.index + 1;
+    this.sound = list[this.index];
+    this.playCurrent();
+    this.rebuild();
+  }
+
+  last(): void {
+    const list = this.props.list;
+    this.index = this.index !== 0 ? this.index - 1 : list.length - 1;
+    this.sound = list[this.index];
+    this.playCurrent();
+    this.rebuild();
+  }
+
+  readonly handleChange = (state: PlayerState): void => {
+    this.reported = true;
+    this.cancelFallback();
+    const p = Math.trunc(state.position);
+    const d = Math.trunc(state.duration);
+    // Under one whole second there is no step to count in: the bar stays empty.
+    const percent = d > 0 ? Math.trunc((p * 100) / d) : 0;
+    this.positionText = this.formatDuration(p);
+    this.durationText = this.formatDuration(d);
+    this.progress = percent / 100;
+    this.playing = state.playing;
+    this.rebuild();
+  };
+
+  /** Minutes and seconds of a whole number of seconds; whole hours are dropped. */
+  formatDuration(seconds: number): string {
+    const two = (n: number) => (n < 10 ? '0' : '') + n;
+    return two(Math.trunc(seconds / 60) % 60) + ':' + two(seconds % 60);
+  }
+
+  /** Leaving: silence the sound. */
+  dispose(): void {
+    console.log('dispose');
+    this.disposed = true;
+    this.cancelFallback();
+    PlayerController.stop();
+  }
+
+  returnTapped(page: PageContext): void {
+    AdManager.intMain.show(() => closePage(page));
+  }
+
+  playPauseTapped(): void {
+    AdManager.intMain.show(() => PlayerController.pause());
+  }
+
+  private playCurrent(): void {
+    this.reported = false;
+    this.cancelFallback();
+    PlayerController.play(this.sound.source, this.handleChange);
+    // An alarm never rings silent: a sound that does not start in time gives way to a ringtone.
+    if (this.props.fromAlarm) this.fallbackTimer = setTimer(() => void this.fallBack(), ALARM_FALLBACK_MS);
+  }
+
+  private async fallBack(): Promise<void> {
+    this.fallbackTimer = null;
+    const failed = this.sound;
+    if (this.disposed || this.reported) return;
+    let ring: SoundWarpEntity | undefined;
+    try {
+      ring = (await ResUtil.getRingList())[0];
+    } catch (error) {
+      console.error('alarm sound did not start and no ringtone could be found', error);
+      return;
+    }
+    if (!ring || this.disposed || this.reported || this.sound !== failed || ring.source === failed.source) return;
+    console.warn(`alarm sound "${failed.source}" did not start; ringing "${ring.name}" instead`);
+    this.sound = ring;
+    PlayerController.play(ring.source, this.handleChange);
+    this.rebuild();
+  }
+
+  private cancelFallback(): void {
+    if (this.fallbackTimer) cancelTimer(this.fallbackTimer);
+    this.fallbackTimer = null;
+  }
 }
+
+// The open player's state, for the browser tests.
+let shown: _PlayerPage | null = null;
+
+/** The full-screen player. */
+export function PlayerPage(props: PlayerPageProps) {
+  const page = usePage();
+  const [, setVersion] = useState(0);
+  const [state] = useState(() => new _PlayerPage(props, () => setVersion((v) => v + 1)));
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    shown = state;
+    state.initState();
+    return () => {
+      if (shown === state) shown = null;
+      state.dispose();
+    };
+  }, [state]);
+
+  const sound = state.sound;
+  const hasCover = !!sound.cover && sound.cover.length > 0;
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.bar}>
+        <IconButton testID="player-return" image={Images.return} size={28} onPress={() => state.returnTapped(page)} />
+        <IconButton testID="player-more" image={Images.more} size={28} />
+      </View>
+      <View style={[styles.coverBox, { width, height: width }]}>
+        <Image
+          testID="player-cover"
+          source={hasCover ? { uri: coverUri(sound.cover!) } : Images.cover_default}
+          resizeMode={hasCover ? 'cover' : 'stretch'}
+          style={styles.cover}
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text testID="player-name" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {sound.name}
+        </Text>
+        <Text testID="player-artist" numberOfLines={1} style={styles.artist}>
+          {sound.artist}
+        </Text>
+        <View style={styles.track} testID="player-progress">
+          <View style={[styles.fill, { width: `${state.progress * 100}%` }]} />
+        </View>
+        <View style={styles.times}>
+          <Text testID="player-position" style={styles.time}>
+            {state.positionText}
+          </Text>
+          <Text testID="player-duration" style={styles.time}>
+            {state.durationText}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.controls}>
+        <IconButton testID="player-backward" image={Images.backward} size={44} onPress={() => state.last()} />
+        <IconButton
+          testID="player-play-pause"
+          image={state.playing ? Images.pause : Images.play}
+          size={72}
+          onPress={() => state.playPauseTapped()}
+        />
+        <IconButton testID="player-forward" image={Images.forward} size={44} onPress={() => state.next()} />
+      </View>
+    </View>
+  );
+}
+
+function IconButton({ image, size, onPress, testID }: { image: ImageSourcePropType; size: number; onPress?: () => void; testID: string }) {
+  return (
+    <Pressable testID={testID} onPress={onPress} hitSlop={8} accessibilityRole="button">
+      <Image testID={testID + '-image'} source={image} style={{ width: size, height: size }} />
+    </Pressable>
+  );
+}
+
+testHooks.expose('player', {
+  /** Opens the player on the ringtone list at `index`. */
+  async open(index: number, fromAlarm = false) {
+    const list = await ResUtil.getRingList();
+    void pushPage(() => <PlayerPage list={list} index={index} fromAlarm={fromAlarm} />);
+  },
+  /** Opens the player on plain sound records. */
+  openSounds(sounds: SoundWarpEntity[], index: number, fromAlarm = false) {
+    void pushPage(() => <PlayerPage list={sounds} index={index} fromAlarm={fromAlarm} />);
+  },
+  ringNames: async () => (await ResUtil.getRingList()).map((s) => s.name),
+  state: () =>
+    shown && {
+      index: shown.index,
+      name: shown.sound.name,
+      source: shown.sound.source,
+      positionText: shown.positionText,
+      durationText: shown.durationText,
+      progress: shown.progress,
+      playing: shown.playing,
+    },
+  playPause: () => shown?.playPauseTapped(),
+  /** Milliseconds from play() to the first report that says playing; the sound is stopped then. */
+  timeToPlaying(source: string): Promise<number> {
+    return new Promise((resolve) => {
+      const start = performance.now();
+      let done = false;
+      PlayerController.play(source, (s) => {
+        if (done || !s.playing) return;
+        done = true;
+        resolve(performance.now() - start);
+        PlayerController.stop();
+      });
+    });
+  },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  bar: { height: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  coverBox: { paddingLeft: 24, paddingRight: 24, paddingTop: 16 },
+  cover: { flex: 1, width: '100%' },
+  texts: { paddingHorizontal: 24, marginTop: 24 },
+  name: { fontSize: 20, color: css(colorFromHex('#F4F4F4')), fontWeight: '600' },
+  artist: { fontSize: 16, color: whiteAlpha(0x63), marginTop: 6, minHeight: 20 },
+  track: { height: 4, borderRadius: 2, backgroundColor: whiteAlpha(0x26), marginTop: 28, overflow: 'hidden' },
+  fill: { height: 4, backgroundColor: css(colorFromHex('#F4F4F4')) },
+  times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  time: { fontSize: 12, color: whiteAlpha(0x50) },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 40, marginTop: 32 },
+});

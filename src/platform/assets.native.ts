@@ -1,0 +1,3 @@
+import { bundledAssets } from './assetsBundle';
+
+export const assets = bundledAssets;

@@ -1,0 +1,10 @@
+import { appFiles } from './appFiles';
+import { expoMediaPlayer } from './expoPlayer';
+
+// An imported song lives in the app's own storage, which hands out a URL the audio element opens.
+export const mediaPlayer = expoMediaPlayer(async (path) => {
+  // Tolerates a build without the storage module, where the import is undefined at run time.
+  const files = appFiles as typeof appFiles | undefined;
+  if (!files?.urlFor) throw new Error(`no app file storage to open "${path}"`);
+  return { uri: await files.urlFor(path) };
+});

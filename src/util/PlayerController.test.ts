@@ -1,0 +1,123 @@
+import { fakeMedia } from '@/platform/mediaPlayer.node';
+import type { PlayerState } from './PlayerController';
+import { PlayerController } from './PlayerController';
+import { setUpPlayerTests } from './playerTesting';
+
+const RING = 'assets/ring/Soft Chime.mp3';
+const { logs, tick } = setUpPlayerTests();
+
+function recorder() {
+  const states: PlayerState[] = [];
+  return { states, onChange: (s: PlayerState) => void states.push({ ...s }) };
+}
+
+test.each([
+  ['a ringtone key', 'assets/ring/Morning Bell.mp3', 'asset'],
+  ['any other text beginning with "assets"', 'assets_old/x.mp3', 'asset'],
+  ['an absolute song path', '/storage/emulated/0/Music/song.mp3', 'file'],
+  ['a path with "assets" further in', '/data/assets/ring/x.mp3', 'file'],
+])('%s (%s) is played as: %s', (_case, source, kind) => {
+  PlayerController.play(source, () => {});
+  const player = fakeMedia.players[0] as unknown as { media: { kind: string } };
+  expect(player.media.kind).toBe(kind);
+  expect(logs).toEqual(['startPlay ' + source]);
+});
+
+test('a packaged ringtone prepares with its real duration, then plays and prints "play"', async () => {
+  const { states, onChange } = recorder();
+  PlayerController.play(RING, onChange);
+  expect(states).toEqual([]);
+  await tick(100);
+  expect(logs).toEqual(['startPlay ' + RING, 'play']);
+  expect(states[0].playing).toBe(true);
+  // The generated "Soft Chime" lasts six seconds.
+  expect(states[0].duration).toBeGreaterThan(5.9);
+  expect(states[0].duration).toBeLessThan(6.2);
+  await tick(2000);
+  expect(states.at(-1)?.position).toBe(2);
+});
+
+test('at the end the callback sees position = duration once, then the sound starts again from zero', async () => {
+  fakeMedia.script('assets/ring/short.mp3', { duration: 1.5 });
+  const { states, onChange } = recorder();
+  PlayerController.play('assets/ring/short.mp3', onChange);
+  await tick(20 + 1500);
+  const end = states.findIndex((s) => s.position >= s.duration);
+  expect(states[end]).toEqual({ position: 1.5, duration: 1.5, playing: false });
+  expect(states.slice(end + 1, end + 3)).toEqual([
+    { position: 0, duration: 1.5, playing: false },
+    { position: 0, duration: 1.5, playing: true },
+  ]);
+  await tick(3000);
+  // Still repeating: two more ends and always playing again after each.
+  expect(states.filter((s) => s.position >= s.duration)).toHaveLength(3);
+  expect(fakeMedia.audible()).toHaveLength(1);
+});
+
+test('two quick plays leave only the second: the first is released and never starts', async () => {
+  const first = recorder();
+  const second = recorder();
+  PlayerController.play('assets/ring/Music Box.mp3', first.onChange);
+  PlayerController.play(RING, second.onChange);
+  await tick(1000);
+  const [a, b] = fakeMedia.players;
+  expect(a.released).toBe(true);
+  expect(a.state.playing).toBe(false);
+  expect(first.states).toEqual([]);
+  expect(b.released).toBe(false);
+  expect(fakeMedia.audible()).toEqual([b]);
+  expect(logs).toEqual(['startPlay assets/ring/Music Box.mp3', 'startPlay ' + RING, 'play']);
+});
+
+test('pause toggles; pause while preparing still lets playback begin once prepared', async () => {
+  const { states, onChange } = recorder();
+  fakeMedia.script(RING, { duration: 6, prepareMs: 300 });
+  PlayerController.play(RING, onChange);
+  PlayerController.pause();
+  await tick(300);
+  expect(fakeMedia.audible()).toHaveLength(1);
+  PlayerController.pause();
+  expect(states.at(-1)?.playing).toBe(false);
+  await tick(2000);
+  expect(fakeMedia.players[0].state.position).toBe(0);
+  PlayerController.pause();
+  expect(states.at(-1)?.playing).toBe(true);
+  await tick(1000);
+  expect(states.at(-1)?.position).toBe(1);
+});
+
+test('a sound that cannot be prepared plays nothing and reports nothing', async () => {
+  const { states, onChange } = recorder();
+  PlayerController.play('/storage/Music/gone.mp3', onChange);
+  PlayerController.pause();
+  await tick(1000);
+  expect(states).toEqual([]);
+  expect(logs).toEqual(['startPlay /storage/Music/gone.mp3']);
+  expect(fakeMedia.audible()).toEqual([]);
+  // The failed player stays in the slot until the next start.
+  PlayerController.play(RING, onChange);
+  expect(fakeMedia.players[0].released).toBe(true);
+});
+
+test('stop silences and empties the slot; stop twice and pause after stop do nothing', async () => {
+  const { states, onChange } = recorder();
+  PlayerController.play(RING, onChange);
+  await tick(600);
+  PlayerController.stop();
+  const seen = states.length;
+  expect(fakeMedia.players[0].released).toBe(true);
+  PlayerController.stop();
+  PlayerController.pause();
+  await tick(2000);
+  expect(fakeMedia.audible()).toEqual([]);
+  expect(states).toHaveLength(seen);
+  expect(fakeMedia.players).toHaveLength(1);
+});
+
+test('stop during preparation: the player never starts', async () => {
+  PlayerController.play(RING, () => {});
+  PlayerController.stop();
+  await tick(1000);
+  expect(fakeMedia.audible()).toEqual([]);
+  expect(logs).not.toContain('play');
+});
