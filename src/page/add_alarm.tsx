@@ -7,7 +7,7 @@ import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { RepeatSelectPage } from '@/page/repeat_select_page';
 import { toast } from '@/platform/toast';
 import { now } from '@/util/clock';
-import { closePage, isOpen, pushNamed, type NamedRoute, type PageContext } from '@/util/Navigation';
+import { closePage, pushNamed, type NamedRoute, type PageContext } from '@/util/Navigation';
 import { ResUtil } from '@/util/ResUtil';
 import { usePage } from '@/util/usePage';
 import { hex } from '@/util/util';
@@ -28,10 +28,9 @@ export function getMinutes(): string[] {
 export interface EditorNavigation {
   pushNamed(name: NamedRoute, arg?: unknown): Promise<unknown>;
   closePage(page: PageContext, result?: unknown): void;
-  isOpen(page: PageContext): boolean;
 }
 
-const appNavigation: EditorNavigation = { pushNamed, closePage, isOpen };
+const appNavigation: EditorNavigation = { pushNamed, closePage };
 
 /** The alarm editor: a new alarm when `alarmEntity` is absent, else that very record. */
 export class _AddAlarmPageState {
@@ -41,6 +40,8 @@ export class _AddAlarmPageState {
   minute = '00';
   repeatIndex = 0;
   sound: SoundWarpEntity = EMPTY_SOUND;
+  /** Set when the screen has gone; late results are dropped. */
+  private disposed = false;
 
   constructor(
     readonly alarmEntity: AlarmEntity | undefined,
@@ -70,7 +71,11 @@ export class _AddAlarmPageState {
   }
 
   private get open(): boolean {
-    return this.nav.isOpen(this.page);
+    return !this.disposed;
+  }
+
+  dispose(): void {
+    this.disposed = true;
   }
 
   onHourChanged(index: number): void {
@@ -136,8 +141,13 @@ export class _AddAlarmPageState {
 export function AddAlarmPage({ alarmEntity }: { alarmEntity?: AlarmEntity }) {
   const page = usePage();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _AddAlarmPageState(alarmEntity, page, rebuild));
-  useEffect(() => state.initState(), [state]);
+  // Set up before the first drawing: the wheels start where the state says.
+  const [state] = useState(() => {
+    const s = new _AddAlarmPageState(alarmEntity, page, rebuild);
+    s.initState();
+    return s;
+  });
+  useEffect(() => () => state.dispose(), [state]);
 
   return (
     <SafeAreaView style={styles.screen}>

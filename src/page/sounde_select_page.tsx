@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { AddSongPage } from '@/page/add_song_page';
-import { closePage, isOpen, type PageContext } from '@/util/Navigation';
+import { closePage, type PageContext } from '@/util/Navigation';
 import { ResUtil } from '@/util/ResUtil';
 import { usePage } from '@/util/usePage';
 import { CancelSaveBar, HAIRLINE, PANEL } from '@/widget/CancelSaveBar';
@@ -13,11 +13,10 @@ import { Images } from '@/widget/images';
 /** The navigation the screen uses; tests hand in their own. */
 export interface SoundSelectNavigation {
   closePage(page: PageContext, result?: unknown): void;
-  isOpen(page: PageContext): boolean;
   gotoPicker(page: PageContext): Promise<SoundWarpEntity | null>;
 }
 
-const appNavigation: SoundSelectNavigation = { closePage, isOpen, gotoPicker: (page) => AddSongPage.gotoPicker(page) };
+const appNavigation: SoundSelectNavigation = { closePage, gotoPicker: (page) => AddSongPage.gotoPicker(page) };
 
 /** Picks one sound: an imported song or a ringtone, one selection at a time. */
 export class _SoundSelectPageState {
@@ -26,6 +25,8 @@ export class _SoundSelectPageState {
   /** Row in the songs panel; row 0 is "Choose A New One", so song k is row k + 1. */
   selectedSongRow = -1;
   selectedRing = -1;
+  /** Set when the screen has gone; late lists are dropped. */
+  private disposed = false;
 
   constructor(
     readonly page: PageContext,
@@ -35,16 +36,20 @@ export class _SoundSelectPageState {
 
   initState(): void {
     void ResUtil.getRingList().then((rings) => {
-      if (!this.nav.isOpen(this.page)) return;
+      if (this.disposed) return;
       this.ringList.push(...rings);
       this.rebuild();
     });
     void ResUtil.getSongList().then((songs) => {
-      if (!this.nav.isOpen(this.page)) return;
+      if (this.disposed) return;
       console.log('getSongList ' + songs.length);
       this.songList.push(...songs);
       this.rebuild();
     });
+  }
+
+  dispose(): void {
+    this.disposed = true;
   }
 
   selectRing(index: number): void {
@@ -64,7 +69,7 @@ export class _SoundSelectPageState {
     if (!song) return;
     void DBSongHelper.instance.insert(song);
     const songs = await ResUtil.getSongList();
-    if (!this.nav.isOpen(this.page)) return;
+    if (this.disposed) return;
     // The new song may take a row above the marked one: the mark follows the marked song.
     const marked = this.selectedSongRow >= 1 ? this.songList[this.selectedSongRow - 1]?.source : undefined;
     this.songList.length = 0;
@@ -103,7 +108,10 @@ export function SoundSelectPage() {
   const page = usePage();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new _SoundSelectPageState(page, rebuild));
-  useEffect(() => state.initState(), [state]);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
 
   const getSongItem = (row: number) =>
     row === 0 ? (

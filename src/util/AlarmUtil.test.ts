@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
+import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { PlayerPage } from '@/page/player_page';
@@ -22,18 +23,16 @@ const alarm = (hour: string, minute: string, { repeat = 3, enable = 1, name = 'B
   new AlarmEntity(1, hour, minute, repeat, sound(name), enable);
 
 let logs: string[];
-let replaced: AlarmEntity[];
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+};
 
 beforeEach(() => {
   // Wednesday 10 June 2026, 07:30:10 local.
-  jest.useFakeTimers({ now: new Date(2026, 5, 10, 7, 30, 10) });
+  resetStores();
+  jest.useFakeTimers({ now: new Date(2026, 5, 10, 7, 30, 10), doNotFake: ['setImmediate'] });
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
-  replaced = [];
-  jest.spyOn(DBAlarmHelper.instance, 'replace').mockImplementation(async (a) => {
-    replaced.push(a);
-    return 1;
-  });
   pushed.length = 0;
   AlarmUtil.start([], context);
   logs.length = 0;
@@ -65,20 +64,23 @@ test('firing prints "execute job" and pushes the player on the alarm sound', () 
   expect(pushed[0].props).toEqual({ list: [a.sound], index: 0, fromAlarm: true });
   expect((pushed[0].props as { list: SoundWarpEntity[] }).list[0]).toBe(a.sound);
   // A weekly alarm stays on.
-  expect(replaced).toEqual([]);
   expect(a.enable).toBe(1);
 });
 
-test('a "Never" alarm switches itself off in the store when it rings', () => {
-  const once = alarm('07', '31', { repeat: 0 });
-  AlarmUtil.start([once], context);
+test('a "Never" alarm switches itself off in the store when it rings; a weekly one stays on', async () => {
+  await DBAlarmHelper.instance.insert(alarm('07', '31', { repeat: 0, name: 'Once' }));
+  await DBAlarmHelper.instance.insert(alarm('07', '31', { repeat: 3, name: 'Weekly' }));
+  AlarmUtil.start(await DBAlarmHelper.instance.getAll(), context);
   jest.advanceTimersByTime(50_000);
-  expect(replaced).toEqual([once]);
-  expect(once.enable).toBe(0);
-  expect(pushed).toHaveLength(1);
-  // The reload that follows does not arm it again.
-  AlarmUtil.start([once], context);
-  expect(AlarmUtil.jobs).toHaveLength(0);
+  await settle();
+  expect(pushed).toHaveLength(2);
+  const stored = await DBAlarmHelper.instance.getAll();
+  expect(stored.map((a) => `${a.sound.name} ${a.enable}`)).toEqual(['Once 0', 'Weekly 1']);
+  // The reload that follows, a moment later, arms only the weekly one, a week on.
+  jest.advanceTimersByTime(1);
+  logs.length = 0;
+  AlarmUtil.start(stored, context);
+  expect(logs).toEqual(['add job delay 167:59:59.999000 1']);
 });
 
 test('two alarms at the same time give two timers and two player screens', () => {

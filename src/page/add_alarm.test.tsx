@@ -1,0 +1,203 @@
+import { render, screen } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { DBAlarmHelper } from '@/db/DBAlarmHelper';
+import { resetStores } from '@/db/testing';
+import { AlarmEntity } from '@/entity/AlarmEntity';
+import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { shown } from '@/platform/toast.node';
+import type { NamedRoute, PageContext } from '@/util/Navigation';
+import { ResUtil } from '@/util/ResUtil';
+import { AddAlarmPage, _AddAlarmPageState, getHours, getMinutes, type EditorNavigation } from './add_alarm';
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+};
+const store = () => DBAlarmHelper.instance;
+const sound = (name: string) => new SoundWarpEntity('assets/ring/' + name + '.mp3', name, '');
+const rows = async () => (await store().getAll()).map((a) => `${a.id} ${a.hour}:${a.minute} r${a.repeatMode} ${a.sound.name} e${a.enable}`);
+
+/** Records what the editor asks of the navigator; `answers` are the results of the pushed routes. */
+class FakeNavigation implements EditorNavigation {
+  closed: { page: PageContext; result: unknown }[] = [];
+  pushed: { name: NamedRoute; arg: unknown }[] = [];
+  answers: unknown[] = [];
+  async pushNamed(name: NamedRoute, arg?: unknown) {
+    this.pushed.push({ name, arg });
+    return this.answers.shift();
+  }
+  closePage(page: PageContext, result?: unknown) {
+    this.closed.push({ page, result });
+  }
+}
+
+let nav: FakeNavigation;
+let logs: string[];
+const page = { key: 'page-7' };
+const editor = (alarm?: AlarmEntity) => {
+  const s = new _AddAlarmPageState(alarm, page, () => {}, nav);
+  s.initState();
+  return s;
+};
+
+beforeEach(() => {
+  resetStores();
+  jest.useFakeTimers({ now: new Date(2026, 5, 10, 7, 5, 30), doNotFake: ['setImmediate'] });
+  nav = new FakeNavigation();
+  shown.length = 0;
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('hours and minutes are two-digit texts at their own positions', () => {
+  expect(getHours()).toHaveLength(24);
+  expect(getMinutes()).toHaveLength(60);
+  expect([getHours()[0], getHours()[7], getHours()[23]]).toEqual(['00', '07', '23']);
+  expect(getMinutes().every((m, i) => Number(m) === i && m.length === 2)).toBe(true);
+});
+
+test('a new alarm starts at now, "Never", and the first ringtone once the list arrives', async () => {
+  const rings = await ResUtil.getRingList();
+  const s = editor();
+  expect([s.hour, s.minute, s.repeatIndex, s.sound]).toEqual(['07', '05', 0, EMPTY_SOUND]);
+  await settle();
+  expect(s.sound.source).toBe(rings[0].source);
+  await s.save();
+  expect(await rows()).toEqual([`1 07:05 r0 ${rings[0].name} e1`]);
+  expect(nav.closed).toEqual([{ page, result: undefined }]);
+});
+
+test('an edited alarm opens on its own values', () => {
+  const s = editor(new AlarmEntity(4, '22', '45', 5, sound('Dawn'), 0));
+  expect([s.hour, s.minute, s.repeatIndex, s.sound.name]).toEqual(['22', '45', 5, 'Dawn']);
+});
+
+describe('time clashes', () => {
+  beforeEach(async () => {
+    await store().insert(new AlarmEntity(0, '06', '30', 2, sound('On'), 1));
+    await store().insert(new AlarmEntity(0, '08', '00', 0, sound('Off'), 0));
+  });
+
+  test.each([
+    ['an alarm that is on', '06', '30'],
+    ['an alarm that is off', '08', '00'],
+  ])('a new alarm at the time of %s is refused', async (_what, hour, minute) => {
+    const before = await rows();
+    const s = editor();
+    s.onHourChanged(Number(hour));
+    s.onMinuteChanged(Number(minute));
+    s.repeatIndex = 6;
+    await s.save();
+    expect(shown).toEqual(['This time already has an alarm clock']);
+    expect(await rows()).toEqual(before);
+    expect(nav.closed).toEqual([]);
+  });
+
+  test('moving an alarm onto the time of another is refused; both stay as they were', async () => {
+    const before = await rows();
+    const [first] = await store().getAll();
+    const s = editor(first);
+    s.onHourChanged(8);
+    s.onMinuteChanged(0);
+    await s.save();
+    expect(shown).toEqual(['This time already has an alarm clock']);
+    expect(await rows()).toEqual(before);
+  });
+
+  test('saving an edited alarm at its own time succeeds under a new id and keeps enable', async () => {
+    const off = (await store().getAll())[1];
+    const s = editor(off);
+    s.repeatIndex = 7;
+    await s.save();
+    expect(shown).toEqual([]);
+    expect(await rows()).toEqual(['1 06:30 r2 On e1', '3 08:00 r7 Off e0']);
+    expect(off.id).toBe(3);
+    expect(nav.closed).toHaveLength(1);
+  });
+});
+
+test('an edit whose new row cannot be written keeps the old row', async () => {
+  await store().insert(new AlarmEntity(0, '06', '30', 2, sound('On'), 1));
+  const [a] = await store().getAll();
+  const s = editor(a);
+  s.onMinuteChanged(45);
+  jest.spyOn(store(), 'insert').mockRejectedValueOnce(new Error('disk full'));
+  await expect(s.save()).rejects.toThrow('disk full');
+  expect(await rows()).toEqual(['1 06:30 r2 On e1']);
+  expect(nav.closed).toEqual([]);
+});
+
+test('Delete removes the alarm without a question and closes; a new alarm has nothing to delete', async () => {
+  await store().insert(new AlarmEntity(0, '06', '30', 2, sound('On'), 1));
+  await editor().delete();
+  expect(nav.closed).toEqual([]);
+  const [a] = await store().getAll();
+  await editor(a).delete();
+  expect(await rows()).toEqual([]);
+  expect(nav.closed).toHaveLength(1);
+});
+
+test('Cancel after changes stores nothing', async () => {
+  await store().insert(new AlarmEntity(0, '06', '30', 2, sound('On'), 1));
+  const [a] = await store().getAll();
+  const s = editor(a);
+  s.onHourChanged(9);
+  nav.answers = [4, sound('New')];
+  await s.selectRepeat();
+  await s.selectSound();
+  s.cancel();
+  expect(await rows()).toEqual(['1 06:30 r2 On e1']);
+  expect(nav.closed).toEqual([{ page, result: undefined }]);
+});
+
+test('repeat and sound come back from their screens; no result changes nothing', async () => {
+  const s = editor(new AlarmEntity(4, '22', '45', 5, sound('Dawn'), 1));
+  const chosen = sound('Chime');
+  nav.answers = [3, undefined, chosen, undefined];
+  await s.selectRepeat();
+  await s.selectRepeat();
+  await s.selectSound();
+  await s.selectSound();
+  expect(nav.pushed).toEqual([
+    { name: '/repeat', arg: 5 },
+    { name: '/repeat', arg: 3 },
+    { name: '/select', arg: undefined },
+    { name: '/select', arg: undefined },
+  ]);
+  expect(s.repeatIndex).toBe(3);
+  expect(s.sound).toBe(chosen);
+  expect(logs).toContain('selectSound ' + chosen.toString());
+});
+
+describe('rendered', () => {
+  const show = async (alarmEntity?: AlarmEntity) => {
+    await render(
+      <GestureHandlerRootView>
+        <AddAlarmPage alarmEntity={alarmEntity} />
+      </GestureHandlerRootView>,
+    );
+    await settle();
+  };
+
+  test('a new alarm: wheels at now, "Never", the first ringtone, no Delete', async () => {
+    const rings = await ResUtil.getRingList();
+    await show();
+    expect(logs).toEqual(expect.arrayContaining(['initialIndex 7', 'initialIndex 5']));
+    expect(screen.getByTestId('hour-wheel').props.accessibilityValue).toEqual({ text: '07' });
+    expect(screen.getByText('Never')).toBeTruthy();
+    expect(screen.getByText(rings[0].name)).toBeTruthy();
+    expect(screen.queryByText('Delete')).toBeNull();
+  });
+
+  test('an edited alarm shows its values and Delete', async () => {
+    await show(new AlarmEntity(4, '22', '45', 5, sound('Dawn'), 1));
+    expect(screen.getByTestId('minute-wheel').props.accessibilityValue).toEqual({ text: '45' });
+    expect(screen.getByText('Every Friday')).toBeTruthy();
+    expect(screen.getByText('Dawn')).toBeTruthy();
+    expect(screen.getByText('Delete')).toBeTruthy();
+  });
+});

@@ -1,0 +1,152 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { DBAlarmHelper } from '@/db/DBAlarmHelper';
+import { resetStores } from '@/db/testing';
+import { AlarmEntity } from '@/entity/AlarmEntity';
+import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { AlarmUtil } from '@/util/AlarmUtil';
+import { AlarmPage, _AlarmPageState } from './alarm_page';
+
+const pushes: unknown[] = [];
+jest.mock('@/util/Navigation', () => ({
+  ...jest.requireActual('@/util/Navigation'),
+  pushPage: (build: () => unknown) => {
+    pushes.push(build());
+    return Promise.resolve(undefined);
+  },
+}));
+
+// Let the store's promises settle; setImmediate stays real under the fake clock.
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+};
+const sound = (name: string) => new SoundWarpEntity('assets/ring/' + name + '.mp3', name, '');
+// "Every Wednesday": rings on the test day.
+const alarm = (hour: string, minute: string, enable = 1, name = 'Bell') => new AlarmEntity(0, hour, minute, 3, sound(name), enable);
+const store = () => DBAlarmHelper.instance;
+
+let logs: string[];
+let rebuilds: number;
+let state: _AlarmPageState;
+
+beforeEach(async () => {
+  resetStores();
+  jest.useFakeTimers({ now: new Date(2026, 5, 10, 7, 30, 10), doNotFake: ['setImmediate'] });
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
+  pushes.length = 0;
+  AlarmUtil.start([], { key: 'x' });
+  rebuilds = 0;
+  state = new _AlarmPageState({ key: 'home-1' }, () => rebuilds++);
+});
+
+afterEach(() => {
+  AlarmUtil.start([], { key: 'x' });
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function storeAll(...alarms: AlarmEntity[]) {
+  for (const a of alarms) await store().insert(a);
+}
+
+test('lists the newest alarm first and arms each enabled one', async () => {
+  await storeAll(alarm('07', '31', 1, 'A'), alarm('08', '00', 0, 'B'), alarm('09', '15', 1, 'C'));
+  state.updateDb();
+  await settle();
+  expect(state.alarmList.map((a) => a.sound.name)).toEqual(['C', 'B', 'A']);
+  expect(AlarmUtil.jobs.map((j) => j.alarm)).toEqual([state.alarmList[0], state.alarmList[2]]);
+  expect(AlarmUtil.jobs[0].context).toEqual({ key: 'home-1' });
+  expect(rebuilds).toBe(1);
+});
+
+test('every visibility report reloads and re-arms', async () => {
+  await storeAll(alarm('07', '31'));
+  state.onVisibilityChanged({ key: 'alarm_page', visibleBounds: { left: 0, top: 0, right: 400, bottom: 800 }, visibleFraction: 1 });
+  await settle();
+  state.onVisibilityChanged({ key: 'alarm_page', visibleBounds: { left: 0, top: 0, right: 0, bottom: 0 }, visibleFraction: 0 });
+  await settle();
+  expect(logs.filter((l) => l.startsWith('add job delay '))).toEqual(['add job delay 0:00:50.000000 1', 'add job delay 0:00:50.000000 1']);
+  expect(AlarmUtil.jobs).toHaveLength(1);
+});
+
+test('switching off stores enable 0 and cancels the timer at once; on arms it again', async () => {
+  await storeAll(alarm('07', '31'));
+  state.updateDb();
+  await settle();
+  state.setEnabled(state.alarmList[0], false);
+  await settle();
+  expect((await store().getAll())[0].enable).toBe(0);
+  expect(AlarmUtil.jobs).toHaveLength(0);
+  jest.advanceTimersByTime(60_000);
+  expect(pushes).toHaveLength(0);
+
+  state.setEnabled(state.alarmList[0], true);
+  await settle();
+  expect((await store().getAll())[0].enable).toBe(1);
+  expect(AlarmUtil.jobs).toHaveLength(1);
+});
+
+test('a swiped-away alarm leaves the store and is disarmed at once', async () => {
+  await storeAll(alarm('07', '31', 1, 'A'), alarm('07', '32', 1, 'B'));
+  state.updateDb();
+  await settle();
+  const b = state.alarmList[0];
+  state.delete(b);
+  await settle();
+  expect(state.alarmList.map((a) => a.sound.name)).toEqual(['A']);
+  expect((await store().getAll()).map((a) => a.sound.name)).toEqual(['A']);
+  expect(AlarmUtil.jobs.map((j) => j.alarm.sound.name)).toEqual(['A']);
+  jest.advanceTimersByTime(2 * 60_000);
+  expect(pushes).toHaveLength(1);
+});
+
+test('a failed reload keeps the list and the timers', async () => {
+  await storeAll(alarm('07', '31'));
+  state.updateDb();
+  await settle();
+  jest.spyOn(store(), 'getAll').mockRejectedValueOnce(new Error('disk'));
+  state.updateDb();
+  await settle();
+  expect(state.alarmList).toHaveLength(1);
+  expect(AlarmUtil.jobs).toHaveLength(1);
+});
+
+describe('rendered', () => {
+  const show = async () => {
+    await render(
+      <GestureHandlerRootView>
+        <AlarmPage />
+      </GestureHandlerRootView>,
+    );
+    await settle();
+  };
+
+  test('no alarms: the empty view, and its button opens the editor', async () => {
+    await show();
+    expect(screen.getByText('no alarm clock,please set a reminder')).toBeTruthy();
+    expect(screen.getByText('Set A Alarm')).toBeTruthy();
+    expect(logs).toContain('alarms list 0');
+    await fireEvent.press(screen.getByTestId('set-alarm'));
+    expect(pushes).toHaveLength(1);
+    expect((pushes[0] as { props: { alarmEntity?: AlarmEntity } }).props.alarmEntity).toBeUndefined();
+  });
+
+  test('items show time and sound; the switch stores enable; a tap edits that alarm', async () => {
+    await storeAll(alarm('07', '05', 1, 'Dawn'), alarm('06', '00', 0, ''));
+    await show();
+    expect(logs).toContain('alarms list 2');
+    expect(screen.getByText('07:05')).toBeTruthy();
+    expect(screen.getByText('Dawn')).toBeTruthy();
+    const switches = screen.getAllByTestId('alarm-switch');
+    expect(switches.map((s) => s.props.on ?? s.props.value)).toEqual([false, true]);
+    await fireEvent(switches[0], 'valueChange', true);
+    await settle();
+    expect((await store().getAll()).map((a) => a.enable)).toEqual([1, 1]);
+    expect(AlarmUtil.jobs).toHaveLength(2);
+
+    await fireEvent.press(screen.getAllByTestId('alarm-open')[1]);
+    const pushed = pushes[0] as { props: { alarmEntity?: AlarmEntity } };
+    expect(pushed.props.alarmEntity?.sound.name).toBe('Dawn');
+  });
+});
