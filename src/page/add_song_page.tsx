@@ -61,6 +61,8 @@ export class _AddSongPageState {
     const result: SoundWarpEntity[] = [];
     onProgress?.({ done: 0, total: records.length });
     for (const [i, record] of records.entries()) {
+      // Closed meanwhile: nobody will see the rest.
+      if (this.disposed) break;
       const path = record._data;
       // A record without a file has nothing to play.
       if (path) result.push(await songOf(path, record.artist));

@@ -39,6 +39,7 @@ export function CoverImage({ cover, size, style }: { cover?: Uint8Array; size: n
       source={cover && cover.length > 0 ? { uri: coverUri(cover) } : Images.cover_default}
       resizeMode="stretch"
       style={[{ width: size, height: size }, style]}
+      testID="cover"
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { DBSongHelper } from '@/db/DBSongHelper';
@@ -74,10 +74,9 @@ const DIVIDER = hex('#273236');
 
 function TabButton({ label, image, onPress }: { label: string; image: number; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="tab" testID={`ring-tab-${label}`}>
-      <ImageBackground source={image} style={styles.tabButton} resizeMode="stretch">
-        <Text style={styles.tabText}>{label}</Text>
-      </ImageBackground>
+    <Pressable onPress={onPress} accessibilityRole="tab" style={styles.tabButton}>
+      <Image source={image} style={StyleSheet.absoluteFill} resizeMode="stretch" testID={`ring-tab-${label}`} />
+      <Text style={styles.tabText}>{label}</Text>
     </Pressable>
   );
 }

@@ -1,0 +1,150 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { setLibrary } from '@/platform/musicLibrary.node';
+import { device } from '@/platform/permissions.node';
+import { shown } from '@/platform/toast.node';
+import * as Navigation from '@/util/Navigation';
+import { AddSongPage, _AddSongPageState, type ReadProgress } from './add_song_page';
+
+const DIR = join(__dirname, '..', '..', 'fixtures', 'audio');
+const file = (name: string) => join(DIR, name);
+const PNG = [0x89, 0x50, 0x4e, 0x47];
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  shown.length = 0;
+  device.requested.length = 0;
+  device.release = '14';
+  device.status = 'granted';
+});
+afterEach(() => {
+  warn.mockRestore();
+  jest.restoreAllMocks();
+});
+
+const LIBRARY = [
+  { _data: file('morning_light.mp3'), artist: 'Library Artist' },
+  { _data: file('no_title.mp3'), artist: null },
+  { _data: null, artist: 'Lost' },
+  { _data: file('broken.mp3'), artist: 'Broken Band' },
+  { _data: file('quiet_hours.mp3') },
+  { _data: file('plain.mp3'), artist: '' },
+];
+
+test('querySongs reads the real files in library order: titles or file names, artists, covers', async () => {
+  setLibrary(LIBRARY);
+  const songs = await new _AddSongPageState(() => {}).querySongs();
+  const view = songs.map((s) => ({ source: s.source, name: s.name, artist: s.artist, cover: s.cover ? s.cover.length : null }));
+  expect(view).toEqual([
+    // The library's artist wins over the tag.
+    { source: file('morning_light.mp3'), name: 'Morning Light', artist: 'Library Artist', cover: 109 },
+    // No library artist: the file's artist tag stands in.
+    { source: file('no_title.mp3'), name: 'no_title', artist: 'Night Owl', cover: 109 },
+    // Unreadable tags: listed by file name, without cover; the others still come.
+    { source: file('broken.mp3'), name: 'broken', artist: 'Broken Band', cover: null },
+    { source: file('quiet_hours.mp3'), name: 'Quiet Hours', artist: 'unknown', cover: null },
+    { source: file('plain.mp3'), name: 'plain', artist: 'unknown', cover: null },
+  ]);
+  expect(songs.every((s) => s instanceof SoundWarpEntity)).toBe(true);
+  // The cover is the picture embedded in the file, byte for byte.
+  const bytes = readFileSync(file('morning_light.mp3'));
+  const cover = songs[0].cover!;
+  expect(Array.from(cover.slice(0, 4))).toEqual(PNG);
+  expect(bytes.includes(Buffer.from(cover))).toBe(true);
+  expect(warn).toHaveBeenCalledWith('cannot read the tags of ' + file('broken.mp3'), expect.anything());
+});
+
+test('querySongs reports how far it is, one step per record', async () => {
+  setLibrary(LIBRARY.slice(0, 3));
+  const steps: ReadProgress[] = [];
+  await new _AddSongPageState(() => {}).querySongs((p) => steps.push(p));
+  expect(steps).toEqual([0, 1, 2, 3].map((done) => ({ done, total: 3 })));
+});
+
+test('an empty library gives an empty list', async () => {
+  setLibrary([]);
+  expect(await new _AddSongPageState(() => {}).querySongs()).toEqual([]);
+});
+
+test('a failed library query leaves the list empty and the screen usable', async () => {
+  setLibrary([], new Error('no media store'));
+  const rebuild = jest.fn();
+  const state = new _AddSongPageState(rebuild);
+  state.start();
+  await new Promise((r) => setTimeout(r, 20));
+  expect(state.songs).toEqual([]);
+  expect(state.progress).toBeNull();
+  expect(rebuild).toHaveBeenCalled();
+});
+
+test('a picker closed before its query finishes drops the late result', async () => {
+  setLibrary(LIBRARY);
+  const rebuild = jest.fn();
+  const state = new _AddSongPageState(rebuild);
+  state.start();
+  state.dispose();
+  await new Promise((r) => setTimeout(r, 100));
+  expect(state.songs).toEqual([]);
+  expect(rebuild).not.toHaveBeenCalled();
+});
+
+async function renderPicker() {
+  await render(
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <AddSongPage />
+    </GestureHandlerRootView>,
+  );
+}
+
+test('the picker shows its progress while reading, then one row per song', async () => {
+  setLibrary(LIBRARY);
+  await renderPicker();
+  expect(screen.getByText('Cancel')).toBeTruthy();
+  await screen.findAllByText(/^Reading songs \d+ \/ 6$/);
+  await screen.findByText('Morning Light');
+  expect(screen.queryByTestId('picker-progress')).toBeNull();
+  expect(screen.getAllByTestId('picker-row')).toHaveLength(5);
+  expect(screen.getByText('Night Owl')).toBeTruthy();
+  expect(screen.getAllByText('unknown')).toHaveLength(2);
+});
+
+test('a large library shows its count with thousands separators', async () => {
+  setLibrary(Array.from({ length: 2000 }, () => ({ _data: file('plain.mp3') })));
+  await renderPicker();
+  expect(await screen.findByText(/^Reading songs [\d,]+ \/ 2,000$/)).toBeTruthy();
+});
+
+test('a tapped row and Cancel close the picker with the song or with nothing', async () => {
+  setLibrary(LIBRARY.slice(0, 1));
+  const close = jest.spyOn(Navigation, 'closePage').mockImplementation(() => {});
+  await renderPicker();
+  await fireEvent.press(await screen.findByText('Morning Light'));
+  expect(close).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ name: 'Morning Light', source: file('morning_light.mp3') }));
+  await fireEvent.press(screen.getByText('Cancel'));
+  expect(close).toHaveBeenLastCalledWith(expect.anything());
+});
+
+describe('gotoPicker', () => {
+  test('refused permission: the toast, no picker, no song', async () => {
+    device.status = 'denied';
+    const push = jest.spyOn(Navigation, 'pushPage');
+    expect(await AddSongPage.gotoPicker({ key: 'home' })).toBeNull();
+    expect(shown).toEqual(['Request Permission Failed']);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a tapped song', new SoundWarpEntity('/music/a.mp3', 'A', 'unknown'), 'A'],
+    ['Cancel or back', undefined, null],
+    ['something that is not a song', 'x', null],
+  ])('granted: the picker closed with %s', async (_label, result, name) => {
+    jest.spyOn(Navigation, 'pushPage').mockResolvedValue(result);
+    const song = await AddSongPage.gotoPicker({ key: 'home' });
+    expect(song?.name ?? null).toBe(name);
+    expect(shown).toEqual([]);
+  });
+});

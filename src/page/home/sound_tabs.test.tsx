@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { join } from 'node:path';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { DBSongHelper } from '@/db/DBSongHelper';
+import { resetStores } from '@/db/testing';
+import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { _AddSongPageState } from '@/page/add_song_page';
+import { PlayerPage, type PlayerPageProps } from '@/page/player_page';
+import { setLibrary } from '@/platform/musicLibrary.node';
+import { device } from '@/platform/permissions.node';
+import * as Navigation from '@/util/Navigation';
+import { ResUtil } from '@/util/ResUtil';
+import { Images } from '@/widget/images';
+import { TabVisibleContext } from '@/widget/VisibilityDetector';
+import { LibraryPage, _LibraryPageState } from './library_page';
+import { RingTonePage, _RingTonePageState } from './ring_tone_page';
+
+// The ads service cannot run here: the gate lets every action through at once.
+jest.mock('@/util/ad/AdManager', () => ({ AdManager: { intMain: { show: (onDone: () => void) => onDone() } } }));
+
+const DIR = join(__dirname, '..', '..', '..', 'fixtures', 'audio');
+const FILES = ['morning_light.mp3', 'no_title.mp3', 'quiet_hours.mp3'].map((f) => join(DIR, f));
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 30)));
+const song = (source: string, name = source) => new SoundWarpEntity(source, name, 'unknown');
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  resetStores();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  device.release = '14';
+  device.status = 'granted';
+  setLibrary(FILES.map((f) => ({ _data: f })));
+});
+afterEach(() => jest.restoreAllMocks());
+afterAll(() => resetStores());
+
+/** The picker "shows" the real library and the user taps row `row`. */
+function pickRow(row: number | null) {
+  return jest.spyOn(Navigation, 'pushPage').mockImplementation(async () => {
+    if (row === null) return undefined;
+    return (await new _AddSongPageState(() => {}).querySongs())[row];
+  });
+}
+
+async function storeSongs(...sources: string[]) {
+  for (const s of sources) await DBSongHelper.instance.insert(song(s));
+}
+
+describe('Library', () => {
+  test('an import prints the record, stores it and shows it at the top', async () => {
+    await storeSongs('/old/one.mp3');
+    const rebuild = jest.fn();
+    const state = new _LibraryPageState(rebuild);
+    pickRow(1);
+    await state.gotoPicker({ key: 'home' });
+    expect(state.songList.map((s) => s.source)).toEqual([FILES[1], '/old/one.mp3']);
+    expect(state.songList[0].artist).toBe('Night Owl');
+    expect(log).toHaveBeenCalledWith('PickerResult ' + state.songList[0].toString());
+    expect(rebuild).toHaveBeenCalled();
+  });
+
+  test('the same file imported twice shows once', async () => {
+    const state = new _LibraryPageState(() => {});
+    pickRow(0);
+    await state.gotoPicker({ key: 'home' });
+    pickRow(2);
+    await state.gotoPicker({ key: 'home' });
+    pickRow(0);
+    await state.gotoPicker({ key: 'home' });
+    expect(state.songList.map((s) => s.name)).toEqual(['Morning Light', 'Quiet Hours']);
+  });
+
+  test('no song picked: "PickerResult null", nothing stored; refused: nothing opened', async () => {
+    const state = new _LibraryPageState(() => {});
+    pickRow(null);
+    await state.gotoPicker({ key: 'home' });
+    device.status = 'denied';
+    await state.gotoPicker({ key: 'home' });
+    expect(log.mock.calls.filter(([l]) => String(l).startsWith('PickerResult'))).toEqual([['PickerResult null'], ['PickerResult null']]);
+    expect(await DBSongHelper.instance.getAll()).toEqual([]);
+    expect(Navigation.pushPage).toHaveBeenCalledTimes(1);
+  });
+
+  test('the tab loads on creation and on every visibility report; rows show covers or the default', async () => {
+    const state = new _RingTonePageState(() => {});
+    pickRow(0);
+    await new _LibraryPageState(() => {}).gotoPicker({ key: 'home' });
+    await storeSongs('/plain/x.mp3');
+    const tree = (visible: boolean) => (
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <TabVisibleContext.Provider value={visible}>
+          <LibraryPage />
+        </TabVisibleContext.Provider>
+      </GestureHandlerRootView>
+    );
+    const view = await render(tree(false));
+    // Hidden from the start, yet loaded once on creation.
+    expect(await screen.findByText('Morning Light')).toBeTruthy();
+    expect(screen.getByText('Dawn Chorus')).toBeTruthy();
+    const sources = screen.getAllByTestId('cover').map((i) => i.props.source);
+    expect(sources).toContainEqual(Images.cover_default);
+    expect(sources.some((s) => typeof s === 'object' && String(s.uri).startsWith('data:image/png;base64,'))).toBe(true);
+
+    // Deleted in the Ringtone tab meanwhile: gone after the next visibility report.
+    state.updateData();
+    await settle();
+    state.deleteSong(state.songList[0]);
+    await settle();
+    await view.rerender(tree(true));
+    await settle();
+    expect(screen.queryByText('/plain/x.mp3')).toBeNull();
+    expect(screen.getAllByTestId('library-row')).toHaveLength(1);
+  });
+});
+
+describe('Ringtone', () => {
+  test('a swiped-away song is deleted; a tab switch and a reload do not bring it back', async () => {
+    await storeSongs('/a.mp3', '/b.mp3', '/c.mp3');
+    const state = new _RingTonePageState(() => {});
+    state.updateData();
+    await settle();
+    state.select(false);
+    const b = state.songList[1];
+    const list = state.songList;
+    state.deleteSong(b);
+    expect(state.songList.map((s) => s.source)).toEqual(['/c.mp3', '/a.mp3']);
+    state.select(true);
+    state.updateData(); // the visibility report of the switch
+    await settle();
+    state.select(false);
+    expect(state.songList).toBe(list);
+    expect(state.songList.map((s) => s.source)).toEqual(['/c.mp3', '/a.mp3']);
+    expect((await DBSongHelper.instance.getAll()).map((s) => s.source)).toEqual(['/a.mp3', '/c.mp3']);
+  });
+
+  test('a failed store delete is not shown; the song returns with the next reload', async () => {
+    await storeSongs('/a.mp3');
+    const state = new _RingTonePageState(() => {});
+    state.updateData();
+    await settle();
+    jest.spyOn(DBSongHelper.instance, 'delete').mockRejectedValue(new Error('disk full'));
+    state.deleteSong(state.songList[0]);
+    expect(state.songList).toEqual([]);
+    await settle();
+    state.updateData();
+    await settle();
+    expect(state.songList.map((s) => s.source)).toEqual(['/a.mp3']);
+  });
+
+  async function renderTab(visible = true) {
+    const tree = (v: boolean) => (
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <TabVisibleContext.Provider value={v}>
+          <RingTonePage />
+        </TabVisibleContext.Provider>
+      </GestureHandlerRootView>
+    );
+    const view = await render(tree(visible));
+    await settle();
+    return { rerender: (v: boolean) => view.rerender(tree(v)) };
+  }
+
+  const images = () => ['Ringtone', 'Songs'].map((b) => screen.getByTestId('ring-tab-' + b).props.source);
+  const panel = () => screen.getByTestId('ring-panel').props.style;
+  const flat = (style: unknown) => Object.assign({}, ...[style].flat(3).filter(Boolean));
+
+  test('starts on the ringtones; the buttons switch the images, the square corner and the list', async () => {
+    await storeSongs('/a.mp3', '/b.mp3', '/c.mp3');
+    await renderTab();
+    expect(images()).toEqual([Images.ic_tab_left_select, Images.ic_tab_right]);
+    expect(flat(panel())).toMatchObject({ borderTopLeftRadius: 0, borderTopRightRadius: 8, borderRadius: 8, backgroundColor: '#1e232aff' });
+    const rings = screen.getAllByTestId('ring-row');
+    expect(rings.length).toBe((await ResUtil.getRingList()).length);
+    expect(screen.getAllByTestId('row-divider')).toHaveLength(rings.length - 1);
+
+    await fireEvent.press(screen.getByText('Songs'));
+    expect(images()).toEqual([Images.ic_tab_left, Images.ic_tab_right_select]);
+    expect(flat(panel())).toMatchObject({ borderTopLeftRadius: 8, borderTopRightRadius: 0 });
+    expect(screen.getAllByTestId('song-row')).toHaveLength(3);
+    // Three songs, two dividers, whatever the number of ringtones.
+    expect(screen.getAllByTestId('row-divider')).toHaveLength(2);
+    expect(screen.getAllByText(/^\/[abc]\.mp3$/).map((t) => t.props.children)).toEqual(['/c.mp3', '/b.mp3', '/a.mp3']);
+  });
+
+  test('a tapped row opens the player on the tab\'s own list at the row\'s index', async () => {
+    await storeSongs('/a.mp3', '/b.mp3');
+    const push = jest.spyOn(Navigation, 'pushPage').mockReturnValue(new Promise(() => {}));
+    await renderTab();
+    await fireEvent.press(screen.getAllByTestId('ring-row')[2]);
+    await fireEvent.press(screen.getByText('Songs'));
+    await fireEvent.press(screen.getByText('/a.mp3'));
+    const opened = push.mock.calls.map(([build]) => (build() as ReactElement<PlayerPageProps>));
+    expect(opened.map((e) => e.type)).toEqual([PlayerPage, PlayerPage]);
+    expect(opened.map((e) => e.props.index)).toEqual([2, 1]);
+    expect(opened[0].props.list.map((s) => s.name)).toEqual((await ResUtil.getRingList()).map((s) => s.name));
+    // The same list object on every open: the player steps through the tab's own list.
+    expect(opened[1].props.list.map((s) => s.source)).toEqual(['/b.mp3', '/a.mp3']);
+  });
+
+  test('every visibility report reloads: a song imported meanwhile shows on return', async () => {
+    const { rerender } = await renderTab();
+    await fireEvent.press(screen.getByText('Songs'));
+    expect(screen.queryAllByTestId('song-row')).toHaveLength(0);
+    await rerender(false);
+    await storeSongs('/new.mp3');
+    await rerender(true);
+    expect(await screen.findByText('/new.mp3')).toBeTruthy();
+  });
+});

@@ -1,0 +1,36 @@
+import { device } from '@/platform/permissions.node';
+import type { PermissionStatus } from '@/platform/permissions';
+import { PermissionUtil } from './PermissionUtil';
+
+beforeEach(() => {
+  device.requested.length = 0;
+});
+
+test.each([
+  ['8.1.0', 'storage'],
+  ['12', 'storage'],
+  ['12.1', 'storage'],
+  ['13', 'audio'],
+  ['14', 'audio'],
+  // A preview build names no number: it counts as the newest Android.
+  ['UpsideDownCake', 'audio'],
+  ['', 'audio'],
+])('release %j asks for the %s permission', async (release, kind) => {
+  device.release = release;
+  device.status = 'granted';
+  expect(await PermissionUtil.request()).toBe(true);
+  expect(device.requested).toEqual([kind]);
+});
+
+test.each<[PermissionStatus, boolean]>([
+  ['granted', true],
+  ['denied', false],
+  ['permanentlyDenied', false],
+  ['restricted', false],
+  ['limited', false],
+  ['provisional', false],
+])('status %s gives %s', async (status, expected) => {
+  device.release = '13';
+  device.status = status;
+  expect(await PermissionUtil.request()).toBe(expected);
+});
