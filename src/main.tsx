@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { exposeStores } from '@/db/exposeStores';
 import { AddAlarmPage } from '@/page/add_alarm';
 import { MyHomePage } from '@/page/home/home';
 import { OpenPage } from '@/page/open_page';
@@ -29,6 +30,7 @@ import {
 } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { buildTheme } from '@/util/theme';
+import { SingleTabGate } from '@/widget/SingleTabGate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -98,7 +100,12 @@ export function main(): void {
     FirebaseUtil,
   });
   testHooks.expose('ads', { AdManager, BaseAdLoader, FirebaseUtil });
-  registerRootComponent(() => <App theme={theme} />);
+  exposeStores();
+  registerRootComponent(() => (
+    <SingleTabGate>
+      <App theme={theme} />
+    </SingleTabGate>
+  ));
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,23 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { singleTab } from '@/platform/singleTab';
+
+/** Renders the app only in the one instance that owns its data; elsewhere a full-screen notice. */
+export function SingleTabGate({ children }: { children: ReactNode }) {
+  const [only, setOnly] = useState(singleTab.only);
+  useEffect(() => singleTab.claim(setOnly), []);
+  if (only) return children;
+  if (only === undefined) return <View style={styles.screen} />;
+  return (
+    <View style={styles.screen} testID="other-tab">
+      <Text style={styles.title}>Music Alarm is open in another tab</Text>
+      <Text style={styles.body}>Close the other tab to use it here; this tab then opens the app by itself. Nothing is lost.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', padding: 32 },
+  title: { color: '#fff', fontSize: 22, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
+  body: { color: 'rgba(255,255,255,0.7)', fontSize: 15, textAlign: 'center', lineHeight: 22 },
+});
