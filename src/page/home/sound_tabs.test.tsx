@@ -48,6 +48,18 @@ async function storeSongs(...sources: string[]) {
   for (const s of sources) await DBSongHelper.instance.insert(song(s));
 }
 
+/** Renders a tab as the home screen hosts it; `rerender(visible)` shows or hides it. */
+async function renderTab(tab: ReactElement, visible = true) {
+  const tree = (v: boolean) => (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <TabVisibleContext.Provider value={v}>{tab}</TabVisibleContext.Provider>
+    </GestureHandlerRootView>
+  );
+  const view = await render(tree(visible));
+  await settle();
+  return { rerender: (v: boolean) => view.rerender(tree(v)) };
+}
+
 describe('Library', () => {
   test('an import prints the record, stores it and shows it at the top', async () => {
     await storeSongs('/old/one.mp3');
@@ -88,14 +100,7 @@ describe('Library', () => {
     pickRow(0);
     await new _LibraryPageState(() => {}).gotoPicker({ key: 'home' });
     await storeSongs('/plain/x.mp3');
-    const tree = (visible: boolean) => (
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <TabVisibleContext.Provider value={visible}>
-          <LibraryPage />
-        </TabVisibleContext.Provider>
-      </GestureHandlerRootView>
-    );
-    const view = await render(tree(false));
+    const view = await renderTab(<LibraryPage />, false);
     // Hidden from the start, yet loaded once on creation.
     expect(await screen.findByText('Morning Light')).toBeTruthy();
     expect(screen.getByText('Dawn Chorus')).toBeTruthy();
@@ -108,7 +113,7 @@ describe('Library', () => {
     await settle();
     state.deleteSong(state.songList[0]);
     await settle();
-    await view.rerender(tree(true));
+    await view.rerender(true);
     await settle();
     expect(screen.queryByText('/plain/x.mp3')).toBeNull();
     expect(screen.getAllByTestId('library-row')).toHaveLength(1);
@@ -149,18 +154,7 @@ describe('Ringtone', () => {
     expect(state.songList.map((s) => s.source)).toEqual(['/a.mp3']);
   });
 
-  async function renderTab(visible = true) {
-    const tree = (v: boolean) => (
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <TabVisibleContext.Provider value={v}>
-          <RingTonePage />
-        </TabVisibleContext.Provider>
-      </GestureHandlerRootView>
-    );
-    const view = await render(tree(visible));
-    await settle();
-    return { rerender: (v: boolean) => view.rerender(tree(v)) };
-  }
+  const renderRingTone = () => renderTab(<RingTonePage />);
 
   const images = () => ['Ringtone', 'Songs'].map((b) => screen.getByTestId('ring-tab-' + b).props.source);
   const panel = () => screen.getByTestId('ring-panel').props.style;
@@ -168,7 +162,7 @@ describe('Ringtone', () => {
 
   test('starts on the ringtones; the buttons switch the images, the square corner and the list', async () => {
     await storeSongs('/a.mp3', '/b.mp3', '/c.mp3');
-    await renderTab();
+    await renderRingTone();
     expect(images()).toEqual([Images.ic_tab_left_select, Images.ic_tab_right]);
     expect(flat(panel())).toMatchObject({ borderTopLeftRadius: 0, borderTopRightRadius: 8, borderRadius: 8, backgroundColor: '#1e232aff' });
     const rings = screen.getAllByTestId('ring-row');
@@ -187,7 +181,7 @@ describe('Ringtone', () => {
   test('a tapped row opens the player on the tab\'s own list at the row\'s index', async () => {
     await storeSongs('/a.mp3', '/b.mp3');
     const push = jest.spyOn(Navigation, 'pushPage').mockReturnValue(new Promise(() => {}));
-    await renderTab();
+    await renderRingTone();
     await fireEvent.press(screen.getAllByTestId('ring-row')[2]);
     await fireEvent.press(screen.getByText('Songs'));
     await fireEvent.press(screen.getByText('/a.mp3'));
@@ -200,7 +194,7 @@ describe('Ringtone', () => {
   });
 
   test('every visibility report reloads: a song imported meanwhile shows on return', async () => {
-    const { rerender } = await renderTab();
+    const { rerender } = await renderRingTone();
     await fireEvent.press(screen.getByText('Songs'));
     expect(screen.queryAllByTestId('song-row')).toHaveLength(0);
     await rerender(false);
