@@ -39,7 +39,7 @@ class ExpoMediaPlayer implements MediaPlayer {
         }
       };
       this.subscription = player.addListener('playbackStatusUpdate', (status) => {
-        if (this.ready) this.listener?.(toState(status));
+        if (this.ready) this.listener?.(toState(status, player.playing));
         else check(status);
       });
       check(null);
@@ -87,11 +87,13 @@ class ExpoMediaPlayer implements MediaPlayer {
 }
 
 // The end is reported as a position equal to the duration, whatever the last time update said.
-function toState(status: AudioStatus): PlayerState {
+// Playing is the player's own flag: the web status says "not playing" while the position is
+// still zero, so every restart would flash the play image.
+function toState(status: AudioStatus, playing: boolean): PlayerState {
   return {
     position: status.didJustFinish ? status.duration : status.currentTime,
     duration: status.duration,
-    playing: status.playing,
+    playing,
   };
 }
 

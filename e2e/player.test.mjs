@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { ARTIFACTS, newPage, openApp, topRouteName, waitForLog } from './harness.mjs';
+
+let app;
+before(async () => {
+  app = await openApp();
+});
+after(() => app?.close());
+
+// Every audio element the page starts, so a test can see what is really audible.
+function trackMedia() {
+  const media = new Set();
+  globalThis.__media = media;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    media.add(this);
+    return play.apply(this, args);
+  };
+}
+
+const audible = (page) =>
+  page.evaluate(() => [...globalThis.__media].filter((m) => !m.paused && !m.ended).map((m) => ({ src: decodeURIComponent(m.src), time: m.currentTime })));
+const playerState = (page) => page.evaluate(() => globalThis.__musicAlarm.player.state());
+
+async function until(page, what, predicate, timeout = 15_000) {
+  const start = Date.now();
+  let last;
+  while (Date.now() - start < timeout) {
+    last = await playerState(page);
+    if (last && predicate(last)) return last;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`${what}: never happened; last state ${JSON.stringify(last)}`);
+}
+
+async function openPlayer() {
+  const opened = await newPage(app);
+  await opened.page.addInitScript(trackMedia);
+  await opened.page.goto(app.base + '?ads=none');
+  await opened.page.waitForFunction(() => !!globalThis.__musicAlarm?.player && globalThis.__musicAlarm?.navigation?.stack().length > 0);
+  return opened;
+}
+
+test('a ringtone plays, loops past its end, pauses and resumes; leaving silences it', async () => {
+  const { page, logs, errors } = await openPlayer();
+  const names = await page.evaluate(() => globalThis.__musicAlarm.player.ringNames());
+  assert.ok(names.length >= 6, `ringtones: ${names}`);
+  // The shortest ringtone, so the loop comes round quickly.
+  const index = names.indexOf('Soft Chime');
+  await page.evaluate((i) => globalThis.__musicAlarm.player.open(i), index);
+  await waitForLog(logs, 'startPlay assets/ring/Soft Chime.mp3');
+
+  const playing = await until(page, 'playing', (s) => s.playing && s.durationText === '00:06');
+  assert.equal(playing.name, 'Soft Chime');
+  await waitForLog(logs, /^play$/);
+  await page.getByTestId('player-name').filter({ hasText: 'Soft Chime' }).waitFor();
+  const [first] = await audible(page);
+  assert.match(first.src, /Soft Chime/);
+
+  // Position advances on the real audio element and on the screen.
+  await until(page, 'position 00:02', (s) => s.positionText === '00:02' && s.progress > 0);
+  const [later] = await audible(page);
+  assert.ok(later.time > first.time + 1, `position ${first.time} → ${later.time}`);
+  await page.screenshot({ path: join(ARTIFACTS, 'player.png') });
+
+  // Past the end: the read-out shows the full length, then starts again from zero, still playing.
+  await until(page, 'the end', (s) => s.positionText === '00:05' || s.positionText === '00:06');
+  await until(page, 'the restart', (s) => s.positionText === '00:00' || s.positionText === '00:01');
+  const [looped] = await audible(page);
+  assert.ok(looped && looped.time < 3, `after the loop: ${JSON.stringify(looped)}`);
+  assert.equal((await playerState(page)).playing, true);
+  assert.ok(!logs.includes('dispose'));
+
+  // Pause: the element stops and its position holds; play again resumes from there.
+  await page.getByTestId('player-play-pause').click();
+  await until(page, 'paused', (s) => !s.playing);
+  assert.deepEqual(await audible(page), []);
+  const held = await page.evaluate(() => [...globalThis.__media][0].currentTime);
+  await new Promise((r) => setTimeout(r, 800));
+  assert.equal(await page.evaluate(() => [...globalThis.__media][0].currentTime), held);
+  await page.screenshot({ path: join(ARTIFACTS, 'player-paused.png') });
+  await page.getByTestId('player-play-pause').click();
+  await until(page, 'resumed', (s) => s.playing);
+  await new Promise((r) => setTimeout(r, 700));
+  const [resumed] = await audible(page);
+  assert.ok(resumed.time > held, `resumed ${held} → ${resumed.time}`);
+
+  // Forward steps to the next ringtone at once.
+  await page.getByTestId('player-forward').click();
+  const nextName = names[(index + 1) % names.length];
+  await until(page, 'next ringtone', (s) => s.name === nextName);
+  await page.waitForFunction((name) => {
+    const on = [...globalThis.__media].filter((m) => !m.paused && m.currentTime > 0);
+    return on.length === 1 && decodeURIComponent(on[0].src).includes(name);
+  }, nextName);
+  assert.equal((await audible(page)).length, 1);
+
+  // Leaving through the return control: "dispose", and nothing is audible any more.
+  await page.getByTestId('player-return').click();
+  await waitForLog(logs, /^dispose$/);
+  await page.waitForFunction(() => globalThis.__musicAlarm.player.state() === null);
+  assert.notEqual(await topRouteName(page), null);
+  await new Promise((r) => setTimeout(r, 300));
+  assert.deepEqual(await audible(page), []);
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test('the system back action also silences the player', async () => {
+  const { page, logs, errors } = await openPlayer();
+  await page.evaluate(() => globalThis.__musicAlarm.player.open(0));
+  await until(page, 'playing', (s) => s.playing);
+  assert.equal((await audible(page)).length, 1);
+  // The route is removed from outside the screen, as the back action does.
+  await page.evaluate(() => globalThis.__musicAlarm.navigation.closeTop());
+  await waitForLog(logs, /^dispose$/);
+  await new Promise((r) => setTimeout(r, 300));
+  assert.deepEqual(await audible(page), []);
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test('an alarm whose sound is gone rings the first ringtone instead, under its name', async () => {
+  const { page, logs, errors } = await openPlayer();
+  const first = (await page.evaluate(() => globalThis.__musicAlarm.player.ringNames()))[0];
+  await page.evaluate(() =>
+    globalThis.__musicAlarm.player.openSounds([{ source: '/songs/0000/deleted.mp3', name: 'Deleted song', artist: 'Someone' }], 0, true),
+  );
+  await waitForLog(logs, 'startPlay /songs/0000/deleted.mp3');
+  await new Promise((r) => setTimeout(r, 1500));
+  assert.equal((await playerState(page)).name, 'Deleted song');
+  assert.deepEqual(await audible(page), []);
+  const ringing = await until(page, 'the fallback', (s) => s.name === first && s.playing, 10_000);
+  assert.equal(ringing.source, `assets/ring/${first}.mp3`);
+  await page.getByTestId('player-name').filter({ hasText: first }).waitFor();
+  const [media] = await audible(page);
+  assert.match(media.src, new RegExp(first));
+  await page.screenshot({ path: join(ARTIFACTS, 'player-alarm-fallback.png') });
+  assert.deepEqual(errors, []);
+  await page.close();
+});
