@@ -1,7 +1,7 @@
 // The SQLite wrapper in Node (jest, benchmarks): better-sqlite3 on real files in a temporary
 // databases directory of this process. Tests may point it elsewhere or start afresh.
 import BetterSqlite3 from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { SqlRow, SqliteModule } from './sqlite';
@@ -9,6 +9,7 @@ import { createOpener, type SqlEngine } from './sqliteCore';
 
 let directory: string | undefined;
 const handles: BetterSqlite3.Database[] = [];
+const madeDirectories = new Set<string>();
 
 function engineFor(path: string): SqlEngine {
   const db = new BetterSqlite3(path);
@@ -53,7 +54,8 @@ const opener = createOpener(async (path) => engineFor(path));
 
 export const sqlite: SqliteModule = {
   async getDatabasesPath() {
-    return (directory ??= mkdtempSync(join(tmpdir(), 'music-alarm-db-')));
+    if (directory === undefined) madeDirectories.add((directory = mkdtempSync(join(tmpdir(), 'music-alarm-db-'))));
+    return directory;
   },
   join,
   openDatabase: opener.openDatabase,
@@ -65,8 +67,12 @@ export const sqliteTesting = {
     opener.forgetAll();
     for (const db of handles.splice(0)) db.close();
   },
-  /** The next `getDatabasesPath` answers `dir`, or a fresh temporary directory when omitted. */
+  /**
+   * The next `getDatabasesPath` answers `dir`, or a fresh temporary directory when omitted. A
+   * temporary directory left behind is deleted, so call `closeAll` first.
+   */
   setDatabasesPath(dir?: string): void {
+    if (directory !== undefined && directory !== dir && madeDirectories.delete(directory)) rmSync(directory, { recursive: true, force: true });
     directory = dir;
   },
 };
