@@ -106,3 +106,24 @@ export async function reachHome(page, { clock = false, timeout = 30_000 } = {}) 
   }
   throw new Error('the home screen never showed');
 }
+
+/**
+ * An init script (page.addInitScript(trackMedia)) that records every audio element the page
+ * starts in globalThis.__media, so a test can tell what is really audible.
+ */
+export function trackMedia() {
+  const media = new Set();
+  globalThis.__media = media;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    media.add(this);
+    return play.apply(this, args);
+  };
+}
+
+/** The recorded audio elements that are playing now: their source address and position. */
+export function audibleMedia(page) {
+  return page.evaluate(() =>
+    [...(globalThis.__media ?? [])].filter((m) => !m.paused && !m.ended).map((m) => ({ src: decodeURIComponent(m.src), time: m.currentTime })),
+  );
+}

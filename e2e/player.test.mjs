@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { ARTIFACTS, newPage, openApp, topRouteName, waitForLog } from './harness.mjs';
+import { ARTIFACTS, audibleMedia, newPage, openApp, topRouteName, trackMedia, waitForLog } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -9,19 +9,7 @@ before(async () => {
 });
 after(() => app?.close());
 
-// Every audio element the page starts, so a test can see what is really audible.
-function trackMedia() {
-  const media = new Set();
-  globalThis.__media = media;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) {
-    media.add(this);
-    return play.apply(this, args);
-  };
-}
-
-const audible = (page) =>
-  page.evaluate(() => [...globalThis.__media].filter((m) => !m.paused && !m.ended).map((m) => ({ src: decodeURIComponent(m.src), time: m.currentTime })));
+const audible = audibleMedia;
 const playerState = (page) => page.evaluate(() => globalThis.__musicAlarm.player.state());
 
 async function until(page, what, predicate, timeout = 15_000) {
