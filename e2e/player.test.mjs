@@ -110,6 +110,34 @@ test('the system back action also silences the player', async () => {
   await page.close();
 });
 
+// Headless Chromium never hides the page; the test reports the visibility change itself.
+const setHidden = (page, hidden) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
+test('in a hidden tab the sound pauses and plays on when the tab shows again; a sound started while hidden plays', async () => {
+  const { page, errors } = await openPlayer();
+  await page.evaluate(() => globalThis.__musicAlarm.player.open(1));
+  await until(page, 'playing', (s) => s.playing);
+  await page.waitForFunction(() => [...globalThis.__media].some((m) => !m.paused && m.currentTime > 0.3));
+  await setHidden(page, true);
+  await until(page, 'paused in the background', (s) => !s.playing);
+  assert.deepEqual(await audible(page), []);
+  await setHidden(page, false);
+  await until(page, 'playing again', (s) => s.playing);
+  assert.equal((await audible(page)).length, 1);
+
+  // An alarm that fires while the tab is hidden still rings.
+  await setHidden(page, true);
+  await page.getByTestId('player-forward').click();
+  await page.waitForFunction(() => [...globalThis.__media].filter((m) => !m.paused && m.currentTime > 0.2).length === 1);
+  await setHidden(page, false);
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
 test('an alarm whose sound is gone rings the first ringtone instead, under its name', async () => {
   const { page, logs, errors } = await openPlayer();
   const first = (await page.evaluate(() => globalThis.__musicAlarm.player.ringNames()))[0];

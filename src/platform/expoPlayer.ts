@@ -1,5 +1,6 @@
 import { createAudioPlayer, type AudioPlayer, type AudioSource, type AudioStatus } from 'expo-audio';
 import { assets } from './assets';
+import type { LifecycleModule } from './lifecycle';
 import type { MediaPlayer, MediaPlayerModule, MediaSource, PlayerState } from './mediaPlayer';
 
 /** Turns a file path into what expo-audio opens; fails when there is nothing to open. */
@@ -17,10 +18,12 @@ class ExpoMediaPlayer implements MediaPlayer {
   private released = false;
   private wantPlay = false;
   private abort: ((error: Error) => void) | null = null;
+  private interrupted = false;
 
   constructor(
     private readonly source: MediaSource,
     private readonly resolve: SourceResolver,
+    private readonly onRelease: (player: ExpoMediaPlayer) => void,
   ) {}
 
   async prepare(): Promise<void> {
@@ -60,6 +63,7 @@ class ExpoMediaPlayer implements MediaPlayer {
 
   play(): void {
     if (this.released) return;
+    this.interrupted = false;
     if (this.ready) this.player?.play();
     else this.wantPlay = true;
   }
@@ -67,7 +71,22 @@ class ExpoMediaPlayer implements MediaPlayer {
   pause(): void {
     if (this.released) return;
     this.wantPlay = false;
+    this.interrupted = false;
     if (this.ready) this.player?.pause();
+  }
+
+  /** The app went to the background: a playing sound pauses until it comes back. */
+  interrupt(): void {
+    if (this.released || !this.ready || !this.player?.playing) return;
+    this.interrupted = true;
+    this.player.pause();
+  }
+
+  /** Back in the foreground: a sound paused by `interrupt` plays on. */
+  resumeInterrupted(): void {
+    if (this.released || !this.interrupted) return;
+    this.interrupted = false;
+    this.player?.play();
   }
 
   async seek(seconds: number): Promise<void> {
@@ -78,6 +97,7 @@ class ExpoMediaPlayer implements MediaPlayer {
   async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
+    this.onRelease(this);
     this.listener = null;
     this.subscription?.remove();
     this.abort?.(new Error('released before preparation'));
@@ -101,8 +121,17 @@ function describe(source: MediaSource): string {
   return source.kind === 'asset' ? `asset "${source.key}"` : `file "${source.path}"`;
 }
 
-/** Packaged sounds are bundler modules on both targets; files are the target's business. */
-export function expoMediaPlayer(resolveFile: FileResolver): MediaPlayerModule {
+/**
+ * Packaged sounds are bundler modules on both targets; files are the target's business. With
+ * `lifecycle`, playing sounds pause while the app is in the background and play on when it
+ * returns (Android's audio module does this itself).
+ */
+export function expoMediaPlayer(resolveFile: FileResolver, lifecycle?: LifecycleModule): MediaPlayerModule {
+  const live = new Set<ExpoMediaPlayer>();
+  lifecycle?.subscribe((state) => {
+    if (state === 'resumed') live.forEach((p) => p.resumeInterrupted());
+    else if (state === 'paused' || state === 'hidden') live.forEach((p) => p.interrupt());
+  });
   const resolve: SourceResolver = async (source) => {
     if (source.kind === 'file') {
       if (!source.path) throw new Error('no file to play');
@@ -112,5 +141,11 @@ export function expoMediaPlayer(resolveFile: FileResolver): MediaPlayerModule {
     if (module === undefined) throw new Error(`no packaged asset "${source.key}"`);
     return module;
   };
-  return { make: (source) => new ExpoMediaPlayer(source, resolve) };
+  return {
+    make(source) {
+      const player = new ExpoMediaPlayer(source, resolve, (p) => live.delete(p));
+      live.add(player);
+      return player;
+    },
+  };
 }
