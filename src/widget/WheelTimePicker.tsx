@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { memo, useEffect, useReducer, useState } from 'react';
 import {
   PanResponder,
   StyleSheet,
@@ -153,8 +153,13 @@ class WheelModel {
  * A looping wheel of texts: drag or fling it, turn it with the mouse wheel, or tap above or below
  * the centre to step by one. Reports the index of each new centre text.
  */
-export function WheelPickerString({ list, initialIndex, onChanged, testID }: WheelPickerStringProps) {
-  console.log('initialIndex ' + initialIndex);
+export function WheelPickerString(props: WheelPickerStringProps) {
+  console.log('initialIndex ' + props.initialIndex);
+  return <Wheel {...props} />;
+}
+
+// Redraws on its own while it turns, without setting the picker up again.
+const Wheel = memo(function Wheel({ list, initialIndex, onChanged, testID }: WheelPickerStringProps) {
   const count = list.length;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [wheel] = useState(() => new WheelModel(count, initialIndex, onChanged, redraw));
@@ -206,7 +211,7 @@ export function WheelPickerString({ list, initialIndex, onChanged, testID }: Whe
       {items}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wheel: { height: WHEEL_HEIGHT, width: 96, overflow: 'hidden' },
@@ -220,5 +225,7 @@ const styles = StyleSheet.create({
     lineHeight: ITEM_EXTENT,
     textAlign: 'center',
     userSelect: 'none',
+    // Touches land on the wheel itself, so their position is measured from its top.
+    pointerEvents: 'none',
   },
 });
