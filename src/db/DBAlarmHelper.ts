@@ -2,7 +2,7 @@ import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { Database } from '@/platform/sqlite';
 import { openTableDatabase } from './openTable';
-import { readInt, readText } from './rowReader';
+import { int, text } from './rowReader';
 
 /** The alarm table: the only code that touches it. */
 export class DBAlarmHelper {
@@ -42,12 +42,12 @@ export class DBAlarmHelper {
     const db = await this.open();
     const rows = await db.query(this.tableName);
     return rows.map((row) => {
-      const id = readInt(row, 'id');
-      const hour = readText(row, 'hour');
-      const minute = readText(row, 'minute');
-      const repeatMode = readInt(row, 'repeatMode');
-      const sound = readText(row, 'sound');
-      const enable = readInt(row, 'enable');
+      const id = int('id', row.id);
+      const hour = text('hour', row.hour);
+      const minute = text('minute', row.minute);
+      const repeatMode = int('repeatMode', row.repeatMode);
+      const sound = text('sound', row.sound);
+      const enable = int('enable', row.enable);
       return new AlarmEntity(id, hour, minute, repeatMode, SoundWarpEntity.fromJson(JSON.parse(sound)), enable);
     });
   }

@@ -1,7 +1,7 @@
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { Database } from '@/platform/sqlite';
 import { openTableDatabase } from './openTable';
-import { readBytesOrNull, readText } from './rowReader';
+import { bytesOrNull, text } from './rowReader';
 
 /** The table of imported songs, one row per audio file path. */
 export class DBSongHelper {
@@ -42,10 +42,10 @@ export class DBSongHelper {
     const db = await this.open();
     const rows = await db.query(this.tableName);
     return rows.map((row) => {
-      const source = readText(row, 'source');
-      const name = readText(row, 'name');
-      const artist = readText(row, 'artist');
-      const cover = readBytesOrNull(row, 'cover');
+      const source = text('source', row.source);
+      const name = text('name', row.name);
+      const artist = text('artist', row.artist);
+      const cover = bytesOrNull('cover', row.cover);
       return new SoundWarpEntity(source, name, artist, cover);
     });
   }

@@ -21,7 +21,8 @@ export class SoundWarpEntity {
    * or a list of integers, one per byte. Anything else is a TypeError.
    */
   static fromJson(json: unknown): SoundWarpEntity {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('sound JSON is not an object but ' + kind(json));
+    // A list gets no further than its missing "source".
+    if (typeof json !== 'object' || json === null) throw new TypeError('sound JSON is not an object but ' + kind(json));
     const map = json as Record<string, unknown>;
     const source = text(map, 'source');
     const name = text(map, 'name');
@@ -50,7 +51,7 @@ function coverBytes(cover: unknown): Uint8Array {
   const bytes = new Uint8Array(cover.length);
   for (let i = 0; i < cover.length; i++) {
     const value: unknown = cover[i];
-    if (!Number.isInteger(value)) throw new TypeError(`sound "cover" item ${i} is not an integer but ${kind(value)}`);
+    if (typeof value !== 'number' || value % 1 !== 0) throw new TypeError(`sound "cover" item ${i} is not an integer but ${kind(value)}`);
     bytes[i] = value as number;
   }
   return bytes;
