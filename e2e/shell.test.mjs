@@ -23,7 +23,9 @@ test('the web build starts on the splash with one unnamed root route and no cons
 });
 
 test('push and pop keep the observer list in push order; a closed route hands its result back', async () => {
-  const { page, errors } = await newPage(app);
+  const { page, errors } = await newPage(app, { clock: true });
+  // Time stands still, so the splash underneath never finishes and closes itself.
+  await page.clock.pauseAt(Date.now() + 1_000);
   await page.goto(app.base);
   await page.waitForFunction(() => globalThis.__musicAlarm?.navigation.stack().length === 1);
   const result = page.evaluate(() => globalThis.__musicAlarm.navigation.pushNamed('/repeat', 3));

@@ -109,8 +109,10 @@ export function OpenPage() {
         <View style={styles.beforeBar} />
         <View
           style={styles.track}
-          accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(state.progress * 100) }}
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(state.progress * 100)}
         >
           <View style={[styles.bar, { width: `${Math.min(state.progress, 1) * 100}%` }]} testID="open-progress" />
         </View>

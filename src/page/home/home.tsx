@@ -98,7 +98,7 @@ export function MyHomePage() {
           </View>
         ))}
       </View>
-      <View style={styles.bar} accessibilityRole="tablist">
+      <View style={styles.bar} role="tablist">
         {TABS.map((item, index) => {
           const selected = index === tabIndex;
           const color = selected ? SELECTED : UNSELECTED;
@@ -107,8 +107,8 @@ export function MyHomePage() {
               key={item.label}
               style={styles.item}
               onPress={() => state.onTabTap(index)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               testID={item.testID}
             >
               <Image source={item.icon} style={[styles.icon, { tintColor: color }]} />

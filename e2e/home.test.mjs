@@ -1,0 +1,152 @@
+// The whole shell in Chromium with the simulated ads filling: the splash and its app-open ad,
+// the home screen's tabs behind the interstitial gate, and the splash on a return to the foreground.
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { ARTIFACTS, newPage, openApp, reachHome, stack, topRouteName } from './harness.mjs';
+
+let app;
+before(async () => {
+  app = await openApp();
+});
+after(() => app?.close());
+
+const TABS = ['alarms', 'ringtone', 'library'];
+
+const adVisible = (page) => page.getByTestId('test-ad').isVisible();
+const progress = (page) =>
+  page.evaluate(() => Number(document.querySelector('[role=progressbar]')?.getAttribute('aria-valuenow')));
+const routeNames = async (page) => (await stack(page)).map((r) => r.name);
+
+/** Moves the clock on in steps until `check` holds; fails after `maxMs` of page time. */
+async function runUntil(page, check, { stepMs = 100, maxMs = 15_000, what = 'condition' } = {}) {
+  for (let t = 0; t <= maxMs; t += stepMs) {
+    if (await check()) return t;
+    await page.clock.runFor(stepMs);
+  }
+  throw new Error(`${what} not reached within ${maxMs} ms of page time`);
+}
+
+/** Which tab the bar marks selected, and which tab body is displayed. */
+async function shownTab(page) {
+  const selected = [];
+  const displayed = [];
+  for (const [i, name] of TABS.entries()) {
+    if ((await page.getByTestId(`home-tab-${name}`).getAttribute('aria-selected')) === 'true') selected.push(name);
+    if (await page.getByTestId(`home-body-${i}`).isVisible()) displayed.push(name);
+  }
+  return { selected, displayed };
+}
+
+async function tap(page, name) {
+  await page.getByTestId(`home-tab-${name}`).click();
+  await page.clock.runFor(20);
+}
+
+// Page-visibility emulation: a headless tab stays "visible", so the document says otherwise
+// and hears the event the browser would send.
+async function setVisibility(page, state) {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+async function hideAndShow(page) {
+  await setVisibility(page, 'hidden');
+  await page.clock.runFor(50);
+  await setVisibility(page, 'visible');
+  await page.clock.runFor(50);
+}
+
+test('launch: splash, the test app-open ad over it, dismissed, then home on the Alarms tab', async () => {
+  const { page, errors, context } = await newPage(app, { clock: true });
+  await page.goto(app.base);
+  await page.getByTestId('open-page').waitFor();
+  await page.clock.runFor(200);
+  assert.equal(await page.getByTestId('open-page').getByText('Music Alarm', { exact: true }).isVisible(), true);
+  assert.deepEqual(await routeNames(page), ['/']);
+  await page.screenshot({ path: join(ARTIFACTS, 'home-splash.png') });
+
+  await runUntil(page, () => adVisible(page), { what: 'the app-open ad' });
+  assert.equal(await page.getByTestId('test-ad').getAttribute('data-kind'), 'appOpen');
+  const standing = await progress(page);
+  assert.ok(standing > 0 && standing < 100, `bar at ${standing} when the ad shows`);
+  await page.screenshot({ path: join(ARTIFACTS, 'home-splash-ad.png') });
+
+  // The bar stands still under the ad, and the splash does not leave.
+  await page.clock.runFor(20_000);
+  assert.equal(await progress(page), standing);
+  assert.deepEqual(await routeNames(page), ['/']);
+
+  await page.getByTestId('test-ad-close').click();
+  // The fast finish: 10 ms ticks from where the bar stood.
+  const took = await runUntil(page, async () => (await topRouteName(page)) === '/home', { stepMs: 50, maxMs: 3_000, what: 'home' });
+  assert.ok(took <= (101 - standing) * 10 + 100, `home after ${took} ms`);
+  assert.deepEqual(await routeNames(page), ['/home']);
+  assert.deepEqual(await shownTab(page), { selected: ['alarms'], displayed: ['alarms'] });
+  await page.screenshot({ path: join(ARTIFACTS, 'home-alarms.png') });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('tab switches pass the interstitial gate; the tab changes only after the ad is dismissed', async () => {
+  const { page, errors, context } = await newPage(app, { clock: true });
+  await page.goto(app.base);
+  await reachHome(page, { clock: true });
+
+  // Right after the app-open ad the ads' interval has not passed: the gate lets through at once.
+  await tap(page, 'ringtone');
+  assert.equal(await adVisible(page), false);
+  assert.deepEqual(await shownTab(page), { selected: ['ringtone'], displayed: ['ringtone'] });
+
+  await page.clock.runFor(60_000);
+  await tap(page, 'library');
+  await runUntil(page, () => adVisible(page), { maxMs: 1_000, what: 'the interstitial' });
+  assert.equal(await page.getByTestId('test-ad').getAttribute('data-kind'), 'interstitial');
+  assert.deepEqual(await shownTab(page), { selected: ['ringtone'], displayed: ['ringtone'] });
+  await page.getByTestId('test-ad-close').click();
+  await page.clock.runFor(20);
+  assert.deepEqual(await shownTab(page), { selected: ['library'], displayed: ['library'] });
+  await page.screenshot({ path: join(ARTIFACTS, 'home-library.png') });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('back in the foreground the splash returns as "/open", at most once per 3 s, and leaves to the shown tab', async () => {
+  const { page, logs, errors, context } = await newPage(app, { clock: true });
+  await page.goto(app.base);
+  await reachHome(page, { clock: true });
+  await tap(page, 'ringtone');
+  if (await adVisible(page)) await page.getByTestId('test-ad-close').click();
+  await page.clock.runFor(20);
+  assert.deepEqual((await shownTab(page)).selected, ['ringtone']);
+
+  await hideAndShow(page);
+  assert.deepEqual(await routeNames(page), ['/home', '/open']);
+  assert.ok(logs.includes('state name: paused') && logs.includes('state name: resumed'));
+  await page.screenshot({ path: join(ARTIFACTS, 'home-open-again.png') });
+
+  // While it is up, another return pushes no second splash.
+  await hideAndShow(page);
+  assert.deepEqual(await routeNames(page), ['/home', '/open']);
+
+  // Closed early (the back key), then another return within 3 s of the push: no splash.
+  await page.evaluate(() => globalThis.__musicAlarm.navigation.closeTop());
+  await page.clock.runFor(20);
+  assert.deepEqual(await routeNames(page), ['/home']);
+  await hideAndShow(page);
+  await page.clock.runFor(500);
+  assert.deepEqual(await routeNames(page), ['/home']);
+
+  // Later than 3 s: it comes back, runs its course and uncovers the tab that was showing.
+  await page.clock.runFor(3_000);
+  await hideAndShow(page);
+  assert.deepEqual(await routeNames(page), ['/home', '/open']);
+  await reachHome(page, { clock: true });
+  assert.deepEqual(await routeNames(page), ['/home']);
+  assert.deepEqual(await shownTab(page), { selected: ['ringtone'], displayed: ['ringtone'] });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
