@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { ARTIFACTS, newPage, openApp, reachHome, topRouteName, waitForLog } from './harness.mjs';
+
+let app;
+let folder;
+let tmp;
+before(async () => {
+  // A music folder of freshly generated tagged files (the fixture script into a temp dir).
+  tmp = mkdtempSync(join(tmpdir(), 'music-alarm-sounds-'));
+  folder = join(tmp, 'Music');
+  execFileSync('bash', [join(import.meta.dirname, '..', 'scripts', 'make-audio-fixtures.sh'), folder], { stdio: 'ignore' });
+  app = await openApp();
+});
+after(async () => {
+  await app?.close();
+  if (tmp) rmSync(tmp, { recursive: true, force: true });
+});
+
+// Every audio element the page starts, so a test can see what is really audible.
+function trackMedia() {
+  const media = new Set();
+  globalThis.__media = media;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    media.add(this);
+    return play.apply(this, args);
+  };
+}
+
+const audible = (page) => page.evaluate(() => [...globalThis.__media].filter((m) => !m.paused && !m.ended && m.currentTime > 0).map((m) => m.src));
+const playerState = (page) => page.evaluate(() => globalThis.__musicAlarm.player?.state());
+
+async function until(what, probe, timeout = 15_000) {
+  const start = Date.now();
+  let last;
+  while (Date.now() - start < timeout) {
+    last = await probe();
+    if (last) return last;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`${what}: never happened`);
+}
+
+/** Opens the app on its home screen, the splash run through on the page's clock. */
+async function home(opened) {
+  await opened.page.goto(app.base + '?ads=none');
+  await reachHome(opened.page, { clock: true });
+  await opened.page.clock.resume();
+}
+
+async function openHome(t) {
+  const opened = await newPage(app, { clock: true });
+  t.after(() => opened.context.close());
+  await opened.page.addInitScript(trackMedia);
+  await home(opened);
+  return opened;
+}
+
+const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+
+async function importSong(page, rowName) {
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, 'library-download').click();
+  await (await chooser).setFiles(folder);
+  await page.getByText('Cancel', { exact: true }).waitFor();
+  await page.getByTestId('picker-row').filter({ hasText: rowName }).click();
+  await until('back on home', async () => (await topRouteName(page)) === '/home');
+}
+
+async function playSong(page, name) {
+  await page.getByTestId('home-tab-ringtone').click();
+  await visible(page, 'ring-tab-Songs').click();
+  await visible(page, 'song-row').filter({ hasText: name }).click();
+  let seen;
+  const state = await until('playing ' + name, async () => {
+    const s = (seen = await playerState(page));
+    return s && s.name === name && s.playing ? s : null;
+  }).catch((e) => {
+    throw new Error(`${e.message}; player ${JSON.stringify(seen)}`);
+  });
+  const srcs = await until('audible', async () => {
+    const a = await audible(page);
+    return a.length ? a : null;
+  });
+  return { state, srcs };
+}
+
+test('a song imported from a granted folder shows in Library and Songs, plays, and plays again after a reload', async (t) => {
+  const opened = await openHome(t);
+  const { page, logs, errors } = opened;
+  await page.getByTestId('home-tab-library').click();
+  // No imports yet: only the title bar.
+  assert.equal(await visible(page, 'library-row').count(), 0);
+
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, 'library-download').click();
+  await (await chooser).setFiles(folder);
+  await page.getByTestId('picker-row').first().waitFor();
+  // Every file is listed, the unreadable one by its file name; folder order is kept.
+  const rows = await page.getByTestId('picker-row').allInnerTexts();
+  assert.deepEqual(rows.map((r) => r.split('\n').filter(Boolean)), [
+    ['broken', 'unknown'],
+    ['Morning Light', 'Dawn Chorus'],
+    ['no_title', 'Night Owl'],
+    ['plain', 'unknown'],
+    ['Quiet Hours', 'unknown'],
+  ]);
+  await page.screenshot({ path: join(ARTIFACTS, 'sounds-picker.png') });
+  await page.getByTestId('picker-row').filter({ hasText: 'Morning Light' }).click();
+  await waitForLog(logs, /^PickerResult SoundWarpEntity\{source: \/songs\/[0-9a-f]+\/morning_light\.mp3, name: Morning Light, artist: Dawn Chorus, cover: \[137, 80, 78, 71/);
+
+  await visible(page, 'library-row').filter({ hasText: 'Morning Light' }).waitFor();
+  assert.match(await visible(page, 'library-row').first().innerText(), /Morning Light\s+Dawn Chorus/);
+  await page.screenshot({ path: join(ARTIFACTS, 'sounds-library.png') });
+
+  // The second import comes first; the grant of this visit still holds, so no new folder dialog.
+  await visible(page, 'library-download').click();
+  await page.getByTestId('picker-row').filter({ hasText: 'Quiet Hours' }).click();
+  await visible(page, 'library-row').filter({ hasText: 'Quiet Hours' }).waitFor();
+  // And the same file again shows once.
+  await visible(page, 'library-download').click();
+  await page.getByTestId('picker-row').filter({ hasText: 'Morning Light' }).click();
+  await until('reloaded', async () => (await visible(page, 'library-row').allInnerTexts()).join('|').startsWith('Morning Light'));
+  assert.deepEqual((await visible(page, 'library-row').allInnerTexts()).map((t) => t.split('\n')[0]), ['Morning Light', 'Quiet Hours']);
+
+  const first = await playSong(page, 'Morning Light');
+  assert.match(first.state.source, /^\/songs\/[0-9a-f]+\/morning_light\.mp3$/);
+  assert.match(first.srcs[0], /^blob:/);
+  await page.screenshot({ path: join(ARTIFACTS, 'sounds-player.png') });
+  await page.getByTestId('player-return').click();
+  await until('player closed', async () => (await topRouteName(page)) === '/home');
+  await visible(page, 'ring-tab-Songs').waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'sounds-ringtone-songs.png') });
+
+  // After a reload the stored file still plays.
+  await home(opened);
+  const again = await playSong(page, 'Morning Light');
+  assert.equal(again.state.source, first.state.source);
+  assert.match(again.srcs[0], /^blob:/);
+  assert.deepEqual(errors, []);
+});
+
+test('a refused folder grant shows the toast and opens no picker', async (t) => {
+  const { page, errors } = await openHome(t);
+  await page.getByTestId('home-tab-library').click();
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, 'library-download').click();
+  await chooser;
+  await page.evaluate(() => document.querySelector('input[data-testid="music-folder-input"]').dispatchEvent(new Event('cancel')));
+  await page.getByTestId('toast').filter({ hasText: 'Request Permission Failed' }).waitFor();
+  assert.equal(await topRouteName(page), '/home');
+  assert.deepEqual(errors, []);
+});
+
+test('a song swiped away in the Songs list is gone there and in Library', async (t) => {
+  const { page, errors } = await openHome(t);
+  await page.getByTestId('home-tab-library').click();
+  await importSong(page, 'no_title');
+  await page.getByTestId('home-tab-ringtone').click();
+  await visible(page, 'ring-tab-Songs').click();
+  const row = visible(page, 'song-row').filter({ hasText: 'no_title' });
+  const box = await row.boundingBox();
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width - 20 - (i * box.width) / 20, box.y + box.height / 2);
+  await page.mouse.up();
+  await row.waitFor({ state: 'detached' });
+  await page.getByTestId('home-tab-library').click();
+  await page.getByTestId('home-tab-ringtone').click();
+  await visible(page, 'ring-tab-Songs').click();
+  assert.equal(await visible(page, 'song-row').filter({ hasText: 'no_title' }).count(), 0);
+  await page.getByTestId('home-tab-library').click();
+  assert.equal(await visible(page, 'library-row').filter({ hasText: 'no_title' }).count(), 0);
+  assert.deepEqual(errors, []);
+});
+
+test('Settings: Feedback shows the support address; return closes', async (t) => {
+  const { page, errors } = await openHome(t);
+  await visible(page, 'alarm-settings').click();
+  await page.getByText('Feedback', { exact: true }).click();
+  await page.getByTestId('toast').filter({ hasText: 'support@example.invalid' }).waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'sounds-settings.png') });
+  await visible(page, 'setting-more').click();
+  assert.notEqual(await topRouteName(page), '/home');
+  await visible(page, 'setting-return').click();
+  await until('settings closed', async () => (await topRouteName(page)) === '/home');
+  assert.deepEqual(errors, []);
+});
