@@ -28,7 +28,11 @@ function start() {
       settle(true);
       return new Promise<never>(() => {});
     })
-    .catch((error: unknown) => console.error('single tab lock failed', error));
+    .catch((error: unknown) => {
+      // Without the lock there is no guard, but nothing says another tab is open either.
+      console.warn('single tab lock unavailable, running unguarded', error);
+      settle(true);
+    });
   setTimer(() => {
     if (only === undefined) settle(false);
   }, GRACE_MS);
