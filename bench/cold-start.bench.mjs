@@ -16,11 +16,16 @@ const RUNS = Number(process.env.RUNS ?? 9);
 const EXPO_CLI = join(REPO, 'node_modules/expo/bin/cli');
 
 function exportWeb(projectDir, outDir) {
-  execFileSync(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
+  try {
+    execFileSync(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: projectDir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, CI: '1' },
+    });
+  } catch (error) {
+    process.stderr.write(String(error.stdout ?? '') + String(error.stderr ?? ''));
+    throw error;
+  }
 }
 
 /** A blank Expo app on the same installed packages, outside the repository. */
