@@ -150,3 +150,28 @@ test('back in the foreground the splash returns as "/open", at most once per 3 s
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('back from an ad click-through the return is the ad\'s: no splash, and the next real return shows it', async () => {
+  const { page, errors, context } = await newPage(app, { clock: true });
+  await page.goto(app.base);
+  await reachHome(page, { clock: true });
+  await page.clock.runFor(60_000);
+  await tap(page, 'library');
+  await runUntil(page, () => adVisible(page), { maxMs: 1_000, what: 'the interstitial' });
+
+  // The advertiser's page opens in a new tab; the app is hidden meanwhile.
+  const landing = context.waitForEvent('page');
+  await page.getByTestId('test-ad-body').click();
+  await (await landing).close();
+  await hideAndShow(page);
+  assert.deepEqual(await routeNames(page), ['/home']);
+
+  await page.getByTestId('test-ad-close').click();
+  await page.clock.runFor(20);
+  assert.deepEqual((await shownTab(page)).selected, ['library']);
+  await page.clock.runFor(3_100);
+  await hideAndShow(page);
+  assert.deepEqual(await routeNames(page), ['/home', '/open']);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
