@@ -1,7 +1,9 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { packageInfo } from '@/platform/packageInfo';
 import { setPackageInfo } from '@/platform/packageInfo.node';
 import { NavigatorManager, type NavRoute } from '@/util/NavigatorManager';
-import { OpenPageState } from './open_page';
+import { OpenPage, OpenPageState } from './open_page';
 
 // The ads service cannot run here: a scripted app-open loader to the contract of the splash
 // (cache() fills, checkCache() tells whether a fresh ad is waiting, show(onDone) runs onDone
@@ -255,4 +257,26 @@ describe('nothing happens once the splash is closed', () => {
     expect(builds).toHaveLength(seen);
     expect(left()).toBe(0);
   });
+});
+
+test('the screen shows the logo, the app name once it arrives, and a bar filled to the progress', async () => {
+  // Outside a navigator the screen's page key is "detached".
+  mockNav.push('detached', '/');
+  await render(
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <OpenPage />
+    </GestureHandlerRootView>,
+  );
+  await act(async () => {});
+  expect(screen.getByTestId('open-logo')).toBeTruthy();
+  expect(screen.getByText('Music Alarm')).toBeTruthy();
+  expect(screen.getByTestId('open-progress')).toHaveStyle({ width: '0%', backgroundColor: '#fff' });
+
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(2_500);
+  });
+  expect(screen.getByTestId('open-progress')).toHaveStyle({ width: '25%' });
+  expect(screen.getByTestId('open-progress').parent).toHaveProp('aria-valuenow', 25);
+  screen.unmount();
+  mockNav.remove('detached');
 });
