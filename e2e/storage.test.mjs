@@ -16,13 +16,16 @@ const storesReady = (page) => page.waitForFunction(() => !!globalThis.__musicAla
 const readBoth = (page) =>
   page.evaluate(async () => {
     const db = globalThis.__musicAlarm.db;
-    return { alarms: (await db.alarms().getAll()).map(String), songs: (await db.songs().getAll()).map(String) };
+    const [alarms, songs] = await Promise.all([db.alarms().getAll(), db.songs().getAll()]);
+    return { alarms: alarms.map(String), songs: songs.map(String) };
   });
 
 test('an alarm and a song with a cover are read back equal after a reload', async () => {
   const { page, errors, context } = await newPage(app);
   await page.goto(url());
   await storesReady(page);
+  // Both files are created at the same time, on the one SQLite worker of the page.
+  assert.deepEqual(await readBoth(page), { alarms: [], songs: [] });
   const written = await page.evaluate(async () => {
     const { alarms, songs, AlarmEntity, SoundWarpEntity } = globalThis.__musicAlarm.db;
     const cover = Uint8Array.from({ length: 30_000 }, (_, i) => (i * 7 + 3) % 256);

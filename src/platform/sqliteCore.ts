@@ -14,20 +14,23 @@ function name(identifier: string): string {
   return identifier;
 }
 
+/** A queue of tasks: each starts when the one enqueued before it has settled. */
+export function serialQueue(): <T>(task: () => Promise<T>) => Promise<T> {
+  let tail: Promise<unknown> = Promise.resolve();
+  return (task) => {
+    const result = tail.then(task);
+    tail = result.catch(() => undefined);
+    return result;
+  };
+}
+
 class QueuedDatabase implements Database {
-  // Each statement starts when the one issued before it has settled.
-  private _tail: Promise<unknown> = Promise.resolve();
+  private readonly _enqueue = serialQueue();
 
   constructor(
     readonly path: string,
     private readonly _engine: SqlEngine,
   ) {}
-
-  private _enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const result = this._tail.then(task);
-    this._tail = result.catch(() => undefined);
-    return result;
-  }
 
   execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
     return this._enqueue(async () => {
