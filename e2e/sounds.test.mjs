@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { ARTIFACTS, newPage, openApp, reachHome, topRouteName, waitForLog } from './harness.mjs';
+import { ARTIFACTS, audibleMedia, newPage, openApp, reachHome, topRouteName, trackMedia, waitForLog } from './harness.mjs';
 
 let app;
 let folder;
@@ -21,18 +21,8 @@ after(async () => {
   if (tmp) rmSync(tmp, { recursive: true, force: true });
 });
 
-// Every audio element the page starts, so a test can see what is really audible.
-function trackMedia() {
-  const media = new Set();
-  globalThis.__media = media;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) {
-    media.add(this);
-    return play.apply(this, args);
-  };
-}
-
-const audible = (page) => page.evaluate(() => [...globalThis.__media].filter((m) => !m.paused && !m.ended && m.currentTime > 0).map((m) => m.src));
+// Audible: started, playing and past its first moment.
+const audible = async (page) => (await audibleMedia(page)).filter((m) => m.time > 0).map((m) => m.src);
 const playerState = (page) => page.evaluate(() => globalThis.__musicAlarm.player?.state());
 
 async function until(what, probe, timeout = 15_000) {
@@ -142,6 +132,24 @@ test('a song imported from a granted folder shows in Library and Songs, plays, a
   const again = await playSong(page, 'Morning Light');
   assert.equal(again.state.source, first.state.source);
   assert.match(again.srcs[0], /^blob:/);
+  assert.deepEqual(errors, []);
+});
+
+test('a large folder shows how far the reading is, then the list', async (t) => {
+  const big = join(tmp, 'Big');
+  mkdirSync(big, { recursive: true });
+  for (let i = 0; i < 600; i++) copyFileSync(join(folder, i % 2 ? 'morning_light.mp3' : 'quiet_hours.mp3'), join(big, `song_${String(i).padStart(3, '0')}.mp3`));
+  const { page, errors } = await openHome(t);
+  await page.getByTestId('home-tab-library').click();
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, 'library-download').click();
+  await (await chooser).setFiles(big);
+  const progress = page.getByTestId('picker-progress');
+  await progress.waitFor();
+  assert.match(await progress.innerText(), /^Reading songs \d+ \/ 600$/);
+  await page.screenshot({ path: join(ARTIFACTS, 'sounds-picker-progress.png') });
+  await page.getByTestId('picker-row').first().waitFor({ timeout: 60_000 });
+  assert.equal(await progress.count(), 0);
   assert.deepEqual(errors, []);
 });
 

@@ -11,14 +11,36 @@ export interface ByteSource {
   readAt(target: Uint8Array, position: number, length: number): Promise<number>;
 }
 
+// The parser asks for many small pieces (frame headers of a few bytes); each read of a source
+// costs a round trip (a native call, a blob slice), so small reads are served from one block.
+const BLOCK = 16 * 1024;
+
+function blockCached(source: ByteSource): ByteSource {
+  let start = 0;
+  let block = new Uint8Array(0);
+  return {
+    size: source.size,
+    async readAt(target, position, length) {
+      if (length >= BLOCK) return source.readAt(target, position, length);
+      if (position < start || position + length > start + block.length) {
+        const next = new Uint8Array(Math.min(BLOCK, source.size - position));
+        block = next.subarray(0, await source.readAt(next, position, next.length));
+        start = position;
+      }
+      const piece = block.subarray(position - start, Math.min(block.length, position - start + length));
+      target.set(piece);
+      return piece.length;
+    },
+  };
+}
+
 class SourceTokenizer extends AbstractRandomAccessTokenizer {
   fileInfo: IRandomAccessFileInfo;
+  private readonly source: ByteSource;
 
-  constructor(
-    private readonly source: ByteSource,
-    path: string,
-  ) {
+  constructor(source: ByteSource, path: string) {
     super();
+    this.source = blockCached(source);
     this.fileInfo = { size: source.size, path };
   }
 
