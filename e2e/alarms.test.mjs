@@ -1,0 +1,180 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { ARTIFACTS, newPage, openApp, reachHome, topRouteName, waitForLog } from './harness.mjs';
+
+let app;
+before(async () => {
+  app = await openApp();
+});
+after(() => app?.close());
+
+// Every audio element the page starts, so the test hears what is really audible.
+function trackMedia() {
+  const media = new Set();
+  globalThis.__media = media;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    media.add(this);
+    return play.apply(this, args);
+  };
+}
+const audible = (page) => page.evaluate(() => [...(globalThis.__media ?? [])].filter((m) => !m.paused && !m.ended).map((m) => decodeURIComponent(m.src)));
+const playerState = (page) => page.evaluate(() => globalThis.__musicAlarm.player.state());
+const jobs = (page) => page.evaluate(() => globalThis.__musicAlarm.alarms.jobs());
+const two = (n) => String(n).padStart(2, '0');
+// Kept-alive tabs and screens under the top one stay in the page: look at what is shown.
+const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+async function until(what, check, timeout = 15_000) {
+  const start = Date.now();
+  let last;
+  while (Date.now() - start < timeout) {
+    last = await check();
+    if (last) return last;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`${what}: never happened (last ${JSON.stringify(last)})`);
+}
+
+/** Home at a fixed local morning time, on the alarm list. */
+async function home() {
+  const opened = await newPage(app);
+  await opened.page.addInitScript(trackMedia);
+  await opened.page.clock.install({ time: new Date(2026, 5, 10, 7, 26, 0) });
+  await opened.page.goto(app.base + '?ads=none');
+  await reachHome(opened.page, { clock: true });
+  await opened.page.getByTestId('alarm-add').waitFor();
+  return opened;
+}
+
+/** Taps the wheel below its centre `times` times: one item forward each. */
+async function stepWheel(page, testId, times) {
+  const box = await page.getByTestId(testId).boundingBox();
+  for (let i = 0; i < times; i++) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height - 15);
+    await page.clock.runFor(300);
+  }
+}
+
+test('the road of one alarm: added in the editor, listed, rings on its sound, silenced, then off', async () => {
+  const { page, logs, errors } = await home();
+  await page.getByText('no alarm clock,please set a reminder').waitFor();
+  await page.getByText('Set A Alarm').waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'alarms-empty.png') });
+
+  await page.getByTestId('alarm-add').click();
+  await shown(page, 'Repeat').waitFor();
+  const now = new Date(await page.evaluate(() => Date.now()));
+  const startMinute = now.getMinutes();
+  await waitForLog(logs, 'initialIndex ' + startMinute);
+  const rings = await page.evaluate(() => globalThis.__musicAlarm.player.ringNames());
+  await shown(page, rings[0]).waitFor();
+  assert.equal(await shown(page, 'Never').count(), 1);
+  assert.equal(await shown(page, 'Delete').count(), 0);
+
+  // Three minutes ahead on the minute wheel.
+  await stepWheel(page, 'minute-wheel', 3);
+  const hour = two(now.getHours());
+  const minute = two(startMinute + 3);
+  await page.screenshot({ path: join(ARTIFACTS, 'alarm-editor.png') });
+  await shown(page, 'Save').click();
+
+  await shown(page, `${hour}:${minute}`).waitFor();
+  await shown(page, rings[0]).waitFor();
+  await until('armed', async () => (await jobs(page)).length === 1);
+  const [job] = await jobs(page);
+  assert.deepEqual([job.hour, job.minute], [hour, minute]);
+  assert.equal(await page.getByRole('switch').isChecked(), true);
+  await page.screenshot({ path: join(ARTIFACTS, 'alarms-list.png') });
+
+  // Up to the alarm's time.
+  const wait = job.ringAt - (await page.evaluate(() => Date.now()));
+  await page.clock.runFor(wait - 1000);
+  assert.ok(!logs.includes('execute job'), 'rang early');
+  await page.clock.runFor(1500);
+  await waitForLog(logs, 'execute job');
+  assert.equal(await topRouteName(page), null);
+  const playing = await until('the alarm plays', async () => {
+    const s = await playerState(page);
+    return s?.playing && s;
+  });
+  assert.equal(playing.name, rings[0]);
+  await until('audible', async () => (await audible(page)).some((src) => src.includes(rings[0])));
+  await page.screenshot({ path: join(ARTIFACTS, 'alarm-ringing.png') });
+
+  await page.getByTestId('player-return').click();
+  await until('player closed', async () => (await playerState(page)) === null);
+  await until('silent', async () => (await audible(page)).length === 0);
+  await until('back on the list', async () => (await topRouteName(page)) === '/home');
+
+  // A "Never" alarm has switched itself off and is armed no more.
+  await until('switched off', async () => !(await page.getByRole('switch').isChecked()));
+  assert.deepEqual(await jobs(page), []);
+  await page.clock.runFor(24 * 3600 * 1000);
+  assert.equal(logs.filter((l) => l === 'execute job').length, 1);
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test('repeat and sound selection: Save brings the choice back, Cancel nothing; a clash is refused', async () => {
+  const { page, logs, errors } = await home();
+  await page.getByTestId('alarm-add').click();
+  await shown(page, 'Repeat').click();
+  await until('repeat screen', async () => (await topRouteName(page)) === '/repeat');
+  await shown(page, 'Every Friday').waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'repeat-select.png') });
+  await shown(page, 'Every Friday').click();
+  await shown(page, 'Save').click();
+  await shown(page, 'Every Friday').waitFor();
+
+  await shown(page, 'Repeat').click();
+  await shown(page, 'Every Monday').click();
+  await shown(page, 'Cancel').click();
+  await waitForLog(logs, /^cancel$/);
+  await until('editor again', async () => (await topRouteName(page)) === null);
+  await shown(page, 'Every Friday').waitFor();
+
+  await shown(page, 'Sound').click();
+  await until('sound screen', async () => (await topRouteName(page)) === '/select');
+  await shown(page, 'RINGTONE').waitFor();
+  await page.getByText('Choose A New One').waitFor();
+  await waitForLog(logs, 'getSongList 0');
+  const rings = await page.evaluate(() => globalThis.__musicAlarm.player.ringNames());
+  await shown(page, rings[2]).click();
+  await page.screenshot({ path: join(ARTIFACTS, 'sound-select.png') });
+  await shown(page, 'Save').click();
+  await waitForLog(logs, new RegExp('^selectSound SoundWarpEntity\\{source: assets/ring/' + rings[2]));
+  await shown(page, rings[2]).waitFor();
+
+  await shown(page, 'Save').click();
+  await until('list', async () => (await topRouteName(page)) === '/home');
+  await shown(page, rings[2]).waitFor();
+
+  // The same time again: the toast, and the editor stays.
+  await page.getByTestId('alarm-add').click();
+  await shown(page, 'Repeat').waitFor();
+  await shown(page, 'Save').click();
+  await page.getByText('This time already has an alarm clock').waitFor();
+  assert.equal(await topRouteName(page), null);
+  await shown(page, 'Cancel').click();
+  await until('list', async () => (await topRouteName(page)) === '/home');
+  assert.equal(await page.getByTestId('alarm-item').count(), 1);
+  assert.equal((await jobs(page)).length, 1);
+
+  // Swiped away: gone from the list and no longer armed.
+  const box = await page.getByTestId('alarm-item').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(box.x + box.width / 2 - i * 30, box.y + box.height / 2);
+    await page.clock.runFor(16);
+  }
+  await page.screenshot({ path: join(ARTIFACTS, 'alarm-swipe.png') });
+  await page.mouse.up();
+  await page.clock.runFor(1000);
+  await until('armed no more', async () => (await jobs(page)).length === 0);
+  await until('item gone', async () => (await page.getByTestId('alarm-item').count()) === 0);
+  assert.deepEqual(errors, []);
+  await page.close();
+});
