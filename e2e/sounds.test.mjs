@@ -145,8 +145,7 @@ test('a large folder shows how far the reading is, then the list', async (t) => 
   await visible(page, 'library-download').click();
   await (await chooser).setFiles(big);
   const progress = page.getByTestId('picker-progress');
-  await progress.waitFor();
-  assert.match(await progress.innerText(), /^Reading songs \d+ \/ 600$/);
+  await progress.filter({ hasText: /^Reading songs [1-9][\d,]* \/ 600$/ }).waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'sounds-picker-progress.png') });
   await page.getByTestId('picker-row').first().waitFor({ timeout: 60_000 });
   assert.equal(await progress.count(), 0);
@@ -170,6 +169,9 @@ test('a song swiped away in the Songs list is gone there and in Library', async 
   await page.getByTestId('home-tab-library').click();
   await importSong(page, 'no_title');
   await page.getByTestId('home-tab-ringtone').click();
+  // The tab starts on the ringtones.
+  await visible(page, 'ring-row').first().waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'sounds-ringtone.png') });
   await visible(page, 'ring-tab-Songs').click();
   const row = visible(page, 'song-row').filter({ hasText: 'no_title' });
   const box = await row.boundingBox();

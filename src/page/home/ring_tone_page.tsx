@@ -151,5 +151,6 @@ const styles = StyleSheet.create({
   panel: { flex: 1, marginHorizontal: 12, marginBottom: 12, backgroundColor: PANEL, borderRadius: 8, overflow: 'hidden' },
   row: { height: 51, paddingHorizontal: 12, justifyContent: 'center', backgroundColor: PANEL },
   rowText: { color: '#fff', fontSize: 16 },
-  divider: { height: 0.5, marginHorizontal: 12, backgroundColor: DIVIDER },
+  // A border rather than a filled box: a browser drops a half-pixel box at some offsets, never a border.
+  divider: { borderTopWidth: 0.5, borderTopColor: DIVIDER, marginHorizontal: 12 },
 });
