@@ -4,9 +4,11 @@
 const { existsSync } = require('node:fs');
 const { resolve } = require('node:path');
 
+const root = process.cwd();
+
 module.exports = ({ config }) => {
   const servicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
-  const hasFirebase = existsSync(resolve(__dirname, servicesFile));
+  const hasFirebase = existsSync(resolve(root, servicesFile));
   const adsAppId = process.env.ADMOB_ANDROID_APP_ID;
   const plugins = config.plugins
     .filter((p) => hasFirebase || p !== '@react-native-firebase/app')
