@@ -76,11 +76,10 @@ test('a "Never" alarm switches itself off in the store when it rings; a weekly o
   expect(pushed).toHaveLength(2);
   const stored = await DBAlarmHelper.instance.getAll();
   expect(stored.map((a) => `${a.sound.name} ${a.enable}`)).toEqual(['Once 0', 'Weekly 1']);
-  // The reload that follows, a moment later, arms only the weekly one, a week on.
-  jest.advanceTimersByTime(1);
+  // The reload that follows, even at the same instant, arms only the weekly one, a week on.
   logs.length = 0;
   AlarmUtil.start(stored, context);
-  expect(logs).toEqual(['add job delay 167:59:59.999000 1']);
+  expect(logs).toEqual(['add job delay 168:00:00.000000 1']);
 });
 
 test('two alarms at the same time give two timers and two player screens', () => {

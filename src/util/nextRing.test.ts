@@ -26,8 +26,15 @@ describe('nextRingTime', () => {
     expect(delayText(wed(), hour, minute, 0)).toBe(expected);
   });
 
-  test('the same minute at second zero rings at once', () => {
-    expect(delayText(local(2026, 6, 10, 7, 30, 0), 7, 30, 0)).toBe('0:00:00.000000');
+  test.each([
+    [local(2026, 6, 10, 7, 29, 59, 999), '0:00:00.001000'],
+    [local(2026, 6, 10, 7, 30, 0), '24:00:00.000000'],
+  ])('just before and exactly at the time (%s): %s', (now, expected) => {
+    expect(delayText(now, 7, 30, 0)).toBe(expected);
+  });
+
+  test('a weekly alarm at exactly its time waits a week', () => {
+    expect(delayText(local(2026, 6, 10, 7, 30, 0), 7, 30, 3)).toBe('168:00:00.000000');
   });
 
   // 1 Monday … 7 Sunday, from Wednesday 07:30:10.

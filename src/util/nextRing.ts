@@ -6,15 +6,16 @@ export const REPEAT_NEVER = 0;
 /**
  * The next local date-time at hour:minute that the repeat choice allows: "Never" (0) the next
  * occurrence today or tomorrow; 1 … 7 (Monday … Sunday) the next occurrence on that weekday.
- * "Today" counts while the time is not behind now. Built from calendar fields, so 07:30 stays
- * 07:30 local across a daylight-saving change.
+ * "Today" counts only while the time is still ahead, so the reload that follows a ring at the
+ * very same instant does not arm it again. Built from calendar fields, so 07:30 stays 07:30
+ * local across a daylight-saving change.
  */
 export function nextRingTime(now: Date, hour: number, minute: number, repeatMode: number): Date {
   const at = (dayOffset: number) =>
     new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset, hour, minute, 0, 0);
   const weekday = repeatMode >= 1 && repeatMode <= 7 ? repeatMode % 7 : null;
   let days = weekday === null ? 0 : (weekday - now.getDay() + 7) % 7;
-  if (at(days).getTime() < now.getTime()) days += weekday === null ? 1 : 7;
+  if (at(days).getTime() <= now.getTime()) days += weekday === null ? 1 : 7;
   return at(days);
 }
 
