@@ -37,11 +37,11 @@ async function until(what, check, timeout = 15_000) {
   throw new Error(`${what}: never happened (last ${JSON.stringify(last)})`);
 }
 
-/** Home at a fixed local morning time, on the alarm list. */
-async function home() {
+/** Home at a fixed local time (a morning by default), on the alarm list. */
+async function home(time = new Date(2026, 5, 10, 7, 26, 0)) {
   const opened = await newPage(app);
   await opened.page.addInitScript(trackMedia);
-  await opened.page.clock.install({ time: new Date(2026, 5, 10, 7, 26, 0) });
+  await opened.page.clock.install({ time });
   await opened.page.goto(app.base + '?ads=none');
   await reachHome(opened.page, { clock: true });
   await opened.page.getByTestId('alarm-add').waitFor();
@@ -175,6 +175,40 @@ test('repeat and sound selection: Save brings the choice back, Cancel nothing; a
   await page.clock.runFor(1000);
   await until('armed no more', async () => (await jobs(page)).length === 0);
   await until('item gone', async () => (await page.getByTestId('alarm-item').count()) === 0);
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test('the wheels loop on the web: mouse wheel 23 → 00, drag 58 → 00', async () => {
+  const { page, logs, errors } = await home(new Date(2026, 5, 10, 23, 58, 0));
+  await page.getByTestId('alarm-add').click();
+  await waitForLog(logs, 'initialIndex 58');
+  const hourWheel = page.getByTestId('hour-wheel');
+  await shown(page, 'Repeat').waitFor();
+  const hourBox = await hourWheel.boundingBox();
+  await page.mouse.move(hourBox.x + hourBox.width / 2, hourBox.y + hourBox.height / 2);
+  await page.mouse.wheel(0, 50);
+  // Wheel events reach the page a moment later, in real time.
+  await until('hour 00', async () => {
+    await page.clock.runFor(50);
+    return (await hourWheel.getAttribute('aria-valuetext')) === '00';
+  });
+
+  const box = await page.getByTestId('minute-wheel').boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(x, y - (i * 2 * 57.6) / 10);
+    await page.clock.runFor(100);
+  }
+  await page.mouse.up();
+  await page.clock.runFor(1000);
+  assert.equal(await page.getByTestId('minute-wheel').getAttribute('aria-valuetext'), '00');
+
+  await shown(page, 'Save').click();
+  await shown(page, '00:00').waitFor();
   assert.deepEqual(errors, []);
   await page.close();
 });

@@ -203,6 +203,8 @@ const Wheel = memo(function Wheel({ list, initialIndex, onChanged, testID }: Whe
       accessible
       accessibilityRole="adjustable"
       accessibilityValue={{ text: list[index] }}
+      // The web build reads only the aria form.
+      aria-valuetext={list[index]}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={wheel.onAccessibilityAction}
       {...wheelProps}
