@@ -59,7 +59,8 @@ test('getAll on 1,000 alarms', async () => {
     void store.insert(new AlarmEntity(0, String(i % 24).padStart(2, '0'), String(i % 60).padStart(2, '0'), i % 8, sound, i % 2));
   }
   // The floor any decoder of this table pays: the sound column is JSON text.
-  const parseSounds = (rows: unknown[]) => rows.forEach((row) => JSON.parse((row as { sound: string }).sound));
+  const parseJson = JSON.parse;
+  const parseSounds = (rows: unknown[]) => rows.forEach((row) => parseJson((row as { sound: string }).sound));
   await compare('1,000 alarms (ringtone sounds)', 'alarm_database.db', 'alarm', () => store.getAll(), 1000, parseSounds);
 });
 

@@ -4,6 +4,9 @@ import type { Database } from '@/platform/sqlite';
 import { openTableDatabase } from './openTable';
 import { int, text } from './rowReader';
 
+// Bound once: a global lookup per row is measurable where globals sit behind a sandbox (jest's vm).
+const parseJson = JSON.parse;
+
 /** The alarm table: the only code that touches it. */
 export class DBAlarmHelper {
   private static _instance: DBAlarmHelper | undefined;
@@ -48,7 +51,7 @@ export class DBAlarmHelper {
       const repeatMode = int('repeatMode', row.repeatMode);
       const sound = text('sound', row.sound);
       const enable = int('enable', row.enable);
-      return new AlarmEntity(id, hour, minute, repeatMode, SoundWarpEntity.fromJson(JSON.parse(sound)), enable);
+      return new AlarmEntity(id, hour, minute, repeatMode, SoundWarpEntity.fromJson(parseJson(sound)), enable);
     });
   }
 
