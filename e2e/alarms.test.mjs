@@ -163,7 +163,9 @@ test('repeat and sound selection: Save brings the choice back, Cancel nothing; a
   assert.equal((await jobs(page)).length, 1);
 
   // Swiped away: gone from the list and no longer armed.
-  const box = await page.getByTestId('alarm-item').boundingBox();
+  const item = page.getByTestId('alarm-item').filter({ visible: true });
+  await item.waitFor();
+  const box = await item.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) {

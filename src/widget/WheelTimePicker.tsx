@@ -21,6 +21,8 @@ const STEP_MS = 200;
 const FRAME_MS = 16;
 // A tap moves less than this; a drag more.
 const TAP_SLOP = 6;
+// Release speed (px/ms) from which a drag becomes a fling.
+const FLING_MIN_SPEED = 0.3;
 // Mouse-wheel travel (pixels) that turns the wheel by one item.
 const WHEEL_STEP_PX = 50;
 
@@ -80,8 +82,9 @@ class WheelModel {
           if (y > centre + ITEM_EXTENT / 2) return this.step(1);
           return this.animateTo(Math.round(this.position), STEP_MS);
         }
-        // Fling: carry on with the release speed (px/ms), then settle on an item.
-        const to = Math.round(this.position + (-g.vy * 300) / ITEM_EXTENT);
+        // A fling carries on with the release speed (px/ms); a slow drag settles on the nearest item.
+        const carry = Math.abs(g.vy) < FLING_MIN_SPEED ? 0 : (-g.vy * 300) / ITEM_EXTENT;
+        const to = Math.round(this.position + carry);
         this.animateTo(to, Math.min(800, STEP_MS + Math.abs(to - this.position) * 60));
       },
       onPanResponderTerminate: () => this.animateTo(Math.round(this.position), STEP_MS),
