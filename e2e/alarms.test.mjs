@@ -214,3 +214,35 @@ test('the wheels loop on the web: mouse wheel 23 → 00, drag 58 → 00', async 
   assert.deepEqual(errors, []);
   await page.close();
 });
+
+test('alarm timers fire from their worker when the page timers stand still, as in a hidden tab', async () => {
+  const { page, errors } = await newPage(app, { clock: true });
+  await page.goto(app.base + '?ads=none');
+  await page.waitForFunction(() => !!globalThis.__musicAlarm?.alarms);
+  // The page clock stops: only the worker's own timer can fire now.
+  await page.clock.pauseAt(new Date(await page.evaluate(() => Date.now() + 1000)));
+  // The page's own clock is frozen too, so time it from here.
+  const started = Date.now();
+  const fired = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        globalThis.__musicAlarm.alarms.timer.set(() => resolve('worker'), 300);
+        setTimeout(() => resolve('page timer'), 5000);
+      }),
+  );
+  const elapsed = Date.now() - started;
+  assert.equal(fired, 'worker');
+  assert.ok(elapsed >= 290 && elapsed < 2000, `fired after ${elapsed} ms`);
+  // A cancelled timer stays silent.
+  const cancelled = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const { timer } = globalThis.__musicAlarm.alarms;
+        timer.cancel(timer.set(() => resolve('fired'), 100));
+        timer.set(() => resolve('silent'), 400);
+      }),
+  );
+  assert.equal(cancelled, 'silent');
+  assert.deepEqual(errors, []);
+  await page.close();
+});
