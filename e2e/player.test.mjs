@@ -138,6 +138,27 @@ test('in a hidden tab the sound pauses and plays on when the tab shows again; a 
   await page.close();
 });
 
+test('a ringing alarm keeps sounding when the page is hidden (the screen locks) until it is left', async () => {
+  const { page, logs, errors } = await openPlayer();
+  await page.evaluate(() => globalThis.__musicAlarm.player.open(0, true));
+  await until(page, 'playing', (s) => s.playing);
+  await setHidden(page, true);
+  await new Promise((r) => setTimeout(r, 1200));
+  assert.equal((await playerState(page)).playing, true);
+  assert.equal((await audible(page)).length, 1);
+  await setHidden(page, false);
+  await page.evaluate(() => globalThis.__musicAlarm.navigation.closeTop());
+  await waitForLog(logs, /^dispose$/);
+  // Once the alarm is left, sounds pause in the background again.
+  await page.evaluate(() => globalThis.__musicAlarm.player.open(1));
+  await until(page, 'playing', (s) => s.playing);
+  await setHidden(page, true);
+  await until(page, 'paused in the background', (s) => !s.playing);
+  await setHidden(page, false);
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
 test('an alarm whose sound is gone rings the first ringtone instead, under its name', async () => {
   const { page, logs, errors } = await openPlayer();
   const first = (await page.evaluate(() => globalThis.__musicAlarm.player.ringNames()))[0];

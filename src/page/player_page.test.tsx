@@ -166,6 +166,18 @@ describe('an alarm never rings silent', () => {
     expect(warnings).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['an alarm', true, 1],
+    ['the Ringtone tab', false, 0],
+  ])('opened by %s, the player keeps sounding in the background while open: holds %i', async (_case, fromAlarm, holds) => {
+    const { page } = open({ list: [sound('held')], index: 0, fromAlarm });
+    await tick(1000);
+    expect(fakeMedia.backgroundHolds).toBe(holds);
+    page.dispose();
+    page.dispose();
+    expect(fakeMedia.backgroundHolds).toBe(0);
+  });
+
   test('leaving before the fallback time rings nothing', async () => {
     const { page } = open({ list: [EMPTY_SOUND], index: 0, fromAlarm: true });
     await tick(1000);

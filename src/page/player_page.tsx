@@ -36,6 +36,7 @@ export class _PlayerPage {
   private disposed = false;
   private reported = false;
   private fallbackTimer: TimerHandle | null = null;
+  private releaseBackgroundHold: (() => void) | null = null;
 
   constructor(
     private readonly props: PlayerPageProps,
@@ -49,6 +50,10 @@ export class _PlayerPage {
     this.disposed = false;
     this.index = this.props.index;
     this.sound = this.props.list[this.index];
+    // A ringing alarm goes on when the screen locks or the app goes to the background.
+    if (this.props.fromAlarm && !this.releaseBackgroundHold) {
+      this.releaseBackgroundHold = PlayerController.holdInBackground();
+    }
     this.playCurrent();
   }
 
@@ -93,6 +98,8 @@ export class _PlayerPage {
     console.log('dispose');
     this.disposed = true;
     this.cancelFallback();
+    this.releaseBackgroundHold?.();
+    this.releaseBackgroundHold = null;
     PlayerController.stop();
   }
 

@@ -1,4 +1,4 @@
-import { createAudioPlayer, type AudioPlayer, type AudioSource, type AudioStatus } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioSource, type AudioStatus } from 'expo-audio';
 import { assets } from './assets';
 import type { LifecycleModule } from './lifecycle';
 import type { MediaPlayer, MediaPlayerModule, MediaSource, PlayerState } from './mediaPlayer';
@@ -128,10 +128,16 @@ function describe(source: MediaSource): string {
  */
 export function expoMediaPlayer(resolveFile: FileResolver, lifecycle?: LifecycleModule): MediaPlayerModule {
   const live = new Set<ExpoMediaPlayer>();
+  let holds = 0;
   lifecycle?.subscribe((state) => {
     if (state === 'resumed') live.forEach((p) => p.resumeInterrupted());
-    else if (state === 'paused' || state === 'hidden') live.forEach((p) => p.interrupt());
+    else if ((state === 'paused' || state === 'hidden') && holds === 0) live.forEach((p) => p.interrupt());
   });
+  const setBackgroundPlayback = (on: boolean) => {
+    setAudioModeAsync({ shouldPlayInBackground: on }).catch((error: unknown) =>
+      console.warn('cannot change background playback', error),
+    );
+  };
   const resolve: SourceResolver = async (source) => {
     if (source.kind === 'file') {
       if (!source.path) throw new Error('no file to play');
@@ -146,6 +152,15 @@ export function expoMediaPlayer(resolveFile: FileResolver, lifecycle?: Lifecycle
       const player = new ExpoMediaPlayer(source, resolve, (p) => live.delete(p));
       live.add(player);
       return player;
+    },
+    holdInBackground() {
+      if (holds++ === 0) setBackgroundPlayback(true);
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        if (--holds === 0) setBackgroundPlayback(false);
+      };
     },
   };
 }

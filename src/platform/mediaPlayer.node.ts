@@ -131,6 +131,8 @@ export const fakeMedia = {
   players: [] as FakeMediaPlayer[],
   scripts: new Map<string, FakeScript>(),
   prepareMs: 20,
+  /** Open holds that keep sounds playing in the background. */
+  backgroundHolds: 0,
   /** Scripts the media behind a source text. */
   script(source: string, script: FakeScript): void {
     fakeMedia.scripts.set(source, script);
@@ -143,6 +145,7 @@ export const fakeMedia = {
     fakeMedia.players.length = 0;
     fakeMedia.scripts.clear();
     fakeMedia.prepareMs = 20;
+    fakeMedia.backgroundHolds = 0;
   },
 };
 
@@ -151,5 +154,13 @@ export const mediaPlayer: MediaPlayerModule = {
     const player = new FakeMediaPlayer(source);
     fakeMedia.players.push(player);
     return player;
+  },
+  holdInBackground() {
+    fakeMedia.backgroundHolds++;
+    let released = false;
+    return () => {
+      if (!released) fakeMedia.backgroundHolds--;
+      released = true;
+    };
   },
 };

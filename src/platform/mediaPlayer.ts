@@ -32,5 +32,10 @@ export interface MediaPlayer {
 export interface MediaPlayerModule {
   /** A new player for the source; nothing is opened before `prepare`. */
   make(source: MediaSource): MediaPlayer;
+  /**
+   * Keeps sounds playing while the app is in the background (a ringing alarm must not fall
+   * silent when the screen locks) until the returned release is called. Holds nest.
+   */
+  holdInBackground(): () => void;
 }
 export declare const mediaPlayer: MediaPlayerModule;

@@ -37,6 +37,11 @@ export class PlayerController {
     if (player) void player.release();
   }
 
+  /** Keeps the sound playing while the app is in the background, until the release is called. */
+  static holdInBackground(): () => void {
+    return mediaPlayer.holdInBackground();
+  }
+
   private static _start(text: string, source: MediaSource, onChange: PlayerCallback): void {
     console.log('startPlay ' + text);
     const old = PlayerController._player;
