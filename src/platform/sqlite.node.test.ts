@@ -37,7 +37,12 @@ test('a failing create action leaves the file new, so the next open creates agai
     await db.execute(CREATE);
     await db.execute('CREATE TABLE broken(');
   });
-  await expect(sqlite.openDatabase(path, { version: 1, onCreate: failing })).rejects.toThrow();
+  // better-sqlite3's errors come from the native module's realm, so match the message rather
+  // than the Error class.
+  await expect(sqlite.openDatabase(path, { version: 1, onCreate: failing })).rejects.toHaveProperty(
+    'message',
+    expect.stringContaining('incomplete input'),
+  );
   const good = jest.fn((db: { execute(sql: string): Promise<void> }) => db.execute(CREATE));
   const db = await sqlite.openDatabase(path, { version: 1, onCreate: good });
   expect(good).toHaveBeenCalledTimes(1);
