@@ -1,9 +1,12 @@
 import { File } from 'expo-file-system';
 import type { MetadataModule } from './metadata';
-import { readTags } from './tagReader';
+
+// The tag parser is loaded on the first read, not with the app: most launches never import a song.
+const loadReader = () => import('./tagReader');
 
 export const metadata: MetadataModule = {
   async read(path) {
+    const { readTags } = await loadReader();
     const handle = new File(path.startsWith('/') ? 'file://' + path : path).open();
     try {
       return await readTags(

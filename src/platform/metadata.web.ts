@@ -1,12 +1,15 @@
 import { appFiles } from './appFiles.web';
 import type { MetadataModule } from './metadata';
 import { grantedFile } from './musicLibrary.web';
-import { readTags } from './tagReader';
+
+// The tag parser is loaded on the first read, not with the app: most launches never import a song.
+const loadReader = () => import('./tagReader');
 
 export const metadata: MetadataModule = {
   async read(path) {
     // A file of the granted music folder, or a song already copied into app storage.
     const blob = grantedFile(path) ?? (await appFiles.fileAt(path));
+    const { readTags } = await loadReader();
     return readTags(
       {
         size: blob.size,
