@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { ARTIFACTS, newPage, openApp, reachHome, topRouteName, waitForLog } from './harness.mjs';
+import { ARTIFACTS, audibleMedia, newPage, openApp, reachHome, topRouteName, trackMedia, waitForLog } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -9,17 +9,6 @@ before(async () => {
 });
 after(() => app?.close());
 
-// Every audio element the page starts, so the test hears what is really audible.
-function trackMedia() {
-  const media = new Set();
-  globalThis.__media = media;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) {
-    media.add(this);
-    return play.apply(this, args);
-  };
-}
-const audible = (page) => page.evaluate(() => [...(globalThis.__media ?? [])].filter((m) => !m.paused && !m.ended).map((m) => decodeURIComponent(m.src)));
 const playerState = (page) => page.evaluate(() => globalThis.__musicAlarm.player.state());
 const jobs = (page) => page.evaluate(() => globalThis.__musicAlarm.alarms.jobs());
 const two = (n) => String(n).padStart(2, '0');
@@ -100,12 +89,12 @@ test('the road of one alarm: added in the editor, listed, rings on its sound, si
     return s?.playing && s;
   });
   assert.equal(playing.name, rings[0]);
-  await until('audible', async () => (await audible(page)).some((src) => src.includes(rings[0])));
+  await until('audible', async () => (await audibleMedia(page)).some((m) => m.src.includes(rings[0])));
   await page.screenshot({ path: join(ARTIFACTS, 'alarm-ringing.png') });
 
   await page.getByTestId('player-return').click();
   await until('player closed', async () => (await playerState(page)) === null);
-  await until('silent', async () => (await audible(page)).length === 0);
+  await until('silent', async () => (await audibleMedia(page)).length === 0);
   await until('back on the list', async () => (await topRouteName(page)) === '/home');
 
   // A "Never" alarm has switched itself off and is armed no more.

@@ -24,4 +24,4 @@ step "web export"
 npx expo export --platform web --clear > /tmp/music-alarm-export.log 2>&1 || { cat /tmp/music-alarm-export.log; exit 1; }
 
 step "browser tests"
-node --test --test-concurrency=1 --test-reporter=spec e2e/
+node --test --test-concurrency=1 e2e/
