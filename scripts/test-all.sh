@@ -9,7 +9,7 @@ step "browser"
 bash scripts/ensure-chromium.sh
 
 step "asset manifest"
-node scripts/make-asset-manifest.mjs
+node scripts/make-asset-manifest.mjs --check
 
 step "type-check"
 npx tsc --noEmit
