@@ -1,7 +1,8 @@
 // How late alarm timers fire in Chromium with the page visible and hidden: the app's alarm timers
 // (page timer + worker timer) next to plain page timers. Real time, no fake clock.
 // Playwright keeps every page it drives "visible", so this drives Chromium over raw CDP.
-// Run: npx expo export --platform web --output-dir /tmp/dist-x && DIST=/tmp/dist-x node bench/alarm-lateness.bench.mjs
+// Run on the browser tests' build (it carries the hooks this bench drives):
+//   EXPO_PUBLIC_E2E=1 npx expo export --platform web --output-dir dist-e2e && node bench/alarm-lateness.bench.mjs
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +18,7 @@ if (!globalThis.WebSocket) {
 
 const ALARMS = Number(process.env.ALARMS ?? 24);
 const PORT = Number(process.env.CDP_PORT ?? 9347);
-const root = process.env.DIST ?? 'dist';
+const root = process.env.DIST ?? 'dist-e2e';
 if (!existsSync(join(root, 'index.html'))) throw new Error(`${root}/ is missing: export the web build first`);
 
 const server = await startServer({ root, port: 0 });

@@ -1,8 +1,8 @@
 // Time from PlayerController.play() to the first report that says "playing", for the built-in
 // ringtones in the web build in Chromium. Cold: each ringtone's first play in a fresh page (its
 // file fetched from the local server); warm: the same ringtone started again.
-//   npx expo export --platform web --output-dir /tmp/dist-bench
-//   DIST=/tmp/dist-bench node bench/player-start.bench.mjs
+//   EXPO_PUBLIC_E2E=1 npx expo export --platform web --output-dir dist-e2e   (the browser tests' build, with its hooks)
+//   node bench/player-start.bench.mjs
 import { newPage, openApp } from '../e2e/harness.mjs';
 
 const GOAL_MS = 150;

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -10,10 +9,10 @@ let app;
 let folder;
 let tmp;
 before(async () => {
-  // A music folder of freshly generated tagged files (the fixture script into a temp dir).
+  // A music folder of the committed tagged files (made by scripts/make-audio-fixtures.sh).
   tmp = mkdtempSync(join(tmpdir(), 'music-alarm-sounds-'));
   folder = join(tmp, 'Music');
-  execFileSync('bash', [join(import.meta.dirname, '..', 'scripts', 'make-audio-fixtures.sh'), folder], { stdio: 'ignore' });
+  cpSync(join(import.meta.dirname, '..', 'fixtures', 'audio'), folder, { recursive: true });
   app = await openApp();
 });
 after(async () => {

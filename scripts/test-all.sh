@@ -21,7 +21,15 @@ step "unit tests"
 NODE_OPTIONS=--experimental-vm-modules npx jest --ci
 
 step "web export"
-npx expo export --platform web --clear > /tmp/music-alarm-export.log 2>&1 || { cat /tmp/music-alarm-export.log; exit 1; }
+# The production build, and the browser tests' build with their hooks (EXPO_PUBLIC_E2E=1).
+export_web() {
+  local log
+  log=$(mktemp)
+  "$@" > "$log" 2>&1 || { cat "$log"; rm -f "$log"; exit 1; }
+  rm -f "$log"
+}
+export_web npx expo export --platform web --clear --output-dir dist
+EXPO_PUBLIC_E2E=1 export_web npx expo export --platform web --clear --output-dir dist-e2e
 
 step "browser tests"
 node --test --test-concurrency=1 e2e/

@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { exposeStores } from '@/db/exposeStores';
 import { AddAlarmPage } from '@/page/add_alarm';
 import { MyHomePage } from '@/page/home/home';
 import { OpenPage } from '@/page/open_page';
@@ -13,18 +12,13 @@ import { RepeatSelectPage } from '@/page/repeat_select_page';
 import { SoundSelectPage } from '@/page/sounde_select_page';
 import { adsModule } from '@/platform/ads';
 import { settings } from '@/platform/settings';
-import { testHooks } from '@/platform/testHooks';
-import { AdManager } from '@/util/ad/AdManager';
-import { BaseAdLoader } from '@/util/ad/BaseLoader';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import {
   PAGE_ROUTE,
   ROOT_ROUTE,
-  closePage,
   navigationRef,
   onNavigationState,
   pageBuilder,
-  pushNamed,
   setRouteObserver,
   type RootStackParamList,
 } from '@/util/Navigation';
@@ -89,18 +83,12 @@ export function main(): void {
 
   const theme = buildTheme();
   setRouteObserver(new NavigatorManager());
-  testHooks.expose('navigation', {
-    stack: () => NavigatorManager.stack.map((r) => ({ key: r.key, name: r.name })),
-    pushNamed,
-    closeTop: (result?: unknown) => {
-      const routes = navigationRef.getRootState()?.routes ?? [];
-      const top = routes[routes.length - 1];
-      if (top) closePage({ key: top.key }, result);
-    },
-    FirebaseUtil,
-  });
-  testHooks.expose('ads', { AdManager, BaseAdLoader, FirebaseUtil });
-  exposeStores();
+  // The browser tests' build only (exported with EXPO_PUBLIC_E2E=1); the bundler drops this
+  // branch, and the module with it, from every other build.
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./e2eHooks') as typeof import('./e2eHooks')).installE2eHooks();
+  }
   registerRootComponent(() => (
     <SingleTabGate>
       <App theme={theme} />

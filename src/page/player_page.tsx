@@ -2,10 +2,9 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { testHooks } from '@/platform/testHooks';
 import { AdManager } from '@/util/ad/AdManager';
 import { cancelTimer, setTimer, type TimerHandle } from '@/util/clock';
-import { closePage, pushPage, type PageContext } from '@/util/Navigation';
+import { closePage, type PageContext } from '@/util/Navigation';
 import { PlayerController, type PlayerState } from '@/util/PlayerController';
 import { ResUtil } from '@/util/ResUtil';
 import { usePage } from '@/util/usePage';
@@ -143,8 +142,12 @@ export class _PlayerPage {
   }
 }
 
-// The open player's state, for the browser tests.
 let shown: _PlayerPage | null = null;
+
+/** The state of the player on screen, if one is open. */
+export function shownPlayer(): _PlayerPage | null {
+  return shown;
+}
 
 /** The full-screen player. */
 export function PlayerPage(props: PlayerPageProps) {
@@ -219,43 +222,6 @@ function IconButton({ image, size, onPress, testID }: { image: ImageSourcePropTy
     </Pressable>
   );
 }
-
-testHooks.expose('player', {
-  /** Opens the player on the ringtone list at `index`. */
-  async open(index: number, fromAlarm = false) {
-    const list = await ResUtil.getRingList();
-    void pushPage(() => <PlayerPage list={list} index={index} fromAlarm={fromAlarm} />);
-  },
-  /** Opens the player on plain sound records. */
-  openSounds(sounds: SoundWarpEntity[], index: number, fromAlarm = false) {
-    void pushPage(() => <PlayerPage list={sounds} index={index} fromAlarm={fromAlarm} />);
-  },
-  ringNames: async () => (await ResUtil.getRingList()).map((s) => s.name),
-  state: () =>
-    shown && {
-      index: shown.index,
-      name: shown.sound.name,
-      source: shown.sound.source,
-      positionText: shown.positionText,
-      durationText: shown.durationText,
-      progress: shown.progress,
-      playing: shown.playing,
-    },
-  playPause: () => shown?.playPauseTapped(),
-  /** Milliseconds from play() to the first report that says playing; the sound is stopped then. */
-  timeToPlaying(source: string): Promise<number> {
-    return new Promise((resolve) => {
-      const start = performance.now();
-      let done = false;
-      PlayerController.play(source, (s) => {
-        if (done || !s.playing) return;
-        done = true;
-        resolve(performance.now() - start);
-        PlayerController.stop();
-      });
-    });
-  },
-});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },

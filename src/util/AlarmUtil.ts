@@ -3,7 +3,6 @@ import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
 import { PlayerPage } from '@/page/player_page';
 import { alarmTimer, type AlarmTimerHandle } from '@/platform/alarmTimer';
-import { testHooks } from '@/platform/testHooks';
 import { now } from './clock';
 import type { PageContext } from './Navigation';
 import { pushPage } from './Navigation';
@@ -59,8 +58,3 @@ export class AlarmUtil {
     void pushPage(() => createElement(PlayerPage, { list: [alarm.sound], index: 0, fromAlarm: true }));
   }
 }
-
-testHooks.expose('alarms', {
-  jobs: () => AlarmUtil.jobs.map((j) => ({ hour: j.alarm.hour, minute: j.alarm.minute, ringAt: j.ringAt })),
-  timer: alarmTimer,
-});
