@@ -17,6 +17,9 @@ npx tsc --noEmit
 step "lint"
 npx eslint . --max-warnings=0
 
+step "dependency rules"
+npm run --silent deps
+
 step "unit tests"
 NODE_OPTIONS=--experimental-vm-modules npx jest --ci
 

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { AlarmEntity } from '@/entity/AlarmEntity';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { AdManager } from '@/util/ad/AdManager';
 import { cancelTimer, setTimer, type TimerHandle } from '@/util/clock';
-import { closePage, type PageContext } from '@/util/Navigation';
+import { closePage, pushPage, type PageContext } from '@/util/Navigation';
 import { PlayerController, type PlayerState } from '@/util/PlayerController';
 import { ResUtil } from '@/util/ResUtil';
 import { usePage } from '@/util/usePage';
@@ -147,6 +148,11 @@ let shown: _PlayerPage | null = null;
 /** The state of the player on screen, if one is open. */
 export function shownPlayer(): _PlayerPage | null {
   return shown;
+}
+
+/** Opens the player on a ringing alarm's sound. */
+export function presentAlarm(alarm: AlarmEntity): void {
+  void pushPage(() => <PlayerPage list={[alarm.sound]} index={0} fromAlarm />);
 }
 
 /** The full-screen player. */

@@ -3,12 +3,13 @@ import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { PlayerPage } from '@/page/player_page';
+import { PlayerPage, presentAlarm } from '@/page/player_page';
 import { AlarmUtil } from './AlarmUtil';
 
 // Alarms default to repeat 3, "Every Wednesday": the test day.
 // The navigator does not run here: record what the scheduler pushes.
 const pushed: ReactElement[] = [];
+AlarmUtil.setRingPresenter(presentAlarm);
 jest.mock('./Navigation', () => ({
   ...jest.requireActual('./Navigation'),
   pushPage: (build: () => ReactElement) => {
