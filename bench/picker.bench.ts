@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { parseFromTokenizer } from 'music-metadata';
 import type { ITokenizer } from 'strtok3';
 import { _AddSongPageState } from '@/page/add_song_page';
-import { readStats } from '@/platform/metadata.node';
-import { setLibrary } from '@/platform/musicLibrary.node';
+import { readStats } from '@test/platform/metadata';
+import { setLibrary } from '@test/platform/musicLibrary';
 
 const FILES = 1000;
 const ROUNDS = 3;

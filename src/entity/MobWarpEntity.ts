@@ -1,4 +1,4 @@
-import type { FullScreenAd } from '@/platform/ads';
+import type { FullScreenAd } from '@/platform/ads/types';
 import type { AlarmAd } from './AdEntity';
 
 /** One loaded ad with the entry it came from and the time it finished loading. */

@@ -1,7 +1,7 @@
 import type { AlarmAd } from '@/entity/AdEntity';
 import type { AdWarpEntity } from '@/entity/MobWarpEntity';
 import { settings } from '@/platform/settings';
-import { cancelTimer, now, setTimer } from '@/util/clock';
+import { cancelTimer, now, setTimer } from '@/platform/clock';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import { SharedUtil } from '@/util/SharedUtil';
 import { AdJson, type Position } from './AdJson';

@@ -1,0 +1,3 @@
+import type { TestHooksModule } from './types';
+
+export const testHooks: TestHooksModule = { expose: () => {} };
