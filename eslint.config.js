@@ -7,6 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'android/*', 'e2e/.artifacts/*', 'bench/.out/*'],
+    // The per-platform tsconfig files match the config's '*.web.*' pattern, which would lint them as code.
+    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'android/*', 'e2e/.artifacts/*', 'bench/.out/*', 'tsconfig.*.json'],
   },
 ]);

@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { parseFromTokenizer } from 'music-metadata';
 import type { ITokenizer } from 'strtok3';
 import { _AddSongPageState } from '@/page/add_song_page';
-import { readStats } from '@/platform/metadata.node';
-import { setLibrary } from '@/platform/musicLibrary.node';
+import { readStats } from '@test/platform/metadata';
+import { setLibrary } from '@test/platform/musicLibrary';
 
 const FILES = 1000;
 const ROUNDS = 3;
@@ -74,8 +74,9 @@ beforeAll(async () => {
   const { FileTokenizer } = await import(join(__dirname, '..', 'node_modules', 'strtok3', 'lib', 'FileTokenizer.js'));
   fromFile = (path) => FileTokenizer.fromFile(path);
   makeLibrary();
-  setLibrary(paths.map((p) => ({ _data: p, artist: null })));
 }, 300_000);
+// The platform's doubles start afresh before every test, so the library is handed in here.
+beforeEach(() => setLibrary(paths.map((p) => ({ _data: p, artist: null }))));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 test('picker reading of 1,000 tagged files with covers vs a plain music-metadata loop', async () => {

@@ -12,7 +12,10 @@ step "asset manifest"
 node scripts/make-asset-manifest.mjs --check
 
 step "type-check"
+# Everything (tests, doubles, scripts), then what each build bundles with its own files picked.
 npx tsc --noEmit
+npx tsc --noEmit -p tsconfig.web.json
+npx tsc --noEmit -p tsconfig.native.json
 
 step "lint"
 npx eslint . --max-warnings=0

@@ -1,6 +1,6 @@
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import type { Database } from '@/platform/sqlite';
+import type { Database } from '@/platform/sqlite/types';
 import { openTableDatabase } from './openTable';
 import { int, text } from './rowReader';
 

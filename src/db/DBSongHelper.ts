@@ -1,5 +1,5 @@
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import type { Database } from '@/platform/sqlite';
+import type { Database } from '@/platform/sqlite/types';
 import { openTableDatabase } from './openTable';
 import { bytesOrNull, text } from './rowReader';
 

@@ -1,4 +1,5 @@
-import { sqlite, type Database } from '@/platform/sqlite';
+import { sqlite } from '@/platform/sqlite';
+import type { Database } from '@/platform/sqlite/types';
 
 /**
  * Opens (on first ever use creates) the database file `tableName` + "_database.db" in the

@@ -2,7 +2,7 @@
 // columns by name (fast on engine row objects) and pass each value here, in column order.
 // A column the row lacks is a StateError "Pattern matching error"; a value of another kind
 // (SQL NULL included) a TypeError.
-import type { SqlValue } from '@/platform/sqlite';
+import type { SqlValue } from '@/platform/sqlite/types';
 
 export class StateError extends Error {
   override name = 'StateError';

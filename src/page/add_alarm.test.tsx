@@ -4,7 +4,7 @@ import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { shown } from '@/platform/toast.node';
+import { shown } from '@test/platform/toast';
 import type { NamedRoute, PageContext } from '@/util/Navigation';
 import { ResUtil } from '@/util/ResUtil';
 import { AddAlarmPage, _AddAlarmPageState, getHours, getMinutes, type EditorNavigation } from './add_alarm';
@@ -43,7 +43,6 @@ beforeEach(() => {
   resetStores();
   jest.useFakeTimers({ now: new Date(2026, 5, 10, 7, 5, 30), doNotFake: ['setImmediate'] });
   nav = new FakeNavigation();
-  shown.length = 0;
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
 });

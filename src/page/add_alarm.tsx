@@ -6,7 +6,7 @@ import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { RepeatSelectPage } from '@/page/repeat_select_page';
 import { toast } from '@/platform/toast';
-import { now } from '@/util/clock';
+import { now } from '@/platform/clock';
 import { closePage, pushNamed, type NamedRoute, type PageContext } from '@/util/Navigation';
 import { ResUtil } from '@/util/ResUtil';
 import { usePage } from '@/util/usePage';

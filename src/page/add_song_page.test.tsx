@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { setLibrary } from '@/platform/musicLibrary.node';
-import { device } from '@/platform/permissions.node';
-import { shown } from '@/platform/toast.node';
+import { setLibrary } from '@test/platform/musicLibrary';
+import { device } from '@test/platform/permissions';
+import { shown } from '@test/platform/toast';
 import * as Navigation from '@/util/Navigation';
 import { AddSongPage, _AddSongPageState, type ReadProgress } from './add_song_page';
 
@@ -16,10 +16,6 @@ const PNG = [0x89, 0x50, 0x4e, 0x47];
 let warn: jest.SpyInstance;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  shown.length = 0;
-  device.requested.length = 0;
-  device.release = '14';
-  device.status = 'granted';
 });
 afterEach(() => {
   warn.mockRestore();

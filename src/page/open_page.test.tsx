@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { packageInfo } from '@/platform/packageInfo';
-import { setPackageInfo } from '@/platform/packageInfo.node';
+import { setPackageInfo } from '@test/platform/packageInfo';
 import { NavigatorManager, type NavRoute } from '@/util/NavigatorManager';
 import { OpenPage, OpenPageState } from './open_page';
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { packageInfo } from '@/platform/packageInfo';
 import { AdManager } from '@/util/ad/AdManager';
-import { delay } from '@/util/clock';
+import { delay } from '@/platform/clock';
 import { closePage, isOpen, replaceWithNamed, type PageContext } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { usePage } from '@/util/usePage';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { fakeMedia } from '@/platform/mediaPlayer.node';
+import { fakeMedia } from '@test/platform/mediaPlayer';
 import { AdManager } from '@/util/ad/AdManager';
 import { setUpPlayerTests } from '@/util/playerTesting';
 import { Images } from '@/widget/images';

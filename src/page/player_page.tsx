@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { AdManager } from '@/util/ad/AdManager';
-import { cancelTimer, setTimer, type TimerHandle } from '@/util/clock';
+import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
 import { closePage, pushPage, type PageContext } from '@/util/Navigation';
 import { PlayerController, type PlayerState } from '@/util/PlayerController';
 import { ResUtil } from '@/util/ResUtil';

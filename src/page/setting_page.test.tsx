@@ -1,15 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { settings } from '@/platform/settings';
-import { shown } from '@/platform/toast.node';
-import { opened } from '@/platform/urlLauncher.node';
+import { shown } from '@test/platform/toast';
+import { opened } from '@test/platform/urlLauncher';
 import * as Navigation from '@/util/Navigation';
 import { SettingPage } from './setting_page';
 
-beforeEach(() => {
-  shown.length = 0;
-  opened.length = 0;
-});
 afterEach(() => jest.restoreAllMocks());
 
 async function renderPage() {

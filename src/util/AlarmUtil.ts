@@ -1,7 +1,8 @@
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
-import { alarmTimer, type AlarmTimerHandle } from '@/platform/alarmTimer';
-import { now } from './clock';
+import { alarmTimer } from '@/platform/alarmTimer';
+import type { AlarmTimerHandle } from '@/platform/alarmTimer/types';
+import { now } from '@/platform/clock';
 import type { PageContext } from './Navigation';
 import { formatDelay, nextRingTime, REPEAT_NEVER } from './nextRing';
 

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { preferences } from '@/platform/preferences';
-import { now } from '@/util/clock';
+import { now } from '@/platform/clock';
 
 // Integer counters that start again from zero every local calendar day.
 

@@ -8,7 +8,7 @@ import {
   type GestureResponderEvent,
   type PanResponderGestureState,
 } from 'react-native';
-import { cancelTimer, now, setTimer, type TimerHandle } from '@/util/clock';
+import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
 
 export const ITEM_FONT_SIZE = 48;
 export const ITEM_EXTENT = ITEM_FONT_SIZE * 1.2;

@@ -5,7 +5,11 @@ import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { AlarmUtil } from '@/util/AlarmUtil';
+import { presentAlarm } from '../player_page';
 import { AlarmPage, _AlarmPageState } from './alarm_page';
+
+// As start-up wires it: a ringing alarm pushes the player.
+AlarmUtil.setRingPresenter(presentAlarm);
 
 const pushes: unknown[] = [];
 jest.mock('@/util/Navigation', () => ({

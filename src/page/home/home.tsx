@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { lifecycle, type LifecycleState } from '@/platform/lifecycle';
+import { lifecycle } from '@/platform/lifecycle';
+import type { LifecycleState } from '@/platform/lifecycle/types';
 import { tracking } from '@/platform/tracking';
 import { AdManager } from '@/util/ad/AdManager';
 import { BaseAdLoader } from '@/util/ad/BaseLoader';
-import { now } from '@/util/clock';
+import { now } from '@/platform/clock';
 import { pushNamed } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { hex } from '@/util/util';

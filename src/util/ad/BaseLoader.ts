@@ -1,8 +1,8 @@
 import type { AlarmAd } from '@/entity/AdEntity';
 import type { AdWarpEntity } from '@/entity/MobWarpEntity';
-import type { FullScreenAd } from '@/platform/ads';
+import type { FullScreenAd } from '@/platform/ads/types';
 import { settings } from '@/platform/settings';
-import { cancelTimer, now, setTimer } from '@/util/clock';
+import { cancelTimer, now, setTimer } from '@/platform/clock';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import { SharedUtil } from '@/util/SharedUtil';
 import { AdJson, type Position } from './AdJson';
