@@ -16,6 +16,7 @@ import { settings } from '@/platform/settings';
 import { testHooks } from '@/platform/testHooks';
 import { AdManager } from '@/util/ad/AdManager';
 import { BaseAdLoader } from '@/util/ad/BaseLoader';
+import { colors } from '@/util/colors';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import {
   PAGE_ROUTE,
@@ -109,6 +110,6 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
-  screen: { backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: colors.background },
+  screen: { backgroundColor: colors.background },
 });

@@ -7,11 +7,11 @@ import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { RepeatSelectPage } from '@/page/repeat_select_page';
 import { toast } from '@/platform/toast';
 import { now } from '@/util/clock';
+import { colors } from '@/util/colors';
 import { closePage, pushNamed, type NamedRoute, type PageContext } from '@/util/Navigation';
 import { ResUtil } from '@/util/ResUtil';
 import { usePage } from '@/util/usePage';
-import { hex } from '@/util/util';
-import { CancelSaveBar, GREY, HAIRLINE, PANEL } from '@/widget/CancelSaveBar';
+import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { WheelPickerString } from '@/widget/WheelTimePicker';
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n));
@@ -192,7 +192,7 @@ export function AddAlarmPage({ alarmEntity }: { alarmEntity?: AlarmEntity }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   time: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 32 },
   band: {
     position: 'absolute',
@@ -200,23 +200,23 @@ const styles = StyleSheet.create({
     right: 24,
     height: 64,
     borderRadius: 32,
-    backgroundColor: PANEL,
+    backgroundColor: colors.panel,
   },
-  colon: { color: '#fff', fontSize: 48, marginHorizontal: 8 },
-  panel: { marginHorizontal: 16, borderRadius: 12, backgroundColor: PANEL, overflow: 'hidden' },
+  colon: { color: colors.text, fontSize: 48, marginHorizontal: 8 },
+  panel: { marginHorizontal: 16, borderRadius: 12, backgroundColor: colors.panel, overflow: 'hidden' },
   row: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
-  label: { color: '#fff', fontSize: 16 },
-  value: { color: GREY, fontSize: 16, flexShrink: 1, marginLeft: 16, textAlign: 'right' },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: HAIRLINE, marginHorizontal: 16 },
+  label: { color: colors.text, fontSize: 16 },
+  value: { color: colors.textDim, fontSize: 16, flexShrink: 1, marginLeft: 16, textAlign: 'right' },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator, marginHorizontal: 16 },
   fill: { flex: 1 },
   delete: {
     marginHorizontal: 16,
     marginBottom: 32,
     height: 52,
     borderRadius: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteText: { color: hex('#F65C5c'), fontSize: 16 },
+  deleteText: { color: colors.danger, fontSize: 16 },
 });

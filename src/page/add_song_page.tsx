@@ -5,11 +5,11 @@ import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { metadata } from '@/platform/metadata';
 import { musicLibrary } from '@/platform/musicLibrary';
 import { toast } from '@/platform/toast';
+import { colors } from '@/util/colors';
 import { MetadataExtension } from '@/util/extension';
 import { closePage, pushPage, type PageContext } from '@/util/Navigation';
 import { PermissionUtil } from '@/util/PermissionUtil';
 import { usePage } from '@/util/usePage';
-import { hex } from '@/util/util';
 import { CoverImage } from '@/widget/CoverImage';
 
 export interface ReadProgress {
@@ -85,8 +85,6 @@ async function songOf(path: string, libraryArtist: string | null | undefined): P
   }
 }
 
-const GREY = hex('#848B8C');
-
 function formatCount(n: number): string {
   return n.toLocaleString('en-US');
 }
@@ -152,15 +150,15 @@ AddSongPage.gotoPicker = async function gotoPicker(_context: PageContext): Promi
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   cancel: { alignSelf: 'flex-start', paddingHorizontal: 12, paddingVertical: 12 },
-  cancelText: { color: GREY, fontSize: 16 },
+  cancelText: { color: colors.textDim, fontSize: 16 },
   progress: { paddingHorizontal: 12, paddingBottom: 12 },
-  progressText: { color: GREY, fontSize: 14, marginBottom: 8 },
-  bar: { height: 4, borderRadius: 2, backgroundColor: '#273236', overflow: 'hidden' },
-  barFill: { height: 4, backgroundColor: '#fff' },
+  progressText: { color: colors.textDim, fontSize: 14, marginBottom: 8 },
+  bar: { height: 4, borderRadius: 2, backgroundColor: colors.separator, overflow: 'hidden' },
+  barFill: { height: 4, backgroundColor: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginBottom: 20 },
   texts: { flex: 1, marginLeft: 12 },
-  name: { color: '#fff', fontSize: 14 },
-  artist: { color: GREY, fontSize: 12 },
+  name: { color: colors.text, fontSize: 14 },
+  artist: { color: colors.textDim, fontSize: 12 },
 });

@@ -4,10 +4,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { packageInfo } from '@/platform/packageInfo';
 import { AdManager } from '@/util/ad/AdManager';
 import { delay } from '@/util/clock';
+import { colors } from '@/util/colors';
 import { closePage, isOpen, replaceWithNamed, type PageContext } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { usePage } from '@/util/usePage';
-import { hex, whiteAlpha } from '@/util/util';
 import { Images } from '@/widget/images';
 
 /** Formatted with two decimals and read back, so the bar steps through exactly 0.01 … 1.00. */
@@ -101,7 +101,7 @@ export function OpenPage() {
 
   return (
     <View style={styles.screen} testID="open-page">
-      <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.gradient}>
+      <LinearGradient colors={colors.splashGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.gradient}>
         <View style={styles.top} />
         <Image source={Images.logo} testID="open-logo" />
         <View style={styles.gap} />
@@ -121,15 +121,13 @@ export function OpenPage() {
   );
 }
 
-const GRADIENT = [hex('050A12'), hex('184A47')] as const;
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   gradient: { flex: 1, alignItems: 'center' },
   top: { height: 140 },
   gap: { height: 16 },
-  name: { color: '#fff' },
+  name: { color: colors.text },
   beforeBar: { height: 372 },
-  track: { alignSelf: 'stretch', marginHorizontal: 50, height: 4, backgroundColor: whiteAlpha(0x33) },
-  bar: { height: '100%', backgroundColor: '#fff' },
+  track: { alignSelf: 'stretch', marginHorizontal: 50, height: 4, backgroundColor: colors.splashTrack },
+  bar: { height: '100%', backgroundColor: colors.text },
 });

@@ -5,11 +5,11 @@ import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { testHooks } from '@/platform/testHooks';
 import { AdManager } from '@/util/ad/AdManager';
 import { cancelTimer, setTimer, type TimerHandle } from '@/util/clock';
+import { colors } from '@/util/colors';
 import { closePage, pushPage, type PageContext } from '@/util/Navigation';
 import { PlayerController, type PlayerState } from '@/util/PlayerController';
 import { ResUtil } from '@/util/ResUtil';
 import { usePage } from '@/util/usePage';
-import { css, colorFromHex, whiteAlpha } from '@/util/util';
 import { coverUri } from '@/widget/CoverImage';
 import { Images } from '@/widget/images';
 
@@ -258,16 +258,16 @@ testHooks.expose('player', {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   bar: { height: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   coverBox: { paddingLeft: 24, paddingRight: 24, paddingTop: 16 },
   cover: { flex: 1, width: '100%' },
   texts: { paddingHorizontal: 24, marginTop: 24 },
-  name: { fontSize: 20, color: css(colorFromHex('#F4F4F4')), fontWeight: '600' },
-  artist: { fontSize: 16, color: whiteAlpha(0x63), marginTop: 6, minHeight: 20 },
-  track: { height: 4, borderRadius: 2, backgroundColor: whiteAlpha(0x26), marginTop: 28, overflow: 'hidden' },
-  fill: { height: 4, backgroundColor: css(colorFromHex('#F4F4F4')) },
+  name: { fontSize: 20, color: colors.textLight, fontWeight: '600' },
+  artist: { fontSize: 16, color: colors.playerArtist, marginTop: 6, minHeight: 20 },
+  track: { height: 4, borderRadius: 2, backgroundColor: colors.playerTrack, marginTop: 28, overflow: 'hidden' },
+  fill: { height: 4, backgroundColor: colors.textLight },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  time: { fontSize: 12, color: whiteAlpha(0x50) },
+  time: { fontSize: 12, color: colors.playerTime },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 40, marginTop: 32 },
 });

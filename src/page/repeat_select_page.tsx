@@ -1,9 +1,10 @@
 import { useReducer, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { colors } from '@/util/colors';
 import { closePage, type PageContext } from '@/util/Navigation';
 import { usePage } from '@/util/usePage';
-import { CancelSaveBar, PANEL } from '@/widget/CancelSaveBar';
+import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { Images } from '@/widget/images';
 
 /** The repeat choice: one index at a time; the result is the index saved, none on Cancel. */
@@ -75,9 +76,9 @@ RepeatSelectPage.repeatList = [
 ] as readonly string[];
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
-  panel: { flex: 1, marginHorizontal: 16, marginBottom: 16, borderRadius: 12, backgroundColor: PANEL, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  panel: { flex: 1, marginHorizontal: 16, marginBottom: 16, borderRadius: 12, backgroundColor: colors.panel, overflow: 'hidden' },
   row: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
-  text: { color: '#fff', fontSize: 16 },
+  text: { color: colors.text, fontSize: 16 },
   mark: { width: 24, height: 24 },
 });

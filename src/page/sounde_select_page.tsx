@@ -4,10 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { AddSongPage } from '@/page/add_song_page';
+import { colors } from '@/util/colors';
 import { closePage, type PageContext } from '@/util/Navigation';
 import { ResUtil } from '@/util/ResUtil';
 import { usePage } from '@/util/usePage';
-import { CancelSaveBar, HAIRLINE, PANEL } from '@/widget/CancelSaveBar';
+import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { Images } from '@/widget/images';
 
 /** The navigation the screen uses; tests hand in their own. */
@@ -155,15 +156,15 @@ export function SoundSelectPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 16 },
-  header: { color: '#fff', fontSize: 12, textAlign: 'left', marginTop: 16, marginBottom: 8, marginLeft: 4 },
-  panel: { borderRadius: 12, backgroundColor: PANEL, overflow: 'hidden' },
+  header: { color: colors.text, fontSize: 12, textAlign: 'left', marginTop: 16, marginBottom: 8, marginLeft: 4 },
+  panel: { borderRadius: 12, backgroundColor: colors.panel, overflow: 'hidden' },
   row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  hairline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: HAIRLINE },
+  hairline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.separator },
   icon: { width: 24, height: 24 },
   iconText: { marginLeft: 4 },
-  text: { color: '#fff', fontSize: 16, flex: 1 },
+  text: { color: colors.text, fontSize: 16, flex: 1 },
   mark: { width: 24, height: 24 },
   strip: { height: 20 },
 });

@@ -5,9 +5,9 @@ import { tracking } from '@/platform/tracking';
 import { AdManager } from '@/util/ad/AdManager';
 import { BaseAdLoader } from '@/util/ad/BaseLoader';
 import { now } from '@/util/clock';
+import { colors } from '@/util/colors';
 import { pushNamed } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
-import { hex } from '@/util/util';
 import { Images } from '@/widget/images';
 import { TabVisibleContext } from '@/widget/VisibilityDetector';
 import { AlarmPage } from './alarm_page';
@@ -70,9 +70,6 @@ const TABS: { label: string; icon: ImageSourcePropType; testID: string }[] = [
   { label: 'Library', icon: Images.tab_library, testID: 'home-tab-library' },
 ];
 
-const SELECTED = '#fff';
-const UNSELECTED = hex('#828488');
-
 export function MyHomePage() {
   const [, setVersion] = useState(0);
   const [state] = useState(() => {
@@ -101,7 +98,7 @@ export function MyHomePage() {
       <View style={styles.bar} role="tablist">
         {TABS.map((item, index) => {
           const selected = index === tabIndex;
-          const color = selected ? SELECTED : UNSELECTED;
+          const color = selected ? colors.text : colors.tabUnselected;
           return (
             <Pressable
               key={item.label}
@@ -122,10 +119,10 @@ export function MyHomePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   hidden: { display: 'none' },
-  bar: { flexDirection: 'row', backgroundColor: 'transparent', marginBottom: 15 },
+  bar: { flexDirection: 'row', backgroundColor: colors.transparent, marginBottom: 15 },
   item: { flex: 1, alignItems: 'center', paddingTop: 8 },
   icon: { width: 24, height: 24 },
   label: { marginTop: 4 },

@@ -4,6 +4,7 @@ import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { AddSongPage } from '@/page/add_song_page';
 import { AdManager } from '@/util/ad/AdManager';
+import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
 import { ResUtil } from '@/util/ResUtil';
 import { usePage } from '@/util/usePage';
@@ -83,13 +84,13 @@ export function LibraryPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'transparent' },
+  screen: { flex: 1, backgroundColor: colors.transparent },
   titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  title: { flex: 1, color: '#fff', fontSize: 18, paddingLeft: 12 },
+  title: { flex: 1, color: colors.text, fontSize: 18, paddingLeft: 12 },
   download: { marginLeft: 20, marginRight: 12 },
   downloadImage: { width: 28, height: 28 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, marginBottom: 20 },
   texts: { flex: 1, marginLeft: 12 },
-  name: { color: '#fff', fontSize: 14 },
-  artist: { color: 'grey', fontSize: 12 },
+  name: { color: colors.text, fontSize: 14 },
+  artist: { color: colors.textLibraryArtist, fontSize: 12 },
 });

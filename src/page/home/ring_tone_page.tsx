@@ -6,9 +6,9 @@ import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { PlayerPage } from '@/page/player_page';
 import { AdManager } from '@/util/ad/AdManager';
+import { colors } from '@/util/colors';
 import { pushPage } from '@/util/Navigation';
 import { ResUtil } from '@/util/ResUtil';
-import { css, colorFromHex, hex } from '@/util/util';
 import { Images } from '@/widget/images';
 import { VisibilityDetector } from '@/widget/VisibilityDetector';
 
@@ -68,9 +68,6 @@ export class _RingTonePageState {
     DBSongHelper.instance.delete(song).catch((e: unknown) => console.warn('song not deleted', e));
   }
 }
-
-const PANEL = css(colorFromHex('1E232A'));
-const DIVIDER = hex('#273236');
 
 function TabButton({ label, image, onPress }: { label: string; image: number; onPress: () => void }) {
   return (
@@ -143,14 +140,14 @@ export function RingTonePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'transparent' },
-  title: { color: '#fff', fontSize: 18, textAlign: 'center', paddingVertical: 12 },
+  screen: { flex: 1, backgroundColor: colors.transparent },
+  title: { color: colors.text, fontSize: 18, textAlign: 'center', paddingVertical: 12 },
   strip: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 12 },
   tabButton: { width: 170, height: 44, alignItems: 'center', justifyContent: 'center' },
-  tabText: { color: '#fff', fontSize: 18 },
-  panel: { flex: 1, marginHorizontal: 12, marginBottom: 12, backgroundColor: PANEL, borderRadius: 8, overflow: 'hidden' },
-  row: { height: 51, paddingHorizontal: 12, justifyContent: 'center', backgroundColor: PANEL },
-  rowText: { color: '#fff', fontSize: 16 },
+  tabText: { color: colors.text, fontSize: 18 },
+  panel: { flex: 1, marginHorizontal: 12, marginBottom: 12, backgroundColor: colors.tabPanel, borderRadius: 8, overflow: 'hidden' },
+  row: { height: 51, paddingHorizontal: 12, justifyContent: 'center', backgroundColor: colors.tabPanel },
+  rowText: { color: colors.text, fontSize: 16 },
   // A border rather than a filled box: a browser drops a half-pixel box at some offsets, never a border.
-  divider: { borderTopWidth: 0.5, borderTopColor: DIVIDER, marginHorizontal: 12 },
+  divider: { borderTopWidth: 0.5, borderTopColor: colors.separator, marginHorizontal: 12 },
 });
