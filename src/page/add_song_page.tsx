@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
@@ -7,9 +6,10 @@ import { musicLibrary } from '@/platform/musicLibrary';
 import { toast } from '@/platform/toast';
 import { colors } from '@/util/colors';
 import { MetadataExtension } from '@/util/extension';
-import { closePage, pushPage, type PageContext } from '@/util/Navigation';
+import type { PageContext } from '@/util/Navigation';
+import { appServices, type PageServices } from '@/util/pageServices';
 import { PermissionUtil } from '@/util/PermissionUtil';
-import { usePage } from '@/util/usePage';
+import { usePage, useScreenState } from '@/util/usePage';
 import { CoverImage } from '@/widget/CoverImage';
 
 export interface ReadProgress {
@@ -27,7 +27,7 @@ export class _AddSongPageState {
 
   constructor(private readonly rebuild: () => void) {}
 
-  start(): void {
+  initState(): void {
     this.querySongs((p) => {
       if (this.disposed) return;
       this.progress = p;
@@ -90,14 +90,10 @@ function formatCount(n: number): string {
 }
 
 /** The picker screen: "Cancel" and one row per song of the music library. */
-export function AddSongPage() {
-  const page = usePage();
-  const [, setTick] = useState(0);
-  const [state] = useState(() => new _AddSongPageState(() => setTick((t) => t + 1)));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+export function AddSongPage({ services = appServices }: { services?: PageServices }) {
+  const page = usePage<SoundWarpEntity>();
+  const state = useScreenState((rebuild) => new _AddSongPageState(rebuild));
+  const { closePage } = services.navigation;
 
   const progress = state.progress;
   return (
@@ -138,13 +134,16 @@ export function AddSongPage() {
 }
 
 /** Asks for the permission, opens the picker and hands back the song tapped, or null. */
-AddSongPage.gotoPicker = async function gotoPicker(_context: PageContext): Promise<SoundWarpEntity | null> {
+AddSongPage.gotoPicker = async function gotoPicker(
+  _context: PageContext,
+  services: PageServices = appServices,
+): Promise<SoundWarpEntity | null> {
   if (!(await PermissionUtil.request())) {
     toast.show('Request Permission Failed');
     return null;
   }
-  const picked = await pushPage<unknown>(() => <AddSongPage />);
-  if (!(picked instanceof SoundWarpEntity)) return null;
+  const picked = await services.navigation.pushPage<SoundWarpEntity>(() => <AddSongPage services={services} />);
+  if (!picked) return null;
   picked.source = await musicLibrary.keep(picked.source);
   return picked;
 };

@@ -1,15 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { testHooks } from '@/platform/testHooks';
-import { AdManager } from '@/util/ad/AdManager';
 import { cancelTimer, setTimer, type TimerHandle } from '@/util/clock';
 import { colors } from '@/util/colors';
-import { closePage, pushPage, type PageContext } from '@/util/Navigation';
+import { pushPage, type PageContext } from '@/util/Navigation';
+import { appServices, type PageServices } from '@/util/pageServices';
 import { PlayerController, type PlayerState } from '@/util/PlayerController';
 import { ResUtil } from '@/util/ResUtil';
-import { usePage } from '@/util/usePage';
+import { usePage, useScreenState } from '@/util/usePage';
 import { coverUri } from '@/widget/CoverImage';
 import { Images } from '@/widget/images';
 
@@ -20,6 +20,7 @@ export interface PlayerPageProps {
   index: number;
   /** Opened by a firing alarm: a sound that cannot play falls back to a ringtone. */
   fromAlarm?: boolean;
+  services?: PageServices;
 }
 
 /** How long an alarm's own sound may take to start before the first ringtone rings instead. */
@@ -41,6 +42,7 @@ export class _PlayerPage {
   constructor(
     private readonly props: PlayerPageProps,
     private readonly rebuild: () => void,
+    private readonly services: PageServices = appServices,
   ) {
     this.sound = props.list[props.index];
   }
@@ -104,11 +106,11 @@ export class _PlayerPage {
   }
 
   returnTapped(page: PageContext): void {
-    AdManager.intMain.show(() => closePage(page));
+    this.services.ads.intMain.show(() => this.services.navigation.closePage(page));
   }
 
   playPauseTapped(): void {
-    AdManager.intMain.show(() => PlayerController.pause());
+    this.services.ads.intMain.show(() => PlayerController.pause());
   }
 
   private playCurrent(): void {
@@ -149,17 +151,14 @@ let shown: _PlayerPage | null = null;
 /** The full-screen player. */
 export function PlayerPage(props: PlayerPageProps) {
   const page = usePage();
-  const [, setVersion] = useState(0);
-  const [state] = useState(() => new _PlayerPage(props, () => setVersion((v) => v + 1)));
+  const state = useScreenState((rebuild) => new _PlayerPage(props, rebuild, props.services));
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     shown = state;
-    state.initState();
     return () => {
       if (shown === state) shown = null;
-      state.dispose();
     };
   }, [state]);
 

@@ -4,7 +4,7 @@ import { settings } from '@/platform/settings';
 import { toast } from '@/platform/toast';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { colors } from '@/util/colors';
-import { closePage } from '@/util/Navigation';
+import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage } from '@/util/usePage';
 import { Images } from '@/widget/images';
 
@@ -26,12 +26,12 @@ function Row({ icon, label, onPress }: { icon: ImageSourcePropType; label: strin
   );
 }
 
-export function SettingPage() {
+export function SettingPage({ services = appServices }: { services?: PageServices }) {
   const page = usePage();
   return (
     <SafeAreaView style={styles.screen} testID="setting-page">
       <View style={styles.titleBar}>
-        <Pressable onPress={() => closePage(page)} accessibilityRole="button" accessibilityLabel="Back" testID="setting-return">
+        <Pressable onPress={() => services.navigation.closePage(page)} accessibilityRole="button" accessibilityLabel="Back" testID="setting-return">
           <Image source={Images.return} style={styles.barImage} />
         </Pressable>
         <Text style={styles.title}>Settings</Text>

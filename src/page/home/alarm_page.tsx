@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useReducer, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Image, Pressable as RNPressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -9,8 +9,9 @@ import { AddAlarmPage } from '@/page/add_alarm';
 import { SettingPage } from '@/page/setting_page';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { colors } from '@/util/colors';
-import { pushPage, type PageContext } from '@/util/Navigation';
-import { usePage } from '@/util/usePage';
+import type { PageContext } from '@/util/Navigation';
+import { appServices, type PageServices } from '@/util/pageServices';
+import { usePage, useScreenState } from '@/util/usePage';
 import { Images } from '@/widget/images';
 import { VisibilityDetector, type VisibilityInfo } from '@/widget/VisibilityDetector';
 
@@ -23,7 +24,13 @@ export class _AlarmPageState {
   constructor(
     readonly context: PageContext,
     private readonly rebuild: () => void,
+    private readonly services: PageServices = appServices,
   ) {}
+
+  /** The list loads once when the screen is created. */
+  initState(): void {
+    this.updateDb();
+  }
 
   updateDb(): void {
     void DBAlarmHelper.instance.getAll().then(
@@ -53,11 +60,11 @@ export class _AlarmPageState {
   }
 
   gotoAddPage({ alarmEntity }: { alarmEntity?: AlarmEntity } = {}): void {
-    void pushPage(() => <AddAlarmPage alarmEntity={alarmEntity} />);
+    void this.services.navigation.pushPage(() => <AddAlarmPage alarmEntity={alarmEntity} services={this.services} />);
   }
 
   gotoSetting(): void {
-    void pushPage(() => <SettingPage />);
+    void this.services.navigation.pushPage(() => <SettingPage services={this.services} />);
   }
 
   /** Removes a swiped-away alarm; it is disarmed at once, not at the next reload. */
@@ -151,11 +158,9 @@ function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageStat
   );
 }
 
-export function AlarmPage() {
+export function AlarmPage({ services }: { services?: PageServices }) {
   const context = usePage();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _AlarmPageState(context, rebuild));
-  useEffect(() => state.updateDb(), [state]);
+  const state = useScreenState((rebuild) => new _AlarmPageState(context, rebuild, services));
 
   return (
     <VisibilityDetector detectorKey="alarm_page" onVisibilityChanged={(info) => state.onVisibilityChanged(info)}>

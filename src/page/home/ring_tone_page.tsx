@@ -5,10 +5,10 @@ import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeabl
 import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { PlayerPage } from '@/page/player_page';
-import { AdManager } from '@/util/ad/AdManager';
 import { colors } from '@/util/colors';
-import { pushPage } from '@/util/Navigation';
+import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
+import { useScreenState } from '@/util/usePage';
 import { Images } from '@/widget/images';
 import { VisibilityDetector } from '@/widget/VisibilityDetector';
 
@@ -22,7 +22,10 @@ export class _RingTonePageState {
   readonly ringList: SoundWarpEntity[] = [];
   readonly songList: SoundWarpEntity[] = [];
 
-  constructor(private readonly rebuild: () => void) {}
+  constructor(
+    private readonly rebuild: () => void,
+    private readonly services: PageServices = appServices,
+  ) {}
 
   /** Reloads both lists; each arrives on its own, in either order. */
   updateData(): void {
@@ -54,8 +57,9 @@ export class _RingTonePageState {
   /** Opens the player on the shown tab's own list, after the interstitial gate. */
   openSound(index: number): void {
     const list = this.shownList;
-    AdManager.intMain.show(() => {
-      void pushPage(() => <PlayerPage list={list} index={index} />);
+    const { ads, navigation } = this.services;
+    ads.intMain.show(() => {
+      void navigation.pushPage(() => <PlayerPage list={list} index={index} services={this.services} />);
     });
   }
 
@@ -98,9 +102,8 @@ function SongRow({ song, width, onPress, onDismiss }: { song: SoundWarpEntity; w
   );
 }
 
-export function RingTonePage() {
-  const [, setTick] = useState(0);
-  const [state] = useState(() => new _RingTonePageState(() => setTick((t) => t + 1)));
+export function RingTonePage({ services }: { services?: PageServices }) {
+  const state = useScreenState((rebuild) => new _RingTonePageState(rebuild, services));
   const [width, setWidth] = useState(400);
   const isRing = state.isRing;
   const list = state.shownList;
