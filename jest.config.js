@@ -10,7 +10,6 @@ const esm = [
   'media-typer',
   'win-guid',
   '@tokenizer/inflate',
-  '@quidone/react-native-wheel-picker',
 ];
 
 module.exports = {

@@ -13,6 +13,7 @@ import { RepeatSelectPage } from '@/page/repeat_select_page';
 import { SoundSelectPage } from '@/page/sounde_select_page';
 import { adsModule } from '@/platform/ads';
 import { settings } from '@/platform/settings';
+import { colors } from '@/util/colors';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import {
@@ -100,6 +101,6 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
-  screen: { backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: colors.background },
+  screen: { backgroundColor: colors.background },
 });

@@ -21,12 +21,6 @@ export class DBAlarmHelper {
     return DBAlarmHelper._instance;
   }
 
-  /** Tests only: forget the shared store and its database, as a new process would. */
-  static resetForTests(): void {
-    DBAlarmHelper._instance = undefined;
-    DBAlarmHelper._database = undefined;
-  }
-
   readonly tableName = 'alarm';
 
   // No lock: concurrent first opens share the one connection the wrapper keeps per path.

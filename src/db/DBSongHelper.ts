@@ -17,12 +17,6 @@ export class DBSongHelper {
     return DBSongHelper._instance;
   }
 
-  /** Tests only: forget the shared store and its database, as a new process would. */
-  static resetForTests(): void {
-    DBSongHelper._instance = undefined;
-    DBSongHelper._database = undefined;
-  }
-
   readonly tableName = 'song';
 
   // No lock: concurrent first opens share the one connection the wrapper keeps per path.

@@ -7,6 +7,10 @@ import { DBSongHelper } from './DBSongHelper';
 export function resetStores(directory?: string): void {
   sqliteTesting.closeAll();
   sqliteTesting.setDatabasesPath(directory);
-  DBAlarmHelper.resetForTests();
-  DBSongHelper.resetForTests();
+  // Each store keeps its shared object and open database in two private static slots; emptied,
+  // the next `instance` opens its file again as a new process would.
+  for (const store of [DBAlarmHelper, DBSongHelper]) {
+    Reflect.set(store, '_instance', undefined);
+    Reflect.set(store, '_database', undefined);
+  }
 }

@@ -1,15 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { AdManager } from '@/util/ad/AdManager';
 import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
-import { closePage, pushPage, type PageContext } from '@/util/Navigation';
+import { colors } from '@/util/colors';
+import { pushPage, type PageContext } from '@/util/Navigation';
+import { appServices, type PageServices } from '@/util/pageServices';
 import { PlayerController, type PlayerState } from '@/util/PlayerController';
 import { ResUtil } from '@/util/ResUtil';
-import { usePage } from '@/util/usePage';
-import { css, colorFromHex, whiteAlpha } from '@/util/util';
+import { usePage, useScreenState } from '@/util/usePage';
 import { coverUri } from '@/widget/CoverImage';
 import { Images } from '@/widget/images';
 
@@ -20,6 +20,7 @@ export interface PlayerPageProps {
   index: number;
   /** Opened by a firing alarm: a sound that cannot play falls back to a ringtone. */
   fromAlarm?: boolean;
+  services?: PageServices;
 }
 
 /** How long an alarm's own sound may take to start before the first ringtone rings instead. */
@@ -41,6 +42,7 @@ export class _PlayerPage {
   constructor(
     private readonly props: PlayerPageProps,
     private readonly rebuild: () => void,
+    private readonly services: PageServices = appServices,
   ) {
     this.sound = props.list[props.index];
   }
@@ -104,11 +106,11 @@ export class _PlayerPage {
   }
 
   returnTapped(page: PageContext): void {
-    AdManager.intMain.show(() => closePage(page));
+    this.services.ads.intMain.show(() => this.services.navigation.closePage(page));
   }
 
   playPauseTapped(): void {
-    AdManager.intMain.show(() => PlayerController.pause());
+    this.services.ads.intMain.show(() => PlayerController.pause());
   }
 
   private playCurrent(): void {
@@ -158,17 +160,14 @@ export function presentAlarm(alarm: AlarmEntity): void {
 /** The full-screen player. */
 export function PlayerPage(props: PlayerPageProps) {
   const page = usePage();
-  const [, setVersion] = useState(0);
-  const [state] = useState(() => new _PlayerPage(props, () => setVersion((v) => v + 1)));
+  const state = useScreenState((rebuild) => new _PlayerPage(props, rebuild, props.services));
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     shown = state;
-    state.initState();
     return () => {
       if (shown === state) shown = null;
-      state.dispose();
     };
   }, [state]);
 
@@ -230,16 +229,16 @@ function IconButton({ image, size, onPress, testID }: { image: ImageSourcePropTy
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   bar: { height: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   coverBox: { paddingLeft: 24, paddingRight: 24, paddingTop: 16 },
   cover: { flex: 1, width: '100%' },
   texts: { paddingHorizontal: 24, marginTop: 24 },
-  name: { fontSize: 20, color: css(colorFromHex('#F4F4F4')), fontWeight: '600' },
-  artist: { fontSize: 16, color: whiteAlpha(0x63), marginTop: 6, minHeight: 20 },
-  track: { height: 4, borderRadius: 2, backgroundColor: whiteAlpha(0x26), marginTop: 28, overflow: 'hidden' },
-  fill: { height: 4, backgroundColor: css(colorFromHex('#F4F4F4')) },
+  name: { fontSize: 20, color: colors.textLight, fontWeight: '600' },
+  artist: { fontSize: 16, color: colors.playerArtist, marginTop: 6, minHeight: 20 },
+  track: { height: 4, borderRadius: 2, backgroundColor: colors.playerTrack, marginTop: 28, overflow: 'hidden' },
+  fill: { height: 4, backgroundColor: colors.textLight },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  time: { fontSize: 12, color: whiteAlpha(0x50) },
+  time: { fontSize: 12, color: colors.playerTime },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 40, marginTop: 32 },
 });
