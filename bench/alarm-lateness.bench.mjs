@@ -26,7 +26,17 @@ const url = `http://127.0.0.1:${server.address().port}/?ads=none`;
 const profile = mkdtempSync(join(tmpdir(), 'alarm-bench-'));
 const chromium = spawn(
   findChromium(),
-  ['--headless=new', '--no-sandbox', `--remote-debugging-port=${PORT}`, `--user-data-dir=${profile}`, '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', url],
+  [
+    '--headless=new',
+    '--no-sandbox',
+    `--remote-debugging-port=${PORT}`,
+    `--user-data-dir=${profile}`,
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    url,
+  ],
   { stdio: 'ignore' },
 );
 
@@ -101,11 +111,17 @@ console.log(`timer lateness in Chromium, ${ALARMS} timers per row, 3–6 s ahead
 console.log('page      timers             document    median      max');
 for (const r of rows) {
   const timers = r.kind === 'alarm' ? 'app alarm timers' : 'plain setTimeout';
-  console.log(`${r.page.padEnd(9)} ${timers.padEnd(18)} ${r.state.padEnd(9)} ${r.median.toFixed(1).padStart(8)} ${r.max.toFixed(1).padStart(8)}`);
+  console.log(
+    `${r.page.padEnd(9)} ${timers.padEnd(18)} ${r.state.padEnd(9)} ${r.median.toFixed(1).padStart(8)} ${r.max.toFixed(1).padStart(8)}`,
+  );
 }
 const row = (page, kind) => rows.find((r) => r.page === page && r.kind === kind);
-console.log(`goals: visible max ${row('visible', 'alarm').max.toFixed(1)} ms (goal ≤ 50), hidden max ${row('hidden', 'alarm').max.toFixed(1)} ms (goal ≤ 1000)`);
-console.log(`hidden page, max lateness plain / app alarm timers: ${(row('hidden', 'plain').max / Math.max(row('hidden', 'alarm').max, 0.1)).toFixed(0)}×`);
+console.log(
+  `goals: visible max ${row('visible', 'alarm').max.toFixed(1)} ms (goal ≤ 50), hidden max ${row('hidden', 'alarm').max.toFixed(1)} ms (goal ≤ 1000)`,
+);
+console.log(
+  `hidden page, max lateness plain / app alarm timers: ${(row('hidden', 'plain').max / Math.max(row('hidden', 'alarm').max, 0.1)).toFixed(0)}×`,
+);
 if (row('hidden', 'alarm').state !== 'hidden') console.log('warning: the page never became hidden; the hidden rows measure a visible page');
 
 ws.close();

@@ -23,8 +23,33 @@ function makeLibrary(): void {
   const template = join(dir, 'template.mp3');
   const ff = (...args: string[]) => execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
   ff('-f', 'lavfi', '-i', 'testsrc=size=300x300', '-frames:v', '1', '-q:v', '3', cover);
-  ff('-f', 'lavfi', '-i', 'sine=frequency=440:duration=20', '-i', cover, '-map', '0:a', '-map', '1:v', '-c:a', 'libmp3lame', '-b:a', '128k', '-c:v', 'copy',
-    '-id3v2_version', '3', '-metadata', 'title=Song 0000', '-metadata', 'artist=Artist 0000', '-metadata:s:v', 'comment=Cover (front)', template);
+  ff(
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=440:duration=20',
+    '-i',
+    cover,
+    '-map',
+    '0:a',
+    '-map',
+    '1:v',
+    '-c:a',
+    'libmp3lame',
+    '-b:a',
+    '128k',
+    '-c:v',
+    'copy',
+    '-id3v2_version',
+    '3',
+    '-metadata',
+    'title=Song 0000',
+    '-metadata',
+    'artist=Artist 0000',
+    '-metadata:s:v',
+    'comment=Cover (front)',
+    template,
+  );
   const bytes = readFileSync(template);
   const marks: number[] = [];
   for (let at = bytes.indexOf('0000'); at >= 0 && at < 200; at = bytes.indexOf('0000', at + 4)) marks.push(at);

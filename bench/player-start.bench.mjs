@@ -40,7 +40,9 @@ try {
   const coldMedian = median(cold);
   const warmMedian = median(warm);
   console.log(`\nplay() → first playing report, ${names.length} ringtones`);
-  console.log(`cold: median ${fmt(coldMedian)}, min ${fmt(Math.min(...cold))}, max ${fmt(Math.max(...cold))}  (${(coldMedian / GOAL_MS).toFixed(2)} × the ${GOAL_MS} ms goal)`);
+  console.log(
+    `cold: median ${fmt(coldMedian)}, min ${fmt(Math.min(...cold))}, max ${fmt(Math.max(...cold))}  (${(coldMedian / GOAL_MS).toFixed(2)} × the ${GOAL_MS} ms goal)`,
+  );
   console.log(`warm: median ${fmt(warmMedian)} over ${warm.length} runs  (${(warmMedian / GOAL_MS).toFixed(2)} × the goal)`);
 } finally {
   await app.close();

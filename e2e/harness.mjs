@@ -126,6 +126,8 @@ export function trackMedia() {
 /** The recorded audio elements that are playing now: their source address and position. */
 export function audibleMedia(page) {
   return page.evaluate(() =>
-    [...(globalThis.__media ?? [])].filter((m) => !m.paused && !m.ended).map((m) => ({ src: decodeURIComponent(m.src), time: m.currentTime })),
+    [...(globalThis.__media ?? [])]
+      .filter((m) => !m.paused && !m.ended)
+      .map((m) => ({ src: decodeURIComponent(m.src), time: m.currentTime })),
   );
 }

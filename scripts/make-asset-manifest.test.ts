@@ -51,7 +51,6 @@ test('keys in code-point order, density variants under their base key, notes and
   expect(source).not.toContain('require("../../assets/image');
 });
 
-
 test('the check passes on a current file, fails on a stale one and writes nothing', () => {
   const check = () => {
     const code = `import(${JSON.stringify(GENERATOR)}).then((m) => console.log(m.manifestIsCurrent(${JSON.stringify(root)})))`;

@@ -46,26 +46,26 @@ export function App({ theme }: { theme: ReturnType<typeof buildTheme> }) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            documentTitle={{ formatter: () => settings.appTitle }}
-            onReady={() => onNavigationState(navigationRef.getRootState())}
-            onStateChange={onNavigationState}
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => settings.appTitle }}
+          onReady={() => onNavigationState(navigationRef.getRootState())}
+          onStateChange={onNavigationState}
+        >
+          <Stack.Navigator
+            initialRouteName={ROOT_ROUTE}
+            screenOptions={{ headerShown: false, contentStyle: styles.screen, animation: 'fade' }}
           >
-            <Stack.Navigator
-              initialRouteName={ROOT_ROUTE}
-              screenOptions={{ headerShown: false, contentStyle: styles.screen, animation: 'fade' }}
-            >
-              <Stack.Screen name={ROOT_ROUTE} component={OpenPage} />
-              <Stack.Screen name="/open" component={OpenPage} />
-              <Stack.Screen name="/home" component={MyHomePage} />
-              <Stack.Screen name="/add" component={NewAlarmPage} />
-              <Stack.Screen name="/select" component={SoundSelectPage} />
-              <Stack.Screen name="/repeat" component={RepeatSelectPage} />
-              <Stack.Screen name={PAGE_ROUTE} component={PageHost} />
-            </Stack.Navigator>
-          </NavigationContainer>
+            <Stack.Screen name={ROOT_ROUTE} component={OpenPage} />
+            <Stack.Screen name="/open" component={OpenPage} />
+            <Stack.Screen name="/home" component={MyHomePage} />
+            <Stack.Screen name="/add" component={NewAlarmPage} />
+            <Stack.Screen name="/select" component={SoundSelectPage} />
+            <Stack.Screen name="/repeat" component={RepeatSelectPage} />
+            <Stack.Screen name={PAGE_ROUTE} component={PageHost} />
+          </Stack.Navigator>
+        </NavigationContainer>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -28,7 +28,9 @@ export class DBAlarmHelper {
     if (DBAlarmHelper._database) return DBAlarmHelper._database;
     const db = await openTableDatabase(
       this.tableName,
-      'CREATE TABLE ' + this.tableName + '(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT,enable Boolean)',
+      'CREATE TABLE ' +
+        this.tableName +
+        '(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT,enable Boolean)',
     );
     DBAlarmHelper._database = db;
     return db;

@@ -51,7 +51,9 @@ export class DBSongHelper {
    */
   async insert(song: SoundWarpEntity): Promise<unknown> {
     const db = await this.open();
-    db.insert(this.tableName, song.toMap()).catch((error: unknown) => console.error('song database: insert of ' + song.source + ' failed', error));
+    db.insert(this.tableName, song.toMap()).catch((error: unknown) =>
+      console.error('song database: insert of ' + song.source + ' failed', error),
+    );
     return undefined;
   }
 

@@ -6,7 +6,11 @@ import type { Database } from '@/platform/sqlite/types';
  * platform's databases directory, schema version 1, whose creation runs `createTable`.
  * `onDirectory` sees the directory before the path is joined.
  */
-export async function openTableDatabase(tableName: string, createTable: string, onDirectory?: (directory: string) => void): Promise<Database> {
+export async function openTableDatabase(
+  tableName: string,
+  createTable: string,
+  onDirectory?: (directory: string) => void,
+): Promise<Database> {
   // React Native binds the platform before any module runs; there is nothing to wait for here.
   const directory = await sqlite.getDatabasesPath();
   onDirectory?.(directory);

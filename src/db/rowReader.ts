@@ -13,7 +13,16 @@ type Column = SqlValue | undefined;
 
 function wrongKind(key: string, expected: string, value: Column): Error {
   if (value === undefined) return new StateError('Pattern matching error');
-  const actual = value === null ? 'NULL' : value instanceof Uint8Array ? 'bytes' : typeof value === 'number' ? (value % 1 === 0 ? 'an integer' : 'a real number') : typeof value;
+  const actual =
+    value === null
+      ? 'NULL'
+      : value instanceof Uint8Array
+        ? 'bytes'
+        : typeof value === 'number'
+          ? value % 1 === 0
+            ? 'an integer'
+            : 'a real number'
+          : typeof value;
   return new TypeError(`column "${key}" holds ${actual}, not ${expected}`);
 }
 

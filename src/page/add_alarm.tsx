@@ -116,7 +116,9 @@ export class _AddAlarmPageState {
     // The new row first: if it cannot be written, the old one is still there.
     const newId = await DBAlarmHelper.instance.insert(record);
     if (this.alarmEntity) {
-      await DBAlarmHelper.instance.delete(new AlarmEntity(oldId, record.hour, record.minute, record.repeatMode, record.sound, record.enable));
+      await DBAlarmHelper.instance.delete(
+        new AlarmEntity(oldId, record.hour, record.minute, record.repeatMode, record.sound, record.enable),
+      );
     }
     record.id = newId;
     this.services.navigation.closePage(this.page);

@@ -120,7 +120,10 @@ test('a tapped row and Cancel close the picker with the song or with nothing', a
   const close = jest.fn();
   await renderPicker(fakeServices({ navigation: { closePage: close } }));
   await fireEvent.press(await screen.findByText('Morning Light'));
-  expect(close).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ name: 'Morning Light', source: file('morning_light.mp3') }));
+  expect(close).toHaveBeenLastCalledWith(
+    expect.anything(),
+    expect.objectContaining({ name: 'Morning Light', source: file('morning_light.mp3') }),
+  );
   await fireEvent.press(screen.getByText('Cancel'));
   expect(close).toHaveBeenLastCalledWith(expect.anything());
 });

@@ -31,7 +31,12 @@ export function SettingPage({ services = appServices }: { services?: PageService
   return (
     <SafeAreaView style={styles.screen} testID="setting-page">
       <View style={styles.titleBar}>
-        <Pressable onPress={() => services.navigation.closePage(page)} accessibilityRole="button" accessibilityLabel="Back" testID="setting-return">
+        <Pressable
+          onPress={() => services.navigation.closePage(page)}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="setting-return"
+        >
           <Image source={Images.return} style={styles.barImage} />
         </Pressable>
         <Text style={styles.title}>Settings</Text>

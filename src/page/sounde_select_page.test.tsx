@@ -98,7 +98,8 @@ test('Cancel prints "cancel" and returns nothing', async () => {
 });
 
 describe('rendered', () => {
-  const hasHairline = (row: { props: Record<string, unknown> }) => (StyleSheet.flatten(row.props.style as never)?.borderBottomWidth ?? 0) > 0;
+  const hasHairline = (row: { props: Record<string, unknown> }) =>
+    (StyleSheet.flatten(row.props.style as never)?.borderBottomWidth ?? 0) > 0;
 
   test('hairlines under every row but the last of each panel; no songs: "Choose A New One" alone without one', async () => {
     const rings = await ResUtil.getRingList();

@@ -85,7 +85,21 @@ export class _SoundSelectPageState {
   }
 }
 
-function Row({ label, marked, last, onPress, icon, testID }: { label: string; marked: boolean; last: boolean; onPress: () => void; icon?: boolean; testID: string }) {
+function Row({
+  label,
+  marked,
+  last,
+  onPress,
+  icon,
+  testID,
+}: {
+  label: string;
+  marked: boolean;
+  last: boolean;
+  onPress: () => void;
+  icon?: boolean;
+  testID: string;
+}) {
   return (
     <Pressable style={[styles.row, last ? null : styles.hairline]} onPress={onPress} testID={testID}>
       {icon ? <Image source={Images.choose_new} style={styles.icon} /> : null}
@@ -103,7 +117,15 @@ export function SoundSelectPage({ services }: { services?: PageServices }) {
 
   const getSongItem = (row: number) =>
     row === 0 ? (
-      <Row key="choose" testID="song-row-0" label="Choose A New One" icon marked={false} last={state.songList.length === 0} onPress={() => void state.gotoPicker()} />
+      <Row
+        key="choose"
+        testID="song-row-0"
+        label="Choose A New One"
+        icon
+        marked={false}
+        last={state.songList.length === 0}
+        onPress={() => void state.gotoPicker()}
+      />
     ) : (
       <Row
         key={`song-${row}`}

@@ -123,9 +123,7 @@ function currentRoutes(): StateRoute[] {
 }
 
 function resetTo(routes: { key: string; name: string; params?: object }[]): void {
-  navigationRef.dispatch(
-    CommonActions.reset({ index: routes.length - 1, routes: routes as never }),
-  );
+  navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes: routes as never }));
 }
 
 function nextKey(prefix: string): string {

@@ -1,5 +1,13 @@
 // The Google Mobile Ads service, scripted: each load request waits for the test's answer.
-import type { AdapterStatus, AdsModule, FullScreenAd, FullScreenAdEvents, FullScreenAdKind, LoadCallbacks, RequestConfiguration } from '@/platform/ads/types';
+import type {
+  AdapterStatus,
+  AdsModule,
+  FullScreenAd,
+  FullScreenAdEvents,
+  FullScreenAdKind,
+  LoadCallbacks,
+  RequestConfiguration,
+} from '@/platform/ads/types';
 
 /** An ad handed out by the scripted service; the test fires its full-screen events. */
 export class FakeAd implements FullScreenAd {

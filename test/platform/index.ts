@@ -13,6 +13,19 @@ import { reset as tracking } from './tracking';
 import { reset as urlLauncher } from './urlLauncher';
 
 export async function resetPlatform(): Promise<void> {
-  for (const reset of [ads, appFiles, lifecycle, mediaPlayer, musicLibrary, packageInfo, permissions, remoteConfig, toast, tracking, urlLauncher]) reset();
+  for (const reset of [
+    ads,
+    appFiles,
+    lifecycle,
+    mediaPlayer,
+    musicLibrary,
+    packageInfo,
+    permissions,
+    remoteConfig,
+    toast,
+    tracking,
+    urlLauncher,
+  ])
+    reset();
   await preferences();
 }

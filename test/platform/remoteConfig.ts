@@ -62,7 +62,6 @@ export function reset(): void {
 }
 
 export const remoteConfigModule: RemoteConfigModule = {
-  initializeApp: () =>
-    fake.initFails ? Promise.reject(new Error('Firebase: no project configured')) : Promise.resolve(),
+  initializeApp: () => (fake.initFails ? Promise.reject(new Error('Firebase: no project configured')) : Promise.resolve()),
   remoteConfig: () => fake.instance,
 };

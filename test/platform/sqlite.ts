@@ -72,7 +72,8 @@ export const sqliteTesting = {
    * temporary directory left behind is deleted, so call `closeAll` first.
    */
   setDatabasesPath(dir?: string): void {
-    if (directory !== undefined && directory !== dir && madeDirectories.delete(directory)) rmSync(directory, { recursive: true, force: true });
+    if (directory !== undefined && directory !== dir && madeDirectories.delete(directory))
+      rmSync(directory, { recursive: true, force: true });
     directory = dir;
   },
 };

@@ -117,7 +117,12 @@ describe('foreground rule', () => {
     { name: 'inactive → resumed without a pause', steps: ['inactive 0', 'resumed 100'], pushed: [], flag: false },
     { name: 'hidden and detached are not recorded', steps: ['hidden 0', 'detached 50', 'resumed 100'], pushed: [], flag: false },
     { name: 'a failed condition leaves the ad flag set', steps: ['ad', 'inactive 0', 'resumed 100'], pushed: [], flag: true },
-    { name: 'resume while the splash is open leaves the ad flag set', steps: ['paused 0', 'resumed 100', 'ad', 'paused 5000', 'resumed 5100'], pushed: [100], flag: true },
+    {
+      name: 'resume while the splash is open leaves the ad flag set',
+      steps: ['paused 0', 'resumed 100', 'ad', 'paused 5000', 'resumed 5100'],
+      pushed: [100],
+      flag: true,
+    },
   ])('$name', ({ steps, pushed, flag }) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const home = new _MyHomePageState(() => {}, services);

@@ -64,7 +64,13 @@ export function LibraryPage({ services }: { services?: PageServices }) {
       <View style={styles.screen} testID="library-page">
         <View style={styles.titleBar}>
           <Text style={styles.title}>Library</Text>
-          <Pressable onPress={() => state.importSong(page)} style={styles.download} accessibilityRole="button" accessibilityLabel="Import a song" testID="library-download">
+          <Pressable
+            onPress={() => state.importSong(page)}
+            style={styles.download}
+            accessibilityRole="button"
+            accessibilityLabel="Import a song"
+            testID="library-download"
+          >
             <Image source={Images.download} style={styles.downloadImage} />
           </Pressable>
         </View>

@@ -82,7 +82,17 @@ function TabButton({ label, image, onPress }: { label: string; image: number; on
   );
 }
 
-function SongRow({ song, width, onPress, onDismiss }: { song: SoundWarpEntity; width: number; onPress: () => void; onDismiss: () => void }) {
+function SongRow({
+  song,
+  width,
+  onPress,
+  onDismiss,
+}: {
+  song: SoundWarpEntity;
+  width: number;
+  onPress: () => void;
+  onDismiss: () => void;
+}) {
   // Transparent actions as wide as the row: opening one means the row slid fully away.
   const empty = () => <View style={{ width }} />;
   return (

@@ -180,14 +180,14 @@ describe('Ringtone', () => {
     expect(screen.getAllByText(/^\/[abc]\.mp3$/).map((t) => t.props.children)).toEqual(['/c.mp3', '/b.mp3', '/a.mp3']);
   });
 
-  test('a tapped row opens the player on the tab\'s own list at the row\'s index', async () => {
+  test("a tapped row opens the player on the tab's own list at the row's index", async () => {
     await storeSongs('/a.mp3', '/b.mp3');
     const push = pushPage.mockReturnValue(new Promise(() => {}));
     await renderRingTone();
     await fireEvent.press(screen.getAllByTestId('ring-row')[2]);
     await fireEvent.press(screen.getByText('Songs'));
     await fireEvent.press(screen.getByText('/a.mp3'));
-    const opened = push.mock.calls.map(([build]) => (build() as ReactElement<PlayerPageProps>));
+    const opened = push.mock.calls.map(([build]) => build() as ReactElement<PlayerPageProps>);
     expect(opened.map((e) => e.type)).toEqual([PlayerPage, PlayerPage]);
     expect(opened.map((e) => e.props.index)).toEqual([2, 1]);
     expect(opened[0].props.list.map((s) => s.name)).toEqual((await ResUtil.getRingList()).map((s) => s.name));

@@ -81,7 +81,7 @@ test.each([['appOpen'], ['interstitial']] as const)('%s: one ad object for the u
   expect(failed).not.toHaveBeenCalled();
 });
 
-test('an ERROR before show is a load failure with the service\'s message', () => {
+test("an ERROR before show is a load failure with the service's message", () => {
   const { stub, loaded, failed } = start();
   stub.emit('error', new Error('No fill.'));
   expect(failed.mock.calls).toEqual([['No fill.']]);

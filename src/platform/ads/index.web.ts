@@ -31,33 +31,72 @@ function element(tag: string, style: Partial<CSSStyleDeclaration>, testId?: stri
 }
 
 function buildOverlay(ad: FullScreenAd, onClick: () => void, onClose: () => void): HTMLElement {
-  const overlay = element('div', {
-    position: 'fixed', inset: '0', zIndex: '2147483000', display: 'flex', flexDirection: 'column',
-    background: '#101418', color: '#fff', font: '16px system-ui, sans-serif',
-  }, 'test-ad');
+  const overlay = element(
+    'div',
+    {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2147483000',
+      display: 'flex',
+      flexDirection: 'column',
+      background: '#101418',
+      color: '#fff',
+      font: '16px system-ui, sans-serif',
+    },
+    'test-ad',
+  );
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-label', 'Test ad');
   overlay.dataset.kind = ad.kind;
 
   const bar = element('div', { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 16px' });
   const badge = element('span', {
-    background: '#F2C94C', color: '#000', fontWeight: '700', fontSize: '13px', padding: '3px 8px', borderRadius: '4px',
+    background: '#F2C94C',
+    color: '#000',
+    fontWeight: '700',
+    fontSize: '13px',
+    padding: '3px 8px',
+    borderRadius: '4px',
   });
   badge.textContent = 'Test ad';
-  const close = element('button', {
-    width: '40px', height: '40px', borderRadius: '20px', border: '1px solid #666', background: 'rgba(255,255,255,0.12)',
-    color: '#fff', fontSize: '22px', lineHeight: '1', cursor: 'pointer',
-  }, 'test-ad-close');
+  const close = element(
+    'button',
+    {
+      width: '40px',
+      height: '40px',
+      borderRadius: '20px',
+      border: '1px solid #666',
+      background: 'rgba(255,255,255,0.12)',
+      color: '#fff',
+      fontSize: '22px',
+      lineHeight: '1',
+      cursor: 'pointer',
+    },
+    'test-ad-close',
+  );
   close.setAttribute('aria-label', 'Close ad');
   close.textContent = '×';
   close.addEventListener('click', onClose);
   bar.append(badge, close);
 
-  const body = element('div', {
-    flex: '1', margin: '8px 16px 24px', borderRadius: '16px', cursor: 'pointer', display: 'flex', flexDirection: 'column',
-    alignItems: 'center', justifyContent: 'center', gap: '12px', textAlign: 'center', padding: '24px',
-    background: 'linear-gradient(160deg, #3949AB, #00897B)',
-  }, 'test-ad-body');
+  const body = element(
+    'div',
+    {
+      flex: '1',
+      margin: '8px 16px 24px',
+      borderRadius: '16px',
+      cursor: 'pointer',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: '12px',
+      textAlign: 'center',
+      padding: '24px',
+      background: 'linear-gradient(160deg, #3949AB, #00897B)',
+    },
+    'test-ad-body',
+  );
   const title = element('div', { fontSize: '28px', fontWeight: '700' });
   title.textContent = 'Test ad';
   const kindLine = element('div', { fontSize: '16px', opacity: '0.9' });
@@ -96,7 +135,11 @@ class SimulatedAd implements FullScreenAd {
       return;
     }
     this.state = 'showing';
-    this.overlay = buildOverlay(this, () => this.click(), () => this.close());
+    this.overlay = buildOverlay(
+      this,
+      () => this.click(),
+      () => this.close(),
+    );
     document.body.appendChild(this.overlay);
     queueMicrotask(() => this.events?.showed());
   }

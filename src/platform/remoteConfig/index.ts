@@ -1,11 +1,5 @@
 import { getApp } from '@react-native-firebase/app';
-import {
-  activate,
-  fetchAndActivate,
-  getRemoteConfig,
-  getValue,
-  onConfigUpdate,
-} from '@react-native-firebase/remote-config';
+import { activate, fetchAndActivate, getRemoteConfig, getValue, onConfigUpdate } from '@react-native-firebase/remote-config';
 import type { RemoteConfigInstance, RemoteConfigModule } from './types';
 
 function wrap(): RemoteConfigInstance {
@@ -20,8 +14,7 @@ function wrap(): RemoteConfigInstance {
     },
     fetchAndActivate: () => fetchAndActivate(config),
     activate: () => activate(config),
-    onConfigUpdated: (listener) =>
-      onConfigUpdate(config, { next: () => listener(), error: (e) => console.error(e), complete: () => {} }),
+    onConfigUpdated: (listener) => onConfigUpdate(config, { next: () => listener(), error: (e) => console.error(e), complete: () => {} }),
     getInt: (key) => Math.trunc(getValue(config, key).asNumber()),
   };
 }

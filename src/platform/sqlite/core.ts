@@ -45,7 +45,8 @@ class QueuedDatabase implements Database {
   insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
     return this._enqueue(async () => {
       const columns = Object.keys(values).map(name);
-      const sql = 'INSERT OR REPLACE INTO ' + name(table) + ' (' + columns.join(', ') + ') VALUES (' + columns.map(() => '?').join(', ') + ')';
+      const sql =
+        'INSERT OR REPLACE INTO ' + name(table) + ' (' + columns.join(', ') + ') VALUES (' + columns.map(() => '?').join(', ') + ')';
       return (await this._engine.run(sql, Object.values(values))).lastInsertRowId;
     });
   }

@@ -1,12 +1,23 @@
 // The SQLite wrapper over expo-sqlite's async API, shared by the Android app and the web build
 // (wa-sqlite on OPFS there, one tab at a time: see singleTab).
-import { defaultDatabaseDirectory, openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase, type SQLiteExecuteAsyncResult } from 'expo-sqlite';
+import {
+  defaultDatabaseDirectory,
+  openDatabaseAsync,
+  type SQLiteBindValue,
+  type SQLiteDatabase,
+  type SQLiteExecuteAsyncResult,
+} from 'expo-sqlite';
 import type { SqlRow, SqlValue, SqliteModule } from './types';
 import { createOpener, serialQueue } from './core';
 
 // runAsync/getAllAsync finalize in a `finally`, and a failed finalize then hides the statement's
 // own error behind "Error finalizing statement"; this keeps the first error.
-async function execute<T>(db: SQLiteDatabase, sql: string, args: readonly SqlValue[], read: (result: SQLiteExecuteAsyncResult<SqlRow>) => Promise<T> | T): Promise<T> {
+async function execute<T>(
+  db: SQLiteDatabase,
+  sql: string,
+  args: readonly SqlValue[],
+  read: (result: SQLiteExecuteAsyncResult<SqlRow>) => Promise<T> | T,
+): Promise<T> {
   const statement = await db.prepareAsync(sql);
   let value: T;
   try {
@@ -27,7 +38,8 @@ const opener = createOpener(async (path) => {
   const cut = path.lastIndexOf('/');
   const db = await oneAtATime(() => openDatabaseAsync(path.slice(cut + 1), {}, cut < 0 ? undefined : path.slice(0, cut)));
   return {
-    run: (sql, args) => oneAtATime(() => execute(db, sql, args, (result) => ({ changes: result.changes, lastInsertRowId: result.lastInsertRowId }))),
+    run: (sql, args) =>
+      oneAtATime(() => execute(db, sql, args, (result) => ({ changes: result.changes, lastInsertRowId: result.lastInsertRowId }))),
     all: (sql, args) => oneAtATime(() => execute(db, sql, args, (result) => result.getAllAsync())),
   };
 });

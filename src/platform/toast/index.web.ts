@@ -15,10 +15,19 @@ export const toast: ToastModule = {
     el.setAttribute('data-testid', 'toast');
     el.textContent = message;
     Object.assign(el.style, {
-      position: 'fixed', left: '50%', bottom: '64px', transform: 'translateX(-50%)',
-      maxWidth: '80vw', padding: '10px 18px', borderRadius: '20px',
-      background: 'rgba(60,60,64,0.95)', color: '#fff', font: '14px system-ui, sans-serif',
-      zIndex: '2147483647', pointerEvents: 'none', textAlign: 'center',
+      position: 'fixed',
+      left: '50%',
+      bottom: '64px',
+      transform: 'translateX(-50%)',
+      maxWidth: '80vw',
+      padding: '10px 18px',
+      borderRadius: '20px',
+      background: 'rgba(60,60,64,0.95)',
+      color: '#fff',
+      font: '14px system-ui, sans-serif',
+      zIndex: '2147483647',
+      pointerEvents: 'none',
+      textAlign: 'center',
     } satisfies Partial<CSSStyleDeclaration>);
     document.body.appendChild(el);
     current = el;

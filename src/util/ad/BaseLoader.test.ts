@@ -62,7 +62,14 @@ describe('walk over the slot by falling weight', () => {
       'interstitial: the third entry loads',
       newInt,
       ['e1', 'e2', 'ok'],
-      [L('startLoading'), L('loadFailed e1 ' + INT[0]), L('startLoading'), L('loadFailed e2 ' + INT[1]), L('startLoading'), L('loadSuccess ' + INT[2])],
+      [
+        L('startLoading'),
+        L('loadFailed e1 ' + INT[0]),
+        L('startLoading'),
+        L('loadFailed e2 ' + INT[1]),
+        L('startLoading'),
+        L('loadSuccess ' + INT[2]),
+      ],
       2,
     ],
     [
