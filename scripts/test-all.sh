@@ -20,6 +20,9 @@ npx tsc --noEmit -p tsconfig.native.json
 step "lint"
 npx eslint . --max-warnings=0
 
+step "format"
+npx prettier --check . --log-level warn
+
 step "dependency rules"
 npm run --silent deps
 
