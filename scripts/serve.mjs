@@ -10,7 +10,9 @@ import sirv from 'sirv';
 export const PAGE_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
+  // react-native-web and reanimated add empty <style> elements and fill them through the
+  // CSSOM, which the policy allows; the hash is that of the empty text.
+  "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
   "worker-src 'self' blob:",
   "media-src 'self' blob:",
   "img-src 'self' blob: data:",

@@ -21,7 +21,7 @@ step "unit tests"
 NODE_OPTIONS=--experimental-vm-modules npx jest --ci
 
 step "web export"
-npx expo export --platform web --clear > /tmp/music-alarm-export.log 2>&1 || { cat /tmp/music-alarm-export.log; exit 1; }
+{ npx expo export --platform web --clear && node scripts/make-service-worker.mjs; } > /tmp/music-alarm-export.log 2>&1 || { cat /tmp/music-alarm-export.log; exit 1; }
 
 step "browser tests"
 node --test --test-concurrency=1 e2e/

@@ -14,6 +14,7 @@ import { SoundSelectPage } from '@/page/sounde_select_page';
 import { adsModule } from '@/platform/ads';
 import { settings } from '@/platform/settings';
 import { testHooks } from '@/platform/testHooks';
+import { webApp } from '@/platform/webApp';
 import { AdManager } from '@/util/ad/AdManager';
 import { BaseAdLoader } from '@/util/ad/BaseLoader';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
@@ -29,6 +30,7 @@ import {
   type RootStackParamList,
 } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
+import { ringActivity } from '@/util/ringActivity';
 import { buildTheme } from '@/util/theme';
 import { SingleTabGate } from '@/widget/SingleTabGate';
 
@@ -100,7 +102,9 @@ export function main(): void {
     FirebaseUtil,
   });
   testHooks.expose('ads', { AdManager, BaseAdLoader, FirebaseUtil });
+  testHooks.expose('ring', ringActivity);
   exposeStores();
+  webApp.start();
   registerRootComponent(() => (
     <SingleTabGate>
       <App theme={theme} />

@@ -24,4 +24,5 @@ export interface RemoteConfigModule {
   remoteConfig(): RemoteConfigInstance;
 }
 
-export declare const remoteConfigModule: RemoteConfigModule;
+/** Null where the build has no remote configuration service (the web build). */
+export declare const remoteConfigModule: RemoteConfigModule | null;
