@@ -145,3 +145,15 @@ export function audibleMedia(page) {
     [...(globalThis.__media ?? [])].filter((m) => !m.paused && !m.ended).map((m) => ({ src: decodeURIComponent(m.src), time: m.currentTime })),
   );
 }
+
+/** Polls `check` until it gives a truthy value, which it returns; fails after `timeout` ms. */
+export async function until(what, check, timeout = 15_000) {
+  const start = Date.now();
+  let last;
+  while (Date.now() - start < timeout) {
+    last = await check();
+    if (last) return last;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`${what}: never happened (last ${JSON.stringify(last)})`);
+}

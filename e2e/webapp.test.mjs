@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { makeServiceWorker } from '../scripts/make-service-worker.mjs';
 import { PAGE_POLICY, SECURITY_HEADERS } from '../scripts/serve.mjs';
-import { ARTIFACTS, audibleMedia, newPage, openApp, reachHome, topRouteName, trackMedia } from './harness.mjs';
+import { ARTIFACTS, audibleMedia, newPage, openApp, reachHome, topRouteName, trackMedia, until } from './harness.mjs';
 
 const DIST = process.env.DIST ?? 'dist';
 let app;
@@ -15,17 +15,6 @@ before(async () => {
   app = await openApp();
 });
 after(() => app?.close());
-
-async function until(what, check, timeout = 20_000) {
-  const start = Date.now();
-  let last;
-  while (Date.now() - start < timeout) {
-    last = await check();
-    if (last) return last;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`${what}: never happened (last ${JSON.stringify(last)})`);
-}
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
 const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });

@@ -25,6 +25,7 @@ function showBanner() {
     display: 'flex',
     alignItems: 'center',
     gap: '12px',
+    whiteSpace: 'nowrap',
     padding: '10px 16px',
     borderRadius: '8px',
     background: '#1E232A',
