@@ -19,7 +19,8 @@ function showBanner() {
   Object.assign(banner.style, {
     position: 'fixed',
     left: '50%',
-    bottom: '16px',
+    // Above the home screen's tab bar, so it never covers a tab.
+    bottom: '80px',
     transform: 'translateX(-50%)',
     zIndex: '1000',
     display: 'flex',
