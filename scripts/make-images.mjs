@@ -128,9 +128,12 @@ ${place('plus', 106, 108, 32, INK)}`,
 }
 
 // App badge: mint-to-teal rounded square, dark alarm-clock-with-note glyph, a soft top shine.
-function logo() {
+// The maskable form fills its square edge to edge and keeps the glyph inside the safe circle
+// that launchers cut from it.
+function logo({ maskable = false } = {}) {
   const s = 96;
-  const g = 60;
+  const g = maskable ? 48 : 60;
+  const rx = maskable ? 0 : 24;
   return square(
     s,
     linear('bg', MINT_TO_TEAL) +
@@ -142,8 +145,8 @@ function logo() {
         ],
         true,
       ),
-    `<rect width="${s}" height="${s}" rx="24" fill="url(#bg)"/>
-<rect width="${s}" height="${s}" rx="24" fill="url(#shine)"/>
+    `<rect width="${s}" height="${s}" rx="${rx}" fill="url(#bg)"/>
+<rect width="${s}" height="${s}" rx="${rx}" fill="url(#shine)"/>
 ${place('alarm-note', (s - g) / 2, (s - g) / 2 + 1, g, INK)}`,
   );
 }
@@ -195,14 +198,29 @@ export async function render(name, scale) {
 
 const suffix = (scale) => (scale === 1 ? '' : `@${scale}x`);
 
+// The web app's install icons (public/icons), PNG in the sizes browsers ask for.
+const iconDir = join(root, 'public', 'icons');
+export const APP_ICONS = [
+  ['icon-192.png', logo(), 192],
+  ['icon-512.png', logo(), 512],
+  ['icon-maskable-512.png', logo({ maskable: true }), 512],
+];
+
 async function main() {
+  mkdirSync(iconDir, { recursive: true });
+  for (const [file, picture, size] of APP_ICONS) {
+    const png = await sharp(Buffer.from(svgAt(picture, size / picture.w)))
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+    writeFileSync(join(iconDir, file), png);
+  }
   mkdirSync(outDir, { recursive: true });
   for (const name of Object.keys(IMAGES)) {
     for (const scale of SCALES) {
       writeFileSync(join(outDir, `${name}${suffix(scale)}.webp`), await render(name, scale));
     }
   }
-  console.log(`${Object.keys(IMAGES).length} images x ${SCALES.length} scales -> ${outDir}`);
+  console.log(`${Object.keys(IMAGES).length} images x ${SCALES.length} scales -> ${outDir}; ${APP_ICONS.length} icons -> ${iconDir}`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -14,6 +14,7 @@ import { closePage, navigationRef, pushNamed, pushPage } from '@/util/Navigation
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { PlayerController } from '@/util/PlayerController';
 import { ResUtil } from '@/util/ResUtil';
+import { ringActivity } from '@/util/ringActivity';
 
 export function installE2eHooks(): void {
   const player = {
@@ -69,6 +70,7 @@ export function installE2eHooks(): void {
       FirebaseUtil,
     },
     ads: { AdManager, BaseAdLoader, FirebaseUtil },
+    ring: ringActivity,
     // The stores are reached lazily: a tab that does not own the data never opens them.
     db: {
       alarms: () => DBAlarmHelper.instance,
