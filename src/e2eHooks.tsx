@@ -6,6 +6,7 @@ import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { PlayerPage, shownPlayer } from '@/page/player_page';
 import { alarmTimer } from '@/platform/alarmTimer';
+import { sqlite } from '@/platform/sqlite';
 import { AdManager } from '@/util/ad/AdManager';
 import { BaseAdLoader } from '@/util/ad/BaseLoader';
 import { AlarmUtil } from '@/util/AlarmUtil';
@@ -77,6 +78,7 @@ export function installE2eHooks(): void {
       songs: () => DBSongHelper.instance,
       AlarmEntity,
       SoundWarpEntity,
+      sqlite,
     },
     player,
     alarms: {

@@ -11,6 +11,13 @@ export const appFiles: AppFilesModule = {
     target.write(new Uint8Array(await file.arrayBuffer()));
     return decodeURI(target.uri.replace(/^file:\/\//, ''));
   },
+  async remove(path) {
+    const songs = new Directory(Paths.document, 'songs');
+    const uri = 'file://' + path;
+    if (!uri.startsWith(songs.uri)) return;
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  },
   async urlFor(path) {
     return path.startsWith('/') ? 'file://' + path : path;
   },
