@@ -13,6 +13,7 @@ import { RepeatSelectPage } from '@/page/repeat_select_page';
 import { SoundSelectPage } from '@/page/sounde_select_page';
 import { adsModule } from '@/platform/ads';
 import { settings } from '@/platform/settings';
+import { staticSplash } from '@/platform/staticSplash';
 import { colors } from '@/util/colors';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
@@ -73,6 +74,7 @@ export function App({ theme }: { theme: ReturnType<typeof buildTheme> }) {
 
 /** The entry point: starts the outside services without waiting for them and runs the UI. */
 export function main(): void {
+  staticSplash.hideOnError();
   // The React Native bridge is bound by the runtime before this module runs; nothing to await.
   void FirebaseUtil.init();
 
