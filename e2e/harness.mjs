@@ -78,6 +78,18 @@ export function stack(page) {
   return page.evaluate(() => globalThis.__musicAlarm.navigation.stack());
 }
 
+/** Polls `check` until it gives something truthy, and returns that. */
+export async function until(what, check, timeout = 15_000) {
+  const start = Date.now();
+  let last;
+  while (Date.now() - start < timeout) {
+    last = await check();
+    if (last) return last;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`${what}: never happened (last ${JSON.stringify(last)})`);
+}
+
 export async function waitForLog(logs, pattern, timeout = 10_000) {
   const start = Date.now();
   while (Date.now() - start < timeout) {

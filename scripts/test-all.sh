@@ -41,4 +41,4 @@ export_web npx expo export --platform web --clear --output-dir dist
 EXPO_PUBLIC_E2E=1 export_web npx expo export --platform web --clear --output-dir dist-e2e
 
 step "browser tests"
-node --test --test-concurrency=1 e2e/
+node --experimental-websocket --test --test-concurrency=1 e2e/

@@ -8,13 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AddAlarmPage } from '@/page/add_alarm';
 import { MyHomePage } from '@/page/home/home';
 import { OpenPage } from '@/page/open_page';
-import { presentAlarm } from '@/page/player_page';
+import { presentRing } from '@/page/player_page';
 import { RepeatSelectPage } from '@/page/repeat_select_page';
 import { SoundSelectPage } from '@/page/sounde_select_page';
 import { adsModule } from '@/platform/ads';
+import { offlineSounds } from '@/platform/offlineSounds';
 import { settings } from '@/platform/settings';
 import { colors } from '@/util/colors';
-import { AlarmUtil } from '@/util/AlarmUtil';
+import { AlarmRinger } from '@/util/AlarmRinger';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import {
   PAGE_ROUTE,
@@ -49,7 +50,7 @@ export function App({ theme }: { theme: ReturnType<typeof buildTheme> }) {
         <NavigationContainer
           ref={navigationRef}
           theme={theme}
-          documentTitle={{ formatter: () => settings.appTitle }}
+          documentTitle={{ formatter: () => AlarmRinger.title() ?? settings.appTitle }}
           onReady={() => onNavigationState(navigationRef.getRootState())}
           onStateChange={onNavigationState}
         >
@@ -86,7 +87,10 @@ export function main(): void {
 
   const theme = buildTheme();
   setRouteObserver(new NavigatorManager());
-  AlarmUtil.setRingPresenter(presentAlarm);
+  AlarmRinger.setPresenter(presentRing);
+  // A ring cut off by a reload rings on; the ringtones are stored for a ring without network.
+  void AlarmRinger.resume();
+  offlineSounds.keep().catch((error: unknown) => console.warn('ringtones not stored for offline use: ' + String(error)));
   // The browser tests' build only (exported with EXPO_PUBLIC_E2E=1); the bundler drops this
   // branch, and the module with it, from every other build.
   if (process.env.EXPO_PUBLIC_E2E === '1') {

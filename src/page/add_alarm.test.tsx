@@ -4,6 +4,7 @@ import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { noticeLog } from '@test/platform/ringNotice';
 import { shown } from '@test/platform/toast';
 import type { NamedRoute, PageContext } from '@/util/Navigation';
 import { ResUtil } from '@/util/ResUtil';
@@ -47,6 +48,8 @@ beforeEach(() => {
   resetStores();
   jest.useFakeTimers({ now: new Date(2026, 5, 10, 7, 5, 30), doNotFake: ['setImmediate'] });
   nav = new FakeNavigation();
+  // The user has answered the notification question already, unless a test asks it.
+  noticeLog.permission = 'granted';
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
 });
@@ -120,6 +123,37 @@ describe('time clashes', () => {
     expect(await rows()).toEqual(['1 06:30 r2 On e1', '3 08:00 r7 Off e0']);
     expect(off.id).toBe(3);
     expect(nav.closed).toHaveLength(1);
+  });
+});
+
+describe('after a save', () => {
+  test.each([
+    ['later today', '14', '18', 0, 'Alarm in 7 h 12 min'],
+    ['a whole number of hours', '09', '06', 0, 'Alarm in 2 h'],
+    ['in a few minutes', '07', '10', 0, 'Alarm in 4 min'],
+    ['within the minute', '07', '06', 0, 'Alarm in less than 1 min'],
+    ['tomorrow, the time having passed', '07', '05', 0, 'Alarm in 23 h 59 min'],
+    ['on its weekday', '07', '05', 5, 'Alarm in 47 h 59 min'],
+  ])('%s: the toast says when it rings (%s:%s, repeat %i)', async (_case, hour, minute, repeat, text) => {
+    const s = editor();
+    s.onHourChanged(Number(hour));
+    s.onMinuteChanged(Number(minute));
+    s.repeatIndex = repeat;
+    await s.save();
+    expect(shown).toEqual([text]);
+  });
+
+  test.each([
+    ['refused', 'denied', ['Notifications are off: a ring in a hidden tab shows only in its title']],
+    ['allowed', 'granted', []],
+  ])('the first save asks to notify; %s, a line says what that means', async (_case, answer, lines) => {
+    noticeLog.permission = 'default';
+    noticeLog.answer = answer as 'granted' | 'denied';
+    const s = editor();
+    s.onMinuteChanged(10);
+    await s.save();
+    expect(noticeLog.asked).toBe(1);
+    expect(shown.slice(1)).toEqual(lines);
   });
 });
 

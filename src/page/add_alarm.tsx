@@ -4,11 +4,13 @@ import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, type SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { RepeatSelectPage } from '@/page/repeat_select_page';
-import { toast } from '@/platform/toast';
 import { now } from '@/platform/clock';
+import { ringNotice } from '@/platform/ringNotice';
+import { toast } from '@/platform/toast';
 import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
+import { formatUntil, nextRingTime } from '@/util/nextRing';
 import { ResUtil } from '@/util/ResUtil';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CancelSaveBar } from '@/widget/CancelSaveBar';
@@ -25,6 +27,13 @@ export function getMinutes(): string[] {
 }
 
 /** The alarm editor: a new alarm when `alarmEntity` is absent, else that very record. */
+/** The first save asks whether a ring in a hidden tab may show a notification; a refusal says what it means. */
+async function askToNotify(): Promise<void> {
+  if (ringNotice.permission() !== 'default') return;
+  const answer = await ringNotice.requestPermission();
+  if (answer === 'denied') toast.show('Notifications are off: a ring in a hidden tab shows only in its title');
+}
+
 export class _AddAlarmPageState {
   readonly hours = getHours();
   readonly minutes = getMinutes();
@@ -121,7 +130,13 @@ export class _AddAlarmPageState {
       );
     }
     record.id = newId;
+    if (record.enable === 1) {
+      toast.show(
+        formatUntil(nextRingTime(new Date(now()), Number(record.hour), Number(record.minute), record.repeatMode).getTime() - now()),
+      );
+    }
     this.services.navigation.closePage(this.page);
+    await askToNotify();
   }
 
   async delete(): Promise<void> {

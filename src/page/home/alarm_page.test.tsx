@@ -4,13 +4,14 @@ import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { AlarmRinger } from '@/util/AlarmRinger';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { fakeServices } from '../../../test/pageServices';
-import { presentAlarm } from '../player_page';
 import { AlarmPage, _AlarmPageState } from './alarm_page';
 
-// As start-up wires it: a ringing alarm pushes the player.
-AlarmUtil.setRingPresenter(presentAlarm);
+// The rings the scheduler hands on to be shown.
+const rung: string[][] = [];
+AlarmRinger.setPresenter((ring) => void rung.push(ring.current()!.alarms.map((a) => a.sound.name)));
 
 const pushes: unknown[] = [];
 const recordPush = (build: () => unknown) => {
@@ -43,6 +44,7 @@ beforeEach(async () => {
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
   pushes.length = 0;
+  rung.length = 0;
   AlarmUtil.start([], { key: 'x' });
   rebuilds = 0;
   state = new _AlarmPageState({ key: 'home-1' }, () => rebuilds++, services);
@@ -50,6 +52,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   AlarmUtil.start([], { key: 'x' });
+  AlarmRinger.resetForTests();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -87,7 +90,7 @@ test('switching off stores enable 0 and cancels the timer at once; on arms it ag
   expect((await store().getAll())[0].enable).toBe(0);
   expect(AlarmUtil.jobs).toHaveLength(0);
   jest.advanceTimersByTime(60_000);
-  expect(pushes).toHaveLength(0);
+  expect(rung).toEqual([]);
 
   state.setEnabled(state.alarmList[0], true);
   await settle();
@@ -106,7 +109,7 @@ test('a swiped-away alarm leaves the store and is disarmed at once', async () =>
   expect((await store().getAll()).map((a) => a.sound.name)).toEqual(['A']);
   expect(AlarmUtil.jobs.map((j) => j.alarm.sound.name)).toEqual(['A']);
   jest.advanceTimersByTime(2 * 60_000);
-  expect(pushes).toHaveLength(1);
+  expect(rung).toEqual([['A']]);
 });
 
 test('a failed reload keeps the list and the timers', async () => {
