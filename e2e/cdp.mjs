@@ -82,6 +82,11 @@ export async function openHiddenCapable(url, { args = [] } = {}) {
       }
       throw new Error(`never true: ${expression}`);
     },
+    /** A user's tap at (x, y) of the page: the gesture a browser asks before a page may sound. */
+    async tap(x = 5, y = 5) {
+      for (const type of ['mousePressed', 'mouseReleased'])
+        await send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+    },
     /** Opens a blank tab in front of the app's tab. */
     async hide() {
       front = await http('/json/new?about:blank', 'PUT');

@@ -291,7 +291,9 @@ test(
         '(document.querySelector(\'[data-testid="test-ad-close"]\')?.click(), !!globalThis.__musicAlarm?.ringer && globalThis.__musicAlarm.navigation.stack().at(-1)?.name === "/home")',
         40_000,
       );
-      // An alarm armed on the visible page; the tab then goes to the background.
+      // One tap on the page, as the "Enable alarm sound" prompt asks; an alarm armed on the
+      // visible page; the tab then goes to the background.
+      await tab.tap();
       await tab.evaluate('globalThis.__musicAlarm.alarms.ringAt(Date.now() + 3000, 1)');
       await tab.hide();
       assert.equal(await tab.evaluate('document.visibilityState'), 'hidden');

@@ -6,6 +6,7 @@ import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { PlayerPage, shownPlayer } from '@/page/player_page';
 import { alarmClock } from '@/platform/alarmClock';
+import { audioUnlock } from '@/platform/audioUnlock';
 import { offlineSounds } from '@/platform/offlineSounds';
 import { audioContext } from '@/platform/alarmTone/webAudio';
 import { AdManager } from '@/util/ad/AdManager';
@@ -113,8 +114,12 @@ export function installE2eHooks(): void {
     alarms: {
       jobs: () => AlarmUtil.jobs.map((j) => ({ hour: j.alarm.hour, minute: j.alarm.minute, ringAt: j.ringAt })),
       clock: alarmClock,
-      /** Arms an unsaved "Never" alarm on the ringtone at `ring` for the wall-clock time `at`. */
+      /**
+       * Arms an unsaved "Never" alarm on the ringtone at `ring` for the wall-clock time `at`, and
+       * opens the audio path as arming a saved alarm does.
+       */
       async ringAt(at: number, ring: number) {
+        audioUnlock.prepare();
         const sound = (await ResUtil.getRingList())[ring];
         const time = new Date(at);
         const two = (n: number) => String(n).padStart(2, '0');

@@ -31,10 +31,11 @@ function silentWav(): string {
   return URL.createObjectURL(new Blob([view.buffer], { type: 'audio/wav' }));
 }
 
+// Once started, the clip has done its work: it is paused, so it never counts as a sound playing.
 function playClip(muted: boolean): Promise<void> {
-  clip ??= new Audio(silentWav());
-  clip.muted = muted;
-  return clip.play();
+  const audio = (clip ??= new Audio(silentWav()));
+  audio.muted = muted;
+  return audio.play().then(() => audio.pause());
 }
 
 const hadGesture = () =>
