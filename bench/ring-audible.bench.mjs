@@ -45,7 +45,8 @@ async function ringOnce(tab, ring) {
   }
   await tab.evaluate('globalThis.__musicAlarm.ringer.dismiss()');
   await new Promise((r) => setTimeout(r, 300));
-  return heard ? heard.wall - at : Infinity;
+  // The event comes up to a quarter second after the position moved; its position says when it began.
+  return heard ? { event: heard.wall - at, start: heard.wall - heard.position * 1000 - at } : { event: Infinity, start: Infinity };
 }
 
 const stats = (xs) => {
@@ -76,14 +77,17 @@ for (let p = 0; p < PAGES; p++) {
 await new Promise((r) => server.close(r));
 
 const fmt = (x) => (x === Infinity ? 'silent' : `${x.toFixed(0)} ms`);
-console.log(`alarm due → audible (position advancing) in Chromium, ${ALARMS} alarms per row`);
-for (const [label, xs] of [
+console.log(`alarm due → audible in Chromium, ${ALARMS} alarms per row; "event": the first time update with the position moved on,`);
+console.log('"start": that moment less the position reached, i.e. when playback began advancing');
+for (const [label, runs] of [
   ['visible tab', visible],
   [`hidden fresh pages (${PAGES}), all alarms`, hidden],
   ['hidden fresh pages, first alarm of each', firstOfPage],
 ]) {
-  const s = stats(xs);
-  console.log(
-    `${label.padEnd(40)} median ${fmt(s.median).padStart(8)}   max ${fmt(s.max).padStart(8)}   silent ${s.silent}   (max ${(s.max / GOAL_MS).toFixed(2)} × the ${GOAL_MS} ms goal)`,
-  );
+  for (const kind of ['event', 'start']) {
+    const s = stats(runs.map((r) => r[kind]));
+    console.log(
+      `${label.padEnd(40)} ${kind.padEnd(5)} median ${fmt(s.median).padStart(8)}   max ${fmt(s.max).padStart(8)}   silent ${s.silent}   (max ${(s.max / GOAL_MS).toFixed(2)} × the ${GOAL_MS} ms goal)`,
+    );
+  }
 }

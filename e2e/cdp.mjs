@@ -30,7 +30,8 @@ export async function openHiddenCapable(url, { args = [] } = {}) {
       ...args,
       url,
     ],
-    { stdio: 'ignore' },
+    // Its own process group, so closing ends Chromium's helper processes with it.
+    { stdio: 'ignore', detached: true },
   );
   const http = (path, method = 'GET') => fetch(`http://127.0.0.1:${port}${path}`, { method }).then((r) => r.json());
   let target;
@@ -102,9 +103,10 @@ export async function openHiddenCapable(url, { args = [] } = {}) {
     },
     async close() {
       ws.close();
-      chromium.kill();
-      await new Promise((r) => chromium.once('exit', r));
-      rmSync(profile, { recursive: true, force: true });
+      const exited = new Promise((r) => chromium.once('exit', r));
+      process.kill(-chromium.pid, 'SIGTERM');
+      await exited;
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }

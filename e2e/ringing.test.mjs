@@ -248,6 +248,7 @@ test('snooze rings again after 10 minutes, shown in the list meanwhile', async (
   await until('silent', async () => (await audibleMedia(page)).length === 0);
   await until('list', async () => (await topRouteName(page)) === '/home');
   await page.getByText('Snoozed until 07:40').filter({ visible: true }).waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'alarms-snoozed.png') });
   await page.clock.runFor(9 * MINUTE);
   assert.equal((await audibleMedia(page)).length, 0);
   await page.clock.runFor(MINUTE + 1000);

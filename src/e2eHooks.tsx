@@ -22,13 +22,14 @@ import { ResUtil } from '@/util/ResUtil';
 /** Every audio element the page starts, and when each was first heard advancing (wall clock). */
 function trackAudio() {
   const media = new Set<HTMLMediaElement>();
-  const advances: { wall: number; src: string }[] = [];
+  const advances: { wall: number; position: number; src: string }[] = [];
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement, ...args: []) {
     if (!media.has(this)) {
       media.add(this);
       this.addEventListener('timeupdate', () => {
-        if (!this.paused && !this.muted && this.currentTime > 0) advances.push({ wall: Date.now(), src: decodeURIComponent(this.src) });
+        if (!this.paused && !this.muted && this.currentTime > 0)
+          advances.push({ wall: Date.now(), position: this.currentTime, src: decodeURIComponent(this.src) });
       });
     }
     return play.apply(this, args);

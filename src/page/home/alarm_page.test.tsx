@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
@@ -159,5 +159,36 @@ describe('rendered', () => {
     await fireEvent.press(screen.getAllByTestId('alarm-open')[1]);
     const pushed = pushes[0] as { props: { alarmEntity?: AlarmEntity } };
     expect(pushed.props.alarmEntity?.sound.name).toBe('Dawn');
+  });
+
+  test('each row shows its repeat choice', async () => {
+    await storeAll(new AlarmEntity(0, '06', '00', 1, sound('A'), 1), new AlarmEntity(0, '07', '00', 0, sound('B'), 1));
+    await show();
+    expect(screen.getAllByTestId('alarm-repeat').map((t) => t.props.children)).toEqual(['Never', 'Every Monday']);
+  });
+
+  test('a missed alarm is told once, the next time the list opens', async () => {
+    AlarmRinger.due(alarm('07', '10'), Date.now() - 30 * 60_000);
+    await settle();
+    await show();
+    expect(screen.getByText('Missed alarm 07:10')).toBeTruthy();
+    const next = new _AlarmPageState({ key: 'home-2' }, () => {}, services);
+    next.initState();
+    await settle();
+    expect(next.missed).toEqual([]);
+    next.dispose();
+  });
+
+  test('a snoozed ring shows until when; Dismiss there ends it', async () => {
+    await storeAll(alarm('07', '31'));
+    await show();
+    await act(async () => {
+      jest.advanceTimersByTime(50_000);
+    });
+    await act(async () => AlarmRinger.snooze());
+    expect(screen.getByTestId('snoozed-ring').props.children).toBe('Snoozed until 07:41');
+    await fireEvent.press(screen.getByTestId('snoozed-dismiss'));
+    expect(AlarmRinger.isActive()).toBe(false);
+    expect(screen.queryByTestId('snoozed-ring')).toBeNull();
   });
 });

@@ -27,6 +27,8 @@ export const offlineSounds: OfflineSoundsModule = {
     const cache = await caches.open(CACHE);
     for (const uri of ringtoneUris()) {
       if (!(await cache.match(uri))) await cache.add(uri);
+      // Opened ahead, so a ring does not wait for the store.
+      void storedUri(uri);
     }
     allKept = true;
   },
