@@ -21,11 +21,11 @@ export function installE2eHooks(): void {
     /** Opens the player on the ringtone list at `index`. */
     async open(index: number, fromAlarm = false) {
       const list = await ResUtil.getRingList();
-      void pushPage(() => <PlayerPage list={list} index={index} fromAlarm={fromAlarm} />);
+      void pushPage(() => <PlayerPage list={list} index={index} fromAlarm={fromAlarm} />, 'player');
     },
     /** Opens the player on plain sound records. */
     openSounds(sounds: SoundWarpEntity[], index: number, fromAlarm = false) {
-      void pushPage(() => <PlayerPage list={sounds} index={index} fromAlarm={fromAlarm} />);
+      void pushPage(() => <PlayerPage list={sounds} index={index} fromAlarm={fromAlarm} />, 'player');
     },
     ringNames: async () => (await ResUtil.getRingList()).map((s) => s.name),
     state: () => {

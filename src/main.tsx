@@ -2,7 +2,7 @@ import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AddAlarmPage } from '@/page/add_alarm';
@@ -20,10 +20,12 @@ import { FirebaseUtil } from '@/util/FirebaseUtil';
 import {
   PAGE_ROUTE,
   ROOT_ROUTE,
+  closeTop,
   navigationRef,
   onNavigationState,
   pageBuilder,
   setRouteObserver,
+  webLinking,
   type RootStackParamList,
 } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
@@ -51,6 +53,7 @@ export function App({ theme }: { theme: ReturnType<typeof buildTheme> }) {
         <NavigationContainer
           ref={navigationRef}
           theme={theme}
+          linking={Platform.OS === 'web' ? webLinking : undefined}
           documentTitle={{ formatter: () => settings.appTitle }}
           onReady={() => onNavigationState(navigationRef.getRootState())}
           onStateChange={onNavigationState}
@@ -96,6 +99,7 @@ export function main(): void {
     (require('./e2eHooks') as typeof import('./e2eHooks')).installE2eHooks();
   }
   webApp.start(ringActivity);
+  webApp.onEscape(closeTop);
   registerRootComponent(() => (
     <SingleTabGate>
       <App theme={theme} />

@@ -142,7 +142,7 @@ AddSongPage.gotoPicker = async function gotoPicker(
     toast.show('Request Permission Failed');
     return null;
   }
-  const picked = await services.navigation.pushPage<SoundWarpEntity>(() => <AddSongPage services={services} />);
+  const picked = await services.navigation.pushPage<SoundWarpEntity>(() => <AddSongPage services={services} />, 'songs');
   if (!picked) return null;
   picked.source = await musicLibrary.keep(picked.source);
   return picked;

@@ -154,7 +154,7 @@ export function shownPlayer(): _PlayerPage | null {
 
 /** Opens the player on a ringing alarm's sound. */
 export function presentAlarm(alarm: AlarmEntity): void {
-  void pushPage(() => <PlayerPage list={[alarm.sound]} index={0} fromAlarm />);
+  void pushPage(() => <PlayerPage list={[alarm.sound]} index={0} fromAlarm />, 'player');
 }
 
 /** The full-screen player. */

@@ -60,11 +60,11 @@ export class _AlarmPageState {
   }
 
   gotoAddPage({ alarmEntity }: { alarmEntity?: AlarmEntity } = {}): void {
-    void this.services.navigation.pushPage(() => <AddAlarmPage alarmEntity={alarmEntity} services={this.services} />);
+    void this.services.navigation.pushPage(() => <AddAlarmPage alarmEntity={alarmEntity} services={this.services} />, 'edit');
   }
 
   gotoSetting(): void {
-    void this.services.navigation.pushPage(() => <SettingPage services={this.services} />);
+    void this.services.navigation.pushPage(() => <SettingPage services={this.services} />, 'settings');
   }
 
   /** Removes a swiped-away alarm; it is disarmed at once, not at the next reload. */

@@ -59,7 +59,7 @@ export class _RingTonePageState {
     const list = this.shownList;
     const { ads, navigation } = this.services;
     ads.intMain.show(() => {
-      void navigation.pushPage(() => <PlayerPage list={list} index={index} services={this.services} />);
+      void navigation.pushPage(() => <PlayerPage list={list} index={index} services={this.services} />, 'player');
     });
   }
 

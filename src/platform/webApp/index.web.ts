@@ -78,5 +78,10 @@ export const webApp: WebAppModule = {
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
   },
+  onEscape(back) {
+    document.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape' && !e.defaultPrevented) back();
+    });
+  },
   ownSite: typeof location === 'undefined' ? undefined : location.origin,
 };
