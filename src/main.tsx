@@ -99,7 +99,7 @@ export function main(): void {
     (require('./e2eHooks') as typeof import('./e2eHooks')).installE2eHooks();
   }
   webApp.start(ringActivity);
-  webApp.onEscape(closeTop);
+  webApp.listenToKeys(closeTop);
   registerRootComponent(() => (
     <SingleTabGate>
       <App theme={theme} />

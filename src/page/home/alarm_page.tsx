@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactElement } from 'react';
-import { Image, Pressable as RNPressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Pressable as RNPressable, ScrollView, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
@@ -95,7 +95,7 @@ export class _AlarmPageState {
       <View style={styles.empty}>
         <Image source={Images.add_empty} style={styles.emptyImage} />
         <Text style={styles.emptyText}>no alarm clock,please set a reminder</Text>
-        <RNPressable onPress={() => this.gotoAddPage()} testID="set-alarm">
+        <RNPressable onPress={() => this.gotoAddPage()} accessibilityRole="button" testID="set-alarm">
           <LinearGradient colors={colors.buttonGradient} style={styles.button}>
             <Text style={styles.buttonText}>Set A Alarm</Text>
           </LinearGradient>
@@ -133,7 +133,12 @@ function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageStat
         containerStyle={styles.swipe}
       >
         <View style={styles.card} testID="alarm-item">
-          <Pressable style={styles.cardPress} onPress={() => state.gotoAddPage({ alarmEntity: alarm })} testID="alarm-open">
+          <Pressable
+            style={styles.cardPress}
+            onPress={() => state.gotoAddPage({ alarmEntity: alarm })}
+            accessibilityRole="button"
+            testID="alarm-open"
+          >
             <Text style={styles.time}>{alarm.hour + ':' + alarm.minute}</Text>
             <View style={styles.soundRow}>
               <Image source={Images.music} style={styles.music} />
@@ -144,6 +149,7 @@ function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageStat
           </Pressable>
           <Switch
             testID="alarm-switch"
+            accessibilityLabel={`Alarm at ${alarm.hour}:${alarm.minute}`}
             value={alarm.enable === 1}
             onValueChange={(v) => state.setEnabled(alarm, v)}
             thumbColor={colors.text}
@@ -158,6 +164,14 @@ function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageStat
   );
 }
 
+function BarButton({ label, image, onPress, testID }: { label: string; image: ImageSourcePropType; onPress: () => void; testID: string }) {
+  return (
+    <RNPressable onPress={onPress} hitSlop={8} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <Image source={image} style={styles.barIcon} />
+    </RNPressable>
+  );
+}
+
 export function AlarmPage({ services }: { services?: PageServices }) {
   const context = usePage();
   const state = useScreenState((rebuild) => new _AlarmPageState(context, rebuild, services));
@@ -168,12 +182,8 @@ export function AlarmPage({ services }: { services?: PageServices }) {
         <View style={styles.bar}>
           <Text style={styles.title}>Alarms</Text>
           <View style={styles.actions}>
-            <RNPressable onPress={() => state.gotoAddPage()} hitSlop={8} testID="alarm-add">
-              <Image source={Images.add} style={styles.barIcon} />
-            </RNPressable>
-            <RNPressable onPress={() => state.gotoSetting()} hitSlop={8} testID="alarm-settings">
-              <Image source={Images.set} style={styles.barIcon} />
-            </RNPressable>
+            <BarButton label="Add alarm" image={Images.add} onPress={() => state.gotoAddPage()} testID="alarm-add" />
+            <BarButton label="Settings" image={Images.set} onPress={() => state.gotoSetting()} testID="alarm-settings" />
           </View>
         </View>
         <View style={styles.body}>{state.getUI()}</View>

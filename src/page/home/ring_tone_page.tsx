@@ -73,9 +73,9 @@ export class _RingTonePageState {
   }
 }
 
-function TabButton({ label, image, onPress }: { label: string; image: number; onPress: () => void }) {
+function TabButton({ label, image, selected, onPress }: { label: string; image: number; selected: boolean; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="tab" style={styles.tabButton}>
+    <Pressable onPress={onPress} role="tab" aria-selected={selected} style={styles.tabButton}>
       <Image source={image} style={StyleSheet.absoluteFill} resizeMode="stretch" testID={`ring-tab-${label}`} />
       <Text style={styles.tabText}>{label}</Text>
     </Pressable>
@@ -103,7 +103,7 @@ function SongRow({
       overshootRight={false}
       onSwipeableOpen={onDismiss}
     >
-      <Pressable style={styles.row} onPress={onPress} testID="song-row">
+      <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID="song-row">
         <Text style={styles.rowText} numberOfLines={1} ellipsizeMode="tail">
           {song.name}
         </Text>
@@ -122,9 +122,19 @@ export function RingTonePage({ services }: { services?: PageServices }) {
     <VisibilityDetector detectorKey="ring_tong_page" onVisibilityChanged={() => state.updateData()}>
       <View style={styles.screen} testID="ring-tone-page">
         <Text style={styles.title}>Ringtone</Text>
-        <View style={styles.strip}>
-          <TabButton label="Ringtone" image={isRing ? Images.ic_tab_left_select : Images.ic_tab_left} onPress={() => state.select(true)} />
-          <TabButton label="Songs" image={isRing ? Images.ic_tab_right : Images.ic_tab_right_select} onPress={() => state.select(false)} />
+        <View style={styles.strip} role="tablist">
+          <TabButton
+            label="Ringtone"
+            image={isRing ? Images.ic_tab_left_select : Images.ic_tab_left}
+            selected={isRing}
+            onPress={() => state.select(true)}
+          />
+          <TabButton
+            label="Songs"
+            image={isRing ? Images.ic_tab_right : Images.ic_tab_right_select}
+            selected={!isRing}
+            onPress={() => state.select(false)}
+          />
         </View>
         <View
           style={[styles.panel, { borderTopLeftRadius: isRing ? 0 : 8, borderTopRightRadius: isRing ? 8 : 0 }]}
@@ -138,7 +148,7 @@ export function RingTonePage({ services }: { services?: PageServices }) {
             ItemSeparatorComponent={() => <View style={styles.divider} testID="row-divider" />}
             renderItem={({ item, index }) =>
               isRing ? (
-                <Pressable style={styles.row} onPress={() => state.openSound(index)} testID="ring-row">
+                <Pressable style={styles.row} onPress={() => state.openSound(index)} accessibilityRole="button" testID="ring-row">
                   <Text style={styles.rowText}>{item.name}</Text>
                 </Pressable>
               ) : (

@@ -2,6 +2,6 @@ import type { WebAppModule } from './types';
 
 export const webApp: WebAppModule = {
   start() {},
-  onEscape() {},
+  listenToKeys() {},
   ownSite: undefined,
 };

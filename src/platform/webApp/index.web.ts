@@ -4,6 +4,8 @@
 import { Workbox } from 'workbox-window';
 import type { RingActivity, WebAppModule } from './types';
 
+const SPACE_ROLES = new Set(['tab', 'radio']);
+
 export const UPDATE_TEXT = 'A new version is ready — ';
 
 let banner: HTMLElement | undefined;
@@ -78,9 +80,15 @@ export const webApp: WebAppModule = {
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
   },
-  onEscape(back) {
+  listenToKeys(back) {
     document.addEventListener('keydown', (e) => {
-      if (e.key === 'Escape' && !e.defaultPrevented) back();
+      if (e.defaultPrevented) return;
+      if (e.key === 'Escape') back();
+      // react-native-web presses on Space only in the button role.
+      else if (e.key === ' ' && e.target instanceof HTMLElement && SPACE_ROLES.has(e.target.getAttribute('role') ?? '')) {
+        e.preventDefault();
+        e.target.click();
+      }
     });
   },
   ownSite: typeof location === 'undefined' ? undefined : location.origin,
