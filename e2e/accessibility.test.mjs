@@ -1,5 +1,5 @@
 // Accessibility and the keyboard: an axe-core scan of every screen, visible focus, the phone-wide
-// column on a wide window, and the alarm road walked with the keyboard alone.
+// column on a wide window, and the alarm road walked with the keyboard alone, to its deletion.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -25,6 +25,7 @@ const focused = (page) =>
       text: e?.textContent ?? '',
       value: e?.getAttribute('aria-valuetext') ?? null,
       checked: e?.getAttribute('aria-checked') ?? null,
+      shortcut: e?.getAttribute('aria-keyshortcuts') ?? null,
     };
   });
 
@@ -125,7 +126,7 @@ test('keyboard focus is visible, and a wide window shows the app as a centred ph
   assert.deepEqual(errors, []);
 });
 
-test('the alarm road by keyboard alone: open the editor, turn the wheels, pick a repeat, save, see it listed', async () => {
+test('the alarm road by keyboard alone: open the editor, turn the wheels, pick a repeat, save, see it listed, delete it', async () => {
   const { page, errors } = await home();
   await reachHome(page, { clock: true });
 
@@ -180,5 +181,12 @@ test('the alarm road by keyboard alone: open the editor, turn the wheels, pick a
   assert.equal(toggle.label, 'Alarm at 08:28');
   await page.keyboard.press(' ');
   await until('switched off', async () => !(await page.getByRole('switch').isChecked()));
+
+  // Delete on the focused row does what the swipe does.
+  const row = await tabTo(page, 'the alarm row', (f) => f.testId === 'alarm-open', { back: true });
+  assert.equal(row.shortcut, 'Delete');
+  await page.keyboard.press('Delete');
+  await page.getByTestId('alarm-item').waitFor({ state: 'detached' });
+  await until('deleted', async () => (await page.evaluate(() => globalThis.__musicAlarm.db.alarms().getAll())).length === 0);
   assert.deepEqual(errors, []);
 });

@@ -12,6 +12,7 @@ import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage, useScreenState } from '@/util/usePage';
+import { deleteKey } from '@/widget/deleteKey';
 import { Images } from '@/widget/images';
 import { VisibilityDetector, type VisibilityInfo } from '@/widget/VisibilityDetector';
 
@@ -117,6 +118,10 @@ function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageStat
   // A dismissed item stays collapsed until the next build recreates the list.
   const [dismissed, setDismissed] = useState(false);
   if (dismissed) return null;
+  const remove = () => {
+    setDismissed(true);
+    state.delete(alarm);
+  };
   return (
     <View style={styles.item}>
       <ReanimatedSwipeable
@@ -126,10 +131,7 @@ function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageStat
         rightThreshold={120}
         overshootLeft={false}
         overshootRight={false}
-        onSwipeableOpen={() => {
-          setDismissed(true);
-          state.delete(alarm);
-        }}
+        onSwipeableOpen={remove}
         containerStyle={styles.swipe}
       >
         <View style={styles.card} testID="alarm-item">
@@ -137,6 +139,7 @@ function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageStat
             style={styles.cardPress}
             onPress={() => state.gotoAddPage({ alarmEntity: alarm })}
             accessibilityRole="button"
+            {...deleteKey(remove)}
             testID="alarm-open"
           >
             <Text style={styles.time}>{alarm.hour + ':' + alarm.minute}</Text>

@@ -9,6 +9,7 @@ import { colors } from '@/util/colors';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
 import { useScreenState } from '@/util/usePage';
+import { deleteKey } from '@/widget/deleteKey';
 import { Images } from '@/widget/images';
 import { VisibilityDetector } from '@/widget/VisibilityDetector';
 
@@ -103,7 +104,7 @@ function SongRow({
       overshootRight={false}
       onSwipeableOpen={onDismiss}
     >
-      <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID="song-row">
+      <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" {...deleteKey(onDismiss)} testID="song-row">
         <Text style={styles.rowText} numberOfLines={1} ellipsizeMode="tail">
           {song.name}
         </Text>
