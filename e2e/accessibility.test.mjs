@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { ARTIFACTS, axeViolations, newPage, openApp, reachHome, topRouteName, until } from './harness.mjs';
+import { ARTIFACTS, axeViolations, newPage, openApp, reachHome, stack, topRouteName, until } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -37,6 +37,15 @@ async function tabTo(page, what, matches, { back = false } = {}) {
     if (matches(f)) return f;
   }
   throw new Error(`Tab never reached ${what}`);
+}
+
+/**
+ * The alarm list builds its rows afresh after each reload from the store, and the focus goes
+ * with the old row. Marks the shown row; the returned wait ends once a new row replaced it.
+ */
+async function listReload(page) {
+  await page.getByTestId('alarm-open').evaluate((e) => (e.dataset.before = 'reload'));
+  return () => page.locator('[data-testid="alarm-open"]:not([data-before])').waitFor();
 }
 
 async function home(viewport) {
@@ -110,6 +119,23 @@ test('no serious or critical axe-core violation on any screen', async () => {
   assert.deepEqual(errors, []);
 });
 
+test('a shown test ad is a modal dialog: its close button has the focus, axe finds nothing, Escape closes it', async () => {
+  const { page, errors } = await newPage(app);
+  await page.clock.install();
+  // The simulated ads fill: the splash shows an app-open ad.
+  await page.goto(app.base);
+  const ad = page.getByTestId('test-ad');
+  for (let t = 0; t < 15_000 && !(await ad.isVisible()); t += 100) await page.clock.runFor(100);
+  assert.equal((await focused(page)).testId, 'test-ad-close');
+  assert.deepEqual(await axeViolations(page), []);
+  await page.keyboard.press('Escape');
+  await ad.waitFor({ state: 'detached' });
+  await reachHome(page, { clock: true });
+  assert.equal(await topRouteName(page), '/home');
+  assert.equal(page.context().pages().length, 1, 'Escape is no click through to the advertiser');
+  assert.deepEqual(errors, []);
+});
+
 test('keyboard focus is visible, and a wide window shows the app as a centred phone-wide column', async () => {
   const { page, errors } = await home({ width: 1280, height: 800 });
   await reachHome(page, { clock: true });
@@ -179,11 +205,21 @@ test('the alarm road by keyboard alone: open the editor, turn the wheels, pick a
 
   const toggle = await tabTo(page, 'the alarm switch', (f) => f.role === 'switch');
   assert.equal(toggle.label, 'Alarm at 08:28');
+  let reloaded = await listReload(page);
   await page.keyboard.press(' ');
   await until('switched off', async () => !(await page.getByRole('switch').isChecked()));
+  await reloaded();
 
-  // Delete on the focused row does what the swipe does.
-  const row = await tabTo(page, 'the alarm row', (f) => f.testId === 'alarm-open', { back: true });
+  // Enter on the focused row opens it; Delete does what the swipe does.
+  await tabTo(page, 'the alarm row', (f) => f.testId === 'alarm-open');
+  await page.keyboard.press('Enter');
+  await shown(page, 'Delete').waitFor();
+  assert.equal((await stack(page)).length, 2, 'one editor');
+  reloaded = await listReload(page);
+  await page.keyboard.press('Escape');
+  await until('back on the list', async () => (await topRouteName(page)) === '/home');
+  await reloaded();
+  const row = await tabTo(page, 'the alarm row', (f) => f.testId === 'alarm-open');
   assert.equal(row.shortcut, 'Delete');
   await page.keyboard.press('Delete');
   await page.getByTestId('alarm-item').waitFor({ state: 'detached' });

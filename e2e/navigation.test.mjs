@@ -99,6 +99,8 @@ test('a reload on a pushed address opens the home screen', async () => {
   const { page, errors } = await home();
   await page.getByTestId('alarm-settings').click();
   await page.getByTestId('setting-page').waitFor();
+  // The app's query stays on every address, so the reload keeps the ads mode.
+  assert.equal(new URL(page.url()).search, '?ads=none');
   await page.reload();
   await reachHome(page);
   assert.deepEqual(await routeNames(page), ['/home']);

@@ -220,10 +220,12 @@ export function pageBuilder(key: string): (() => ReactElement) | undefined {
 export const webLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getStateFromPath: () => undefined,
-  getPathFromState: (state) => {
-    const route = findFocusedRoute(state);
-    if (!route || route.name === ROOT_ROUTE) return '/';
-    if (route.name === PAGE_ROUTE) return '/' + ((route.params as { path?: string } | undefined)?.path ?? PAGE_ROUTE);
-    return route.name;
-  },
+  // The query (such as the ads mode) belongs to the whole app and stays on every address.
+  getPathFromState: (state) => screenPath(findFocusedRoute(state)) + (typeof location === 'undefined' ? '' : location.search),
 };
+
+function screenPath(route: { name: string; params?: object } | undefined): string {
+  if (!route || route.name === ROOT_ROUTE) return '/';
+  if (route.name === PAGE_ROUTE) return '/' + ((route.params as { path?: string } | undefined)?.path ?? PAGE_ROUTE);
+  return route.name;
+}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable as RNPressable, StyleSheet, Text, View } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { DBSongHelper } from '@/db/DBSongHelper';
@@ -76,10 +76,10 @@ export class _RingTonePageState {
 
 function TabButton({ label, image, selected, onPress }: { label: string; image: number; selected: boolean; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} role="tab" aria-selected={selected} style={styles.tabButton}>
+    <RNPressable onPress={onPress} role="tab" aria-selected={selected} style={styles.tabButton}>
       <Image source={image} style={StyleSheet.absoluteFill} resizeMode="stretch" testID={`ring-tab-${label}`} />
       <Text style={styles.tabText}>{label}</Text>
-    </Pressable>
+    </RNPressable>
   );
 }
 
@@ -149,9 +149,9 @@ export function RingTonePage({ services }: { services?: PageServices }) {
             ItemSeparatorComponent={() => <View style={styles.divider} testID="row-divider" />}
             renderItem={({ item, index }) =>
               isRing ? (
-                <Pressable style={styles.row} onPress={() => state.openSound(index)} accessibilityRole="button" testID="ring-row">
+                <RNPressable style={styles.row} onPress={() => state.openSound(index)} accessibilityRole="button" testID="ring-row">
                   <Text style={styles.rowText}>{item.name}</Text>
-                </Pressable>
+                </RNPressable>
               ) : (
                 <SongRow song={item} width={width} onPress={() => state.openSound(index)} onDismiss={() => state.deleteSong(item)} />
               )
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 18, textAlign: 'center', paddingVertical: 12 },
   strip: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 12 },
   tabButton: { width: 170, height: 44, alignItems: 'center', justifyContent: 'center' },
-  tabText: { color: colors.text, fontSize: 18 },
+  tabText: { color: colors.text, fontSize: 18, pointerEvents: 'none' },
   panel: { flex: 1, marginHorizontal: 12, marginBottom: 12, backgroundColor: colors.tabPanel, borderRadius: 8, overflow: 'hidden' },
   row: { height: 51, paddingHorizontal: 12, justifyContent: 'center', backgroundColor: colors.tabPanel },
   rowText: { color: colors.text, fontSize: 16 },
