@@ -175,6 +175,7 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
         <View style={styles.band} />
         <WheelPickerString
           testID="hour-wheel"
+          label="Hour"
           list={state.hours}
           initialIndex={parseInt(state.hour, 10)}
           onChanged={(i) => state.onHourChanged(i)}
@@ -182,18 +183,19 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
         <Text style={styles.colon}>:</Text>
         <WheelPickerString
           testID="minute-wheel"
+          label="Minute"
           list={state.minutes}
           initialIndex={parseInt(state.minute, 10)}
           onChanged={(i) => state.onMinuteChanged(i)}
         />
       </View>
       <View style={styles.panel}>
-        <Pressable style={styles.row} onPress={() => void state.selectRepeat()}>
+        <Pressable style={styles.row} onPress={() => void state.selectRepeat()} accessibilityRole="button">
           <Text style={styles.label}>Repeat</Text>
           <Text style={styles.value}>{RepeatSelectPage.repeatList[state.repeatIndex]}</Text>
         </Pressable>
         <View style={styles.hairline} />
-        <Pressable style={styles.row} onPress={() => void state.selectSound()}>
+        <Pressable style={styles.row} onPress={() => void state.selectSound()} accessibilityRole="button">
           <Text style={styles.label}>Sound</Text>
           <Text style={styles.value} numberOfLines={1}>
             {state.sound.name}
@@ -202,7 +204,7 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
       </View>
       <View style={styles.fill} />
       {state.alarmEntity ? (
-        <Pressable style={styles.delete} onPress={() => void state.delete()}>
+        <Pressable style={styles.delete} onPress={() => void state.delete()} accessibilityRole="button">
           <Text style={styles.deleteText}>Delete</Text>
         </Pressable>
       ) : null}
