@@ -129,8 +129,11 @@ test('a new version is offered with a banner, never while a ring is active, and 
     await page.screenshot({ path: join(ARTIFACTS, 'update-banner.png') });
     assert.ok(!(await page.evaluate(() => fetch('/app.css').then((r) => r.text()))).includes('next version'), 'still the old version');
 
-    await Promise.all([page.waitForEvent('load'), banner.getByText('Reload').click()]);
-    await page.waitForFunction(() => !!globalThis.__musicAlarm?.navigation);
+    await page.evaluate(() => (globalThis.__oldPage = true));
+    await banner.getByText('Reload').click();
+    // The page reloads once the new worker controls it; on a loaded machine that can outlast one load event's wait.
+    const reloaded = () => page.evaluate(() => !globalThis.__oldPage && !!globalThis.__musicAlarm?.navigation).catch(() => false);
+    await until('the page reloaded on the new version', reloaded, 60_000);
     assert.match(await page.evaluate(() => fetch('/app.css').then((r) => r.text())), /next version/);
     assert.equal(await page.getByTestId('update-banner').count(), 0);
   } finally {
