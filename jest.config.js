@@ -27,6 +27,7 @@ module.exports = {
     '^@/platform/alarmTone$': '<rootDir>/test/platform/alarmTone.ts',
     '^@/platform/appFiles$': '<rootDir>/test/platform/appFiles.ts',
     '^@/platform/assets$': '<rootDir>/test/platform/assets.ts',
+    '^@/platform/backupFile$': '<rootDir>/test/platform/backupFile.ts',
     '^@/platform/lifecycle$': '<rootDir>/test/platform/lifecycle.ts',
     '^@/platform/mediaPlayer$': '<rootDir>/test/platform/mediaPlayer.ts',
     '^@/platform/metadata$': '<rootDir>/test/platform/metadata.ts',

@@ -94,6 +94,15 @@ export async function newPage(app, { clock = false, context } = {}) {
   return { page, logs, errors, context: ctx };
 }
 
+/** A page of its own, closed with the test `t`, opened on the app without ads and waited on with `ready`. */
+export async function testPage(t, app, ready) {
+  const opened = await newPage(app);
+  t.after(() => opened.context.close());
+  await opened.page.goto(app.base + '?ads=none');
+  await ready(opened.page);
+  return opened;
+}
+
 /** Reads the route list through the web build's test hook. */
 export function stack(page) {
   return page.evaluate(() => globalThis.__musicAlarm.navigation.stack());

@@ -132,6 +132,31 @@ test('a song imported from a granted folder shows in Library and Songs, plays, a
   assert.deepEqual(errors, []);
 });
 
+test('with the storage quota full, an import says so, adds nothing and leaves no empty file', async (t) => {
+  const { page, context } = await openHome(t);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(app.base).origin, quotaSize: 1 });
+  await page.getByTestId('home-tab-library').click();
+  await importSong(page, 'Morning Light');
+  await page.getByText('Not enough storage to import Morning Light', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.screenshot({ path: join(ARTIFACTS, 'toast-not-enough-storage.png') });
+  assert.equal(await visible(page, 'library-row').count(), 0);
+  const files = await page.evaluate(async () => {
+    const list = async (dir, prefix) => {
+      const found = [];
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'directory') found.push(...(await list(handle, prefix + name + '/')));
+        else found.push([prefix + name, (await handle.getFile()).size]);
+      }
+      return found;
+    };
+    const root = await navigator.storage.getDirectory();
+    const songs = await root.getDirectoryHandle('songs').catch(() => null);
+    return songs ? list(songs, '') : [];
+  });
+  assert.deepEqual(files, []);
+});
+
 test('a large folder shows how far the reading is, then the list', async (t) => {
   const big = join(tmp, 'Big');
   mkdirSync(big, { recursive: true });

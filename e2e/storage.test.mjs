@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { ARTIFACTS, newPage, openApp } from './harness.mjs';
+import { ARTIFACTS, newPage, openApp, testPage } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -13,13 +13,7 @@ const url = () => app.base + '?ads=none';
 const storesReady = (page) => page.waitForFunction(() => !!globalThis.__musicAlarm?.db, null, { timeout: 20_000 });
 
 /** A page of its own, on the app with the stores reachable; closed with the test. */
-async function storesPage(t) {
-  const opened = await newPage(app);
-  t.after(() => opened.context.close());
-  await opened.page.goto(url());
-  await storesReady(opened.page);
-  return opened;
-}
+const storesPage = (t) => testPage(t, app, storesReady);
 
 /** Both tables in their text forms, which carry every field and every cover byte. */
 const readBoth = (page) =>

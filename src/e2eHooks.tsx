@@ -5,6 +5,7 @@ import { DBSongHelper } from '@/db/DBSongHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { PlayerPage, shownPlayer } from '@/page/player_page';
+import { appFiles } from '@/platform/appFiles';
 import { sqlite } from '@/platform/sqlite';
 import { alarmClock } from '@/platform/alarmClock';
 import { audioUnlock } from '@/platform/audioUnlock';
@@ -114,6 +115,7 @@ export function installE2eHooks(): void {
       AlarmEntity,
       SoundWarpEntity,
       sqlite,
+      appFiles,
     },
     player,
     alarms: {

@@ -1,7 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { DBAlarmHelper } from '@/db/DBAlarmHelper';
+import { resetStores } from '@/db/testing';
+import { AlarmEntity } from '@/entity/AlarmEntity';
+import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { settings } from '@/platform/settings';
 import { AlarmSettings } from '@/util/AlarmSettings';
+import { pickNext, savedBackups } from '@test/platform/backupFile';
 import type { PageServices } from '@/util/pageServices';
 import { fakeServices } from '../../test/pageServices';
 import { store } from '@test/platform/preferences';
@@ -9,6 +14,7 @@ import { shown } from '@test/platform/toast';
 import { opened } from '@test/platform/urlLauncher';
 import { SettingPage } from './setting_page';
 
+beforeEach(() => resetStores());
 afterEach(() => jest.restoreAllMocks());
 
 async function renderPage(services?: PageServices) {
@@ -72,5 +78,28 @@ describe('ring settings', () => {
   ])('%s: snooze length %s reads as %i min', async (_case, stored, minutes) => {
     if (stored !== null) await store.setItem('ring.snoozeMinutes', stored);
     expect((await AlarmSettings.load()).snoozeMinutes).toBe(minutes);
+  });
+});
+
+describe('backup', () => {
+  test('"Export alarms" hands over a backup that "Import alarms" reads back', async () => {
+    await DBAlarmHelper.instance.insert(new AlarmEntity(0, '06', '30', 0, new SoundWarpEntity('assets/ring/Bell.mp3', 'Bell', ''), 1));
+    await renderPage();
+    await fireEvent.press(screen.getByText('Export alarms'));
+    await waitFor(() => expect(shown).toEqual(['Alarms exported']));
+    const zip = savedBackups.get('music-alarm-backup.zip')!;
+    resetStores();
+    pickNext(zip);
+    await fireEvent.press(screen.getByText('Import alarms'));
+    await waitFor(() => expect(shown).toEqual(['Alarms exported', 'Imported 1 alarms and 0 songs']));
+    expect((await DBAlarmHelper.instance.getAll()).map((a) => a.hour + ':' + a.minute)).toEqual(['06:30']);
+  });
+
+  test('a file that is not a backup is said', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    pickNext(Uint8Array.of(1, 2, 3));
+    await renderPage();
+    await fireEvent.press(screen.getByText('Import alarms'));
+    await waitFor(() => expect(shown).toEqual(['Could not import the alarms']));
   });
 });

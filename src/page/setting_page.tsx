@@ -1,9 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { backupFile } from '@/platform/backupFile';
 import { settings } from '@/platform/settings';
 import { toast } from '@/platform/toast';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { colors } from '@/util/colors';
+import { Backup } from '@/util/Backup';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage } from '@/util/usePage';
 import { Images } from '@/widget/images';
@@ -16,6 +18,35 @@ export async function _launchUrl(address: string): Promise<void> {
 
 export const privacyAddress = () => `${settings.makerSite}/privacy.html`;
 export const termsAddress = () => `${settings.makerSite}/terms.html`;
+
+/** Hands the user a backup of every alarm and imported song. */
+export async function exportAlarms(): Promise<void> {
+  try {
+    await backupFile.save('music-alarm-backup.zip', await Backup.export());
+  } catch (error) {
+    console.warn('backup not exported', error);
+    toast.show('Could not export the alarms');
+    return;
+  }
+  toast.show('Alarms exported');
+}
+
+/** Adds the alarms and songs of a backup the user picks; nothing present is deleted. */
+export async function importAlarms(): Promise<void> {
+  try {
+    const zip = await backupFile.pick();
+    if (!zip) return;
+    const count = await Backup.import(zip);
+    toast.show(`Imported ${count.alarms} alarms and ${count.songs} songs`);
+  } catch (error) {
+    console.warn('backup not imported', error);
+    toast.show(
+      error instanceof Error && error.name === 'QuotaExceededError'
+        ? 'Not enough storage to import the alarms'
+        : 'Could not import the alarms',
+    );
+  }
+}
 
 function Row({ icon, label, onPress }: { icon: ImageSourcePropType; label: string; onPress: () => void }) {
   return (
@@ -49,6 +80,8 @@ export function SettingPage({ services = appServices }: { services?: PageService
       <Row icon={Images.user_terms} label="Terms Of User" onPress={() => void _launchUrl(termsAddress())} />
       <Row icon={Images.feedback} label="Feedback" onPress={() => toast.show(settings.supportEmail)} />
       <RingSettingsSection />
+      <Row icon={Images.download} label="Export alarms" onPress={() => void exportAlarms()} />
+      <Row icon={Images.download} label="Import alarms" onPress={() => void importAlarms()} />
     </SafeAreaView>
   );
 }

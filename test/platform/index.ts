@@ -2,6 +2,7 @@
 import { reset as ads } from './ads';
 import { reset as alarmTone } from './alarmTone';
 import { reset as appFiles } from './appFiles';
+import { reset as backupFile } from './backupFile';
 import { reset as lifecycle } from './lifecycle';
 import { reset as mediaPlayer } from './mediaPlayer';
 import { reset as musicLibrary } from './musicLibrary';
@@ -19,6 +20,7 @@ export async function resetPlatform(): Promise<void> {
     ads,
     alarmTone,
     appFiles,
+    backupFile,
     lifecycle,
     mediaPlayer,
     musicLibrary,

@@ -18,6 +18,10 @@ export const appFiles: AppFilesModule = {
     const file = new File(uri);
     if (file.exists) file.delete();
   },
+  // Songs stay in the phone's music library: a backup names them by path.
+  async read() {
+    return null;
+  },
   async urlFor(path) {
     return path.startsWith('/') ? 'file://' + path : path;
   },

@@ -5,5 +5,6 @@ import type { AppFilesModule } from './types';
 export const appFiles: AppFilesModule = {
   save: (file, fileName) => musicFolder.saveCopy(file, fileName),
   remove: (path) => musicFolder.remove(path),
+  read: (path) => musicFolder.readStored(path),
   urlFor: (path) => musicFolder.urlFor(path),
 };

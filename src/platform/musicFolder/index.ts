@@ -131,6 +131,11 @@ export const musicFolder = {
   /** Copies a picked file into app storage; resolves with its absolute path there. */
   saveCopy,
 
+  /** A stored song's file; null for any other path. */
+  readStored(path: string): Promise<File | null> {
+    return storedParts(path) ? storedFile(path) : Promise.resolve(null);
+  },
+
   /** Removes a stored song's file; any other path is left alone. */
   async remove(path: string): Promise<void> {
     const p = storedParts(path);

@@ -33,7 +33,10 @@ async function execute<T>(
 }
 
 // The web worker hands out the blobs of getAllAsync as views into the engine's memory, which
-// later rows overwrite (expo/expo#41127): rows are taken one at a time, each blob copied.
+// later rows overwrite (expo/expo#41127): a result with blobs is read again one row at a time,
+// each blob copied.
+const holdsBytes = (row: SqlRow) => Object.values(row).some((value) => value instanceof Uint8Array);
+
 async function ownRows(result: SQLiteExecuteAsyncResult<SqlRow>): Promise<SqlRow[]> {
   const rows: SqlRow[] = [];
   for await (const row of result) {
@@ -63,7 +66,12 @@ export function expoSqlite(moveAside: MoveAside): SqliteModule {
     return {
       run: (sql, args) =>
         oneAtATime(() => execute(db, sql, args, (result) => ({ changes: result.changes, lastInsertRowId: result.lastInsertRowId }))),
-      all: (sql, args) => oneAtATime(() => execute(db, sql, args, ownRows)),
+      all: (sql, args) =>
+        oneAtATime(async () => {
+          const rows = await execute(db, sql, args, (result) => result.getAllAsync());
+          // Row by row costs a call to the worker per row: only for results that hold blobs.
+          return rows.some(holdsBytes) ? execute(db, sql, args, ownRows) : rows;
+        }),
       close: () => oneAtATime(() => db.closeAsync()),
     };
   }, moveAside);
