@@ -20,6 +20,9 @@ npx eslint . --max-warnings=0
 step "unit tests"
 NODE_OPTIONS=--experimental-vm-modules npx jest --ci
 
+step "ringer JVM tests"
+bash scripts/test-jvm.sh
+
 step "web export"
 npx expo export --platform web --clear > /tmp/music-alarm-export.log 2>&1 || { cat /tmp/music-alarm-export.log; exit 1; }
 
