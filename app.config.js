@@ -12,7 +12,9 @@ module.exports = ({ config }) => {
   const adsAppId = process.env.ADMOB_ANDROID_APP_ID;
   const plugins = config.plugins
     .filter((p) => hasFirebase || p !== '@react-native-firebase/app')
-    .map((p) => (adsAppId && Array.isArray(p) && p[0] === 'react-native-google-mobile-ads' ? [p[0], { ...p[1], androidAppId: adsAppId }] : p));
+    .map((p) =>
+      adsAppId && Array.isArray(p) && p[0] === 'react-native-google-mobile-ads' ? [p[0], { ...p[1], androidAppId: adsAppId }] : p,
+    );
   const android = { ...config.android };
   if (hasFirebase) android.googleServicesFile = servicesFile;
   else delete android.googleServicesFile;

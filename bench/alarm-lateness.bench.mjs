@@ -1,7 +1,8 @@
 // How late alarm timers fire in Chromium with the page visible and hidden: the app's alarm timers
 // (page timer + worker timer) next to plain page timers. Real time, no fake clock.
 // Playwright keeps every page it drives "visible", so this drives Chromium over raw CDP.
-// Run: npx expo export --platform web --output-dir /tmp/dist-x && DIST=/tmp/dist-x node bench/alarm-lateness.bench.mjs
+// Run on the browser tests' build (it carries the hooks this bench drives):
+//   EXPO_PUBLIC_E2E=1 npx expo export --platform web --output-dir dist-e2e && node bench/alarm-lateness.bench.mjs
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +18,7 @@ if (!globalThis.WebSocket) {
 
 const ALARMS = Number(process.env.ALARMS ?? 24);
 const PORT = Number(process.env.CDP_PORT ?? 9347);
-const root = process.env.DIST ?? 'dist';
+const root = process.env.DIST ?? 'dist-e2e';
 if (!existsSync(join(root, 'index.html'))) throw new Error(`${root}/ is missing: export the web build first`);
 
 const server = await startServer({ root, port: 0 });
@@ -25,7 +26,17 @@ const url = `http://127.0.0.1:${server.address().port}/?ads=none`;
 const profile = mkdtempSync(join(tmpdir(), 'alarm-bench-'));
 const chromium = spawn(
   findChromium(),
-  ['--headless=new', '--no-sandbox', `--remote-debugging-port=${PORT}`, `--user-data-dir=${profile}`, '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', url],
+  [
+    '--headless=new',
+    '--no-sandbox',
+    `--remote-debugging-port=${PORT}`,
+    `--user-data-dir=${profile}`,
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    url,
+  ],
   { stdio: 'ignore' },
 );
 
@@ -100,11 +111,17 @@ console.log(`timer lateness in Chromium, ${ALARMS} timers per row, 3–6 s ahead
 console.log('page      timers             document    median      max');
 for (const r of rows) {
   const timers = r.kind === 'alarm' ? 'app alarm timers' : 'plain setTimeout';
-  console.log(`${r.page.padEnd(9)} ${timers.padEnd(18)} ${r.state.padEnd(9)} ${r.median.toFixed(1).padStart(8)} ${r.max.toFixed(1).padStart(8)}`);
+  console.log(
+    `${r.page.padEnd(9)} ${timers.padEnd(18)} ${r.state.padEnd(9)} ${r.median.toFixed(1).padStart(8)} ${r.max.toFixed(1).padStart(8)}`,
+  );
 }
 const row = (page, kind) => rows.find((r) => r.page === page && r.kind === kind);
-console.log(`goals: visible max ${row('visible', 'alarm').max.toFixed(1)} ms (goal ≤ 50), hidden max ${row('hidden', 'alarm').max.toFixed(1)} ms (goal ≤ 1000)`);
-console.log(`hidden page, max lateness plain / app alarm timers: ${(row('hidden', 'plain').max / Math.max(row('hidden', 'alarm').max, 0.1)).toFixed(0)}×`);
+console.log(
+  `goals: visible max ${row('visible', 'alarm').max.toFixed(1)} ms (goal ≤ 50), hidden max ${row('hidden', 'alarm').max.toFixed(1)} ms (goal ≤ 1000)`,
+);
+console.log(
+  `hidden page, max lateness plain / app alarm timers: ${(row('hidden', 'plain').max / Math.max(row('hidden', 'alarm').max, 0.1)).toFixed(0)}×`,
+);
 if (row('hidden', 'alarm').state !== 'hidden') console.log('warning: the page never became hidden; the hidden rows measure a visible page');
 
 ws.close();

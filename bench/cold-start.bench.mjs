@@ -108,7 +108,11 @@ try {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   });
   const targets = [
-    { name: 'app', url: `http://127.0.0.1:${appServer.address().port}/?ads=none`, selector: '[data-testid="open-page"] [role="progressbar"]' },
+    {
+      name: 'app',
+      url: `http://127.0.0.1:${appServer.address().port}/?ads=none`,
+      selector: '[data-testid="open-page"] [role="progressbar"]',
+    },
     { name: 'blank', url: `http://127.0.0.1:${blankServer.address().port}/`, selector: '[data-testid="blank"]' },
   ];
   const times = { app: [], blank: [] };

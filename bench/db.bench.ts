@@ -33,7 +33,14 @@ async function race(a: () => unknown, b: () => unknown): Promise<[number, number
   return [median(ta), median(tb)];
 }
 
-async function compare(label: string, file: string, table: string, getAll: () => Promise<unknown[]>, rows: number, floor?: (rows: unknown[]) => void) {
+async function compare(
+  label: string,
+  file: string,
+  table: string,
+  getAll: () => Promise<unknown[]>,
+  rows: number,
+  floor?: (rows: unknown[]) => void,
+) {
   // The inserts are still queued: the first getAll runs after them.
   expect(await getAll()).toHaveLength(rows);
   const raw = new BetterSqlite3(join(await sqlite.getDatabasesPath(), file), { readonly: true });
@@ -42,7 +49,10 @@ async function compare(label: string, file: string, table: string, getAll: () =>
   const [storeMs, rawMs] = await race(getAll, () => select.all());
   let line = `${label}: getAll ${storeMs.toFixed(2)} ms, raw query ${rawMs.toFixed(2)} ms, ratio ${(storeMs / rawMs).toFixed(2)}x (goal <= 1.5x)`;
   if (floor) {
-    const [floorMs, againMs] = await race(() => floor(select.all()), () => select.all());
+    const [floorMs, againMs] = await race(
+      () => floor(select.all()),
+      () => select.all(),
+    );
     line += `; raw query + JSON.parse of each sound alone ${floorMs.toFixed(2)} ms = ${(floorMs / againMs).toFixed(2)}x`;
   }
   raw.close();
@@ -67,6 +77,7 @@ test('getAll on 1,000 alarms', async () => {
 test('getAll on 2,000 songs with 30 kB covers', async () => {
   const store = DBSongHelper.instance;
   const cover = Uint8Array.from({ length: 30_000 }, (_, i) => (i * 7) % 256);
-  for (let i = 0; i < 2000; i++) void store.insert(new SoundWarpEntity(`/storage/emulated/0/Music/song${i}.mp3`, `Song ${i}`, 'Artist', cover));
+  for (let i = 0; i < 2000; i++)
+    void store.insert(new SoundWarpEntity(`/storage/emulated/0/Music/song${i}.mp3`, `Song ${i}`, 'Artist', cover));
   await compare('2,000 songs, 30 kB covers', 'song_database.db', 'song', () => store.getAll(), 2000);
 });

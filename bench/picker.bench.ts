@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { parseFromTokenizer } from 'music-metadata';
 import type { ITokenizer } from 'strtok3';
 import { _AddSongPageState } from '@/page/add_song_page';
-import { readStats } from '@/platform/metadata.node';
-import { setLibrary } from '@/platform/musicLibrary.node';
+import { readStats } from '@test/platform/metadata';
+import { setLibrary } from '@test/platform/musicLibrary';
 
 const FILES = 1000;
 const ROUNDS = 3;
@@ -23,8 +23,33 @@ function makeLibrary(): void {
   const template = join(dir, 'template.mp3');
   const ff = (...args: string[]) => execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
   ff('-f', 'lavfi', '-i', 'testsrc=size=300x300', '-frames:v', '1', '-q:v', '3', cover);
-  ff('-f', 'lavfi', '-i', 'sine=frequency=440:duration=20', '-i', cover, '-map', '0:a', '-map', '1:v', '-c:a', 'libmp3lame', '-b:a', '128k', '-c:v', 'copy',
-    '-id3v2_version', '3', '-metadata', 'title=Song 0000', '-metadata', 'artist=Artist 0000', '-metadata:s:v', 'comment=Cover (front)', template);
+  ff(
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=440:duration=20',
+    '-i',
+    cover,
+    '-map',
+    '0:a',
+    '-map',
+    '1:v',
+    '-c:a',
+    'libmp3lame',
+    '-b:a',
+    '128k',
+    '-c:v',
+    'copy',
+    '-id3v2_version',
+    '3',
+    '-metadata',
+    'title=Song 0000',
+    '-metadata',
+    'artist=Artist 0000',
+    '-metadata:s:v',
+    'comment=Cover (front)',
+    template,
+  );
   const bytes = readFileSync(template);
   const marks: number[] = [];
   for (let at = bytes.indexOf('0000'); at >= 0 && at < 200; at = bytes.indexOf('0000', at + 4)) marks.push(at);
@@ -74,8 +99,9 @@ beforeAll(async () => {
   const { FileTokenizer } = await import(join(__dirname, '..', 'node_modules', 'strtok3', 'lib', 'FileTokenizer.js'));
   fromFile = (path) => FileTokenizer.fromFile(path);
   makeLibrary();
-  setLibrary(paths.map((p) => ({ _data: p, artist: null })));
 }, 300_000);
+// The platform's doubles start afresh before every test, so the library is handed in here.
+beforeEach(() => setLibrary(paths.map((p) => ({ _data: p, artist: null }))));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 test('picker reading of 1,000 tagged files with covers vs a plain music-metadata loop', async () => {

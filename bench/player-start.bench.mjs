@@ -1,8 +1,8 @@
 // Time from PlayerController.play() to the first report that says "playing", for the built-in
 // ringtones in the web build in Chromium. Cold: each ringtone's first play in a fresh page (its
 // file fetched from the local server); warm: the same ringtone started again.
-//   npx expo export --platform web --output-dir /tmp/dist-bench
-//   DIST=/tmp/dist-bench node bench/player-start.bench.mjs
+//   EXPO_PUBLIC_E2E=1 npx expo export --platform web --output-dir dist-e2e   (the browser tests' build, with its hooks)
+//   node bench/player-start.bench.mjs
 import { newPage, openApp } from '../e2e/harness.mjs';
 
 const GOAL_MS = 150;
@@ -40,7 +40,9 @@ try {
   const coldMedian = median(cold);
   const warmMedian = median(warm);
   console.log(`\nplay() → first playing report, ${names.length} ringtones`);
-  console.log(`cold: median ${fmt(coldMedian)}, min ${fmt(Math.min(...cold))}, max ${fmt(Math.max(...cold))}  (${(coldMedian / GOAL_MS).toFixed(2)} × the ${GOAL_MS} ms goal)`);
+  console.log(
+    `cold: median ${fmt(coldMedian)}, min ${fmt(Math.min(...cold))}, max ${fmt(Math.max(...cold))}  (${(coldMedian / GOAL_MS).toFixed(2)} × the ${GOAL_MS} ms goal)`,
+  );
   console.log(`warm: median ${fmt(warmMedian)} over ${warm.length} runs  (${(warmMedian / GOAL_MS).toFixed(2)} × the goal)`);
 } finally {
   await app.close();

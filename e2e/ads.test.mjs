@@ -148,7 +148,10 @@ test('?ads=fail-load: each of the three interstitial units fails after the load 
   await page.goto(app.base + '?ads=fail-load');
   await reachHome(page, { clock: true });
   await page.clock.runFor(2000);
-  assert.equal(logs.filter((l) => l.startsWith('adLoader  loadFailed Simulated load failure. AdEntity{') && l.includes('kupncghf: int')).length, 3);
+  assert.equal(
+    logs.filter((l) => l.startsWith('adLoader  loadFailed Simulated load failure. AdEntity{') && l.includes('kupncghf: int')).length,
+    3,
+  );
   assert.equal(await gate(page), 1);
   assert.deepEqual(errors, []);
   await page.close();

@@ -20,10 +20,12 @@ export function findChromium() {
   throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-/** Serves dist/ (or $DIST) on a free port of 127.0.0.1 and starts Chromium. */
+/** Serves the browser tests' build, dist-e2e/ (or $DIST), on a free port of 127.0.0.1 and starts Chromium. */
 export async function openApp() {
-  const root = process.env.DIST ?? 'dist';
-  if (!existsSync(join(root, 'index.html'))) throw new Error(`${root}/ is missing: run \`npx expo export --platform web\` first`);
+  const root = process.env.DIST ?? 'dist-e2e';
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error(`${root}/ is missing: run \`EXPO_PUBLIC_E2E=1 npx expo export --platform web --output-dir dist-e2e\` first`);
+  }
   mkdirSync(ARTIFACTS, { recursive: true });
   const server = await startServer({ root, port: 0 });
   const base = `http://127.0.0.1:${server.address().port}/`;
@@ -124,6 +126,8 @@ export function trackMedia() {
 /** The recorded audio elements that are playing now: their source address and position. */
 export function audibleMedia(page) {
   return page.evaluate(() =>
-    [...(globalThis.__media ?? [])].filter((m) => !m.paused && !m.ended).map((m) => ({ src: decodeURIComponent(m.src), time: m.currentTime })),
+    [...(globalThis.__media ?? [])]
+      .filter((m) => !m.paused && !m.ended)
+      .map((m) => ({ src: decodeURIComponent(m.src), time: m.currentTime })),
   );
 }

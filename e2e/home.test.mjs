@@ -14,8 +14,7 @@ after(() => app?.close());
 const TABS = ['alarms', 'ringtone', 'library'];
 
 const adVisible = (page) => page.getByTestId('test-ad').isVisible();
-const progress = (page) =>
-  page.evaluate(() => Number(document.querySelector('[role=progressbar]')?.getAttribute('aria-valuenow')));
+const progress = (page) => page.evaluate(() => Number(document.querySelector('[role=progressbar]')?.getAttribute('aria-valuenow')));
 const routeNames = async (page) => (await stack(page)).map((r) => r.name);
 
 /** Moves the clock on in steps until `check` holds; fails after `maxMs` of page time. */
@@ -151,7 +150,7 @@ test('back in the foreground the splash returns as "/open", at most once per 3 s
   await context.close();
 });
 
-test('back from an ad click-through the return is the ad\'s: no splash, and the next real return shows it', async () => {
+test("back from an ad click-through the return is the ad's: no splash, and the next real return shows it", async () => {
   const { page, errors, context } = await newPage(app, { clock: true });
   await page.goto(app.base);
   await reachHome(page, { clock: true });

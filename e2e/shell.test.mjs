@@ -34,7 +34,10 @@ test('push and pop keep the observer list in push order; a closed route hands it
     void globalThis.__musicAlarm.navigation.pushNamed('/repeat', 1);
   });
   await page.waitForFunction(() => globalThis.__musicAlarm.navigation.stack().length === 3);
-  assert.deepEqual((await stack(page)).map((r) => r.name), ['/', '/repeat', '/repeat']);
+  assert.deepEqual(
+    (await stack(page)).map((r) => r.name),
+    ['/', '/repeat', '/repeat'],
+  );
 
   // Closing the newer of two routes of the same name leaves the older one.
   await page.evaluate(() => {
@@ -44,7 +47,10 @@ test('push and pop keep the observer list in push order; a closed route hands it
   await page.waitForFunction(() => globalThis.__musicAlarm.navigation.stack().length === 2);
   await page.evaluate(() => globalThis.__musicAlarm.navigation.closeTop(4));
   assert.equal(await result, 4);
-  assert.deepEqual((await stack(page)).map((r) => r.name), ['/']);
+  assert.deepEqual(
+    (await stack(page)).map((r) => r.name),
+    ['/'],
+  );
   assert.deepEqual(errors, []);
   await page.close();
 });

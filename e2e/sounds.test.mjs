@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -10,10 +9,10 @@ let app;
 let folder;
 let tmp;
 before(async () => {
-  // A music folder of freshly generated tagged files (the fixture script into a temp dir).
+  // A music folder of the committed tagged files (made by scripts/make-audio-fixtures.sh).
   tmp = mkdtempSync(join(tmpdir(), 'music-alarm-sounds-'));
   folder = join(tmp, 'Music');
-  execFileSync('bash', [join(import.meta.dirname, '..', 'scripts', 'make-audio-fixtures.sh'), folder], { stdio: 'ignore' });
+  cpSync(join(import.meta.dirname, '..', 'fixtures', 'audio'), folder, { recursive: true });
   app = await openApp();
 });
 after(async () => {
@@ -93,16 +92,22 @@ test('a song imported from a granted folder shows in Library and Songs, plays, a
   await page.getByTestId('picker-row').first().waitFor();
   // Every file is listed, the unreadable one by its file name; folder order is kept.
   const rows = await page.getByTestId('picker-row').allInnerTexts();
-  assert.deepEqual(rows.map((r) => r.split('\n').filter(Boolean)), [
-    ['broken', 'unknown'],
-    ['Morning Light', 'Dawn Chorus'],
-    ['no_title', 'Night Owl'],
-    ['plain', 'unknown'],
-    ['Quiet Hours', 'unknown'],
-  ]);
+  assert.deepEqual(
+    rows.map((r) => r.split('\n').filter(Boolean)),
+    [
+      ['broken', 'unknown'],
+      ['Morning Light', 'Dawn Chorus'],
+      ['no_title', 'Night Owl'],
+      ['plain', 'unknown'],
+      ['Quiet Hours', 'unknown'],
+    ],
+  );
   await page.screenshot({ path: join(ARTIFACTS, 'sounds-picker.png') });
   await page.getByTestId('picker-row').filter({ hasText: 'Morning Light' }).click();
-  await waitForLog(logs, /^PickerResult SoundWarpEntity\{source: \/songs\/[0-9a-f]+\/morning_light\.mp3, name: Morning Light, artist: Dawn Chorus, cover: \[137, 80, 78, 71/);
+  await waitForLog(
+    logs,
+    /^PickerResult SoundWarpEntity\{source: \/songs\/[0-9a-f]+\/morning_light\.mp3, name: Morning Light, artist: Dawn Chorus, cover: \[137, 80, 78, 71/,
+  );
 
   await visible(page, 'library-row').filter({ hasText: 'Morning Light' }).waitFor();
   assert.match(await visible(page, 'library-row').first().innerText(), /Morning Light\s+Dawn Chorus/);
@@ -116,7 +121,10 @@ test('a song imported from a granted folder shows in Library and Songs, plays, a
   await visible(page, 'library-download').click();
   await page.getByTestId('picker-row').filter({ hasText: 'Morning Light' }).click();
   await until('reloaded', async () => (await visible(page, 'library-row').allInnerTexts()).join('|').startsWith('Morning Light'));
-  assert.deepEqual((await visible(page, 'library-row').allInnerTexts()).map((t) => t.split('\n')[0]), ['Morning Light', 'Quiet Hours']);
+  assert.deepEqual(
+    (await visible(page, 'library-row').allInnerTexts()).map((t) => t.split('\n')[0]),
+    ['Morning Light', 'Quiet Hours'],
+  );
 
   const first = await playSong(page, 'Morning Light');
   assert.match(first.state.source, /^\/songs\/[0-9a-f]+\/morning_light\.mp3$/);
@@ -138,7 +146,8 @@ test('a song imported from a granted folder shows in Library and Songs, plays, a
 test('a large folder shows how far the reading is, then the list', async (t) => {
   const big = join(tmp, 'Big');
   mkdirSync(big, { recursive: true });
-  for (let i = 0; i < 600; i++) copyFileSync(join(folder, i % 2 ? 'morning_light.mp3' : 'quiet_hours.mp3'), join(big, `song_${String(i).padStart(3, '0')}.mp3`));
+  for (let i = 0; i < 600; i++)
+    copyFileSync(join(folder, i % 2 ? 'morning_light.mp3' : 'quiet_hours.mp3'), join(big, `song_${String(i).padStart(3, '0')}.mp3`));
   const { page, errors } = await openHome(t);
   await page.getByTestId('home-tab-library').click();
   const chooser = page.waitForEvent('filechooser');

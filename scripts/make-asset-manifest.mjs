@@ -2,8 +2,10 @@
 // Writes src/generated/assetManifest.ts from the packaged assets under assets/: the text of
 // "AssetManifest.json" (one object whose keys are the asset keys, in code-point order, so the
 // file only changes when the assets do) and a key → require() map, since the bundler cannot
-// list a folder at run time. Run before type-checking or exporting.
-//   node scripts/make-asset-manifest.mjs
+// list a folder at run time. Run it after changing assets/ and commit the result; the tests
+// only check that the committed file is current.
+//   node scripts/make-asset-manifest.mjs           writes the file
+//   node scripts/make-asset-manifest.mjs --check   fails when the file differs from assets/
 import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -56,20 +58,40 @@ export function moduleSource(files) {
   ].join('\n');
 }
 
+const manifestPath = (root) => join(root, 'src', 'generated', 'assetManifest.ts');
+
+function readOld(out) {
+  try {
+    return readFileSync(out, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
 export function writeManifest(root = ROOT) {
-  const out = join(root, 'src', 'generated', 'assetManifest.ts');
+  const out = manifestPath(root);
   const source = moduleSource(assetFiles(root));
   mkdirSync(dirname(out), { recursive: true });
-  let old = null;
-  try {
-    old = readFileSync(out, 'utf8');
-  } catch {
-    // first run
-  }
-  if (old !== source) writeFileSync(out, source);
+  if (readOld(out) !== source) writeFileSync(out, source);
   return out;
 }
 
+/** Whether the file on disk is what writeManifest would write; it writes nothing. */
+export function manifestIsCurrent(root = ROOT) {
+  return readOld(manifestPath(root)) === moduleSource(assetFiles(root));
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  console.log(`asset manifest: ${relative(ROOT, writeManifest())}`);
+  if (process.argv.includes('--check')) {
+    if (!manifestIsCurrent()) {
+      console.error(
+        `asset manifest: ${relative(ROOT, manifestPath(ROOT))} does not match assets/; ` +
+          'run "node scripts/make-asset-manifest.mjs" and commit the result',
+      );
+      process.exit(1);
+    }
+    console.log('asset manifest: current');
+  } else {
+    console.log(`asset manifest: ${relative(ROOT, writeManifest())}`);
+  }
 }

@@ -51,3 +51,15 @@ test('keys in code-point order, density variants under their base key, notes and
   expect(source).not.toContain('require("../../assets/image');
 });
 
+test('the check passes on a current file, fails on a stale one and writes nothing', () => {
+  const check = () => {
+    const code = `import(${JSON.stringify(GENERATOR)}).then((m) => console.log(m.manifestIsCurrent(${JSON.stringify(root)})))`;
+    return execFileSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8' }).trim();
+  };
+  expect(check()).toBe('false');
+  const written = generate(root);
+  expect(check()).toBe('true');
+  writeFileSync(join(root, 'assets/ring/new.mp3'), '');
+  expect(check()).toBe('false');
+  expect(readFileSync(join(root, 'src/generated/assetManifest.ts'), 'utf8')).toBe(written);
+});

@@ -48,7 +48,8 @@ function discButton(name, size) {
   return {
     w: size,
     h: size,
-    body: `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${MINT}"/>` +
+    body:
+      `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${MINT}"/>` +
       place(name, (size - g) / 2, (size - g) / 2, g, '#000000'),
   };
 }
@@ -81,7 +82,10 @@ function linear(id, stops, vertical = false) {
   return `<linearGradient id="${id}" x1="0" y1="0" ${to}>${stopTags}</linearGradient>`;
 }
 
-const MINT_TO_TEAL = [[0, MINT], [1, TEAL]];
+const MINT_TO_TEAL = [
+  [0, MINT],
+  [1, TEAL],
+];
 const square = (s, defs, body) => ({ w: s, h: s, body: `<defs>${defs}</defs>${body}` });
 
 function coverDefault() {
@@ -90,7 +94,10 @@ function coverDefault() {
   const at = (s - note) / 2;
   return square(
     s,
-    linear('bg', [[0, DEEP], [1, INK]]) +
+    linear('bg', [
+      [0, DEEP],
+      [1, INK],
+    ]) +
       linear('ink', MINT_TO_TEAL) +
       `<radialGradient id="glow" cx="0.5" cy="0.48" r="0.5">
         <stop offset="0" stop-color="${MINT}" stop-opacity="0.22"/>
@@ -126,7 +133,15 @@ function logo() {
   const g = 60;
   return square(
     s,
-    linear('bg', MINT_TO_TEAL) + linear('shine', [[0, WHITE, 0.28], [0.5, WHITE, 0]], true),
+    linear('bg', MINT_TO_TEAL) +
+      linear(
+        'shine',
+        [
+          [0, WHITE, 0.28],
+          [0.5, WHITE, 0],
+        ],
+        true,
+      ),
     `<rect width="${s}" height="${s}" rx="24" fill="url(#bg)"/>
 <rect width="${s}" height="${s}" rx="24" fill="url(#shine)"/>
 ${place('alarm-note', (s - g) / 2, (s - g) / 2 + 1, g, INK)}`,
@@ -172,10 +187,10 @@ export function svgAt({ w, h, body }, scale) {
 }
 
 export async function render(name, scale) {
-  const webp = LOSSY.has(name)
-    ? { quality: 90, alphaQuality: 100, smartSubsample: true, effort: 6 }
-    : { lossless: true, effort: 6 };
-  return sharp(Buffer.from(svgAt(IMAGES[name], scale))).webp(webp).toBuffer();
+  const webp = LOSSY.has(name) ? { quality: 90, alphaQuality: 100, smartSubsample: true, effort: 6 } : { lossless: true, effort: 6 };
+  return sharp(Buffer.from(svgAt(IMAGES[name], scale)))
+    .webp(webp)
+    .toBuffer();
 }
 
 const suffix = (scale) => (scale === 1 ? '' : `@${scale}x`);

@@ -83,7 +83,12 @@ function padVoice() {
     const n = Math.min(buf.length - start, Math.floor(length * RATE));
     const rise = Math.min(0.6 * RATE, n / 3);
     const fall = Math.min(0.9 * RATE, n / 2);
-    for (const [detune, gain] of [[1, 0.5], [1.003, 0.3], [0.997, 0.3], [2, 0.12]]) {
+    for (const [detune, gain] of [
+      [1, 0.5],
+      [1.003, 0.3],
+      [0.997, 0.3],
+      [2, 0.12],
+    ]) {
       const w = (2 * Math.PI * freq * detune) / RATE;
       for (let i = 0; i < n; i++) {
         const env = Math.min(1, i / rise, (n - i) / fall);
@@ -93,11 +98,49 @@ function padVoice() {
   };
 }
 
-const marimba = partialVoice([[1, 1, 0.45], [3.93, 0.32, 0.09], [9.87, 0.08, 0.03]], { attack: 0.002 });
-const bell = partialVoice([[0.5, 0.25, 2.2], [1, 1, 1.8], [2.0, 0.45, 1.1], [2.4, 0.3, 0.8], [3.0, 0.22, 0.6], [4.5, 0.12, 0.35], [5.33, 0.08, 0.25]]);
-const musicBox = partialVoice([[1, 1, 0.7], [2, 0.25, 0.3], [3, 0.12, 0.15], [6.1, 0.05, 0.05]], { attack: 0.001 });
-const chime = partialVoice([[1, 1, 2.6], [2.76, 0.35, 1.2], [5.4, 0.18, 0.6], [8.93, 0.08, 0.3]], { attack: 0.003 });
-const kalimba = partialVoice([[1, 1, 0.8], [5.9, 0.18, 0.08], [2.0, 0.08, 0.25]], { attack: 0.0015 });
+const marimba = partialVoice(
+  [
+    [1, 1, 0.45],
+    [3.93, 0.32, 0.09],
+    [9.87, 0.08, 0.03],
+  ],
+  { attack: 0.002 },
+);
+const bell = partialVoice([
+  [0.5, 0.25, 2.2],
+  [1, 1, 1.8],
+  [2.0, 0.45, 1.1],
+  [2.4, 0.3, 0.8],
+  [3.0, 0.22, 0.6],
+  [4.5, 0.12, 0.35],
+  [5.33, 0.08, 0.25],
+]);
+const musicBox = partialVoice(
+  [
+    [1, 1, 0.7],
+    [2, 0.25, 0.3],
+    [3, 0.12, 0.15],
+    [6.1, 0.05, 0.05],
+  ],
+  { attack: 0.001 },
+);
+const chime = partialVoice(
+  [
+    [1, 1, 2.6],
+    [2.76, 0.35, 1.2],
+    [5.4, 0.18, 0.6],
+    [8.93, 0.08, 0.3],
+  ],
+  { attack: 0.003 },
+);
+const kalimba = partialVoice(
+  [
+    [1, 1, 0.8],
+    [5.9, 0.18, 0.08],
+    [2.0, 0.08, 0.25],
+  ],
+  { attack: 0.0015 },
+);
 
 /** Small Schroeder reverb (four combs, two all-passes), returned mixed with the dry signal. */
 function reverb(dry, { wet = 0.22, size = 1 } = {}) {
@@ -145,10 +188,14 @@ function render({ bpm, bars, beatsPerBar = 4, notes, wet, size }) {
 
 /** Integrated loudness (EBU R128, LUFS) of a signal, measured by ffmpeg. */
 function loudness(sig) {
-  const res = spawnSync('ffmpeg', ['-hide_banner', '-nostats', '-f', 'f32le', '-ar', String(RATE), '-ac', '1', '-i', 'pipe:0', '-af', 'ebur128', '-f', 'null', '-'], {
-    input: Buffer.from(sig.buffer, sig.byteOffset, sig.byteLength),
-    encoding: 'utf8',
-  });
+  const res = spawnSync(
+    'ffmpeg',
+    ['-hide_banner', '-nostats', '-f', 'f32le', '-ar', String(RATE), '-ac', '1', '-i', 'pipe:0', '-af', 'ebur128', '-f', 'null', '-'],
+    {
+      input: Buffer.from(sig.buffer, sig.byteOffset, sig.byteLength),
+      encoding: 'utf8',
+    },
+  );
   const all = [...res.stderr.matchAll(/^\s+I:\s+(-?[\d.]+) LUFS/gm)];
   if (res.status !== 0 || all.length === 0) throw new Error(`loudness measurement failed: ${res.stderr}`);
   return Number(all[all.length - 1][1]);
@@ -184,30 +231,88 @@ function arp(chord, bar, voice, vel = 0.5) {
 
 const RINGTONES = {
   'Marimba Sunrise': () => {
-    const chords = [['C5', 'E5', 'G5', 'C6'], ['G4', 'B4', 'D5', 'G5'], ['A4', 'C5', 'E5', 'A5'], ['F4', 'A4', 'C5', 'F5']];
+    const chords = [
+      ['C5', 'E5', 'G5', 'C6'],
+      ['G4', 'B4', 'D5', 'G5'],
+      ['A4', 'C5', 'E5', 'A5'],
+      ['F4', 'A4', 'C5', 'F5'],
+    ];
     const notes = [];
     for (let r = 0; r < 2; r++) chords.forEach((c, i) => notes.push(...arp(c, r * 4 + i, marimba, 0.6)));
-    for (const [b, n] of [[0, 'C3'], [4, 'G2'], [8, 'A2'], [12, 'F2'], [16, 'C3'], [20, 'G2'], [24, 'A2'], [28, 'F2']]) notes.push([b, n, 0.5, 3, marimba]);
+    for (const [b, n] of [
+      [0, 'C3'],
+      [4, 'G2'],
+      [8, 'A2'],
+      [12, 'F2'],
+      [16, 'C3'],
+      [20, 'G2'],
+      [24, 'A2'],
+      [28, 'F2'],
+    ])
+      notes.push([b, n, 0.5, 3, marimba]);
     return render({ bpm: 116, bars: 8, notes, wet: 0.18 });
   },
   'Morning Bell': () => {
-    const melody = [[0, 'E5'], [2, 'C5'], [4, 'D5'], [6, 'G4'], [10, 'G4'], [12, 'D5'], [14, 'E5'], [16, 'C5']];
+    const melody = [
+      [0, 'E5'],
+      [2, 'C5'],
+      [4, 'D5'],
+      [6, 'G4'],
+      [10, 'G4'],
+      [12, 'D5'],
+      [14, 'E5'],
+      [16, 'C5'],
+    ];
     const notes = melody.map(([b, n]) => [b, n, 0.55, 5, bell]);
     return render({ bpm: 90, bars: 5, notes, wet: 0.3, size: 1.2 });
   },
   'Music Box': () => {
     const tune = [
-      [0, 'G5'], [0.5, 'E5'], [1, 'G5'], [1.5, 'C6'], [2, 'B5'], [3, 'G5'],
-      [4, 'A5'], [4.5, 'F5'], [5, 'A5'], [5.5, 'D6'], [6, 'C6'], [7, 'A5'],
-      [8, 'G5'], [8.5, 'E5'], [9, 'F5'], [9.5, 'D5'], [10, 'E5'], [10.5, 'C5'], [11, 'D5'],
-      [12, 'G5'], [12.5, 'B5'], [13, 'D6'], [14, 'C6'],
+      [0, 'G5'],
+      [0.5, 'E5'],
+      [1, 'G5'],
+      [1.5, 'C6'],
+      [2, 'B5'],
+      [3, 'G5'],
+      [4, 'A5'],
+      [4.5, 'F5'],
+      [5, 'A5'],
+      [5.5, 'D6'],
+      [6, 'C6'],
+      [7, 'A5'],
+      [8, 'G5'],
+      [8.5, 'E5'],
+      [9, 'F5'],
+      [9.5, 'D5'],
+      [10, 'E5'],
+      [10.5, 'C5'],
+      [11, 'D5'],
+      [12, 'G5'],
+      [12.5, 'B5'],
+      [13, 'D6'],
+      [14, 'C6'],
     ];
     const notes = tune.map(([b, n]) => [b, n, 0.5, 2, musicBox]);
-    for (const [b, n] of [[0, 'C4'], [2, 'G4'], [4, 'F4'], [6, 'A4'], [8, 'C4'], [10, 'G4'], [12, 'G3'], [14, 'C4']]) notes.push([b, n, 0.3, 2, musicBox]);
+    for (const [b, n] of [
+      [0, 'C4'],
+      [2, 'G4'],
+      [4, 'F4'],
+      [6, 'A4'],
+      [8, 'C4'],
+      [10, 'G4'],
+      [12, 'G3'],
+      [14, 'C4'],
+    ])
+      notes.push([b, n, 0.3, 2, musicBox]);
     return render({ bpm: 100, bars: 4, notes, wet: 0.25 });
   },
   'Rising Dawn': () => {
-    const chords = [['D4', 'F#4', 'A4', 'D5'], ['E4', 'G4', 'B4', 'E5'], ['F#4', 'A4', 'C#5', 'F#5'], ['G4', 'B4', 'D5', 'G5']];
+    const chords = [
+      ['D4', 'F#4', 'A4', 'D5'],
+      ['E4', 'G4', 'B4', 'E5'],
+      ['F#4', 'A4', 'C#5', 'F#5'],
+      ['G4', 'B4', 'D5', 'G5'],
+    ];
     const notes = [];
     chords.forEach((c, i) => {
       notes.push(...arp(c, i * 2, marimba, 0.35), ...arp(c, i * 2 + 1, marimba, 0.45));
@@ -216,7 +321,12 @@ const RINGTONES = {
     return render({ bpm: 112, bars: 8, notes, wet: 0.28, size: 1.1 });
   },
   'Silver Harp': () => {
-    const chords = [['C4', 'G4', 'C5', 'E5'], ['A3', 'E4', 'A4', 'C5'], ['F3', 'C4', 'F4', 'A4'], ['G3', 'D4', 'G4', 'B4']];
+    const chords = [
+      ['C4', 'G4', 'C5', 'E5'],
+      ['A3', 'E4', 'A4', 'C5'],
+      ['F3', 'C4', 'F4', 'A4'],
+      ['G3', 'D4', 'G4', 'B4'],
+    ];
     const notes = [];
     chords.forEach((c, i) => {
       const seq = [...c, c[3].replace(/\d/, (d) => String(Number(d) + 1)).replace(/^E6$/, 'E6'), ...c.slice(1).reverse()];
@@ -228,14 +338,28 @@ const RINGTONES = {
     const rand = rng(42);
     const scale = ['C6', 'D6', 'E6', 'G6', 'A6', 'C7'];
     const notes = [];
-    for (let b = 0; b < 8; b += 0.5) if (b % 2 === 0 || rand() < 0.45) notes.push([b, scale[Math.floor(rand() * scale.length)], 0.35 + 0.2 * rand(), 4, chime]);
+    for (let b = 0; b < 8; b += 0.5)
+      if (b % 2 === 0 || rand() < 0.45) notes.push([b, scale[Math.floor(rand() * scale.length)], 0.35 + 0.2 * rand(), 4, chime]);
     return render({ bpm: 80, bars: 2, notes, wet: 0.35, size: 1.25 });
   },
   'Wooden Kalimba': () => {
-    const riff = [[0, 'G4'], [0.5, 'B4'], [1, 'D5'], [1.5, 'B4'], [2, 'E5'], [2.75, 'D5'], [3.5, 'B4']];
+    const riff = [
+      [0, 'G4'],
+      [0.5, 'B4'],
+      [1, 'D5'],
+      [1.5, 'B4'],
+      [2, 'E5'],
+      [2.75, 'D5'],
+      [3.5, 'B4'],
+    ];
     const notes = [
       ...repeat(riff, 4, 4, kalimba, (n, t) => (t === 2 && n === 'E5' ? 'G5' : n)).map(([b, n, , l, v]) => [b, n, 0.55, l + 0.5, v]),
-      ...[[0, 'G3'], [4, 'E3'], [8, 'C3'], [12, 'D3']].map(([b, n]) => [b, n, 0.45, 2.5, kalimba]),
+      ...[
+        [0, 'G3'],
+        [4, 'E3'],
+        [8, 'C3'],
+        [12, 'D3'],
+      ].map(([b, n]) => [b, n, 0.45, 2.5, kalimba]),
     ];
     return render({ bpm: 108, bars: 4, notes, wet: 0.15 });
   },
@@ -244,12 +368,35 @@ const RINGTONES = {
 function encode(name, samples) {
   const pcm = Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength);
   const file = join(OUT, `${name}.mp3`);
-  const res = spawnSync('ffmpeg', [
-    '-hide_banner', '-loglevel', 'error', '-y',
-    '-f', 'f32le', '-ar', String(RATE), '-ac', '1', '-i', 'pipe:0',
-    '-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+bitexact',
-    '-c:a', 'libmp3lame', '-b:a', '96k', file,
-  ], { input: pcm });
+  const res = spawnSync(
+    'ffmpeg',
+    [
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      'f32le',
+      '-ar',
+      String(RATE),
+      '-ac',
+      '1',
+      '-i',
+      'pipe:0',
+      '-map_metadata',
+      '-1',
+      '-fflags',
+      '+bitexact',
+      '-flags:a',
+      '+bitexact',
+      '-c:a',
+      'libmp3lame',
+      '-b:a',
+      '96k',
+      file,
+    ],
+    { input: pcm },
+  );
   if (res.status !== 0) throw new Error(`ffmpeg failed for ${name}: ${res.stderr}`);
   return file;
 }

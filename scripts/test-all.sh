@@ -9,13 +9,22 @@ step "browser"
 bash scripts/ensure-chromium.sh
 
 step "asset manifest"
-node scripts/make-asset-manifest.mjs
+node scripts/make-asset-manifest.mjs --check
 
 step "type-check"
+# Everything (tests, doubles, scripts), then what each build bundles with its own files picked.
 npx tsc --noEmit
+npx tsc --noEmit -p tsconfig.web.json
+npx tsc --noEmit -p tsconfig.native.json
 
 step "lint"
 npx eslint . --max-warnings=0
+
+step "format"
+npx prettier --check . --log-level warn
+
+step "dependency rules"
+npm run --silent deps
 
 step "unit tests"
 NODE_OPTIONS=--experimental-vm-modules npx jest --ci
@@ -24,7 +33,15 @@ step "ringer JVM tests"
 bash scripts/test-jvm.sh
 
 step "web export"
-npx expo export --platform web --clear > /tmp/music-alarm-export.log 2>&1 || { cat /tmp/music-alarm-export.log; exit 1; }
+# The production build, and the browser tests' build with their hooks (EXPO_PUBLIC_E2E=1).
+export_web() {
+  local log
+  log=$(mktemp)
+  "$@" > "$log" 2>&1 || { cat "$log"; rm -f "$log"; exit 1; }
+  rm -f "$log"
+}
+export_web npx expo export --platform web --clear --output-dir dist
+EXPO_PUBLIC_E2E=1 export_web npx expo export --platform web --clear --output-dir dist-e2e
 
 step "browser tests"
 node --test --test-concurrency=1 e2e/

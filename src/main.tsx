@@ -5,26 +5,23 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { exposeStores } from '@/db/exposeStores';
 import { AddAlarmPage } from '@/page/add_alarm';
 import { MyHomePage } from '@/page/home/home';
 import { OpenPage } from '@/page/open_page';
+import { presentAlarm } from '@/page/player_page';
 import { RepeatSelectPage } from '@/page/repeat_select_page';
 import { SoundSelectPage } from '@/page/sounde_select_page';
 import { adsModule } from '@/platform/ads';
 import { settings } from '@/platform/settings';
-import { testHooks } from '@/platform/testHooks';
-import { AdManager } from '@/util/ad/AdManager';
-import { BaseAdLoader } from '@/util/ad/BaseLoader';
+import { colors } from '@/util/colors';
+import { AlarmUtil } from '@/util/AlarmUtil';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import {
   PAGE_ROUTE,
   ROOT_ROUTE,
-  closePage,
   navigationRef,
   onNavigationState,
   pageBuilder,
-  pushNamed,
   setRouteObserver,
   type RootStackParamList,
 } from '@/util/Navigation';
@@ -49,26 +46,26 @@ export function App({ theme }: { theme: ReturnType<typeof buildTheme> }) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            documentTitle={{ formatter: () => settings.appTitle }}
-            onReady={() => onNavigationState(navigationRef.getRootState())}
-            onStateChange={onNavigationState}
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => settings.appTitle }}
+          onReady={() => onNavigationState(navigationRef.getRootState())}
+          onStateChange={onNavigationState}
+        >
+          <Stack.Navigator
+            initialRouteName={ROOT_ROUTE}
+            screenOptions={{ headerShown: false, contentStyle: styles.screen, animation: 'fade' }}
           >
-            <Stack.Navigator
-              initialRouteName={ROOT_ROUTE}
-              screenOptions={{ headerShown: false, contentStyle: styles.screen, animation: 'fade' }}
-            >
-              <Stack.Screen name={ROOT_ROUTE} component={OpenPage} />
-              <Stack.Screen name="/open" component={OpenPage} />
-              <Stack.Screen name="/home" component={MyHomePage} />
-              <Stack.Screen name="/add" component={NewAlarmPage} />
-              <Stack.Screen name="/select" component={SoundSelectPage} />
-              <Stack.Screen name="/repeat" component={RepeatSelectPage} />
-              <Stack.Screen name={PAGE_ROUTE} component={PageHost} />
-            </Stack.Navigator>
-          </NavigationContainer>
+            <Stack.Screen name={ROOT_ROUTE} component={OpenPage} />
+            <Stack.Screen name="/open" component={OpenPage} />
+            <Stack.Screen name="/home" component={MyHomePage} />
+            <Stack.Screen name="/add" component={NewAlarmPage} />
+            <Stack.Screen name="/select" component={SoundSelectPage} />
+            <Stack.Screen name="/repeat" component={RepeatSelectPage} />
+            <Stack.Screen name={PAGE_ROUTE} component={PageHost} />
+          </Stack.Navigator>
+        </NavigationContainer>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
@@ -89,18 +86,13 @@ export function main(): void {
 
   const theme = buildTheme();
   setRouteObserver(new NavigatorManager());
-  testHooks.expose('navigation', {
-    stack: () => NavigatorManager.stack.map((r) => ({ key: r.key, name: r.name })),
-    pushNamed,
-    closeTop: (result?: unknown) => {
-      const routes = navigationRef.getRootState()?.routes ?? [];
-      const top = routes[routes.length - 1];
-      if (top) closePage({ key: top.key }, result);
-    },
-    FirebaseUtil,
-  });
-  testHooks.expose('ads', { AdManager, BaseAdLoader, FirebaseUtil });
-  exposeStores();
+  AlarmUtil.setRingPresenter(presentAlarm);
+  // The browser tests' build only (exported with EXPO_PUBLIC_E2E=1); the bundler drops this
+  // branch, and the module with it, from every other build.
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./e2eHooks') as typeof import('./e2eHooks')).installE2eHooks();
+  }
   registerRootComponent(() => (
     <SingleTabGate>
       <App theme={theme} />
@@ -109,6 +101,6 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
-  screen: { backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: colors.background },
+  screen: { backgroundColor: colors.background },
 });

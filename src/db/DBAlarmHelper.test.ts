@@ -124,7 +124,9 @@ describe('one undecodable row fails the whole getAll', () => {
   test('a table without an expected column is a state error "Pattern matching error"', async () => {
     // A file made elsewhere, already at version 1, whose table lacks "enable".
     const raw = new BetterSqlite3(await filePath());
-    raw.exec("CREATE TABLE alarm(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT); PRAGMA user_version = 1;");
+    raw.exec(
+      'CREATE TABLE alarm(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT); PRAGMA user_version = 1;',
+    );
     raw.prepare('INSERT INTO alarm (hour, minute, repeatMode, sound) VALUES (?, ?, ?, ?)').run('07', '30', 0, good);
     raw.close();
     const failure = store().getAll();

@@ -1,6 +1,6 @@
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import type { Database } from '@/platform/sqlite';
+import type { Database } from '@/platform/sqlite/types';
 import { openTableDatabase } from './openTable';
 import { int, text } from './rowReader';
 
@@ -21,12 +21,6 @@ export class DBAlarmHelper {
     return DBAlarmHelper._instance;
   }
 
-  /** Tests only: forget the shared store and its database, as a new process would. */
-  static resetForTests(): void {
-    DBAlarmHelper._instance = undefined;
-    DBAlarmHelper._database = undefined;
-  }
-
   readonly tableName = 'alarm';
 
   // No lock: concurrent first opens share the one connection the wrapper keeps per path.
@@ -34,7 +28,9 @@ export class DBAlarmHelper {
     if (DBAlarmHelper._database) return DBAlarmHelper._database;
     const db = await openTableDatabase(
       this.tableName,
-      'CREATE TABLE ' + this.tableName + '(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT,enable Boolean)',
+      'CREATE TABLE ' +
+        this.tableName +
+        '(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT,enable Boolean)',
     );
     DBAlarmHelper._database = db;
     return db;

@@ -119,7 +119,9 @@ describe('one undecodable row fails the whole getAll', () => {
 
   test('a table without the cover column is a state error "Pattern matching error"', async () => {
     const raw = new BetterSqlite3(await filePath());
-    raw.exec("CREATE TABLE song(source TEXT PRIMARY KEY,name TEXT,artist TEXT); PRAGMA user_version = 1; INSERT INTO song VALUES ('/a', 'n', 'x');");
+    raw.exec(
+      "CREATE TABLE song(source TEXT PRIMARY KEY,name TEXT,artist TEXT); PRAGMA user_version = 1; INSERT INTO song VALUES ('/a', 'n', 'x');",
+    );
     raw.close();
     await expect(store().getAll()).rejects.toThrow(new StateError('Pattern matching error'));
   });

@@ -1,5 +1,5 @@
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import type { Database } from '@/platform/sqlite';
+import type { Database } from '@/platform/sqlite/types';
 import { openTableDatabase } from './openTable';
 import { bytesOrNull, text } from './rowReader';
 
@@ -15,12 +15,6 @@ export class DBSongHelper {
       helper.open().catch((error: unknown) => console.error('song database: open failed', error));
     }
     return DBSongHelper._instance;
-  }
-
-  /** Tests only: forget the shared store and its database, as a new process would. */
-  static resetForTests(): void {
-    DBSongHelper._instance = undefined;
-    DBSongHelper._database = undefined;
   }
 
   readonly tableName = 'song';
@@ -57,7 +51,9 @@ export class DBSongHelper {
    */
   async insert(song: SoundWarpEntity): Promise<unknown> {
     const db = await this.open();
-    db.insert(this.tableName, song.toMap()).catch((error: unknown) => console.error('song database: insert of ' + song.source + ' failed', error));
+    db.insert(this.tableName, song.toMap()).catch((error: unknown) =>
+      console.error('song database: insert of ' + song.source + ' failed', error),
+    );
     return undefined;
   }
 

@@ -2,7 +2,7 @@
 // columns by name (fast on engine row objects) and pass each value here, in column order.
 // A column the row lacks is a StateError "Pattern matching error"; a value of another kind
 // (SQL NULL included) a TypeError.
-import type { SqlValue } from '@/platform/sqlite';
+import type { SqlValue } from '@/platform/sqlite/types';
 
 export class StateError extends Error {
   override name = 'StateError';
@@ -13,7 +13,16 @@ type Column = SqlValue | undefined;
 
 function wrongKind(key: string, expected: string, value: Column): Error {
   if (value === undefined) return new StateError('Pattern matching error');
-  const actual = value === null ? 'NULL' : value instanceof Uint8Array ? 'bytes' : typeof value === 'number' ? (value % 1 === 0 ? 'an integer' : 'a real number') : typeof value;
+  const actual =
+    value === null
+      ? 'NULL'
+      : value instanceof Uint8Array
+        ? 'bytes'
+        : typeof value === 'number'
+          ? value % 1 === 0
+            ? 'an integer'
+            : 'a real number'
+          : typeof value;
   return new TypeError(`column "${key}" holds ${actual}, not ${expected}`);
 }
 

@@ -4,10 +4,11 @@ import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { shown } from '@/platform/toast.node';
+import { shown } from '@test/platform/toast';
 import type { NamedRoute, PageContext } from '@/util/Navigation';
 import { ResUtil } from '@/util/ResUtil';
-import { AddAlarmPage, _AddAlarmPageState, getHours, getMinutes, type EditorNavigation } from './add_alarm';
+import { fakeServices } from '../../test/pageServices';
+import { AddAlarmPage, _AddAlarmPageState, getHours, getMinutes } from './add_alarm';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
@@ -17,24 +18,27 @@ const sound = (name: string) => new SoundWarpEntity('assets/ring/' + name + '.mp
 const rows = async () => (await store().getAll()).map((a) => `${a.id} ${a.hour}:${a.minute} r${a.repeatMode} ${a.sound.name} e${a.enable}`);
 
 /** Records what the editor asks of the navigator; `answers` are the results of the pushed routes. */
-class FakeNavigation implements EditorNavigation {
+class FakeNavigation {
   closed: { page: PageContext; result: unknown }[] = [];
   pushed: { name: NamedRoute; arg: unknown }[] = [];
   answers: unknown[] = [];
-  async pushNamed(name: NamedRoute, arg?: unknown) {
-    this.pushed.push({ name, arg });
-    return this.answers.shift();
-  }
-  closePage(page: PageContext, result?: unknown) {
-    this.closed.push({ page, result });
-  }
+  readonly services = fakeServices({
+    navigation: {
+      pushNamed: async (name, ...arg) => {
+        this.pushed.push({ name, arg: arg[0] });
+        // Each answer is written for the route the test pushes.
+        return this.answers.shift() as never;
+      },
+      closePage: (page, result) => void this.closed.push({ page, result }),
+    },
+  });
 }
 
 let nav: FakeNavigation;
 let logs: string[];
 const page = { key: 'page-7' };
 const editor = (alarm?: AlarmEntity) => {
-  const s = new _AddAlarmPageState(alarm, page, () => {}, nav);
+  const s = new _AddAlarmPageState(alarm, page, () => {}, nav.services);
   s.initState();
   return s;
 };
@@ -43,7 +47,6 @@ beforeEach(() => {
   resetStores();
   jest.useFakeTimers({ now: new Date(2026, 5, 10, 7, 5, 30), doNotFake: ['setImmediate'] });
   nav = new FakeNavigation();
-  shown.length = 0;
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
 });

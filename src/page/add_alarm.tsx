@@ -1,17 +1,17 @@
-import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
-import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { EMPTY_SOUND, type SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { RepeatSelectPage } from '@/page/repeat_select_page';
 import { toast } from '@/platform/toast';
-import { now } from '@/util/clock';
-import { closePage, pushNamed, type NamedRoute, type PageContext } from '@/util/Navigation';
+import { now } from '@/platform/clock';
+import { colors } from '@/util/colors';
+import type { PageContext } from '@/util/Navigation';
+import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
-import { usePage } from '@/util/usePage';
-import { hex } from '@/util/util';
-import { CancelSaveBar, GREY, HAIRLINE, PANEL } from '@/widget/CancelSaveBar';
+import { usePage, useScreenState } from '@/util/usePage';
+import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { WheelPickerString } from '@/widget/WheelTimePicker';
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n));
@@ -23,14 +23,6 @@ export function getHours(): string[] {
 export function getMinutes(): string[] {
   return Array.from({ length: 60 }, (_, i) => two(i));
 }
-
-/** The navigation the editor uses; tests hand in their own. */
-export interface EditorNavigation {
-  pushNamed(name: NamedRoute, arg?: unknown): Promise<unknown>;
-  closePage(page: PageContext, result?: unknown): void;
-}
-
-const appNavigation: EditorNavigation = { pushNamed, closePage };
 
 /** The alarm editor: a new alarm when `alarmEntity` is absent, else that very record. */
 export class _AddAlarmPageState {
@@ -47,21 +39,24 @@ export class _AddAlarmPageState {
     readonly alarmEntity: AlarmEntity | undefined,
     readonly page: PageContext,
     private readonly rebuild: () => void,
-    private readonly nav: EditorNavigation = appNavigation,
-  ) {}
-
-  initState(): void {
-    const alarm = this.alarmEntity;
-    if (alarm) {
-      this.hour = alarm.hour;
-      this.minute = alarm.minute;
-      this.repeatIndex = alarm.repeatMode;
-      this.sound = alarm.sound;
-      return;
+    private readonly services: PageServices = appServices,
+  ) {
+    // Set before the first drawing: the wheels start where the state says.
+    if (alarmEntity) {
+      this.hour = alarmEntity.hour;
+      this.minute = alarmEntity.minute;
+      this.repeatIndex = alarmEntity.repeatMode;
+      this.sound = alarmEntity.sound;
+    } else {
+      const time = new Date(now());
+      this.hour = two(time.getHours());
+      this.minute = two(time.getMinutes());
     }
-    const time = new Date(now());
-    this.hour = two(time.getHours());
-    this.minute = two(time.getMinutes());
+  }
+
+  /** A new alarm rings the first ringtone once the list arrives. */
+  initState(): void {
+    if (this.alarmEntity) return;
     void ResUtil.getRingList().then((rings) => {
       if (rings.length > 0 && this.open) {
         this.sound = rings[0];
@@ -87,16 +82,16 @@ export class _AddAlarmPageState {
   }
 
   async selectRepeat(): Promise<void> {
-    const result = await this.nav.pushNamed('/repeat', this.repeatIndex);
-    if (typeof result === 'number' && Number.isInteger(result) && this.open) {
+    const result = await this.services.navigation.pushNamed('/repeat', this.repeatIndex);
+    if (result !== undefined && this.open) {
       this.repeatIndex = result;
       this.rebuild();
     }
   }
 
   async selectSound(): Promise<void> {
-    const result = await this.nav.pushNamed('/select');
-    if (result instanceof SoundWarpEntity && this.open) {
+    const result = await this.services.navigation.pushNamed('/select');
+    if (result && this.open) {
       console.log('selectSound ' + result.toString());
       this.sound = result;
       this.rebuild();
@@ -121,33 +116,28 @@ export class _AddAlarmPageState {
     // The new row first: if it cannot be written, the old one is still there.
     const newId = await DBAlarmHelper.instance.insert(record);
     if (this.alarmEntity) {
-      await DBAlarmHelper.instance.delete(new AlarmEntity(oldId, record.hour, record.minute, record.repeatMode, record.sound, record.enable));
+      await DBAlarmHelper.instance.delete(
+        new AlarmEntity(oldId, record.hour, record.minute, record.repeatMode, record.sound, record.enable),
+      );
     }
     record.id = newId;
-    this.nav.closePage(this.page);
+    this.services.navigation.closePage(this.page);
   }
 
   async delete(): Promise<void> {
     if (!this.alarmEntity) return;
     await DBAlarmHelper.instance.delete(this.alarmEntity);
-    this.nav.closePage(this.page);
+    this.services.navigation.closePage(this.page);
   }
 
   cancel(): void {
-    this.nav.closePage(this.page);
+    this.services.navigation.closePage(this.page);
   }
 }
 
-export function AddAlarmPage({ alarmEntity }: { alarmEntity?: AlarmEntity }) {
+export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEntity; services?: PageServices }) {
   const page = usePage();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // Set up before the first drawing: the wheels start where the state says.
-  const [state] = useState(() => {
-    const s = new _AddAlarmPageState(alarmEntity, page, rebuild);
-    s.initState();
-    return s;
-  });
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useScreenState((rebuild) => new _AddAlarmPageState(alarmEntity, page, rebuild, services));
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -192,7 +182,7 @@ export function AddAlarmPage({ alarmEntity }: { alarmEntity?: AlarmEntity }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   time: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 32 },
   band: {
     position: 'absolute',
@@ -200,23 +190,23 @@ const styles = StyleSheet.create({
     right: 24,
     height: 64,
     borderRadius: 32,
-    backgroundColor: PANEL,
+    backgroundColor: colors.panel,
   },
-  colon: { color: '#fff', fontSize: 48, marginHorizontal: 8 },
-  panel: { marginHorizontal: 16, borderRadius: 12, backgroundColor: PANEL, overflow: 'hidden' },
+  colon: { color: colors.text, fontSize: 48, marginHorizontal: 8 },
+  panel: { marginHorizontal: 16, borderRadius: 12, backgroundColor: colors.panel, overflow: 'hidden' },
   row: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
-  label: { color: '#fff', fontSize: 16 },
-  value: { color: GREY, fontSize: 16, flexShrink: 1, marginLeft: 16, textAlign: 'right' },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: HAIRLINE, marginHorizontal: 16 },
+  label: { color: colors.text, fontSize: 16 },
+  value: { color: colors.textDim, fontSize: 16, flexShrink: 1, marginLeft: 16, textAlign: 'right' },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator, marginHorizontal: 16 },
   fill: { flex: 1 },
   delete: {
     marginHorizontal: 16,
     marginBottom: 32,
     height: 52,
     borderRadius: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteText: { color: hex('#F65C5c'), fontSize: 16 },
+  deleteText: { color: colors.danger, fontSize: 16 },
 });

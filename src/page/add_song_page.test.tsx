@@ -3,10 +3,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { setLibrary } from '@/platform/musicLibrary.node';
-import { device } from '@/platform/permissions.node';
-import { shown } from '@/platform/toast.node';
-import * as Navigation from '@/util/Navigation';
+import type { PageServices } from '@/util/pageServices';
+import { fakeServices } from '../../test/pageServices';
+import { setLibrary } from '@test/platform/musicLibrary';
+import { device } from '@test/platform/permissions';
+import { shown } from '@test/platform/toast';
 import { AddSongPage, _AddSongPageState, type ReadProgress } from './add_song_page';
 
 const DIR = join(__dirname, '..', '..', 'fixtures', 'audio');
@@ -16,10 +17,6 @@ const PNG = [0x89, 0x50, 0x4e, 0x47];
 let warn: jest.SpyInstance;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  shown.length = 0;
-  device.requested.length = 0;
-  device.release = '14';
-  device.status = 'granted';
 });
 afterEach(() => {
   warn.mockRestore();
@@ -74,7 +71,7 @@ test('a failed library query leaves the list empty and the screen usable', async
   setLibrary([], new Error('no media store'));
   const rebuild = jest.fn();
   const state = new _AddSongPageState(rebuild);
-  state.start();
+  state.initState();
   await new Promise((r) => setTimeout(r, 20));
   expect(state.songs).toEqual([]);
   expect(state.progress).toBeNull();
@@ -85,17 +82,17 @@ test('a picker closed before its query finishes drops the late result', async ()
   setLibrary(LIBRARY);
   const rebuild = jest.fn();
   const state = new _AddSongPageState(rebuild);
-  state.start();
+  state.initState();
   state.dispose();
   await new Promise((r) => setTimeout(r, 100));
   expect(state.songs).toEqual([]);
   expect(rebuild).not.toHaveBeenCalled();
 });
 
-async function renderPicker() {
+async function renderPicker(services?: PageServices) {
   await render(
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <AddSongPage />
+      <AddSongPage services={services} />
     </GestureHandlerRootView>,
   );
 }
@@ -120,10 +117,13 @@ test('a large library shows its count with thousands separators', async () => {
 
 test('a tapped row and Cancel close the picker with the song or with nothing', async () => {
   setLibrary(LIBRARY.slice(0, 1));
-  const close = jest.spyOn(Navigation, 'closePage').mockImplementation(() => {});
-  await renderPicker();
+  const close = jest.fn();
+  await renderPicker(fakeServices({ navigation: { closePage: close } }));
   await fireEvent.press(await screen.findByText('Morning Light'));
-  expect(close).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ name: 'Morning Light', source: file('morning_light.mp3') }));
+  expect(close).toHaveBeenLastCalledWith(
+    expect.anything(),
+    expect.objectContaining({ name: 'Morning Light', source: file('morning_light.mp3') }),
+  );
   await fireEvent.press(screen.getByText('Cancel'));
   expect(close).toHaveBeenLastCalledWith(expect.anything());
 });
@@ -131,8 +131,8 @@ test('a tapped row and Cancel close the picker with the song or with nothing', a
 describe('gotoPicker', () => {
   test('refused permission: the toast, no picker, no song', async () => {
     device.status = 'denied';
-    const push = jest.spyOn(Navigation, 'pushPage');
-    expect(await AddSongPage.gotoPicker({ key: 'home' })).toBeNull();
+    const push = jest.fn();
+    expect(await AddSongPage.gotoPicker({ key: 'home' }, fakeServices({ navigation: { pushPage: push } }))).toBeNull();
     expect(shown).toEqual(['Request Permission Failed']);
     expect(push).not.toHaveBeenCalled();
   });
@@ -140,10 +140,10 @@ describe('gotoPicker', () => {
   test.each([
     ['a tapped song', new SoundWarpEntity('/music/a.mp3', 'A', 'unknown'), 'A'],
     ['Cancel or back', undefined, null],
-    ['something that is not a song', 'x', null],
   ])('granted: the picker closed with %s', async (_label, result, name) => {
-    jest.spyOn(Navigation, 'pushPage').mockResolvedValue(result);
-    const song = await AddSongPage.gotoPicker({ key: 'home' });
+    // A result that is not a song does not compile (Navigation.types.test.ts).
+    const pushPage = async () => result as never;
+    const song = await AddSongPage.gotoPicker({ key: 'home' }, fakeServices({ navigation: { pushPage } }));
     expect(song?.name ?? null).toBe(name);
     expect(shown).toEqual([]);
   });

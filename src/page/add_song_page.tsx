@@ -1,15 +1,15 @@
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { metadata } from '@/platform/metadata';
 import { musicLibrary } from '@/platform/musicLibrary';
 import { toast } from '@/platform/toast';
+import { colors } from '@/util/colors';
 import { MetadataExtension } from '@/util/extension';
-import { closePage, pushPage, type PageContext } from '@/util/Navigation';
+import type { PageContext } from '@/util/Navigation';
+import { appServices, type PageServices } from '@/util/pageServices';
 import { PermissionUtil } from '@/util/PermissionUtil';
-import { usePage } from '@/util/usePage';
-import { hex } from '@/util/util';
+import { usePage, useScreenState } from '@/util/usePage';
 import { CoverImage } from '@/widget/CoverImage';
 
 export interface ReadProgress {
@@ -27,7 +27,7 @@ export class _AddSongPageState {
 
   constructor(private readonly rebuild: () => void) {}
 
-  start(): void {
+  initState(): void {
     this.querySongs((p) => {
       if (this.disposed) return;
       this.progress = p;
@@ -85,21 +85,15 @@ async function songOf(path: string, libraryArtist: string | null | undefined): P
   }
 }
 
-const GREY = hex('#848B8C');
-
 function formatCount(n: number): string {
   return n.toLocaleString('en-US');
 }
 
 /** The picker screen: "Cancel" and one row per song of the music library. */
-export function AddSongPage() {
-  const page = usePage();
-  const [, setTick] = useState(0);
-  const [state] = useState(() => new _AddSongPageState(() => setTick((t) => t + 1)));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+export function AddSongPage({ services = appServices }: { services?: PageServices }) {
+  const page = usePage<SoundWarpEntity>();
+  const state = useScreenState((rebuild) => new _AddSongPageState(rebuild));
+  const { closePage } = services.navigation;
 
   const progress = state.progress;
   return (
@@ -140,27 +134,30 @@ export function AddSongPage() {
 }
 
 /** Asks for the permission, opens the picker and hands back the song tapped, or null. */
-AddSongPage.gotoPicker = async function gotoPicker(_context: PageContext): Promise<SoundWarpEntity | null> {
+AddSongPage.gotoPicker = async function gotoPicker(
+  _context: PageContext,
+  services: PageServices = appServices,
+): Promise<SoundWarpEntity | null> {
   if (!(await PermissionUtil.request())) {
     toast.show('Request Permission Failed');
     return null;
   }
-  const picked = await pushPage<unknown>(() => <AddSongPage />);
-  if (!(picked instanceof SoundWarpEntity)) return null;
+  const picked = await services.navigation.pushPage<SoundWarpEntity>(() => <AddSongPage services={services} />);
+  if (!picked) return null;
   picked.source = await musicLibrary.keep(picked.source);
   return picked;
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   cancel: { alignSelf: 'flex-start', paddingHorizontal: 12, paddingVertical: 12 },
-  cancelText: { color: GREY, fontSize: 16 },
+  cancelText: { color: colors.textDim, fontSize: 16 },
   progress: { paddingHorizontal: 12, paddingBottom: 12 },
-  progressText: { color: GREY, fontSize: 14, marginBottom: 8 },
-  bar: { height: 4, borderRadius: 2, backgroundColor: '#273236', overflow: 'hidden' },
-  barFill: { height: 4, backgroundColor: '#fff' },
+  progressText: { color: colors.textDim, fontSize: 14, marginBottom: 8 },
+  bar: { height: 4, borderRadius: 2, backgroundColor: colors.separator, overflow: 'hidden' },
+  barFill: { height: 4, backgroundColor: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginBottom: 20 },
   texts: { flex: 1, marginLeft: 12 },
-  name: { color: '#fff', fontSize: 14 },
-  artist: { color: GREY, fontSize: 12 },
+  name: { color: colors.text, fontSize: 14 },
+  artist: { color: colors.textDim, fontSize: 12 },
 });

@@ -1,13 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { packageInfo } from '@/platform/packageInfo';
-import { AdManager } from '@/util/ad/AdManager';
-import { delay } from '@/util/clock';
-import { closePage, isOpen, replaceWithNamed, type PageContext } from '@/util/Navigation';
+import { delay } from '@/platform/clock';
+import { colors } from '@/util/colors';
+import type { PageContext } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
-import { usePage } from '@/util/usePage';
-import { hex, whiteAlpha } from '@/util/util';
+import { appServices, type PageServices } from '@/util/pageServices';
+import { usePage, useScreenState } from '@/util/usePage';
 import { Images } from '@/widget/images';
 
 /** Formatted with two decimals and read back, so the bar steps through exactly 0.01 … 1.00. */
@@ -25,12 +24,14 @@ export class OpenPageState {
   constructor(
     private readonly page: PageContext,
     private readonly rebuild: () => void,
+    private readonly services: PageServices = appServices,
   ) {}
 
   /** Start-up of the screen, run once; waits for nothing. */
-  start(): void {
-    AdManager.launch.cache();
-    AdManager.intMain.cache();
+  initState(): void {
+    const { ads } = this.services;
+    ads.launch.cache();
+    ads.intMain.cache();
     packageInfo.fromPlatform().then(
       (info) => {
         if (this.closed) return;
@@ -49,7 +50,7 @@ export class OpenPageState {
   }
 
   private get closed(): boolean {
-    return this.left || this.disposed || !isOpen(this.page);
+    return this.left || this.disposed || !this.services.navigation.isOpen(this.page);
   }
 
   async initProgress(): Promise<void> {
@@ -57,8 +58,9 @@ export class OpenPageState {
       await delay(100);
       if (this.closed) return;
       this.progress += 0.01;
-      if (AdManager.launch.checkCache()) {
-        AdManager.launch.show(() => void this.endProgress());
+      const launch = this.services.ads.launch;
+      if (launch.checkCache()) {
+        launch.show(() => void this.endProgress());
         return;
       }
       this.progress = round2(this.progress);
@@ -82,26 +84,21 @@ export class OpenPageState {
     this.left = true;
     if (NavigatorManager.stack.length < 2) {
       // Launch: the splash is the only screen, home takes its place.
-      replaceWithNamed(this.page, '/home');
+      this.services.navigation.replaceWithNamed(this.page, '/home');
     } else {
       // Pushed over home on a return to the foreground: uncover what was showing.
-      closePage(this.page);
+      this.services.navigation.closePage(this.page);
     }
   }
 }
 
-export function OpenPage() {
-  const page = usePage();
-  const [, setVersion] = useState(0);
-  const [state] = useState(() => new OpenPageState(page, () => setVersion((v) => v + 1)));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+export function OpenPage({ services }: { services?: PageServices }) {
+  const page = usePage('/open');
+  const state = useScreenState((rebuild) => new OpenPageState(page, rebuild, services));
 
   return (
     <View style={styles.screen} testID="open-page">
-      <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.gradient}>
+      <LinearGradient colors={colors.splashGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.gradient}>
         <View style={styles.top} />
         <Image source={Images.logo} testID="open-logo" />
         <View style={styles.gap} />
@@ -121,15 +118,13 @@ export function OpenPage() {
   );
 }
 
-const GRADIENT = [hex('050A12'), hex('184A47')] as const;
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   gradient: { flex: 1, alignItems: 'center' },
   top: { height: 140 },
   gap: { height: 16 },
-  name: { color: '#fff' },
+  name: { color: colors.text },
   beforeBar: { height: 372 },
-  track: { alignSelf: 'stretch', marginHorizontal: 50, height: 4, backgroundColor: whiteAlpha(0x33) },
-  bar: { height: '100%', backgroundColor: '#fff' },
+  track: { alignSelf: 'stretch', marginHorizontal: 50, height: 4, backgroundColor: colors.splashTrack },
+  bar: { height: '100%', backgroundColor: colors.text },
 });

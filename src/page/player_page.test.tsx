@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { fakeMedia } from '@/platform/mediaPlayer.node';
-import { AdManager } from '@/util/ad/AdManager';
+import { fakeMedia } from '@test/platform/mediaPlayer';
 import { setUpPlayerTests } from '@/util/playerTesting';
+import type { PageServices } from '@/util/pageServices';
 import { Images } from '@/widget/images';
+import { fakeServices, passingGate } from '../../test/pageServices';
 import { ALARM_FALLBACK_MS, PlayerPage, _PlayerPage, type PlayerPageProps } from './player_page';
 
 const FIRST_RING = new SoundWarpEntity('assets/ring/Marimba Sunrise.mp3', 'Marimba Sunrise', '');
@@ -17,9 +18,9 @@ const sound = (name: string, duration = 90) => {
 
 const { logs, tick } = setUpPlayerTests();
 
-function open(props: PlayerPageProps) {
+function open(props: PlayerPageProps, services?: PageServices) {
   const rebuild = jest.fn();
-  const page = new _PlayerPage(props, rebuild);
+  const page = new _PlayerPage(props, rebuild, services);
   page.initState();
   return { page, rebuild };
 }
@@ -110,8 +111,8 @@ describe('_PlayerPage', () => {
 
   test('return and play/pause pass the interstitial gate; backward and forward do not', async () => {
     const gate: (() => void)[] = [];
-    jest.spyOn(AdManager.intMain, 'show').mockImplementation((onDone) => void gate.push(onDone));
-    const { page } = open({ list: [sound('a'), sound('b')], index: 0 });
+    const services = fakeServices({ ads: { intMain: { ...passingGate, show: (onDone) => void gate.push(onDone) } } });
+    const { page } = open({ list: [sound('a'), sound('b')], index: 0 }, services);
     await tick(1000);
     page.playPauseTapped();
     expect(page.playing).toBe(true);

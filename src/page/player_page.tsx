@@ -1,15 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { AlarmEntity } from '@/entity/AlarmEntity';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { testHooks } from '@/platform/testHooks';
-import { AdManager } from '@/util/ad/AdManager';
-import { cancelTimer, setTimer, type TimerHandle } from '@/util/clock';
-import { closePage, pushPage, type PageContext } from '@/util/Navigation';
+import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
+import { colors } from '@/util/colors';
+import { pushPage, type PageContext } from '@/util/Navigation';
+import { appServices, type PageServices } from '@/util/pageServices';
 import { PlayerController, type PlayerState } from '@/util/PlayerController';
 import { ResUtil } from '@/util/ResUtil';
-import { usePage } from '@/util/usePage';
-import { css, colorFromHex, whiteAlpha } from '@/util/util';
+import { usePage, useScreenState } from '@/util/usePage';
 import { coverUri } from '@/widget/CoverImage';
 import { Images } from '@/widget/images';
 
@@ -20,6 +20,7 @@ export interface PlayerPageProps {
   index: number;
   /** Opened by a firing alarm: a sound that cannot play falls back to a ringtone. */
   fromAlarm?: boolean;
+  services?: PageServices;
 }
 
 /** How long an alarm's own sound may take to start before the first ringtone rings instead. */
@@ -41,6 +42,7 @@ export class _PlayerPage {
   constructor(
     private readonly props: PlayerPageProps,
     private readonly rebuild: () => void,
+    private readonly services: PageServices = appServices,
   ) {
     this.sound = props.list[props.index];
   }
@@ -104,11 +106,11 @@ export class _PlayerPage {
   }
 
   returnTapped(page: PageContext): void {
-    AdManager.intMain.show(() => closePage(page));
+    this.services.ads.intMain.show(() => this.services.navigation.closePage(page));
   }
 
   playPauseTapped(): void {
-    AdManager.intMain.show(() => PlayerController.pause());
+    this.services.ads.intMain.show(() => PlayerController.pause());
   }
 
   private playCurrent(): void {
@@ -143,23 +145,29 @@ export class _PlayerPage {
   }
 }
 
-// The open player's state, for the browser tests.
 let shown: _PlayerPage | null = null;
+
+/** The state of the player on screen, if one is open. */
+export function shownPlayer(): _PlayerPage | null {
+  return shown;
+}
+
+/** Opens the player on a ringing alarm's sound. */
+export function presentAlarm(alarm: AlarmEntity): void {
+  void pushPage(() => <PlayerPage list={[alarm.sound]} index={0} fromAlarm />);
+}
 
 /** The full-screen player. */
 export function PlayerPage(props: PlayerPageProps) {
   const page = usePage();
-  const [, setVersion] = useState(0);
-  const [state] = useState(() => new _PlayerPage(props, () => setVersion((v) => v + 1)));
+  const state = useScreenState((rebuild) => new _PlayerPage(props, rebuild, props.services));
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     shown = state;
-    state.initState();
     return () => {
       if (shown === state) shown = null;
-      state.dispose();
     };
   }, [state]);
 
@@ -220,54 +228,17 @@ function IconButton({ image, size, onPress, testID }: { image: ImageSourcePropTy
   );
 }
 
-testHooks.expose('player', {
-  /** Opens the player on the ringtone list at `index`. */
-  async open(index: number, fromAlarm = false) {
-    const list = await ResUtil.getRingList();
-    void pushPage(() => <PlayerPage list={list} index={index} fromAlarm={fromAlarm} />);
-  },
-  /** Opens the player on plain sound records. */
-  openSounds(sounds: SoundWarpEntity[], index: number, fromAlarm = false) {
-    void pushPage(() => <PlayerPage list={sounds} index={index} fromAlarm={fromAlarm} />);
-  },
-  ringNames: async () => (await ResUtil.getRingList()).map((s) => s.name),
-  state: () =>
-    shown && {
-      index: shown.index,
-      name: shown.sound.name,
-      source: shown.sound.source,
-      positionText: shown.positionText,
-      durationText: shown.durationText,
-      progress: shown.progress,
-      playing: shown.playing,
-    },
-  playPause: () => shown?.playPauseTapped(),
-  /** Milliseconds from play() to the first report that says playing; the sound is stopped then. */
-  timeToPlaying(source: string): Promise<number> {
-    return new Promise((resolve) => {
-      const start = performance.now();
-      let done = false;
-      PlayerController.play(source, (s) => {
-        if (done || !s.playing) return;
-        done = true;
-        resolve(performance.now() - start);
-        PlayerController.stop();
-      });
-    });
-  },
-});
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   bar: { height: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   coverBox: { paddingLeft: 24, paddingRight: 24, paddingTop: 16 },
   cover: { flex: 1, width: '100%' },
   texts: { paddingHorizontal: 24, marginTop: 24 },
-  name: { fontSize: 20, color: css(colorFromHex('#F4F4F4')), fontWeight: '600' },
-  artist: { fontSize: 16, color: whiteAlpha(0x63), marginTop: 6, minHeight: 20 },
-  track: { height: 4, borderRadius: 2, backgroundColor: whiteAlpha(0x26), marginTop: 28, overflow: 'hidden' },
-  fill: { height: 4, backgroundColor: css(colorFromHex('#F4F4F4')) },
+  name: { fontSize: 20, color: colors.textLight, fontWeight: '600' },
+  artist: { fontSize: 16, color: colors.playerArtist, marginTop: 6, minHeight: 20 },
+  track: { height: 4, borderRadius: 2, backgroundColor: colors.playerTrack, marginTop: 28, overflow: 'hidden' },
+  fill: { height: 4, backgroundColor: colors.textLight },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  time: { fontSize: 12, color: whiteAlpha(0x50) },
+  time: { fontSize: 12, color: colors.playerTime },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 40, marginTop: 32 },
 });

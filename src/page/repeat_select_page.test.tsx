@@ -1,14 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { PageContext } from '@/util/Navigation';
+import { fakeServices } from '../../test/pageServices';
 import { RepeatSelectPage, _RepeatSelectPageState } from './repeat_select_page';
 
 const page = { key: 'repeat-3' };
 let closed: { page: PageContext; result: unknown }[];
-const open = (arg: unknown) => {
-  const s = new _RepeatSelectPageState(page, () => {}, (p, result) => void closed.push({ page: p, result }));
-  s.initState(arg);
-  return s;
-};
+// The page is recorded by its key: the state's page also carries the argument.
+const services = fakeServices({ navigation: { closePage: (p, result) => void closed.push({ page: { key: p.key }, result }) } });
+const open = (arg: number) => new _RepeatSelectPageState({ ...page, arg }, () => {}, services);
 
 beforeEach(() => {
   closed = [];

@@ -1,23 +1,23 @@
-import { useReducer, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { closePage, type PageContext } from '@/util/Navigation';
-import { usePage } from '@/util/usePage';
-import { CancelSaveBar, PANEL } from '@/widget/CancelSaveBar';
+import { colors } from '@/util/colors';
+import type { RoutePage } from '@/util/Navigation';
+import { appServices, type PageServices } from '@/util/pageServices';
+import { usePage, useScreenState } from '@/util/usePage';
+import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { Images } from '@/widget/images';
 
 /** The repeat choice: one index at a time; the result is the index saved, none on Cancel. */
 export class _RepeatSelectPageState {
-  selectedIndex = 0;
+  selectedIndex: number;
 
   constructor(
-    readonly page: PageContext,
+    readonly page: RoutePage<'/repeat'>,
     private readonly rebuild: () => void,
-    private readonly close: (page: PageContext, result?: unknown) => void = closePage,
-  ) {}
-
-  initState(arg: unknown): void {
-    if (typeof arg === 'number') this.selectedIndex = arg;
+    private readonly services: PageServices = appServices,
+  ) {
+    // Shown without an argument (outside the navigator), the choice starts at "Never".
+    this.selectedIndex = page.arg ?? 0;
   }
 
   select(index: number): void {
@@ -26,23 +26,18 @@ export class _RepeatSelectPageState {
   }
 
   save(): void {
-    this.close(this.page, this.selectedIndex);
+    this.services.navigation.closePage(this.page, this.selectedIndex);
   }
 
   cancel(): void {
     console.log('cancel');
-    this.close(this.page);
+    this.services.navigation.closePage(this.page);
   }
 }
 
-export function RepeatSelectPage() {
-  const page = usePage();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => {
-    const s = new _RepeatSelectPageState(page, rebuild);
-    s.initState(page.arg);
-    return s;
-  });
+export function RepeatSelectPage({ services }: { services?: PageServices }) {
+  const page = usePage('/repeat');
+  const state = useScreenState((rebuild) => new _RepeatSelectPageState(page, rebuild, services));
   return (
     <SafeAreaView style={styles.screen}>
       <CancelSaveBar onCancel={() => state.cancel()} onSave={() => state.save()} />
@@ -75,9 +70,9 @@ RepeatSelectPage.repeatList = [
 ] as readonly string[];
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
-  panel: { flex: 1, marginHorizontal: 16, marginBottom: 16, borderRadius: 12, backgroundColor: PANEL, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  panel: { flex: 1, marginHorizontal: 16, marginBottom: 16, borderRadius: 12, backgroundColor: colors.panel, overflow: 'hidden' },
   row: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
-  text: { color: '#fff', fontSize: 16 },
+  text: { color: colors.text, fontSize: 16 },
   mark: { width: 24, height: 24 },
 });

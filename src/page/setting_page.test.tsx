@@ -1,21 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { settings } from '@/platform/settings';
-import { shown } from '@/platform/toast.node';
-import { opened } from '@/platform/urlLauncher.node';
-import * as Navigation from '@/util/Navigation';
+import type { PageServices } from '@/util/pageServices';
+import { fakeServices } from '../../test/pageServices';
+import { shown } from '@test/platform/toast';
+import { opened } from '@test/platform/urlLauncher';
 import { SettingPage } from './setting_page';
 
-beforeEach(() => {
-  shown.length = 0;
-  opened.length = 0;
-});
 afterEach(() => jest.restoreAllMocks());
 
-async function renderPage() {
+async function renderPage(services?: PageServices) {
   await render(
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SettingPage />
+      <SettingPage services={services} />
     </GestureHandlerRootView>,
   );
 }
@@ -38,8 +35,8 @@ test('"Feedback" shows the support address in a toast and opens nothing', async 
 });
 
 test('the return image closes the screen; "more" does nothing', async () => {
-  const close = jest.spyOn(Navigation, 'closePage').mockImplementation(() => {});
-  await renderPage();
+  const close = jest.fn();
+  await renderPage(fakeServices({ navigation: { closePage: close } }));
   await fireEvent.press(screen.getByTestId('setting-more'));
   expect(close).not.toHaveBeenCalled();
   expect(shown).toEqual([]);

@@ -3,9 +3,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { settings } from '@/platform/settings';
 import { toast } from '@/platform/toast';
 import { urlLauncher } from '@/platform/urlLauncher';
-import { closePage } from '@/util/Navigation';
+import { colors } from '@/util/colors';
+import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage } from '@/util/usePage';
-import { hex } from '@/util/util';
 import { Images } from '@/widget/images';
 
 /** Opens a web page outside the app; whether it opened is not shown. */
@@ -15,8 +15,6 @@ export async function _launchUrl(address: string): Promise<void> {
 
 export const privacyAddress = () => `https://${settings.makerSite}/privacy.html`;
 export const termsAddress = () => `https://${settings.makerSite}/terms.html`;
-
-const LABEL = hex('#F4F4F4');
 
 function Row({ icon, label, onPress }: { icon: ImageSourcePropType; label: string; onPress: () => void }) {
   return (
@@ -28,12 +26,17 @@ function Row({ icon, label, onPress }: { icon: ImageSourcePropType; label: strin
   );
 }
 
-export function SettingPage() {
+export function SettingPage({ services = appServices }: { services?: PageServices }) {
   const page = usePage();
   return (
     <SafeAreaView style={styles.screen} testID="setting-page">
       <View style={styles.titleBar}>
-        <Pressable onPress={() => closePage(page)} accessibilityRole="button" accessibilityLabel="Back" testID="setting-return">
+        <Pressable
+          onPress={() => services.navigation.closePage(page)}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="setting-return"
+        >
           <Image source={Images.return} style={styles.barImage} />
         </Pressable>
         <Text style={styles.title}>Settings</Text>
@@ -49,12 +52,12 @@ export function SettingPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   titleBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   barImage: { width: 24, height: 24 },
-  title: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 18 },
+  title: { flex: 1, textAlign: 'center', color: colors.text, fontSize: 18 },
   row: { height: 72, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   icon: { width: 28, height: 28 },
-  label: { flex: 1, marginLeft: 20, color: LABEL, fontSize: 18 },
+  label: { flex: 1, marginLeft: 20, color: colors.textLight, fontSize: 18 },
   arrow: { width: 16, height: 16 },
 });

@@ -5,7 +5,8 @@ import { resetStores } from '@/db/testing';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { PageContext } from '@/util/Navigation';
 import { ResUtil } from '@/util/ResUtil';
-import { SoundSelectPage, _SoundSelectPageState, type SoundSelectNavigation } from './sounde_select_page';
+import { fakeServices } from '../../test/pageServices';
+import { SoundSelectPage, _SoundSelectPageState } from './sounde_select_page';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
@@ -13,21 +14,22 @@ const settle = async () => {
 const song = (name: string) => new SoundWarpEntity('/music/' + name + '.mp3', name, 'Artist');
 const page = { key: 'select-2' };
 
-class FakeNavigation implements SoundSelectNavigation {
+/** Records the closes; the song picker (permission granted) hands back `picks` in turn, none when empty. */
+class FakeNavigation {
   closed: { page: PageContext; result: unknown }[] = [];
-  picks: (SoundWarpEntity | null)[] = [];
-  closePage(p: PageContext, result?: unknown) {
-    this.closed.push({ page: p, result });
-  }
-  async gotoPicker() {
-    return this.picks.shift() ?? null;
-  }
+  picks: SoundWarpEntity[] = [];
+  readonly services = fakeServices({
+    navigation: {
+      closePage: (p, result) => void this.closed.push({ page: p, result }),
+      pushPage: async () => this.picks.shift() as never,
+    },
+  });
 }
 
 let nav: FakeNavigation;
 let logs: string[];
 const open = async () => {
-  const s = new _SoundSelectPageState(page, () => {}, nav);
+  const s = new _SoundSelectPageState(page, () => {}, nav.services);
   s.initState();
   await settle();
   return s;
@@ -96,7 +98,8 @@ test('Cancel prints "cancel" and returns nothing', async () => {
 });
 
 describe('rendered', () => {
-  const hasHairline = (row: { props: Record<string, unknown> }) => (StyleSheet.flatten(row.props.style as never)?.borderBottomWidth ?? 0) > 0;
+  const hasHairline = (row: { props: Record<string, unknown> }) =>
+    (StyleSheet.flatten(row.props.style as never)?.borderBottomWidth ?? 0) > 0;
 
   test('hairlines under every row but the last of each panel; no songs: "Choose A New One" alone without one', async () => {
     const rings = await ResUtil.getRingList();

@@ -1,22 +1,15 @@
-import { useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { AddSongPage } from '@/page/add_song_page';
-import { closePage, type PageContext } from '@/util/Navigation';
+import { colors } from '@/util/colors';
+import type { RoutePage } from '@/util/Navigation';
+import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
-import { usePage } from '@/util/usePage';
-import { CancelSaveBar, HAIRLINE, PANEL } from '@/widget/CancelSaveBar';
+import { usePage, useScreenState } from '@/util/usePage';
+import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { Images } from '@/widget/images';
-
-/** The navigation the screen uses; tests hand in their own. */
-export interface SoundSelectNavigation {
-  closePage(page: PageContext, result?: unknown): void;
-  gotoPicker(page: PageContext): Promise<SoundWarpEntity | null>;
-}
-
-const appNavigation: SoundSelectNavigation = { closePage, gotoPicker: (page) => AddSongPage.gotoPicker(page) };
 
 /** Picks one sound: an imported song or a ringtone, one selection at a time. */
 export class _SoundSelectPageState {
@@ -29,9 +22,9 @@ export class _SoundSelectPageState {
   private disposed = false;
 
   constructor(
-    readonly page: PageContext,
+    readonly page: RoutePage<'/select'>,
     private readonly rebuild: () => void,
-    private readonly nav: SoundSelectNavigation = appNavigation,
+    private readonly services: PageServices = appServices,
   ) {}
 
   initState(): void {
@@ -65,7 +58,7 @@ export class _SoundSelectPageState {
   }
 
   async gotoPicker(): Promise<void> {
-    const song = await this.nav.gotoPicker(this.page);
+    const song = await AddSongPage.gotoPicker(this.page, this.services);
     if (!song) return;
     void DBSongHelper.instance.insert(song);
     const songs = await ResUtil.getSongList();
@@ -80,19 +73,33 @@ export class _SoundSelectPageState {
 
   save(): void {
     if (this.selectedSongRow >= 1) {
-      this.nav.closePage(this.page, this.songList[this.selectedSongRow - 1]);
+      this.services.navigation.closePage(this.page, this.songList[this.selectedSongRow - 1]);
     } else if (this.selectedRing >= 0) {
-      this.nav.closePage(this.page, this.ringList[this.selectedRing]);
+      this.services.navigation.closePage(this.page, this.ringList[this.selectedRing]);
     }
   }
 
   cancel(): void {
     console.log('cancel');
-    this.nav.closePage(this.page);
+    this.services.navigation.closePage(this.page);
   }
 }
 
-function Row({ label, marked, last, onPress, icon, testID }: { label: string; marked: boolean; last: boolean; onPress: () => void; icon?: boolean; testID: string }) {
+function Row({
+  label,
+  marked,
+  last,
+  onPress,
+  icon,
+  testID,
+}: {
+  label: string;
+  marked: boolean;
+  last: boolean;
+  onPress: () => void;
+  icon?: boolean;
+  testID: string;
+}) {
   return (
     <Pressable style={[styles.row, last ? null : styles.hairline]} onPress={onPress} testID={testID}>
       {icon ? <Image source={Images.choose_new} style={styles.icon} /> : null}
@@ -104,18 +111,21 @@ function Row({ label, marked, last, onPress, icon, testID }: { label: string; ma
   );
 }
 
-export function SoundSelectPage() {
-  const page = usePage();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _SoundSelectPageState(page, rebuild));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+export function SoundSelectPage({ services }: { services?: PageServices }) {
+  const page = usePage('/select');
+  const state = useScreenState((rebuild) => new _SoundSelectPageState(page, rebuild, services));
 
   const getSongItem = (row: number) =>
     row === 0 ? (
-      <Row key="choose" testID="song-row-0" label="Choose A New One" icon marked={false} last={state.songList.length === 0} onPress={() => void state.gotoPicker()} />
+      <Row
+        key="choose"
+        testID="song-row-0"
+        label="Choose A New One"
+        icon
+        marked={false}
+        last={state.songList.length === 0}
+        onPress={() => void state.gotoPicker()}
+      />
     ) : (
       <Row
         key={`song-${row}`}
@@ -155,15 +165,15 @@ export function SoundSelectPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 16 },
-  header: { color: '#fff', fontSize: 12, textAlign: 'left', marginTop: 16, marginBottom: 8, marginLeft: 4 },
-  panel: { borderRadius: 12, backgroundColor: PANEL, overflow: 'hidden' },
+  header: { color: colors.text, fontSize: 12, textAlign: 'left', marginTop: 16, marginBottom: 8, marginLeft: 4 },
+  panel: { borderRadius: 12, backgroundColor: colors.panel, overflow: 'hidden' },
   row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  hairline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: HAIRLINE },
+  hairline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.separator },
   icon: { width: 24, height: 24 },
   iconText: { marginLeft: 4 },
-  text: { color: '#fff', fontSize: 16, flex: 1 },
+  text: { color: colors.text, fontSize: 16, flex: 1 },
   mark: { width: 24, height: 24 },
   strip: { height: 20 },
 });

@@ -3,12 +3,13 @@ import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { PlayerPage } from '@/page/player_page';
+import { PlayerPage, presentAlarm } from '@/page/player_page';
 import { AlarmUtil } from './AlarmUtil';
 
 // Alarms default to repeat 3, "Every Wednesday": the test day.
 // The navigator does not run here: record what the scheduler pushes.
 const pushed: ReactElement[] = [];
+AlarmUtil.setRingPresenter(presentAlarm);
 jest.mock('./Navigation', () => ({
   ...jest.requireActual('./Navigation'),
   pushPage: (build: () => ReactElement) => {
@@ -45,7 +46,13 @@ afterEach(() => {
 
 test('prints each delay with the count and arms only enable 1', () => {
   AlarmUtil.start(
-    [alarm('07', '31', { repeat: 0 }), alarm('09', '00', { enable: 0 }), alarm('07', '30', { repeat: 0 }), alarm('06', '00', { enable: 2 }), alarm('06', '00', { repeat: 0 })],
+    [
+      alarm('07', '31', { repeat: 0 }),
+      alarm('09', '00', { enable: 0 }),
+      alarm('07', '30', { repeat: 0 }),
+      alarm('06', '00', { enable: 2 }),
+      alarm('06', '00', { repeat: 0 }),
+    ],
     context,
   );
   expect(logs).toEqual(['add job delay 0:00:50.000000 1', 'add job delay 23:59:50.000000 2', 'add job delay 22:29:50.000000 3']);

@@ -1,12 +1,9 @@
-import { createElement } from 'react';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
-import { PlayerPage } from '@/page/player_page';
-import { alarmTimer, type AlarmTimerHandle } from '@/platform/alarmTimer';
-import { testHooks } from '@/platform/testHooks';
-import { now } from './clock';
+import { alarmTimer } from '@/platform/alarmTimer';
+import type { AlarmTimerHandle } from '@/platform/alarmTimer/types';
+import { now } from '@/platform/clock';
 import type { PageContext } from './Navigation';
-import { pushPage } from './Navigation';
 import { formatDelay, nextRingTime, REPEAT_NEVER } from './nextRing';
 
 /** One armed alarm: fires once. */
@@ -28,9 +25,18 @@ function parseDecimal(text: string): number {
   return Number(text);
 }
 
+/** Shows a ringing alarm to the user; start-up wires the player screen in. */
+export type RingPresenter = (alarm: AlarmEntity) => void;
+
 export class AlarmUtil {
   /** The timers armed by the last `start`, in arming order; fired ones stay until the next. */
   static jobs: AlarmJob[] = [];
+
+  private static present: RingPresenter = (alarm) => console.error('alarm rang with no screen to show it', alarm.id);
+
+  static setRingPresenter(present: RingPresenter): void {
+    AlarmUtil.present = present;
+  }
 
   /** Replaces every pending timer by one per enabled alarm, armed for its next ring time. */
   static start(alarms: readonly AlarmEntity[], context: PageContext): void {
@@ -56,11 +62,6 @@ export class AlarmUtil {
       alarm.enable = 0;
       void DBAlarmHelper.instance.replace(alarm);
     }
-    void pushPage(() => createElement(PlayerPage, { list: [alarm.sound], index: 0, fromAlarm: true }));
+    AlarmUtil.present(alarm);
   }
 }
-
-testHooks.expose('alarms', {
-  jobs: () => AlarmUtil.jobs.map((j) => ({ hour: j.alarm.hour, minute: j.alarm.minute, ringAt: j.ringAt })),
-  timer: alarmTimer,
-});

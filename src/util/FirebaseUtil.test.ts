@@ -1,4 +1,4 @@
-import { fake } from '@/platform/remoteConfig.node';
+import { fake } from '@test/platform/remoteConfig';
 import { FirebaseUtil } from './FirebaseUtil';
 
 const flush = () => new Promise((r) => setImmediate(r));
@@ -6,7 +6,6 @@ const flush = () => new Promise((r) => setImmediate(r));
 describe('FirebaseUtil', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
-    fake.reset();
     FirebaseUtil.loadInterval = 50;
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });

@@ -1,4 +1,5 @@
-import { remoteConfigModule, type RemoteConfigInstance } from '@/platform/remoteConfig';
+import { remoteConfigModule } from '@/platform/remoteConfig';
+import type { RemoteConfigInstance } from '@/platform/remoteConfig/types';
 
 /** Starts the remote configuration and keeps the minimum interval between two shown ads. */
 export class FirebaseUtil {

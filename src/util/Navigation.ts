@@ -1,9 +1,22 @@
 import { CommonActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import type { ReactElement } from 'react';
+import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { NavigatorManager, type NavRoute } from './NavigatorManager';
 
-/** The five named routes. */
-export type NamedRoute = '/open' | '/home' | '/add' | '/select' | '/repeat';
+/** The five named routes: what each is pushed with and what it is closed with. */
+export interface NamedRoutes {
+  '/open': { arg: undefined; result: undefined };
+  '/home': { arg: undefined; result: undefined };
+  '/add': { arg: undefined; result: undefined };
+  '/select': { arg: undefined; result: SoundWarpEntity };
+  '/repeat': { arg: number; result: number };
+}
+
+export type NamedRoute = keyof NamedRoutes;
+export type RouteArg<R extends NamedRoute> = NamedRoutes[R]['arg'];
+export type RouteResult<R extends NamedRoute> = NamedRoutes[R]['result'];
+/** The argument list of a push: empty for a route that takes no argument. */
+export type RouteArgs<R extends NamedRoute> = RouteArg<R> extends undefined ? [] : [arg: RouteArg<R>];
 
 /** Internal route names; they never start with "/". */
 export const ROOT_ROUTE = 'root';
@@ -22,9 +35,24 @@ export type RootStackParamList = {
   '/repeat': undefined;
 };
 
-/** A screen's place in the page stack: the key of its route. */
-export interface PageContext {
+declare const resultType: unique symbol;
+
+/**
+ * A screen's place in the page stack: the key of its route. `Result` is what it may be closed
+ * with; the bare `PageContext` stands for any page.
+ */
+export interface PageContext<Result = never> {
   readonly key: string;
+  /** For the compiler only, never set: ties a page to the type of its result. */
+  readonly [resultType]?: (result: Result) => void;
+}
+
+/**
+ * A named route's page and the argument it was pushed with. The argument is absent when the
+ * screen is shown outside the navigator.
+ */
+export interface RoutePage<R extends NamedRoute> extends PageContext<RouteResult<R>> {
+  readonly arg?: RouteArg<R>;
 }
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -95,9 +123,7 @@ function currentRoutes(): StateRoute[] {
 }
 
 function resetTo(routes: { key: string; name: string; params?: object }[]): void {
-  navigationRef.dispatch(
-    CommonActions.reset({ index: routes.length - 1, routes: routes as never }),
-  );
+  navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes: routes as never }));
 }
 
 function nextKey(prefix: string): string {
@@ -112,11 +138,11 @@ function pushRoute<T>(key: string, name: string): Promise<T | undefined> {
   return done;
 }
 
-/** Pushes a named route with an optional argument; resolves with the result it is closed with. */
-export function pushNamed<T = unknown>(name: NamedRoute, arg?: unknown): Promise<T | undefined> {
+/** Pushes a named route with its argument; resolves with the result it is closed with, if any. */
+export function pushNamed<R extends NamedRoute>(name: R, ...arg: RouteArgs<R>): Promise<RouteResult<R> | undefined> {
   const key = nextKey(name.slice(1));
-  routeArgs.set(key, arg);
-  return pushRoute<T>(key, name);
+  routeArgs.set(key, arg[0]);
+  return pushRoute<RouteResult<R>>(key, name);
 }
 
 /** Pushes a directly built screen (an unnamed route); resolves with the result it is closed with. */
@@ -127,7 +153,7 @@ export function pushPage<T = unknown>(build: () => ReactElement): Promise<T | un
 }
 
 /** Closes the route of `page`, handing `result` to whoever awaits it. */
-export function closePage(page: PageContext, result?: unknown): void {
+export function closePage<T>(page: PageContext<T>, result?: NoInfer<T>): void {
   const routes = currentRoutes();
   const remaining = routes.filter((r) => r.key !== page.key);
   if (remaining.length === routes.length || remaining.length === 0) return;

@@ -1,10 +1,6 @@
-import { device } from '@/platform/permissions.node';
-import type { PermissionStatus } from '@/platform/permissions';
+import { device } from '@test/platform/permissions';
+import type { PermissionStatus } from '@/platform/permissions/types';
 import { PermissionUtil } from './PermissionUtil';
-
-beforeEach(() => {
-  device.requested.length = 0;
-});
 
 test.each([
   ['8.1.0', 'storage'],

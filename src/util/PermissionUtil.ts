@@ -1,4 +1,5 @@
-import { permissions, type PermissionKind } from '@/platform/permissions';
+import { permissions } from '@/platform/permissions';
+import type { PermissionKind } from '@/platform/permissions/types';
 
 /** The major number of an Android release text ("8.1.0" → 8), or null for a text without one. */
 export function majorVersion(release: string): number | null {

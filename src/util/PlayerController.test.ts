@@ -1,4 +1,4 @@
-import { fakeMedia } from '@/platform/mediaPlayer.node';
+import { fakeMedia } from '@test/platform/mediaPlayer';
 import type { PlayerState } from './PlayerController';
 import { PlayerController } from './PlayerController';
 import { setUpPlayerTests } from './playerTesting';

@@ -1,4 +1,5 @@
-import { mediaPlayer, type MediaPlayer, type MediaSource, type PlayerState } from '@/platform/mediaPlayer';
+import { mediaPlayer } from '@/platform/mediaPlayer';
+import type { MediaPlayer, MediaSource, PlayerState } from '@/platform/mediaPlayer/types';
 
 export type { PlayerState };
 export type PlayerCallback = (state: PlayerState) => void;

@@ -36,13 +36,15 @@ describe('getRingList', () => {
     expect(await ResUtil.getRingList()).toEqual([]);
   });
 
-  test.each([['an array', '["assets/ring/a.mp3"]'], ['null', 'null'], ['a number', '3'], ['a text', '"assets/ring/a.mp3"']])(
-    'a manifest that is %s fails',
-    async (_case, text) => {
-      withManifest(text);
-      await expect(ResUtil.getRingList()).rejects.toThrow('not a JSON object');
-    },
-  );
+  test.each([
+    ['an array', '["assets/ring/a.mp3"]'],
+    ['null', 'null'],
+    ['a number', '3'],
+    ['a text', '"assets/ring/a.mp3"'],
+  ])('a manifest that is %s fails', async (_case, text) => {
+    withManifest(text);
+    await expect(ResUtil.getRingList()).rejects.toThrow('not a JSON object');
+  });
 
   test('unreadable JSON and an unreadable manifest fail with their own error', async () => {
     withManifest('{not json');

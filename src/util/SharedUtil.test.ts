@@ -1,11 +1,10 @@
-import { store } from '@/platform/preferences.node';
+import { store } from '@test/platform/preferences';
 import { SharedUtil } from './SharedUtil';
 
 const at = (y: number, mo: number, d: number, h = 12, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers({ now: at(2026, 3, 15) });
-  await store.clear();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { preferences } from '@/platform/preferences';
-import { now } from '@/util/clock';
+import { now } from '@/platform/clock';
 
 // Integer counters that start again from zero every local calendar day.
 
@@ -16,7 +16,8 @@ export class SharedUtil {
     const text = await preferences.getItem(k);
     if (text === null) return 0;
     const value = Number(text);
-    if (!/^-?\d+$/.test(text) || !Number.isSafeInteger(value)) throw new TypeError(`SharedUtil: "${k}" holds ${JSON.stringify(text)}, not an integer`);
+    if (!/^-?\d+$/.test(text) || !Number.isSafeInteger(value))
+      throw new TypeError(`SharedUtil: "${k}" holds ${JSON.stringify(text)}, not an integer`);
     return value;
   }
 

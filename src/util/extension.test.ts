@@ -14,4 +14,3 @@ describe('MetadataExtension.getName', () => {
     expect(MetadataExtension.getName(record)).toBe(name);
   });
 });
-

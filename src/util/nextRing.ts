@@ -11,8 +11,7 @@ export const REPEAT_NEVER = 0;
  * local across a daylight-saving change.
  */
 export function nextRingTime(now: Date, hour: number, minute: number, repeatMode: number): Date {
-  const at = (dayOffset: number) =>
-    new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset, hour, minute, 0, 0);
+  const at = (dayOffset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset, hour, minute, 0, 0);
   const weekday = repeatMode >= 1 && repeatMode <= 7 ? repeatMode % 7 : null;
   let days = weekday === null ? 0 : (weekday - now.getDay() + 7) % 7;
   if (at(days).getTime() <= now.getTime()) days += weekday === null ? 1 : 7;

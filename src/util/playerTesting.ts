@@ -1,13 +1,11 @@
-// Tests only: the shared set-up of the player tests (fake timers, a fresh scripted media
-// player, console lines collected, the slot emptied afterwards).
-import { fakeMedia } from '@/platform/mediaPlayer.node';
+// Tests only: the shared set-up of the player tests (fake timers, console lines collected, the
+// slot emptied afterwards).
 import { PlayerController } from './PlayerController';
 
 export function setUpPlayerTests(): { logs: string[]; tick: (ms: number) => Promise<void> } {
   const logs: string[] = [];
   beforeEach(() => {
     jest.useFakeTimers();
-    fakeMedia.reset();
     logs.length = 0;
     jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
   });

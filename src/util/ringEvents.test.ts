@@ -1,5 +1,12 @@
 import { AlarmRinger, type RingEntry, type RingEvent } from '../../modules/alarm-ringer';
-import { initialRingEventState, playerClosed, reduceRingEvents, switchedOffEffects, type RingEffect, type RingEventState } from './ringEvents';
+import {
+  initialRingEventState,
+  playerClosed,
+  reduceRingEvents,
+  switchedOffEffects,
+  type RingEffect,
+  type RingEventState,
+} from './ringEvents';
 
 type Simulated = {
   simulateFire(alarmId: number): string | null;
@@ -83,7 +90,10 @@ test('a ring that ended before the app started gets no player', async () => {
   sim.simulateFire(1);
   sim.simulateTimeout();
   const { effects } = startUp();
-  expect(effects).toEqual([{ type: 'switchOff', alarmId: 1 }, { type: 'ack', uptoSeq: 3 }]);
+  expect(effects).toEqual([
+    { type: 'switchOff', alarmId: 1 },
+    { type: 'ack', uptoSeq: 3 },
+  ]);
 });
 
 test('two alarms of the same minute are one ring and one player; its end closes the player once', async () => {

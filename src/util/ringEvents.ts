@@ -26,7 +26,11 @@ export const initialRingEventState: RingEventState = { seen: new Set(), opened: 
  * ended, or is not the one sounding, never gets a player, also when its start is replayed from
  * the journal.
  */
-export function reduceRingEvents(state: RingEventState, events: readonly RingEvent[], active: ActiveRing | null): { state: RingEventState; effects: RingEffect[] } {
+export function reduceRingEvents(
+  state: RingEventState,
+  events: readonly RingEvent[],
+  active: ActiveRing | null,
+): { state: RingEventState; effects: RingEffect[] } {
   const seen = new Set(state.seen);
   const opened = new Set(state.opened);
   const ended = new Set(state.ended);

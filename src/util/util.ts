@@ -27,7 +27,7 @@ export function hex(text: string): string {
 
 /** White at the given alpha byte (0x00–0xFF). */
 export function whiteAlpha(alpha: number): string {
-  return css(((alpha & 0xff) << 24 | 0xffffff) >>> 0);
+  return css((((alpha & 0xff) << 24) | 0xffffff) >>> 0);
 }
 
 export const util = { colorFromHex };

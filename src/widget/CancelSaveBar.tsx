@@ -1,11 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { hex } from '@/util/util';
-
-export const GREY = hex('#848B8C');
-export const ACCENT = hex('#84FFC8');
-export const HAIRLINE = hex('#273236');
-/** Panels: white at 8 % opacity. */
-export const PANEL = 'rgba(255,255,255,0.08)';
+import { colors } from '@/util/colors';
 
 /** The top bar of the editing screens: "Cancel" at the left, "Save" at the right. */
 export function CancelSaveBar({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
@@ -23,6 +17,6 @@ export function CancelSaveBar({ onCancel, onSave }: { onCancel: () => void; onSa
 
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20 },
-  cancel: { color: GREY, fontSize: 16 },
-  save: { color: ACCENT, fontSize: 16 },
+  cancel: { color: colors.textDim, fontSize: 16 },
+  save: { color: colors.accent, fontSize: 16 },
 });

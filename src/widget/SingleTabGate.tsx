@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { singleTab } from '@/platform/singleTab';
+import { colors } from '@/util/colors';
 
 /** Renders the app only in the one instance that owns its data; elsewhere a full-screen notice. */
 export function SingleTabGate({ children }: { children: ReactNode }) {
@@ -17,7 +18,7 @@ export function SingleTabGate({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', padding: 32 },
-  title: { color: '#fff', fontSize: 22, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
-  body: { color: 'rgba(255,255,255,0.7)', fontSize: 15, textAlign: 'center', lineHeight: 22 },
+  screen: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  title: { color: colors.text, fontSize: 22, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
+  body: { color: colors.noticeText, fontSize: 15, textAlign: 'center', lineHeight: 22 },
 });

@@ -8,7 +8,8 @@ import {
   type GestureResponderEvent,
   type PanResponderGestureState,
 } from 'react-native';
-import { cancelTimer, now, setTimer, type TimerHandle } from '@/util/clock';
+import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
+import { colors } from '@/util/colors';
 
 export const ITEM_FONT_SIZE = 48;
 export const ITEM_EXTENT = ITEM_FONT_SIZE * 1.2;
@@ -225,7 +226,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: ITEM_EXTENT,
-    color: '#fff',
+    color: colors.text,
     fontSize: ITEM_FONT_SIZE,
     lineHeight: ITEM_EXTENT,
     textAlign: 'center',

@@ -28,5 +28,3 @@ export const Images = {
   tab_ringtone: require('../../assets/image/tab_ringtone.webp'),
   tab_library: require('../../assets/image/tab_library.webp'),
 } as const;
-
-export type ImageName = keyof typeof Images;

@@ -82,7 +82,15 @@ export function simulateFire(this: Emitter, alarmId: number, played: Played = 'o
   if (active) {
     if (!active.alarmIds.includes(alarmId)) active.alarmIds.push(alarmId);
   } else {
-    active = { ringId: `ring-${++rings}`, alarmIds: [alarmId], source: entry.source, name: entry.name, startedAt: at, played, playing: true };
+    active = {
+      ringId: `ring-${++rings}`,
+      alarmIds: [alarmId],
+      source: entry.source,
+      name: entry.name,
+      startedAt: at,
+      played,
+      playing: true,
+    };
   }
   record(this, { type: 'ringStarted', ringId: active.ringId, alarmIds: [...active.alarmIds], at });
   return active.ringId;

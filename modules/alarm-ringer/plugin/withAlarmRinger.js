@@ -42,7 +42,9 @@ function withRingerManifest(config) {
     const manifest = c.modResults;
     AndroidConfig.Permissions.ensurePermissions(manifest, PERMISSIONS);
     manifest.manifest['uses-permission'] = manifest.manifest['uses-permission'] ?? [];
-    upsert(manifest.manifest['uses-permission'], { $: { 'android:name': 'android.permission.SCHEDULE_EXACT_ALARM', 'android:maxSdkVersion': '32' } });
+    upsert(manifest.manifest['uses-permission'], {
+      $: { 'android:name': 'android.permission.SCHEDULE_EXACT_ALARM', 'android:maxSdkVersion': '32' },
+    });
 
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     app.receiver = app.receiver ?? [];

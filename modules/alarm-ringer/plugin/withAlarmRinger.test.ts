@@ -11,11 +11,16 @@ const kotlinDir = join(__dirname, '../android/src/main/java/com/musicalarm/ringe
 let manifest: { 'uses-permission': Node[]; application: { receiver?: Node[]; service?: Node[] }[] };
 
 beforeAll(() => {
-  const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+  const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
   manifest = JSON.parse(out)._internal.modResults.android.manifest.manifest;
 }, 60_000);
 
-const permission = (name: string) => manifest['uses-permission'].filter((p) => p.$['android:name'] === `android.permission.${name}`).map((p) => p.$);
+const permission = (name: string) =>
+  manifest['uses-permission'].filter((p) => p.$['android:name'] === `android.permission.${name}`).map((p) => p.$);
 const app = () => manifest.application[0];
 const named = (list: Node[] | undefined, name: string) => (list ?? []).filter((n) => n.$['android:name'] === name);
 
@@ -33,9 +38,12 @@ test.each([
   expect(permission(name)).toEqual([{ 'android:name': `android.permission.${name}`, ...attributes }]);
 });
 
-test.each(['SYSTEM_ALERT_WINDOW', 'RECORD_AUDIO', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS'])('permission %s is not asked for', (name) => {
-  expect(permission(name).filter((p) => p['tools:node'] !== 'remove')).toEqual([]);
-});
+test.each(['SYSTEM_ALERT_WINDOW', 'RECORD_AUDIO', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS'])(
+  'permission %s is not asked for',
+  (name) => {
+    expect(permission(name).filter((p) => p['tools:node'] !== 'remove')).toEqual([]);
+  },
+);
 
 test('the receivers are private, direct-boot aware, and the re-arm one hears boot, update, clock, zone and permission changes', () => {
   const quiet = { 'android:exported': 'false', 'android:directBootAware': 'true' };
@@ -55,13 +63,24 @@ test('the receivers are private, direct-boot aware, and the re-arm one hears boo
 
 test('the ring service is the only service: system-exempted foreground type, private; no media-playback service of expo-audio', () => {
   expect(app().service).toEqual([
-    { $: { 'android:name': 'com.musicalarm.ringer.RingService', 'android:exported': 'false', 'android:directBootAware': 'true', 'android:foregroundServiceType': 'systemExempted' } },
+    {
+      $: {
+        'android:name': 'com.musicalarm.ringer.RingService',
+        'android:exported': 'false',
+        'android:directBootAware': 'true',
+        'android:foregroundServiceType': 'systemExempted',
+      },
+    },
   ]);
 });
 
 test('every class the manifest names exists in the module', () => {
-  const sources = readdirSync(kotlinDir).map((f) => readFileSync(join(kotlinDir, f), 'utf8')).join('\n');
-  const names = [...(app().receiver ?? []), ...(app().service ?? [])].map((n) => n.$['android:name']).filter((n) => n.startsWith('com.musicalarm.ringer.'));
+  const sources = readdirSync(kotlinDir)
+    .map((f) => readFileSync(join(kotlinDir, f), 'utf8'))
+    .join('\n');
+  const names = [...(app().receiver ?? []), ...(app().service ?? [])]
+    .map((n) => n.$['android:name'])
+    .filter((n) => n.startsWith('com.musicalarm.ringer.'));
   expect(names).toHaveLength(3);
   for (const name of names) expect(sources).toMatch(new RegExp(`^class ${name.split('.').pop()}\\b`, 'm'));
 });

@@ -7,7 +7,12 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const RATE = 16000;
-const beeps = [[880, 0, 0.16], [1320, 0.22, 0.16], [880, 0.6, 0.16], [1320, 0.82, 0.16]]; // [Hz, start s, length s]
+const beeps = [
+  [880, 0, 0.16],
+  [1320, 0.22, 0.16],
+  [880, 0.6, 0.16],
+  [1320, 0.82, 0.16],
+]; // [Hz, start s, length s]
 const length = 1.2;
 const samples = new Int16Array(Math.round(RATE * length));
 for (const [hz, start, dur] of beeps) {

@@ -5,15 +5,23 @@ import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { AlarmUtil } from '@/util/AlarmUtil';
+import { fakeServices } from '../../../test/pageServices';
+import { presentAlarm } from '../player_page';
 import { AlarmPage, _AlarmPageState } from './alarm_page';
 
+// As start-up wires it: a ringing alarm pushes the player.
+AlarmUtil.setRingPresenter(presentAlarm);
+
 const pushes: unknown[] = [];
+const recordPush = (build: () => unknown) => {
+  pushes.push(build());
+  return Promise.resolve(undefined);
+};
+const services = fakeServices({ navigation: { pushPage: recordPush } });
+// A firing alarm opens the player through the scheduler, which reaches the page stack module itself.
 jest.mock('@/util/Navigation', () => ({
   ...jest.requireActual('@/util/Navigation'),
-  pushPage: (build: () => unknown) => {
-    pushes.push(build());
-    return Promise.resolve(undefined);
-  },
+  pushPage: (build: () => unknown) => recordPush(build),
 }));
 
 // Let the store's promises settle; setImmediate stays real under the fake clock.
@@ -37,7 +45,7 @@ beforeEach(async () => {
   pushes.length = 0;
   AlarmUtil.start([], { key: 'x' });
   rebuilds = 0;
-  state = new _AlarmPageState({ key: 'home-1' }, () => rebuilds++);
+  state = new _AlarmPageState({ key: 'home-1' }, () => rebuilds++, services);
 });
 
 afterEach(() => {
@@ -116,7 +124,7 @@ describe('rendered', () => {
   const show = async () => {
     await render(
       <GestureHandlerRootView>
-        <AlarmPage />
+        <AlarmPage services={services} />
       </GestureHandlerRootView>,
     );
     await settle();

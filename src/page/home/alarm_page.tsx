@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useReducer, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Image, Pressable as RNPressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -8,9 +8,10 @@ import type { AlarmEntity } from '@/entity/AlarmEntity';
 import { AddAlarmPage } from '@/page/add_alarm';
 import { SettingPage } from '@/page/setting_page';
 import { AlarmUtil } from '@/util/AlarmUtil';
-import { pushPage, type PageContext } from '@/util/Navigation';
-import { usePage } from '@/util/usePage';
-import { colorFromHex, css, hex } from '@/util/util';
+import { colors } from '@/util/colors';
+import type { PageContext } from '@/util/Navigation';
+import { appServices, type PageServices } from '@/util/pageServices';
+import { usePage, useScreenState } from '@/util/usePage';
 import { Images } from '@/widget/images';
 import { VisibilityDetector, type VisibilityInfo } from '@/widget/VisibilityDetector';
 
@@ -23,7 +24,13 @@ export class _AlarmPageState {
   constructor(
     readonly context: PageContext,
     private readonly rebuild: () => void,
+    private readonly services: PageServices = appServices,
   ) {}
+
+  /** The list loads once when the screen is created. */
+  initState(): void {
+    this.updateDb();
+  }
 
   updateDb(): void {
     void DBAlarmHelper.instance.getAll().then(
@@ -53,11 +60,11 @@ export class _AlarmPageState {
   }
 
   gotoAddPage({ alarmEntity }: { alarmEntity?: AlarmEntity } = {}): void {
-    void pushPage(() => <AddAlarmPage alarmEntity={alarmEntity} />);
+    void this.services.navigation.pushPage(() => <AddAlarmPage alarmEntity={alarmEntity} services={this.services} />);
   }
 
   gotoSetting(): void {
-    void pushPage(() => <SettingPage />);
+    void this.services.navigation.pushPage(() => <SettingPage services={this.services} />);
   }
 
   /** Removes a swiped-away alarm; it is disarmed at once, not at the next reload. */
@@ -89,7 +96,7 @@ export class _AlarmPageState {
         <Image source={Images.add_empty} style={styles.emptyImage} />
         <Text style={styles.emptyText}>no alarm clock,please set a reminder</Text>
         <RNPressable onPress={() => this.gotoAddPage()} testID="set-alarm">
-          <LinearGradient colors={[GRADIENT_TOP, GRADIENT_BOTTOM]} style={styles.button}>
+          <LinearGradient colors={colors.buttonGradient} style={styles.button}>
             <Text style={styles.buttonText}>Set A Alarm</Text>
           </LinearGradient>
         </RNPressable>
@@ -139,10 +146,10 @@ function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageStat
             testID="alarm-switch"
             value={alarm.enable === 1}
             onValueChange={(v) => state.setEnabled(alarm, v)}
-            thumbColor="#fff"
-            trackColor={{ true: TRACK_ON, false: TRACK_OFF }}
+            thumbColor={colors.text}
+            trackColor={{ true: colors.accent, false: colors.switchOff }}
             // The web switch paints its knob in activeThumbColor while on.
-            {...{ activeThumbColor: '#fff' }}
+            {...{ activeThumbColor: colors.text }}
             style={styles.switch}
           />
         </View>
@@ -151,11 +158,9 @@ function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageStat
   );
 }
 
-export function AlarmPage() {
+export function AlarmPage({ services }: { services?: PageServices }) {
   const context = usePage();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _AlarmPageState(context, rebuild));
-  useEffect(() => state.updateDb(), [state]);
+  const state = useScreenState((rebuild) => new _AlarmPageState(context, rebuild, services));
 
   return (
     <VisibilityDetector detectorKey="alarm_page" onVisibilityChanged={(info) => state.onVisibilityChanged(info)}>
@@ -177,15 +182,10 @@ export function AlarmPage() {
   );
 }
 
-const TRACK_ON = '#84ffc8';
-const TRACK_OFF = '#050a12';
-const GRADIENT_TOP = css(colorFromHex('54FF8B'));
-const GRADIENT_BOTTOM = css(colorFromHex('58F6FF'));
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'transparent' },
+  screen: { flex: 1, backgroundColor: colors.transparent },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
-  title: { color: '#fff', fontSize: 22, fontWeight: '600' },
+  title: { color: colors.text, fontSize: 22, fontWeight: '600' },
   actions: { flexDirection: 'row', gap: 16 },
   barIcon: { width: 28, height: 28 },
   body: { flex: 1 },
@@ -195,23 +195,22 @@ const styles = StyleSheet.create({
   card: {
     height: 96,
     borderRadius: 8,
-    // White at alpha 0x14 over the home screen's black, made opaque so the delete icon behind
-    // shows only while swiping.
-    backgroundColor: hex('141414'),
+    // Opaque, so the delete icon behind shows only while swiping.
+    backgroundColor: colors.card,
     flexDirection: 'row',
     alignItems: 'center',
   },
   cardPress: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 16 },
-  time: { color: '#fff', fontSize: 36 },
+  time: { color: colors.text, fontSize: 36 },
   soundRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   music: { width: 16, height: 16 },
-  soundName: { color: hex('848B8C'), fontSize: 14, marginLeft: 4, flexShrink: 1 },
+  soundName: { color: colors.textDim, fontSize: 14, marginLeft: 4, flexShrink: 1 },
   switch: { marginRight: 16 },
   behind: { flex: 1, width: '100%', alignItems: 'flex-end', justifyContent: 'center', paddingRight: 24 },
-  deleteIcon: { width: 48, height: 48, tintColor: hex('#F65C5c') },
+  deleteIcon: { width: 48, height: 48, tintColor: colors.danger },
   empty: { alignItems: 'center', paddingTop: 164 },
   emptyImage: { width: 120, height: 120 },
-  emptyText: { color: '#fff', fontSize: 14, marginTop: 20 },
+  emptyText: { color: colors.text, fontSize: 14, marginTop: 20 },
   button: { marginTop: 36, borderRadius: 4, paddingHorizontal: 32, paddingVertical: 12 },
-  buttonText: { color: '#000', fontSize: 16 },
+  buttonText: { color: colors.textOnLight, fontSize: 16 },
 });

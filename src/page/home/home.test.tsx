@@ -2,49 +2,50 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
 import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { emitLifecycle } from '@/platform/lifecycle.node';
-import { trackingRequests } from '@/platform/tracking.node';
+import { emitLifecycle } from '@test/platform/lifecycle';
+import { trackingRequests } from '@test/platform/tracking';
 import { BaseAdLoader } from '@/util/ad/BaseLoader';
 import { NavigatorManager, type NavRoute } from '@/util/NavigatorManager';
 import { TabVisibleContext } from '@/widget/VisibilityDetector';
+import { fakeServices, passingGate } from '../../../test/pageServices';
 import { MyHomePage, _MyHomePageState } from './home';
 
 // The ads service cannot run here: the interstitial gate holds its continuation while an ad
 // is "on screen" (adReady) and runs it at once otherwise; the ad flag is the loaders' static.
-const mockGate = { adReady: false, held: [] as (() => void)[] };
-jest.mock('@/util/ad/AdManager', () => ({
-  AdManager: {
-    intMain: {
-      show: (onDone: () => void) => (mockGate.adReady ? mockGate.held.push(onDone) : onDone()),
-    },
-  },
-}));
-jest.mock('@/util/ad/BaseLoader', () => ({ BaseAdLoader: { isAdShowing: false } }));
+const fakeGate = { adReady: false, held: [] as (() => void)[] };
 
 // The page stack, reporting to the real route observer.
-const mockNav = {
+const fakeNav = {
   observer: new NavigatorManager(),
   routes: [] as NavRoute[],
   pushes: [] as number[],
   seq: 0,
   push(name: string): NavRoute {
-    const route = { key: `${name}-${++mockNav.seq}`, name };
-    mockNav.routes.push(route);
-    mockNav.observer.didPush(route);
+    const route = { key: `${name}-${++fakeNav.seq}`, name };
+    fakeNav.routes.push(route);
+    fakeNav.observer.didPush(route);
     return route;
   },
   pop(route: NavRoute): void {
-    mockNav.routes = mockNav.routes.filter((r) => r !== route);
-    mockNav.observer.didPop(route);
+    fakeNav.routes = fakeNav.routes.filter((r) => r !== route);
+    fakeNav.observer.didPop(route);
   },
 };
-jest.mock('@/util/Navigation', () => ({
-  pushNamed: (name: string) => {
-    mockNav.pushes.push(Date.now());
-    mockNav.push(name);
-    return new Promise(() => {});
+const services = fakeServices({
+  ads: {
+    intMain: {
+      ...passingGate,
+      show: (onDone) => void (fakeGate.adReady ? fakeGate.held.push(onDone) : onDone()),
+    },
   },
-}));
+  navigation: {
+    pushNamed: (name, ..._arg) => {
+      fakeNav.pushes.push(Date.now());
+      fakeNav.push(name);
+      return new Promise(() => {});
+    },
+  },
+});
 
 // The tabs are other screens; probes stand in to show what home does with them.
 const mockTabs = { mounts: {} as Record<string, number>, visible: {} as Record<string, boolean> };
@@ -66,13 +67,13 @@ const T0 = Date.UTC(2026, 0, 5, 8, 0, 0);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
-  for (const r of [...mockNav.routes]) mockNav.pop(r);
-  mockNav.pushes = [];
-  mockGate.adReady = false;
-  mockGate.held = [];
+  for (const r of [...fakeNav.routes]) fakeNav.pop(r);
+  fakeNav.pushes = [];
+  fakeGate.adReady = false;
+  fakeGate.held = [];
   BaseAdLoader.isAdShowing = false;
   // Launch: the splash has replaced itself with home.
-  mockNav.push('/home');
+  fakeNav.push('/home');
 });
 
 afterEach(() => {
@@ -116,14 +117,19 @@ describe('foreground rule', () => {
     { name: 'inactive → resumed without a pause', steps: ['inactive 0', 'resumed 100'], pushed: [], flag: false },
     { name: 'hidden and detached are not recorded', steps: ['hidden 0', 'detached 50', 'resumed 100'], pushed: [], flag: false },
     { name: 'a failed condition leaves the ad flag set', steps: ['ad', 'inactive 0', 'resumed 100'], pushed: [], flag: true },
-    { name: 'resume while the splash is open leaves the ad flag set', steps: ['paused 0', 'resumed 100', 'ad', 'paused 5000', 'resumed 5100'], pushed: [100], flag: true },
+    {
+      name: 'resume while the splash is open leaves the ad flag set',
+      steps: ['paused 0', 'resumed 100', 'ad', 'paused 5000', 'resumed 5100'],
+      pushed: [100],
+      flag: true,
+    },
   ])('$name', ({ steps, pushed, flag }) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const home = new _MyHomePageState(() => {});
+    const home = new _MyHomePageState(() => {}, services);
     const states: string[] = [];
     for (const step of steps) {
       if (step === 'close') {
-        mockNav.pop(mockNav.routes.findLast((r) => r.name === '/open')!);
+        fakeNav.pop(fakeNav.routes.findLast((r) => r.name === '/open')!);
       } else if (step === 'ad') {
         BaseAdLoader.isAdShowing = true;
       } else {
@@ -133,7 +139,7 @@ describe('foreground rule', () => {
         home.didChangeAppLifecycleState(state as never);
       }
     }
-    expect(mockNav.pushes.map((t) => t - T0)).toEqual(pushed);
+    expect(fakeNav.pushes.map((t) => t - T0)).toEqual(pushed);
     expect(home.lastShowTime).toBe(pushed.length ? T0 + pushed.at(-1)! : 0);
     expect(BaseAdLoader.isAdShowing).toBe(flag);
     expect(home.lastState).toBe(states.at(-1) === 'paused' ? 'paused' : 'resumed');
@@ -142,14 +148,14 @@ describe('foreground rule', () => {
   });
 
   test('the launch splash (root route, not "/open") never blocks the rule', () => {
-    mockNav.pop(mockNav.routes[0]);
-    mockNav.push('/');
-    const home = new _MyHomePageState(() => {});
+    fakeNav.pop(fakeNav.routes[0]);
+    fakeNav.push('/');
+    const home = new _MyHomePageState(() => {}, services);
     jest.spyOn(console, 'log').mockImplementation(() => {});
     home.didChangeAppLifecycleState('paused');
     jest.setSystemTime(T0 + 10);
     home.didChangeAppLifecycleState('resumed');
-    expect(mockNav.pushes).toHaveLength(1);
+    expect(fakeNav.pushes).toHaveLength(1);
     jest.mocked(console.log).mockRestore();
   });
 });
@@ -158,7 +164,7 @@ describe('home screen', () => {
   async function renderHome() {
     await render(
       <GestureHandlerRootView style={{ flex: 1 }}>
-        <MyHomePage />
+        <MyHomePage services={services} />
       </GestureHandlerRootView>,
     );
   }
@@ -181,23 +187,23 @@ describe('home screen', () => {
     expect(label('Ringtone')).toHaveStyle({ color: '#828488ff', fontSize: 12 });
 
     // An interstitial is up: the tab changes only when it is dismissed.
-    mockGate.adReady = true;
+    fakeGate.adReady = true;
     await fireEvent.press(screen.getByTestId('home-tab-ringtone'));
     expect(mockTabs.visible.ringtone).toBe(false);
-    expect(mockGate.held).toHaveLength(1);
-    await act(async () => mockGate.held[0]());
+    expect(fakeGate.held).toHaveLength(1);
+    await act(async () => fakeGate.held[0]());
     expect(mockTabs.visible).toEqual({ alarms: false, ringtone: true, library: false });
     expect(tabBox('alarms')).toHaveStyle({ display: 'none' });
     expect(label('Ringtone')).toHaveStyle({ color: '#fff', fontSize: 14 });
     expect(label('Alarms')).toHaveStyle({ color: '#828488ff', fontSize: 12 });
 
     // No ad: through at once; tapping the shown tab passes the gate too.
-    mockGate.adReady = false;
+    fakeGate.adReady = false;
     await fireEvent.press(screen.getByTestId('home-tab-library'));
     expect(mockTabs.visible.library).toBe(true);
-    mockGate.adReady = true;
+    fakeGate.adReady = true;
     await fireEvent.press(screen.getByTestId('home-tab-library'));
-    expect(mockGate.held).toHaveLength(2);
+    expect(fakeGate.held).toHaveLength(2);
     expect(mockTabs.mounts).toEqual({ alarms: 1, ringtone: 1, library: 1 });
   });
 
@@ -216,7 +222,7 @@ describe('home screen', () => {
     emitLifecycle('paused');
     jest.setSystemTime(T0 + 5000);
     emitLifecycle('resumed');
-    expect(mockNav.routes.map((r) => r.name)).toEqual(['/home', '/open']);
+    expect(fakeNav.routes.map((r) => r.name)).toEqual(['/home', '/open']);
     jest.mocked(console.log).mockRestore();
   });
 });

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { lifecycle, type LifecycleState } from '@/platform/lifecycle';
+import { lifecycle } from '@/platform/lifecycle';
+import type { LifecycleState } from '@/platform/lifecycle/types';
 import { tracking } from '@/platform/tracking';
-import { AdManager } from '@/util/ad/AdManager';
 import { BaseAdLoader } from '@/util/ad/BaseLoader';
-import { now } from '@/util/clock';
-import { pushNamed } from '@/util/Navigation';
+import { now } from '@/platform/clock';
+import { colors } from '@/util/colors';
 import { NavigatorManager } from '@/util/NavigatorManager';
-import { hex } from '@/util/util';
+import { appServices, type PageServices } from '@/util/pageServices';
+import { useScreenState } from '@/util/usePage';
 import { Images } from '@/widget/images';
 import { TabVisibleContext } from '@/widget/VisibilityDetector';
 import { AlarmPage } from './alarm_page';
@@ -23,16 +24,19 @@ export class _MyHomePageState {
   lastState: LifecycleState = 'resumed';
   lastShowTime = 0;
 
-  constructor(private readonly rebuild: () => void) {}
+  constructor(
+    private readonly rebuild: () => void,
+    private readonly services: PageServices = appServices,
+  ) {}
 
-  /** Called once when the screen is created; home lives as long as the process, so it never unregisters. */
+  /** Called once when the screen is set up; home lives as long as the process, so it never unregisters. */
   initState(): void {
     lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
   }
 
   /** Every tap, on the shown tab too, passes the gate; the tab changes when the gate lets through. */
   onTabTap(index: number): void {
-    AdManager.intMain.show(() => {
+    this.services.ads.intMain.show(() => {
       this.tabIndex = index;
       this.rebuild();
     });
@@ -57,7 +61,7 @@ export class _MyHomePageState {
         BaseAdLoader.isAdShowing = false;
       } else {
         this.lastShowTime = time;
-        void pushNamed('/open');
+        void this.services.navigation.pushNamed('/open');
       }
     }
     this.lastState = 'resumed';
@@ -70,18 +74,14 @@ const TABS: { label: string; icon: ImageSourcePropType; testID: string }[] = [
   { label: 'Library', icon: Images.tab_library, testID: 'home-tab-library' },
 ];
 
-const SELECTED = '#fff';
-const UNSELECTED = hex('#828488');
-
-export function MyHomePage() {
-  const [, setVersion] = useState(0);
-  const [state] = useState(() => {
-    const s = new _MyHomePageState(() => setVersion((v) => v + 1));
-    s.initState();
-    return s;
-  });
+export function MyHomePage({ services }: { services?: PageServices }) {
+  const state = useScreenState((rebuild) => new _MyHomePageState(rebuild, services));
   // Created once and kept mounted, so a hidden tab keeps its state.
-  const [tabs] = useState(() => [<AlarmPage key="alarms" />, <RingTonePage key="ringtone" />, <LibraryPage key="library" />]);
+  const [tabs] = useState(() => [
+    <AlarmPage key="alarms" services={services} />,
+    <RingTonePage key="ringtone" services={services} />,
+    <LibraryPage key="library" services={services} />,
+  ]);
 
   // Asked on every build; the answer is not used.
   useEffect(() => {
@@ -101,7 +101,7 @@ export function MyHomePage() {
       <View style={styles.bar} role="tablist">
         {TABS.map((item, index) => {
           const selected = index === tabIndex;
-          const color = selected ? SELECTED : UNSELECTED;
+          const color = selected ? colors.text : colors.tabUnselected;
           return (
             <Pressable
               key={item.label}
@@ -122,10 +122,10 @@ export function MyHomePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   hidden: { display: 'none' },
-  bar: { flexDirection: 'row', backgroundColor: 'transparent', marginBottom: 15 },
+  bar: { flexDirection: 'row', backgroundColor: colors.transparent, marginBottom: 15 },
   item: { flex: 1, alignItems: 'center', paddingTop: 8 },
   icon: { width: 24, height: 24 },
   label: { marginTop: 4 },

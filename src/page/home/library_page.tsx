@@ -1,12 +1,12 @@
-import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { AddSongPage } from '@/page/add_song_page';
-import { AdManager } from '@/util/ad/AdManager';
+import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
+import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
-import { usePage } from '@/util/usePage';
+import { usePage, useScreenState } from '@/util/usePage';
 import { CoverImage } from '@/widget/CoverImage';
 import { Images } from '@/widget/images';
 import { VisibilityDetector } from '@/widget/VisibilityDetector';
@@ -16,7 +16,15 @@ export class _LibraryPageState {
   /** Lives as long as the tab; reloads replace its content. */
   readonly songList: SoundWarpEntity[] = [];
 
-  constructor(private readonly rebuild: () => void) {}
+  constructor(
+    private readonly rebuild: () => void,
+    private readonly services: PageServices = appServices,
+  ) {}
+
+  /** The tab loads once when it is created, before any visibility report. */
+  initState(): void {
+    this.updateData();
+  }
 
   updateData(): void {
     ResUtil.getSongList().then(
@@ -27,11 +35,18 @@ export class _LibraryPageState {
 
   /** Imports one song from the music library and shows the new list. */
   async gotoPicker(context: PageContext): Promise<void> {
-    const song = await AddSongPage.gotoPicker(context);
+    const song = await AddSongPage.gotoPicker(context, this.services);
     console.log('PickerResult ' + (song ? song.toString() : 'null'));
     if (!song) return;
     await DBSongHelper.instance.insert(song);
     this.show(await ResUtil.getSongList());
+  }
+
+  /** The download button: one import, after the interstitial gate. */
+  importSong(context: PageContext): void {
+    this.services.ads.intMain.show(() => {
+      this.gotoPicker(context).catch((e: unknown) => console.warn('import failed', e));
+    });
   }
 
   private show(list: SoundWarpEntity[]): void {
@@ -40,26 +55,22 @@ export class _LibraryPageState {
   }
 }
 
-export function LibraryPage() {
+export function LibraryPage({ services }: { services?: PageServices }) {
   const page = usePage();
-  const [, setTick] = useState(0);
-  const [state] = useState(() => {
-    const s = new _LibraryPageState(() => setTick((t) => t + 1));
-    s.updateData();
-    return s;
-  });
-
-  const importSong = () =>
-    AdManager.intMain.show(() => {
-      state.gotoPicker(page).catch((e: unknown) => console.warn('import failed', e));
-    });
+  const state = useScreenState((rebuild) => new _LibraryPageState(rebuild, services));
 
   return (
     <VisibilityDetector detectorKey="library_page" onVisibilityChanged={() => state.updateData()}>
       <View style={styles.screen} testID="library-page">
         <View style={styles.titleBar}>
           <Text style={styles.title}>Library</Text>
-          <Pressable onPress={importSong} style={styles.download} accessibilityRole="button" accessibilityLabel="Import a song" testID="library-download">
+          <Pressable
+            onPress={() => state.importSong(page)}
+            style={styles.download}
+            accessibilityRole="button"
+            accessibilityLabel="Import a song"
+            testID="library-download"
+          >
             <Image source={Images.download} style={styles.downloadImage} />
           </Pressable>
         </View>
@@ -83,13 +94,13 @@ export function LibraryPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'transparent' },
+  screen: { flex: 1, backgroundColor: colors.transparent },
   titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  title: { flex: 1, color: '#fff', fontSize: 18, paddingLeft: 12 },
+  title: { flex: 1, color: colors.text, fontSize: 18, paddingLeft: 12 },
   download: { marginLeft: 20, marginRight: 12 },
   downloadImage: { width: 28, height: 28 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, marginBottom: 20 },
   texts: { flex: 1, marginLeft: 12 },
-  name: { color: '#fff', fontSize: 14 },
-  artist: { color: 'grey', fontSize: 12 },
+  name: { color: colors.text, fontSize: 14 },
+  artist: { color: colors.textLibraryArtist, fontSize: 12 },
 });

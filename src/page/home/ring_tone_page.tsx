@@ -5,10 +5,10 @@ import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeabl
 import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { PlayerPage } from '@/page/player_page';
-import { AdManager } from '@/util/ad/AdManager';
-import { pushPage } from '@/util/Navigation';
+import { colors } from '@/util/colors';
+import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
-import { css, colorFromHex, hex } from '@/util/util';
+import { useScreenState } from '@/util/usePage';
 import { Images } from '@/widget/images';
 import { VisibilityDetector } from '@/widget/VisibilityDetector';
 
@@ -22,7 +22,10 @@ export class _RingTonePageState {
   readonly ringList: SoundWarpEntity[] = [];
   readonly songList: SoundWarpEntity[] = [];
 
-  constructor(private readonly rebuild: () => void) {}
+  constructor(
+    private readonly rebuild: () => void,
+    private readonly services: PageServices = appServices,
+  ) {}
 
   /** Reloads both lists; each arrives on its own, in either order. */
   updateData(): void {
@@ -54,8 +57,9 @@ export class _RingTonePageState {
   /** Opens the player on the shown tab's own list, after the interstitial gate. */
   openSound(index: number): void {
     const list = this.shownList;
-    AdManager.intMain.show(() => {
-      void pushPage(() => <PlayerPage list={list} index={index} />);
+    const { ads, navigation } = this.services;
+    ads.intMain.show(() => {
+      void navigation.pushPage(() => <PlayerPage list={list} index={index} services={this.services} />);
     });
   }
 
@@ -69,9 +73,6 @@ export class _RingTonePageState {
   }
 }
 
-const PANEL = css(colorFromHex('1E232A'));
-const DIVIDER = hex('#273236');
-
 function TabButton({ label, image, onPress }: { label: string; image: number; onPress: () => void }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="tab" style={styles.tabButton}>
@@ -81,7 +82,17 @@ function TabButton({ label, image, onPress }: { label: string; image: number; on
   );
 }
 
-function SongRow({ song, width, onPress, onDismiss }: { song: SoundWarpEntity; width: number; onPress: () => void; onDismiss: () => void }) {
+function SongRow({
+  song,
+  width,
+  onPress,
+  onDismiss,
+}: {
+  song: SoundWarpEntity;
+  width: number;
+  onPress: () => void;
+  onDismiss: () => void;
+}) {
   // Transparent actions as wide as the row: opening one means the row slid fully away.
   const empty = () => <View style={{ width }} />;
   return (
@@ -101,9 +112,8 @@ function SongRow({ song, width, onPress, onDismiss }: { song: SoundWarpEntity; w
   );
 }
 
-export function RingTonePage() {
-  const [, setTick] = useState(0);
-  const [state] = useState(() => new _RingTonePageState(() => setTick((t) => t + 1)));
+export function RingTonePage({ services }: { services?: PageServices }) {
+  const state = useScreenState((rebuild) => new _RingTonePageState(rebuild, services));
   const [width, setWidth] = useState(400);
   const isRing = state.isRing;
   const list = state.shownList;
@@ -143,14 +153,14 @@ export function RingTonePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'transparent' },
-  title: { color: '#fff', fontSize: 18, textAlign: 'center', paddingVertical: 12 },
+  screen: { flex: 1, backgroundColor: colors.transparent },
+  title: { color: colors.text, fontSize: 18, textAlign: 'center', paddingVertical: 12 },
   strip: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 12 },
   tabButton: { width: 170, height: 44, alignItems: 'center', justifyContent: 'center' },
-  tabText: { color: '#fff', fontSize: 18 },
-  panel: { flex: 1, marginHorizontal: 12, marginBottom: 12, backgroundColor: PANEL, borderRadius: 8, overflow: 'hidden' },
-  row: { height: 51, paddingHorizontal: 12, justifyContent: 'center', backgroundColor: PANEL },
-  rowText: { color: '#fff', fontSize: 16 },
+  tabText: { color: colors.text, fontSize: 18 },
+  panel: { flex: 1, marginHorizontal: 12, marginBottom: 12, backgroundColor: colors.tabPanel, borderRadius: 8, overflow: 'hidden' },
+  row: { height: 51, paddingHorizontal: 12, justifyContent: 'center', backgroundColor: colors.tabPanel },
+  rowText: { color: colors.text, fontSize: 16 },
   // A border rather than a filled box: a browser drops a half-pixel box at some offsets, never a border.
-  divider: { borderTopWidth: 0.5, borderTopColor: DIVIDER, marginHorizontal: 12 },
+  divider: { borderTopWidth: 0.5, borderTopColor: colors.separator, marginHorizontal: 12 },
 });

@@ -7,17 +7,18 @@ import { resetStores } from '@/db/testing';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { _AddSongPageState } from '@/page/add_song_page';
 import { PlayerPage, type PlayerPageProps } from '@/page/player_page';
-import { setLibrary } from '@/platform/musicLibrary.node';
-import { device } from '@/platform/permissions.node';
-import * as Navigation from '@/util/Navigation';
+import { setLibrary } from '@test/platform/musicLibrary';
+import { device } from '@test/platform/permissions';
 import { ResUtil } from '@/util/ResUtil';
 import { Images } from '@/widget/images';
 import { TabVisibleContext } from '@/widget/VisibilityDetector';
+import { fakeServices } from '../../../test/pageServices';
 import { LibraryPage, _LibraryPageState } from './library_page';
 import { RingTonePage, _RingTonePageState } from './ring_tone_page';
 
-// The ads service cannot run here: the gate lets every action through at once.
-jest.mock('@/util/ad/AdManager', () => ({ AdManager: { intMain: { show: (onDone: () => void) => onDone() } } }));
+// The gate lets every action through at once; the tests script what a pushed screen hands back.
+const pushPage = jest.fn<Promise<unknown>, [() => ReactElement]>();
+const services = fakeServices({ navigation: { pushPage: pushPage as typeof services.navigation.pushPage } });
 
 const DIR = join(__dirname, '..', '..', '..', 'fixtures', 'audio');
 const FILES = ['morning_light.mp3', 'no_title.mp3', 'quiet_hours.mp3'].map((f) => join(DIR, f));
@@ -27,6 +28,7 @@ const song = (source: string, name = source) => new SoundWarpEntity(source, name
 let log: jest.SpyInstance;
 beforeEach(() => {
   resetStores();
+  pushPage.mockReset();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   device.release = '14';
@@ -38,7 +40,7 @@ afterAll(() => resetStores());
 
 /** The picker "shows" the real library and the user taps row `row`. */
 function pickRow(row: number | null) {
-  return jest.spyOn(Navigation, 'pushPage').mockImplementation(async () => {
+  return pushPage.mockImplementation(async () => {
     if (row === null) return undefined;
     return (await new _AddSongPageState(() => {}).querySongs())[row];
   });
@@ -64,7 +66,7 @@ describe('Library', () => {
   test('an import prints the record, stores it and shows it at the top', async () => {
     await storeSongs('/old/one.mp3');
     const rebuild = jest.fn();
-    const state = new _LibraryPageState(rebuild);
+    const state = new _LibraryPageState(rebuild, services);
     pickRow(1);
     await state.gotoPicker({ key: 'home' });
     expect(state.songList.map((s) => s.source)).toEqual([FILES[1], '/old/one.mp3']);
@@ -74,7 +76,7 @@ describe('Library', () => {
   });
 
   test('the same file imported twice shows once', async () => {
-    const state = new _LibraryPageState(() => {});
+    const state = new _LibraryPageState(() => {}, services);
     pickRow(0);
     await state.gotoPicker({ key: 'home' });
     pickRow(2);
@@ -85,22 +87,22 @@ describe('Library', () => {
   });
 
   test('no song picked: "PickerResult null", nothing stored; refused: nothing opened', async () => {
-    const state = new _LibraryPageState(() => {});
+    const state = new _LibraryPageState(() => {}, services);
     pickRow(null);
     await state.gotoPicker({ key: 'home' });
     device.status = 'denied';
     await state.gotoPicker({ key: 'home' });
     expect(log.mock.calls.filter(([l]) => String(l).startsWith('PickerResult'))).toEqual([['PickerResult null'], ['PickerResult null']]);
     expect(await DBSongHelper.instance.getAll()).toEqual([]);
-    expect(Navigation.pushPage).toHaveBeenCalledTimes(1);
+    expect(pushPage).toHaveBeenCalledTimes(1);
   });
 
   test('the tab loads on creation and on every visibility report; rows show covers or the default', async () => {
     const state = new _RingTonePageState(() => {});
     pickRow(0);
-    await new _LibraryPageState(() => {}).gotoPicker({ key: 'home' });
+    await new _LibraryPageState(() => {}, services).gotoPicker({ key: 'home' });
     await storeSongs('/plain/x.mp3');
-    const view = await renderTab(<LibraryPage />, false);
+    const view = await renderTab(<LibraryPage services={services} />, false);
     // Hidden from the start, yet loaded once on creation.
     expect(await screen.findByText('Morning Light')).toBeTruthy();
     expect(screen.getByText('Dawn Chorus')).toBeTruthy();
@@ -154,7 +156,7 @@ describe('Ringtone', () => {
     expect(state.songList.map((s) => s.source)).toEqual(['/a.mp3']);
   });
 
-  const renderRingTone = () => renderTab(<RingTonePage />);
+  const renderRingTone = () => renderTab(<RingTonePage services={services} />);
 
   const images = () => ['Ringtone', 'Songs'].map((b) => screen.getByTestId('ring-tab-' + b).props.source);
   const panel = () => screen.getByTestId('ring-panel').props.style;
@@ -178,14 +180,14 @@ describe('Ringtone', () => {
     expect(screen.getAllByText(/^\/[abc]\.mp3$/).map((t) => t.props.children)).toEqual(['/c.mp3', '/b.mp3', '/a.mp3']);
   });
 
-  test('a tapped row opens the player on the tab\'s own list at the row\'s index', async () => {
+  test("a tapped row opens the player on the tab's own list at the row's index", async () => {
     await storeSongs('/a.mp3', '/b.mp3');
-    const push = jest.spyOn(Navigation, 'pushPage').mockReturnValue(new Promise(() => {}));
+    const push = pushPage.mockReturnValue(new Promise(() => {}));
     await renderRingTone();
     await fireEvent.press(screen.getAllByTestId('ring-row')[2]);
     await fireEvent.press(screen.getByText('Songs'));
     await fireEvent.press(screen.getByText('/a.mp3'));
-    const opened = push.mock.calls.map(([build]) => (build() as ReactElement<PlayerPageProps>));
+    const opened = push.mock.calls.map(([build]) => build() as ReactElement<PlayerPageProps>);
     expect(opened.map((e) => e.type)).toEqual([PlayerPage, PlayerPage]);
     expect(opened.map((e) => e.props.index)).toEqual([2, 1]);
     expect(opened[0].props.list.map((s) => s.name)).toEqual((await ResUtil.getRingList()).map((s) => s.name));

@@ -26,7 +26,7 @@ describe('AdJson: the built-in document', () => {
     ]);
   });
 
-  test('unit ids default to Google\'s public test units, in AdMob form', () => {
+  test("unit ids default to Google's public test units, in AdMob form", () => {
     expect(settings.adUnitLaunch).toBe('ca-app-pub-3940256099942544/9257395921');
     expect(settings.adUnitIntMain1).toBe('ca-app-pub-3940256099942544/1033173712');
     for (const id of [settings.adUnitLaunch, settings.adUnitIntMain1, settings.adUnitIntMain2, settings.adUnitIntMain3]) {

@@ -16,9 +16,7 @@ const DEFAULT_CLICK_LIMIT = 15;
 const DOCUMENT = JSON.stringify({
   bxccvhdds: 40,
   poonmdxvc: 15,
-  kelpo_launch: [
-    { myuxdghp: settings.adUnitLaunch, hngtyhve: 'admob', kupncghf: 'op', ghhtgbvc: 13800, qsswyumn: 3 },
-  ],
+  kelpo_launch: [{ myuxdghp: settings.adUnitLaunch, hngtyhve: 'admob', kupncghf: 'op', ghhtgbvc: 13800, qsswyumn: 3 }],
   kelpo_int_main: [
     { myuxdghp: settings.adUnitIntMain1, hngtyhve: 'admob', kupncghf: 'int', ghhtgbvc: 3000, qsswyumn: 3 },
     { myuxdghp: settings.adUnitIntMain2, hngtyhve: 'admob', kupncghf: 'int', ghhtgbvc: 3000, qsswyumn: 2 },

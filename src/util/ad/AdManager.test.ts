@@ -1,5 +1,5 @@
-import { fake, type FakeAd } from '@/platform/ads.node';
-import { store } from '@/platform/preferences.node';
+import { fake, type FakeAd } from '@test/platform/ads';
+import { store } from '@test/platform/preferences';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import { SharedUtil } from '@/util/SharedUtil';
 import { AdManager } from './AdManager';
@@ -21,10 +21,8 @@ function withCachedAd(): FakeAd {
   return fake.requests[fake.requests.length - 1].succeed();
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
-  fake.reset();
-  await store.clear();
   BaseAdLoader.lastLoadTime = 0;
   BaseAdLoader.isAdShowing = false;
   FirebaseUtil.loadInterval = 50;

@@ -1,5 +1,5 @@
-import { fake } from '@/platform/ads.node';
-import { store } from '@/platform/preferences.node';
+import { fake } from '@test/platform/ads';
+import { store } from '@test/platform/preferences';
 import { settings } from '@/platform/settings';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import { SharedUtil } from '@/util/SharedUtil';
@@ -29,10 +29,8 @@ function answer(answers: string[]) {
   });
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
-  fake.reset();
-  await store.clear();
   BaseAdLoader.lastLoadTime = 0;
   BaseAdLoader.isAdShowing = false;
   FirebaseUtil.loadInterval = 50;
@@ -64,7 +62,14 @@ describe('walk over the slot by falling weight', () => {
       'interstitial: the third entry loads',
       newInt,
       ['e1', 'e2', 'ok'],
-      [L('startLoading'), L('loadFailed e1 ' + INT[0]), L('startLoading'), L('loadFailed e2 ' + INT[1]), L('startLoading'), L('loadSuccess ' + INT[2])],
+      [
+        L('startLoading'),
+        L('loadFailed e1 ' + INT[0]),
+        L('startLoading'),
+        L('loadFailed e2 ' + INT[1]),
+        L('startLoading'),
+        L('loadSuccess ' + INT[2]),
+      ],
       2,
     ],
     [

@@ -1,7 +1,8 @@
 import type { AlarmAd } from '@/entity/AdEntity';
 import type { AdWarpEntity } from '@/entity/MobWarpEntity';
+import type { FullScreenAd } from '@/platform/ads/types';
 import { settings } from '@/platform/settings';
-import { cancelTimer, now, setTimer } from '@/util/clock';
+import { cancelTimer, now, setTimer } from '@/platform/clock';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import { SharedUtil } from '@/util/SharedUtil';
 import { AdJson, type Position } from './AdJson';
@@ -11,7 +12,10 @@ function debugPrint(line: string): void {
   console.log(line);
 }
 
-export type OnLoaded = (w: AdWarpEntity) => void;
+/** A loaded ad of the ad service, with its entry. */
+export type LoadedAd = AdWarpEntity<FullScreenAd>;
+
+export type OnLoaded = (w: LoadedAd) => void;
 export type OnFailed = (message: string) => void;
 
 /** Common part of the ad loaders: the walk over a slot's units, the cache, the interval and the daily limits. */
@@ -22,7 +26,7 @@ export abstract class BaseAdLoader {
   static isAdShowing = false;
 
   isLoading = false;
-  cached: AdWarpEntity | undefined;
+  cached: LoadedAd | undefined;
 
   constructor(
     readonly position: Position,

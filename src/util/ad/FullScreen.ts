@@ -1,19 +1,14 @@
 import type { AlarmAd } from '@/entity/AdEntity';
 import { AdWarpEntity } from '@/entity/MobWarpEntity';
-import { adsModule, type FullScreenAdKind } from '@/platform/ads';
-import { now } from '@/util/clock';
+import { adsModule } from '@/platform/ads';
+import type { FullScreenAdKind } from '@/platform/ads/types';
+import { now } from '@/platform/clock';
 import { BaseAdLoader, type OnFailed, type OnLoaded } from './BaseLoader';
 
 // The work both full-screen formats share; OpenLoader and IntLoader differ only in the format
 // text of their entries and the kind of ad they request.
 
-export function loadFullScreen(
-  format: string,
-  kind: FullScreenAdKind,
-  entry: AlarmAd,
-  onLoaded: OnLoaded,
-  onFailed: OnFailed,
-): void {
+export function loadFullScreen(format: string, kind: FullScreenAdKind, entry: AlarmAd, onLoaded: OnLoaded, onFailed: OnFailed): void {
   if (entry.kupncghf !== format) {
     onFailed('type error');
     return;

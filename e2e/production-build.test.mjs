@@ -1,0 +1,28 @@
+// The production web export carries none of the browser tests' hooks.
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+const PROD = process.env.PROD_DIST ?? 'dist';
+const E2E = process.env.DIST ?? 'dist-e2e';
+const MARKERS = ['__musicAlarm', 'timeToPlaying'];
+
+function scripts(root) {
+  const files = readdirSync(root, { recursive: true }).filter((f) => /\.(js|html)$/.test(f));
+  assert.ok(
+    files.some((f) => f.endsWith('.js')),
+    `${root}/ holds no scripts: export it first`,
+  );
+  return files.map((f) => ({ file: f, text: readFileSync(join(root, f), 'utf8') }));
+}
+
+test('the production export holds no test hooks; the test build does', () => {
+  for (const { file, text } of scripts(PROD)) {
+    for (const marker of MARKERS) assert.ok(!text.includes(marker), `${PROD}/${file} contains "${marker}"`);
+  }
+  const testBuild = scripts(E2E)
+    .map((s) => s.text)
+    .join('\n');
+  for (const marker of MARKERS) assert.ok(testBuild.includes(marker), `${E2E}/ lacks "${marker}"`);
+});

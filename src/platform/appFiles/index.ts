@@ -1,0 +1,17 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import type { AppFilesModule } from './types';
+
+// On Android songs play from their files in the music library; a saved copy goes to the app's
+// document directory.
+export const appFiles: AppFilesModule = {
+  async save(file, fileName) {
+    const dir = new Directory(Paths.document, 'songs', String(Date.now()));
+    dir.create({ intermediates: true, idempotent: true });
+    const target = new File(dir, fileName.replace(/[/\\]/g, '_') || 'song');
+    target.write(new Uint8Array(await file.arrayBuffer()));
+    return decodeURI(target.uri.replace(/^file:\/\//, ''));
+  },
+  async urlFor(path) {
+    return path.startsWith('/') ? 'file://' + path : path;
+  },
+};

@@ -1,3 +1,0 @@
-import { bundledAssets } from './assetsBundle';
-
-export const assets = bundledAssets;

@@ -1,6 +1,0 @@
-import { expoMediaPlayer } from './expoPlayer';
-
-// A song is a file in the phone's storage.
-export const mediaPlayer = expoMediaPlayer(async (path) => ({
-  uri: /^[a-z]+:\/\//i.test(path) ? path : 'file://' + path,
-}));

@@ -1,0 +1,172 @@
+import { createAudioPlayer, type AudioPlayer, type AudioSource, type AudioStatus } from 'expo-audio';
+import { assets } from '@/platform/assets';
+import type { LifecycleModule } from '@/platform/lifecycle/types';
+import type { MediaPlayer, MediaPlayerModule, MediaSource, PlayerState } from './types';
+
+/** Turns a file path into what expo-audio opens; fails when there is nothing to open. */
+export type FileResolver = (path: string) => Promise<AudioSource>;
+type SourceResolver = (source: MediaSource) => Promise<AudioSource>;
+
+const STOPPED: PlayerState = { position: 0, duration: 0, playing: false };
+
+/** A media player on expo-audio, shared by the Android and web builds. */
+class ExpoMediaPlayer implements MediaPlayer {
+  private player: AudioPlayer | null = null;
+  private subscription: { remove(): void } | null = null;
+  private listener: ((state: PlayerState) => void) | null = null;
+  private ready = false;
+  private released = false;
+  private wantPlay = false;
+  private abort: ((error: Error) => void) | null = null;
+  private interrupted = false;
+
+  constructor(
+    private readonly source: MediaSource,
+    private readonly resolve: SourceResolver,
+    private readonly onRelease: (player: ExpoMediaPlayer) => void,
+  ) {}
+
+  async prepare(): Promise<void> {
+    const uri = await this.resolve(this.source);
+    if (this.released) throw new Error('released before preparation');
+    const player = createAudioPlayer(uri, { updateInterval: 500 });
+    this.player = player;
+    await new Promise<void>((resolve, reject) => {
+      this.abort = reject;
+      const check = (status: AudioStatus | null) => {
+        if (this.ready) return;
+        if (status?.error) reject(new Error(`cannot play ${describe(this.source)}: ${status.error}`));
+        else if (player.isLoaded && player.duration > 0) {
+          this.ready = true;
+          resolve();
+        }
+      };
+      this.subscription = player.addListener('playbackStatusUpdate', (status) => {
+        if (this.ready) this.listener?.(toState(status, player.playing));
+        else check(status);
+      });
+      check(null);
+    });
+    this.abort = null;
+    if (this.wantPlay) player.play();
+  }
+
+  setListener(listener: (state: PlayerState) => void): void {
+    this.listener = listener;
+  }
+
+  get state(): PlayerState {
+    const p = this.player;
+    if (!p || this.released) return STOPPED;
+    return { position: p.currentTime, duration: p.duration, playing: p.playing };
+  }
+
+  play(): void {
+    if (this.released) return;
+    this.interrupted = false;
+    if (this.ready) this.player?.play();
+    else this.wantPlay = true;
+  }
+
+  pause(): void {
+    if (this.released) return;
+    this.wantPlay = false;
+    this.interrupted = false;
+    if (this.ready) this.player?.pause();
+  }
+
+  /** The app went to the background: a playing sound pauses until it comes back. */
+  interrupt(): void {
+    if (this.released || !this.ready || !this.player?.playing) return;
+    this.interrupted = true;
+    this.player.pause();
+  }
+
+  /** Back in the foreground: a sound paused by `interrupt` plays on. */
+  resumeInterrupted(): void {
+    if (this.released || !this.interrupted) return;
+    this.interrupted = false;
+    this.player?.play();
+  }
+
+  async seek(seconds: number): Promise<void> {
+    if (this.released || !this.ready) return;
+    await this.player?.seekTo(seconds);
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    this.onRelease(this);
+    this.listener = null;
+    this.subscription?.remove();
+    this.abort?.(new Error('released before preparation'));
+    this.player?.remove();
+    this.player = null;
+  }
+}
+
+// The end is reported as a position equal to the duration, whatever the last time update said.
+// Playing is the player's own flag: the web status says "not playing" while the position is
+// still zero, so every restart would flash the play image.
+function toState(status: AudioStatus, playing: boolean): PlayerState {
+  return {
+    position: status.didJustFinish ? status.duration : status.currentTime,
+    duration: status.duration,
+    playing,
+  };
+}
+
+function describe(source: MediaSource): string {
+  return source.kind === 'asset' ? `asset "${source.key}"` : `file "${source.path}"`;
+}
+
+/** What differs between the targets. */
+export interface ExpoPlayerTarget {
+  resolveFile: FileResolver;
+  /** Turns playing on in the background on or off. */
+  setBackgroundPlayback(on: boolean): Promise<void>;
+  /**
+   * Given, playing sounds pause while the app is in the background and play on when it returns
+   * (Android's audio module does this itself).
+   */
+  lifecycle?: LifecycleModule;
+}
+
+/** Packaged sounds are bundler modules on both targets; files are the target's business. */
+export function expoMediaPlayer({ resolveFile, setBackgroundPlayback, lifecycle }: ExpoPlayerTarget): MediaPlayerModule {
+  const live = new Set<ExpoMediaPlayer>();
+  let holds = 0;
+  lifecycle?.subscribe((state) => {
+    if (state === 'resumed') live.forEach((p) => p.resumeInterrupted());
+    else if ((state === 'paused' || state === 'hidden') && holds === 0) live.forEach((p) => p.interrupt());
+  });
+  const playInBackground = (on: boolean) => {
+    setBackgroundPlayback(on).catch((error: unknown) => console.warn('cannot change background playback', error));
+  };
+  const resolve: SourceResolver = async (source) => {
+    if (source.kind === 'file') {
+      if (!source.path) throw new Error('no file to play');
+      return resolveFile(source.path);
+    }
+    const module = assets.mediaSource(source.key);
+    if (module === undefined) throw new Error(`no packaged asset "${source.key}"`);
+    return module;
+  };
+  return {
+    make(source) {
+      const player = new ExpoMediaPlayer(source, resolve, (p) => live.delete(p));
+      live.add(player);
+      return player;
+    },
+    holdInBackground() {
+      if (holds++ === 0) playInBackground(true);
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        if (--holds === 0) playInBackground(false);
+      };
+    },
+  };
+}

@@ -1,0 +1,12 @@
+import { appFiles } from '@/platform/appFiles';
+import { lifecycle } from '@/platform/lifecycle';
+import { expoMediaPlayer } from './expoPlayer';
+
+// An imported song lives in the app's own storage, which hands out a URL the audio element
+// opens. A browser keeps playing in a hidden tab (expo-audio's web audio mode does nothing), so
+// the page's visibility pauses and resumes.
+export const mediaPlayer = expoMediaPlayer({
+  resolveFile: async (path) => ({ uri: await appFiles.urlFor(path) }),
+  setBackgroundPlayback: async () => {},
+  lifecycle,
+});

@@ -1,0 +1,10 @@
+import { musicFolder } from '@/platform/musicFolder';
+import type { MusicLibraryModule } from './types';
+
+// On the web build the music library is the folder the user granted.
+export const musicLibrary: MusicLibraryModule = {
+  async query() {
+    return musicFolder.grantedPaths().map((path) => ({ _data: path, artist: null }));
+  },
+  keep: (path) => musicFolder.keep(path),
+};

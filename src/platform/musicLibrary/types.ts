@@ -1,0 +1,17 @@
+// Contract of the device music-library query: every song, as a record of named columns.
+export interface LibraryRecord {
+  /** The song file's path, when the library knows it. */
+  _data?: string | null;
+  /** The library's artist text, when it has one. */
+  artist?: string | null;
+}
+
+export interface MusicLibraryModule {
+  /** All songs, in the library's own order. Access must have been granted (see permissions). */
+  query(): Promise<LibraryRecord[]>;
+  /**
+   * Makes the path of a song the user picked one that still plays later. On Android the
+   * library's path already is; on the web build the file is copied into the app's storage.
+   */
+  keep(path: string): Promise<string>;
+}

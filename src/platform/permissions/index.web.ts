@@ -1,0 +1,13 @@
+import { musicFolder } from '@/platform/musicFolder';
+import type { PermissionsModule } from './types';
+
+// In the browser the grant of a music folder is the permission; it lasts for the page's life.
+export const permissions: PermissionsModule = {
+  async releaseText() {
+    return 'web';
+  },
+  async request() {
+    if (musicFolder.hasGrant()) return 'granted';
+    return (await musicFolder.grant()) ? 'granted' : 'denied';
+  },
+};

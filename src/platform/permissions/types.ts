@@ -1,0 +1,10 @@
+// Contract of the runtime permission service and the device information it depends on.
+export type PermissionKind = 'storage' | 'audio';
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+
+export interface PermissionsModule {
+  /** The Android release text, for example "13" or "8.1.0". */
+  releaseText(): Promise<string>;
+  /** Asks for one permission, showing the system dialog when needed. */
+  request(kind: PermissionKind): Promise<PermissionStatus>;
+}

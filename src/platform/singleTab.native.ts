@@ -1,4 +1,0 @@
-import type { SingleTabModule } from './singleTab';
-
-// One app process owns its files.
-export const singleTab: SingleTabModule = { only: true, claim: (listener) => listener(true) };

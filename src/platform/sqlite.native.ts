@@ -1,2 +1,0 @@
-// Android: expo-sqlite.
-export { sqlite } from './sqliteExpo';

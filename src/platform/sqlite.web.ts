@@ -1,2 +1,0 @@
-// Web build: expo-sqlite on OPFS.
-export { sqlite } from './sqliteExpo';

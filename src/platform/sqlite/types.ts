@@ -1,0 +1,38 @@
+// Contract of the SQLite wrapper: one shared connection per database file, whose statements run
+// one at a time in the order they are issued, whoever issues them. Callers rely on that order
+// when they start a write without waiting and then read.
+
+/** A value as SQLite stores it: INTEGER or REAL, TEXT, BLOB, NULL. */
+export type SqlValue = number | string | Uint8Array | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface Database {
+  readonly path: string;
+  /** Runs one statement; `args` are bound to its `?` placeholders. */
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  /** All columns of all rows of `table`, in storage order. */
+  query(table: string): Promise<SqlRow[]>;
+  /** Inserts one row with the conflict rule REPLACE; resolves with the new row id. */
+  insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number>;
+  /** Sets `values` on the rows matching `where` (with `?` bound to `whereArgs`); resolves with the row count. */
+  update(table: string, values: Readonly<Record<string, SqlValue>>, where: string, whereArgs: readonly SqlValue[]): Promise<number>;
+  /** Deletes the rows matching `where`; resolves with the row count. */
+  delete(table: string, where: string, whereArgs: readonly SqlValue[]): Promise<number>;
+}
+
+export interface OpenOptions {
+  /** Schema version stored in the file. */
+  version: number;
+  /** Runs once, when the file is new, before anyone else sees the database. */
+  onCreate?: (db: Database, version: number) => Promise<void>;
+  /** A second open of the same path, during or after the first, yields the same connection. */
+  singleInstance?: boolean;
+}
+
+export interface SqliteModule {
+  /** The platform's directory for application databases. */
+  getDatabasesPath(): Promise<string>;
+  /** Joins a directory and a file name with the platform's separator. */
+  join(directory: string, fileName: string): string;
+  openDatabase(path: string, options: OpenOptions): Promise<Database>;
+}

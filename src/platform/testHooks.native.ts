@@ -1,3 +1,0 @@
-import type { TestHooksModule } from './testHooks';
-
-export const testHooks: TestHooksModule = { expose: () => {} };

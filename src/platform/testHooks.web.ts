@@ -1,8 +1,0 @@
-import type { TestHooksModule } from './testHooks';
-
-export const testHooks: TestHooksModule = {
-  expose(name, value) {
-    const g = globalThis as unknown as { __musicAlarm?: Record<string, unknown> };
-    g.__musicAlarm = { ...(g.__musicAlarm ?? {}), [name]: value };
-  },
-};

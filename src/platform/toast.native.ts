@@ -1,6 +1,0 @@
-import { ToastAndroid } from 'react-native';
-import type { ToastModule } from './toast';
-
-export const toast: ToastModule = {
-  show: (message) => ToastAndroid.show(message, ToastAndroid.SHORT),
-};

@@ -1,5 +1,0 @@
-// Contract of the toast: a short message at the bottom of the screen.
-export interface ToastModule {
-  show(message: string): void;
-}
-export declare const toast: ToastModule;

@@ -1,6 +1,0 @@
-// Contract of the URL launcher: opens an address outside the app (normally the web browser).
-export interface UrlLauncherModule {
-  /** Resolves with whether an application opened the address. */
-  open(address: string): Promise<boolean>;
-}
-export declare const urlLauncher: UrlLauncherModule;

@@ -1,0 +1,99 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { existsSync } from 'node:fs';
+import { sqlite, sqliteTesting } from './sqlite';
+
+const CREATE = 'CREATE TABLE t(id INTEGER PRIMARY KEY AUTOINCREMENT, k TEXT UNIQUE, v BLOB)';
+
+async function openT(onCreate = jest.fn((db: { execute(sql: string): Promise<void> }) => db.execute(CREATE))) {
+  const path = sqlite.join(await sqlite.getDatabasesPath(), 't.db');
+  const db = await sqlite.openDatabase(path, { version: 1, onCreate, singleInstance: true });
+  return { db, path, onCreate };
+}
+
+beforeEach(() => {
+  sqliteTesting.closeAll();
+  sqliteTesting.setDatabasesPath();
+});
+afterAll(() => sqliteTesting.closeAll());
+
+test('a new file runs the create action once and records the version; a reopen keeps the rows', async () => {
+  const { db, path, onCreate } = await openT();
+  expect(existsSync(path)).toBe(true);
+  expect(onCreate).toHaveBeenCalledTimes(1);
+  await db.insert('t', { k: 'a', v: Uint8Array.of(1, 2) });
+
+  sqliteTesting.closeAll();
+  const again = await openT();
+  expect(again.onCreate).not.toHaveBeenCalled();
+  expect(await again.db.query('t')).toEqual([{ id: 1, k: 'a', v: Uint8Array.of(1, 2) }]);
+  const raw = new BetterSqlite3(path, { readonly: true });
+  expect(raw.pragma('user_version', { simple: true })).toBe(1);
+  raw.close();
+});
+
+test('a failing create action leaves the file new, so the next open creates again', async () => {
+  const path = sqlite.join(await sqlite.getDatabasesPath(), 'bad.db');
+  const failing = jest.fn(async (db: { execute(sql: string): Promise<void> }) => {
+    await db.execute(CREATE);
+    await db.execute('CREATE TABLE broken(');
+  });
+  // better-sqlite3's errors come from the native module's realm, so match the message rather
+  // than the Error class.
+  await expect(sqlite.openDatabase(path, { version: 1, onCreate: failing })).rejects.toHaveProperty(
+    'message',
+    expect.stringContaining('incomplete input'),
+  );
+  const good = jest.fn((db: { execute(sql: string): Promise<void> }) => db.execute(CREATE));
+  const db = await sqlite.openDatabase(path, { version: 1, onCreate: good });
+  expect(good).toHaveBeenCalledTimes(1);
+  expect(await db.query('t')).toEqual([]);
+});
+
+test('opens of one path, during and after the first, share one connection', async () => {
+  const path = sqlite.join(await sqlite.getDatabasesPath(), 't.db');
+  const onCreate = jest.fn((db: { execute(sql: string): Promise<void> }) => db.execute(CREATE));
+  const [a, b] = await Promise.all([1, 2].map(() => sqlite.openDatabase(path, { version: 1, onCreate, singleInstance: true })));
+  const c = await sqlite.openDatabase(path, { version: 1, onCreate, singleInstance: true });
+  expect(a).toBe(b);
+  expect(a).toBe(c);
+  expect(onCreate).toHaveBeenCalledTimes(1);
+});
+
+test('insert replaces on conflict and answers the row id; update and delete answer row counts', async () => {
+  const { db } = await openT();
+  expect(await db.insert('t', { k: 'a', v: null })).toBe(1);
+  expect(await db.insert('t', { k: 'b', v: null })).toBe(2);
+  // Same unique key: the old row goes, a new one comes with a fresh id.
+  expect(await db.insert('t', { k: 'a', v: Uint8Array.of(7) })).toBe(3);
+  expect(await db.query('t')).toEqual([
+    { id: 2, k: 'b', v: null },
+    { id: 3, k: 'a', v: Uint8Array.of(7) },
+  ]);
+  expect(await db.update('t', { v: Uint8Array.of(8) }, 'k = ?', ['b'])).toBe(1);
+  expect(await db.update('t', { v: null }, 'id > ?', [0])).toBe(2);
+  expect(await db.update('t', { v: null }, 'k = ?', ['none'])).toBe(0);
+  expect(await db.delete('t', 'k = ?', ['none'])).toBe(0);
+  expect(await db.delete('t', 'id = ?', [2])).toBe(1);
+});
+
+test('values are bound, never read as SQL', async () => {
+  const { db } = await openT();
+  const text = "x'); DROP TABLE t; --";
+  await db.insert('t', { k: text, v: null });
+  expect(await db.delete('t', 'k = ?', ["' OR 1=1 --"])).toBe(0);
+  expect((await db.query('t')).map((r) => r.k)).toEqual([text]);
+  await expect(db.insert('t; DROP TABLE t', { k: 'y' })).rejects.toThrow(/not a plain SQL name/);
+  await expect(db.update('t', { 'k = 1, v': null }, 'id = ?', [1])).rejects.toThrow(/not a plain SQL name/);
+});
+
+test('statements run one at a time in the order issued, and a failed one does not stop the rest', async () => {
+  const { db } = await openT();
+  const seen: string[] = [];
+  const first = db.insert('t', { k: 'a', v: null }).then(() => seen.push('insert'));
+  const bad = db.execute('INSERT INTO nowhere VALUES (1)').catch(() => seen.push('failed'));
+  const update = db.update('t', { k: 'b' }, 'k = ?', ['a']).then((n) => seen.push('update ' + n));
+  const rows = await db.query('t');
+  await Promise.all([first, bad, update]);
+  expect(seen).toEqual(['insert', 'failed', 'update 1']);
+  expect(rows.map((r) => r.k)).toEqual(['b']);
+});
