@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { fileUri, pathOfFileUri } from './fileUri';
 import type { AppFilesModule } from './types';
 
 // On Android songs play from their files in the music library; a saved copy goes to the app's
@@ -9,9 +10,9 @@ export const appFiles: AppFilesModule = {
     dir.create({ intermediates: true, idempotent: true });
     const target = new File(dir, fileName.replace(/[/\\]/g, '_') || 'song');
     target.write(new Uint8Array(await file.arrayBuffer()));
-    return decodeURI(target.uri.replace(/^file:\/\//, ''));
+    return pathOfFileUri(target.uri);
   },
   async urlFor(path) {
-    return path.startsWith('/') ? 'file://' + path : path;
+    return path.startsWith('/') ? fileUri(path) : path;
   },
 };
