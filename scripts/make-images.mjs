@@ -179,6 +179,37 @@ export const IMAGES = {
   tab_library: icon('bookshelf', 24, WHITE),
 };
 
+// The Android launcher icon and splash, drawn from the same badge (PNG: what the native build
+// takes). They live outside assets/, so the app bundle does not carry them.
+const launcherDir = join(root, 'build-images');
+const LAUNCHER = 1024;
+// An adaptive icon's layers are 108 dp squares of which the launcher shows the middle 72 dp
+// (a circle of 66 dp at worst): the glyph stays inside that circle.
+const adaptiveGlyph = (fill) => {
+  const g = LAUNCHER * 0.42;
+  return { w: LAUNCHER, h: LAUNCHER, body: place('alarm-note', (LAUNCHER - g) / 2, (LAUNCHER - g) / 2, g, fill) };
+};
+export const LAUNCHER_IMAGES = {
+  // The icon of launchers without adaptive icons (before Android 8): the badge itself.
+  icon: { ...logo(), scale: LAUNCHER / 96 },
+  'adaptive-background': {
+    ...square(LAUNCHER, linear('bg', MINT_TO_TEAL), `<rect width="${LAUNCHER}" height="${LAUNCHER}" fill="url(#bg)"/>`),
+    scale: 1,
+  },
+  'adaptive-foreground': { ...adaptiveGlyph(INK), scale: 1 },
+  // Android 13's themed icons tint this one layer.
+  'adaptive-monochrome': { ...adaptiveGlyph(WHITE), scale: 1 },
+  // The splash shows the badge centred on black, the colour of the app's first screen.
+  'splash-icon': { ...logo(), scale: 512 / 96 },
+};
+
+async function renderLauncher(name) {
+  const { scale, ...picture } = LAUNCHER_IMAGES[name];
+  return sharp(Buffer.from(svgAt(picture, scale)))
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+}
+
 // Gradients and soft glows compress far better lossy; flat glyphs stay exact lossless.
 const LOSSY = new Set(['cover_default', 'logo', 'add_empty']);
 
@@ -203,6 +234,9 @@ async function main() {
     }
   }
   console.log(`${Object.keys(IMAGES).length} images x ${SCALES.length} scales -> ${outDir}`);
+  mkdirSync(launcherDir, { recursive: true });
+  for (const name of Object.keys(LAUNCHER_IMAGES)) writeFileSync(join(launcherDir, `${name}.png`), await renderLauncher(name));
+  console.log(`${Object.keys(LAUNCHER_IMAGES).length} launcher images -> ${launcherDir}`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
