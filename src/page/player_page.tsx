@@ -161,8 +161,13 @@ export function presentAlarm(alarm: AlarmEntity): void {
 export function PlayerPage(props: PlayerPageProps) {
   const page = usePage();
   const state = useScreenState((rebuild) => new _PlayerPage(props, rebuild, props.services));
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // Sideways (a phone turned, a tablet: Android 16 ignores the portrait lock on large screens) the
+  // square cover takes the height below the top bar and the rest stands beside it, so the
+  // controls of a ringing alarm stay on the screen.
+  const wide = width > height;
+  const side = wide ? Math.max(0, height - insets.top - insets.bottom - BAR_HEIGHT) : width;
 
   useEffect(() => {
     shown = state;
@@ -179,42 +184,46 @@ export function PlayerPage(props: PlayerPageProps) {
         <IconButton testID="player-return" image={Images.return} size={28} onPress={() => state.returnTapped(page)} />
         <IconButton testID="player-more" image={Images.more} size={28} />
       </View>
-      <View style={[styles.coverBox, { width, height: width }]}>
-        <Image
-          testID="player-cover"
-          source={hasCover ? { uri: coverUri(sound.cover!) } : Images.cover_default}
-          resizeMode={hasCover ? 'cover' : 'stretch'}
-          style={styles.cover}
-        />
-      </View>
-      <View style={styles.texts}>
-        <Text testID="player-name" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-          {sound.name}
-        </Text>
-        <Text testID="player-artist" numberOfLines={1} style={styles.artist}>
-          {sound.artist}
-        </Text>
-        <View style={styles.track} testID="player-progress">
-          <View style={[styles.fill, { width: `${state.progress * 100}%` }]} />
+      <View style={wide ? styles.bodyWide : undefined}>
+        <View style={[styles.coverBox, { width: side, height: side }]}>
+          <Image
+            testID="player-cover"
+            source={hasCover ? { uri: coverUri(sound.cover!) } : Images.cover_default}
+            resizeMode={hasCover ? 'cover' : 'stretch'}
+            style={styles.cover}
+          />
         </View>
-        <View style={styles.times}>
-          <Text testID="player-position" style={styles.time}>
-            {state.positionText}
-          </Text>
-          <Text testID="player-duration" style={styles.time}>
-            {state.durationText}
-          </Text>
+        <View style={wide ? styles.sideWide : undefined}>
+          <View style={styles.texts}>
+            <Text testID="player-name" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+              {sound.name}
+            </Text>
+            <Text testID="player-artist" numberOfLines={1} style={styles.artist}>
+              {sound.artist}
+            </Text>
+            <View style={styles.track} testID="player-progress">
+              <View style={[styles.fill, { width: `${state.progress * 100}%` }]} />
+            </View>
+            <View style={styles.times}>
+              <Text testID="player-position" style={styles.time}>
+                {state.positionText}
+              </Text>
+              <Text testID="player-duration" style={styles.time}>
+                {state.durationText}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.controls}>
+            <IconButton testID="player-backward" image={Images.backward} size={44} onPress={() => state.last()} />
+            <IconButton
+              testID="player-play-pause"
+              image={state.playing ? Images.pause : Images.play}
+              size={72}
+              onPress={() => state.playPauseTapped()}
+            />
+            <IconButton testID="player-forward" image={Images.forward} size={44} onPress={() => state.next()} />
+          </View>
         </View>
-      </View>
-      <View style={styles.controls}>
-        <IconButton testID="player-backward" image={Images.backward} size={44} onPress={() => state.last()} />
-        <IconButton
-          testID="player-play-pause"
-          image={state.playing ? Images.pause : Images.play}
-          size={72}
-          onPress={() => state.playPauseTapped()}
-        />
-        <IconButton testID="player-forward" image={Images.forward} size={44} onPress={() => state.next()} />
       </View>
     </View>
   );
@@ -228,9 +237,13 @@ function IconButton({ image, size, onPress, testID }: { image: ImageSourcePropTy
   );
 }
 
+const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  bar: { height: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bar: { height: BAR_HEIGHT, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bodyWide: { flex: 1, flexDirection: 'row' },
+  sideWide: { flex: 1, justifyContent: 'center', paddingBottom: 16 },
   coverBox: { paddingLeft: 24, paddingRight: 24, paddingTop: 16 },
   cover: { flex: 1, width: '100%' },
   texts: { paddingHorizontal: 24, marginTop: 24 },

@@ -2,8 +2,8 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { fileUri, pathOfFileUri } from './fileUri';
 import type { AppFilesModule } from './types';
 
-// On Android songs play from their files in the music library; a saved copy goes to the app's
-// document directory.
+// On Android a saved copy goes to the app's document directory; paths become encoded
+// file:// URIs only where a library opens them.
 export const appFiles: AppFilesModule = {
   async save(file, fileName) {
     const dir = new Directory(Paths.document, 'songs', String(Date.now()));

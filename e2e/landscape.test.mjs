@@ -1,0 +1,90 @@
+// A phone held sideways (and large screens, where Android 16 ignores the portrait lock): every
+// screen keeps its controls reachable and nothing of the splash falls off the screen.
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { ARTIFACTS, newPage, openApp, reachHome } from './harness.mjs';
+
+let app;
+before(async () => {
+  app = await openApp();
+});
+after(() => app?.close());
+
+const VIEWPORT = { width: 800, height: 360 };
+
+async function sideways() {
+  const context = await app.browser.newContext({ viewport: VIEWPORT });
+  const opened = await newPage(app, { clock: true, context });
+  // A phone's screen does not scroll as a page does: only the app's own scrolling views move.
+  await opened.page.addInitScript(() => {
+    addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = 'html, body { overflow: hidden !important; }';
+      document.head.append(style);
+    });
+  });
+  return opened;
+}
+
+/** Scrolls what is under the middle of the screen, as a finger would, until `locator` is whole on screen. */
+async function scrollTo(page, locator) {
+  for (let i = 0; i < 20; i++) {
+    const box = await locator.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= VIEWPORT.height) return;
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    await page.mouse.wheel(0, box && box.y < 0 ? -120 : 120);
+    await page.clock.runFor(100);
+  }
+}
+
+/** The element is on the screen, whole. */
+async function onScreen(locator, what) {
+  const box = await locator.boundingBox();
+  assert.ok(box, `${what} is laid out`);
+  assert.ok(box.y >= 0 && box.y + box.height <= VIEWPORT.height + 0.5, `${what} at y ${box.y}..${box.y + box.height}`);
+  assert.ok(box.x >= 0 && box.x + box.width <= VIEWPORT.width + 0.5, `${what} at x ${box.x}..${box.x + box.width}`);
+}
+
+test('sideways, the splash shows its progress bar and home its tabs', async () => {
+  const { page, errors } = await sideways();
+  await page.goto(app.base + '?ads=none');
+  await page.getByTestId('open-progress').waitFor({ state: 'attached' });
+  await onScreen(page.getByRole('progressbar'), 'the splash progress bar');
+  await onScreen(page.getByTestId('open-logo'), 'the splash logo');
+  await reachHome(page, { clock: true });
+  for (const tab of ['home-tab-alarms', 'home-tab-ringtone', 'home-tab-library']) await onScreen(page.getByTestId(tab), tab);
+  await onScreen(page.getByTestId('alarm-add'), 'the add button');
+  await page.screenshot({ path: join(ARTIFACTS, 'landscape-home.png') });
+  assert.deepEqual(errors, []);
+});
+
+test('sideways, the player keeps its way back and its controls on the screen', async () => {
+  const { page, errors } = await sideways();
+  await page.goto(app.base + '?ads=none');
+  await page.waitForFunction(() => !!globalThis.__musicAlarm?.player && globalThis.__musicAlarm?.navigation?.stack().length > 0);
+  await page.evaluate(() => globalThis.__musicAlarm.player.open(0));
+  await onScreen(page.getByTestId('player-return'), 'the return button');
+  await onScreen(page.getByTestId('player-play-pause'), 'play / pause');
+  await onScreen(page.getByTestId('player-forward'), 'forward');
+  await page.screenshot({ path: join(ARTIFACTS, 'landscape-player.png') });
+  assert.deepEqual(errors, []);
+});
+
+test('sideways, the alarm editor shows both wheels, its settings and its save button', async () => {
+  const { page, errors } = await sideways();
+  await page.goto(app.base + '?ads=none');
+  await reachHome(page, { clock: true });
+  await page.getByTestId('alarm-add').click();
+  const save = page.getByText('Save', { exact: true }).filter({ visible: true });
+  await save.waitFor();
+  await onScreen(save, 'Save');
+  for (const wheel of ['hour-wheel', 'minute-wheel']) {
+    const w = page.getByTestId(wheel);
+    await scrollTo(page, w);
+    await onScreen(w, wheel);
+  }
+  for (const row of ['Repeat', 'Sound']) await onScreen(page.getByText(row, { exact: true }).filter({ visible: true }), row);
+  await page.screenshot({ path: join(ARTIFACTS, 'landscape-editor.png') });
+  assert.deepEqual(errors, []);
+});
