@@ -24,18 +24,14 @@ async function sideways() {
       document.head.append(style);
     });
   });
+  await opened.page.goto(app.base + '?ads=none');
   return opened;
 }
 
-/** Scrolls what is under the middle of the screen, as a finger would, until `locator` is whole on screen. */
-async function scrollTo(page, locator) {
-  for (let i = 0; i < 20; i++) {
-    const box = await locator.boundingBox();
-    if (box && box.y >= 0 && box.y + box.height <= VIEWPORT.height) return;
-    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-    await page.mouse.wheel(0, box && box.y < 0 ? -120 : 120);
-    await page.clock.runFor(100);
-  }
+/** Keeps a picture of the screen and checks that nothing went wrong on the page. */
+async function done({ page, errors }, name) {
+  await page.screenshot({ path: join(ARTIFACTS, `landscape-${name}.png`) });
+  assert.deepEqual(errors, []);
 }
 
 /** The element is on the screen, whole. */
@@ -47,44 +43,39 @@ async function onScreen(locator, what) {
 }
 
 test('sideways, the splash shows its progress bar and home its tabs', async () => {
-  const { page, errors } = await sideways();
-  await page.goto(app.base + '?ads=none');
+  const opened = await sideways();
+  const { page } = opened;
   await page.getByTestId('open-progress').waitFor({ state: 'attached' });
   await onScreen(page.getByRole('progressbar'), 'the splash progress bar');
   await onScreen(page.getByTestId('open-logo'), 'the splash logo');
   await reachHome(page, { clock: true });
   for (const tab of ['home-tab-alarms', 'home-tab-ringtone', 'home-tab-library']) await onScreen(page.getByTestId(tab), tab);
   await onScreen(page.getByTestId('alarm-add'), 'the add button');
-  await page.screenshot({ path: join(ARTIFACTS, 'landscape-home.png') });
-  assert.deepEqual(errors, []);
+  await done(opened, 'home');
 });
 
 test('sideways, the player keeps its way back and its controls on the screen', async () => {
-  const { page, errors } = await sideways();
-  await page.goto(app.base + '?ads=none');
+  const opened = await sideways();
+  const { page } = opened;
   await page.waitForFunction(() => !!globalThis.__musicAlarm?.player && globalThis.__musicAlarm?.navigation?.stack().length > 0);
   await page.evaluate(() => globalThis.__musicAlarm.player.open(0));
   await onScreen(page.getByTestId('player-return'), 'the return button');
   await onScreen(page.getByTestId('player-play-pause'), 'play / pause');
   await onScreen(page.getByTestId('player-forward'), 'forward');
-  await page.screenshot({ path: join(ARTIFACTS, 'landscape-player.png') });
-  assert.deepEqual(errors, []);
+  await done(opened, 'player');
 });
 
 test('sideways, the alarm editor shows both wheels, its settings and its save button', async () => {
-  const { page, errors } = await sideways();
-  await page.goto(app.base + '?ads=none');
+  const opened = await sideways();
+  const { page } = opened;
   await reachHome(page, { clock: true });
   await page.getByTestId('alarm-add').click();
   const save = page.getByText('Save', { exact: true }).filter({ visible: true });
   await save.waitFor();
   await onScreen(save, 'Save');
   for (const wheel of ['hour-wheel', 'minute-wheel']) {
-    const w = page.getByTestId(wheel);
-    await scrollTo(page, w);
-    await onScreen(w, wheel);
+    await onScreen(page.getByTestId(wheel), wheel);
   }
   for (const row of ['Repeat', 'Sound']) await onScreen(page.getByText(row, { exact: true }).filter({ visible: true }), row);
-  await page.screenshot({ path: join(ARTIFACTS, 'landscape-editor.png') });
-  assert.deepEqual(errors, []);
+  await done(opened, 'editor');
 });
