@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { ARTIFACTS, audibleMedia, newPage, openApp, reachHome, topRouteName, trackMedia, waitForLog } from './harness.mjs';
+import { ARTIFACTS, audibleMedia, newPage, openApp, reachHome, topRouteName, trackMedia, until, waitForLog } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -14,17 +14,6 @@ const jobs = (page) => page.evaluate(() => globalThis.__musicAlarm.alarms.jobs()
 const two = (n) => String(n).padStart(2, '0');
 // Kept-alive tabs and screens under the top one stay in the page: look at what is shown.
 const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-
-async function until(what, check, timeout = 15_000) {
-  const start = Date.now();
-  let last;
-  while (Date.now() - start < timeout) {
-    last = await check();
-    if (last) return last;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`${what}: never happened (last ${JSON.stringify(last)})`);
-}
 
 /** Home at a fixed local time (a morning by default), on the alarm list. */
 async function home(time = new Date(2026, 5, 10, 7, 26, 0)) {

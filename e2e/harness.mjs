@@ -23,12 +23,17 @@ export function findChromium() {
 /** Serves the browser tests' build, dist-e2e/ (or $DIST), on a free port of 127.0.0.1 and starts Chromium. */
 export async function openApp() {
   const root = process.env.DIST ?? 'dist-e2e';
-  if (!existsSync(join(root, 'index.html'))) {
-    throw new Error(`${root}/ is missing: run \`EXPO_PUBLIC_E2E=1 npx expo export --platform web --output-dir dist-e2e\` first`);
+  if (!existsSync(join(root, 'sw.js'))) {
+    throw new Error(`${root}/ is missing or has no service worker: run \`npm run export:e2e\` first`);
   }
   mkdirSync(ARTIFACTS, { recursive: true });
-  const server = await startServer({ root, port: 0 });
-  const base = `http://127.0.0.1:${server.address().port}/`;
+  let server = await startServer({ root, port: 0 });
+  const { port } = server.address();
+  const base = `http://127.0.0.1:${port}/`;
+  const stop = () => {
+    server.closeAllConnections();
+    return new Promise((r) => server.close(r));
+  };
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -44,32 +49,45 @@ export async function openApp() {
   return {
     base,
     browser,
+    /** Serves another build at the same address (a new version); restore() brings the first back. */
+    async serve(otherRoot) {
+      await stop();
+      server = await startServer({ root: otherRoot, port });
+      return {
+        async restore() {
+          await stop();
+          server = await startServer({ root, port });
+        },
+      };
+    },
     async close() {
       await browser.close();
-      await new Promise((r) => server.close(r));
+      await stop();
     },
   };
 }
 
-// The web build carries no Firebase project; its start-up fails on purpose, as an unhandled
-// rejection. Every other console error fails a test.
-const EXPECTED_ERRORS = [/no Firebase project is configured/];
+/** An init script: every Content-Security-Policy violation becomes a console error. */
+function reportPolicyViolations() {
+  document.addEventListener('securitypolicyviolation', (e) => {
+    console.error(`CSP violation: ${e.violatedDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`);
+  });
+}
 
-/** A page that records console lines and errors. */
+/** A page that records console lines and errors; every error, a policy violation too, is one. */
 export async function newPage(app, { clock = false, context } = {}) {
   const ctx = context ?? (await app.browser.newContext({ viewport: { width: 412, height: 860 } }));
   const page = await ctx.newPage();
+  await page.addInitScript(reportPolicyViolations);
   if (clock) await page.clock.install();
   const logs = [];
   const errors = [];
   page.on('console', (msg) => {
     const text = msg.text();
     logs.push(text);
-    if (msg.type() === 'error' && !EXPECTED_ERRORS.some((re) => re.test(text))) errors.push(text);
+    if (msg.type() === 'error') errors.push(text);
   });
-  page.on('pageerror', (err) => {
-    if (!EXPECTED_ERRORS.some((re) => re.test(String(err)))) errors.push(String(err));
-  });
+  page.on('pageerror', (err) => errors.push(String(err)));
   return { page, logs, errors, context: ctx };
 }
 
@@ -130,4 +148,16 @@ export function audibleMedia(page) {
       .filter((m) => !m.paused && !m.ended)
       .map((m) => ({ src: decodeURIComponent(m.src), time: m.currentTime })),
   );
+}
+
+/** Polls `check` until it gives a truthy value, which it returns; fails after `timeout` ms. */
+export async function until(what, check, timeout = 15_000) {
+  const start = Date.now();
+  let last;
+  while (Date.now() - start < timeout) {
+    last = await check();
+    if (last) return last;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`${what}: never happened (last ${JSON.stringify(last)})`);
 }

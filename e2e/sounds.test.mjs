@@ -3,7 +3,7 @@ import { copyFileSync, cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { ARTIFACTS, audibleMedia, newPage, openApp, reachHome, topRouteName, trackMedia, waitForLog } from './harness.mjs';
+import { ARTIFACTS, audibleMedia, newPage, openApp, reachHome, topRouteName, trackMedia, until, waitForLog } from './harness.mjs';
 
 let app;
 let folder;
@@ -23,17 +23,6 @@ after(async () => {
 // Audible: started, playing and past its first moment.
 const audible = async (page) => (await audibleMedia(page)).filter((m) => m.time > 0).map((m) => m.src);
 const playerState = (page) => page.evaluate(() => globalThis.__musicAlarm.player?.state());
-
-async function until(what, probe, timeout = 15_000) {
-  const start = Date.now();
-  let last;
-  while (Date.now() - start < timeout) {
-    last = await probe();
-    if (last) return last;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`${what}: never happened`);
-}
 
 /** Opens the app on its home screen, the splash run through on the page's clock. */
 async function home(opened) {

@@ -12,6 +12,15 @@ after(() => app?.close());
 const url = () => app.base + '?ads=none';
 const storesReady = (page) => page.waitForFunction(() => !!globalThis.__musicAlarm?.db, null, { timeout: 20_000 });
 
+/** A page of its own, on the app with the stores reachable; closed with the test. */
+async function storesPage(t) {
+  const opened = await newPage(app);
+  t.after(() => opened.context.close());
+  await opened.page.goto(url());
+  await storesReady(opened.page);
+  return opened;
+}
+
 /** Both tables in their text forms, which carry every field and every cover byte. */
 const readBoth = (page) =>
   page.evaluate(async () => {
@@ -72,4 +81,70 @@ test('a second tab shows that the app is open elsewhere, loses nothing, and take
   assert.deepEqual(await readBoth(second.page), before);
   assert.deepEqual([...first.errors, ...second.errors], []);
   await first.context.close();
+});
+
+test('several songs with different covers each read back their own bytes', async (t) => {
+  const { page, errors } = await storesPage(t);
+  const differing = await page.evaluate(async () => {
+    const { songs, alarms, AlarmEntity, SoundWarpEntity } = globalThis.__musicAlarm.db;
+    const covers = [1, 2, 3, 4].map((k) => Uint8Array.from({ length: 30_000 }, (_, i) => (i * k * 7 + k) % 256));
+    for (const [k, cover] of covers.entries()) await songs().insert(new SoundWarpEntity(`/songs/${k}.mp3`, 'S' + k, 'A', cover));
+    const read = await songs().getAll();
+    // A song picked in the sound selection carries its cover into the alarm row.
+    await alarms().insert(new AlarmEntity(0, '07', '00', 0, read[3], 1));
+    const [alarm] = await alarms().getAll();
+    const count = (a, b) => (a.length !== b.length ? -1 : a.reduce((n, x, i) => n + (x !== b[i] ? 1 : 0), 0));
+    return [...read.map((s, k) => count(s.cover, covers[k])), count(alarm.sound.cover, covers[3])];
+  });
+  assert.deepEqual(differing, [0, 0, 0, 0, 0]);
+  assert.deepEqual(errors, []);
+});
+
+test('two songs whose paths differ after a NUL both stay', async (t) => {
+  const { page, errors } = await storesPage(t);
+  const sources = await page.evaluate(async () => {
+    const { songs, SoundWarpEntity } = globalThis.__musicAlarm.db;
+    await songs().insert(new SoundWarpEntity('/songs/a\0one.mp3', 'a\0one', 'A'));
+    await songs().insert(new SoundWarpEntity('/songs/a\0two.mp3', 'a\0two', 'A'));
+    return (await songs().getAll()).map((s) => [s.source, s.name]);
+  });
+  assert.deepEqual(sources, [
+    ['/songs/a\uFFFDone.mp3', 'a\uFFFDone'],
+    ['/songs/a\uFFFDtwo.mp3', 'a\uFFFDtwo'],
+  ]);
+  assert.deepEqual(errors, []);
+});
+
+test('a damaged alarm file is kept aside, a new store starts, and the user is told once', async (t) => {
+  const { page, logs } = await storesPage(t);
+  await page.evaluate(async () => {
+    const { alarms, AlarmEntity, SoundWarpEntity } = globalThis.__musicAlarm.db;
+    for (const h of ['06', '07', '08'])
+      await alarms().insert(new AlarmEntity(0, h, '30', 0, new SoundWarpEntity('assets/ring/x.mp3', 'X', ''), 1));
+    // Point the table at a page that is no b-tree: what a torn write leaves behind.
+    const db = await alarms().open();
+    await db.execute('PRAGMA writable_schema = ON');
+    await db.execute("UPDATE sqlite_schema SET rootpage = 1 WHERE name = 'alarm'");
+  });
+  await page.reload();
+  await page.getByText('Your alarms could not be read. A copy of the old file was kept.').waitFor({ timeout: 20_000 });
+  await page.screenshot({ path: join(ARTIFACTS, 'store-damaged-notice.png') });
+  const state = await page.evaluate(async () => {
+    const { alarms, AlarmEntity, SoundWarpEntity, sqlite } = globalThis.__musicAlarm.db;
+    const now = await alarms().getAll();
+    await alarms().insert(new AlarmEntity(0, '09', '00', 0, new SoundWarpEntity('', '', ''), 1));
+    const dir = await sqlite.getDatabasesPath();
+    return { now: now.length, dir };
+  });
+  assert.equal(state.now, 0);
+  assert.ok(
+    logs.some((l) => /alarm_database\.db is damaged .*moving it to .*alarm_database\.damaged-\d{8}-\d{6}\.db/.test(l)),
+    logs.join('\n'),
+  );
+
+  await page.reload();
+  await storesReady(page);
+  assert.equal((await page.evaluate(() => globalThis.__musicAlarm.db.alarms().getAll())).length, 1);
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByText('Your alarms could not be read', { exact: false }).count(), 0);
 });

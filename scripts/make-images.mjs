@@ -128,9 +128,12 @@ ${place('plus', 106, 108, 32, INK)}`,
 }
 
 // App badge: mint-to-teal rounded square, dark alarm-clock-with-note glyph, a soft top shine.
-function logo() {
+// The maskable form fills its square edge to edge and keeps the glyph inside the safe circle
+// that launchers cut from it.
+function logo({ maskable = false } = {}) {
   const s = 96;
-  const g = 60;
+  const g = maskable ? 48 : 60;
+  const rx = maskable ? 0 : 24;
   return square(
     s,
     linear('bg', MINT_TO_TEAL) +
@@ -142,8 +145,8 @@ function logo() {
         ],
         true,
       ),
-    `<rect width="${s}" height="${s}" rx="24" fill="url(#bg)"/>
-<rect width="${s}" height="${s}" rx="24" fill="url(#shine)"/>
+    `<rect width="${s}" height="${s}" rx="${rx}" fill="url(#bg)"/>
+<rect width="${s}" height="${s}" rx="${rx}" fill="url(#shine)"/>
 ${place('alarm-note', (s - g) / 2, (s - g) / 2 + 1, g, INK)}`,
   );
 }
@@ -179,37 +182,6 @@ export const IMAGES = {
   tab_library: icon('bookshelf', 24, WHITE),
 };
 
-// The Android launcher icon and splash, drawn from the same badge (PNG: what the native build
-// takes). They live outside assets/, so the app bundle does not carry them.
-const launcherDir = join(root, 'build-images');
-const LAUNCHER = 1024;
-// An adaptive icon's layers are 108 dp squares of which the launcher shows the middle 72 dp
-// (a circle of 66 dp at worst): the glyph stays inside that circle.
-const adaptiveGlyph = (fill) => {
-  const g = LAUNCHER * 0.42;
-  return { w: LAUNCHER, h: LAUNCHER, body: place('alarm-note', (LAUNCHER - g) / 2, (LAUNCHER - g) / 2, g, fill) };
-};
-export const LAUNCHER_IMAGES = {
-  // The icon of launchers without adaptive icons (before Android 8): the badge itself.
-  icon: { ...logo(), scale: LAUNCHER / 96 },
-  'adaptive-background': {
-    ...square(LAUNCHER, linear('bg', MINT_TO_TEAL), `<rect width="${LAUNCHER}" height="${LAUNCHER}" fill="url(#bg)"/>`),
-    scale: 1,
-  },
-  'adaptive-foreground': { ...adaptiveGlyph(INK), scale: 1 },
-  // Android 13's themed icons tint this one layer.
-  'adaptive-monochrome': { ...adaptiveGlyph(WHITE), scale: 1 },
-  // The splash shows the badge centred on black, the colour of the app's first screen.
-  'splash-icon': { ...logo(), scale: 512 / 96 },
-};
-
-async function renderLauncher(name) {
-  const { scale, ...picture } = LAUNCHER_IMAGES[name];
-  return sharp(Buffer.from(svgAt(picture, scale)))
-    .png({ compressionLevel: 9 })
-    .toBuffer();
-}
-
 // Gradients and soft glows compress far better lossy; flat glyphs stay exact lossless.
 const LOSSY = new Set(['cover_default', 'logo', 'add_empty']);
 
@@ -226,17 +198,47 @@ export async function render(name, scale) {
 
 const suffix = (scale) => (scale === 1 ? '' : `@${scale}x`);
 
+// An adaptive icon's layers are 108 dp squares of which the launcher shows the middle 72 dp
+// (a circle of 66 dp at worst): the glyph stays inside that circle.
+function adaptiveGlyph(fill) {
+  const s = 108;
+  const g = 45;
+  return { w: s, h: s, body: place('alarm-note', (s - g) / 2, (s - g) / 2, g, fill) };
+}
+const adaptiveBackground = () => square(108, linear('bg', MINT_TO_TEAL), '<rect width="108" height="108" fill="url(#bg)"/>');
+
+// App icons as PNG, by path: the web app's install icons in the sizes browsers ask for, and
+// the Android launcher icon, its adaptive layers and the splash badge, kept outside assets/ so
+// the app bundle does not carry them.
+export const APP_ICONS = [
+  ['public/icons/icon-192.png', logo(), 192],
+  ['public/icons/icon-512.png', logo(), 512],
+  ['public/icons/icon-maskable-512.png', logo({ maskable: true }), 512],
+  // Launchers without adaptive icons (before Android 8) show the badge itself.
+  ['build-images/icon.png', logo(), 1024],
+  ['build-images/adaptive-background.png', adaptiveBackground(), 1024],
+  ['build-images/adaptive-foreground.png', adaptiveGlyph(INK), 1024],
+  // Android 13's themed icons tint this one layer.
+  ['build-images/adaptive-monochrome.png', adaptiveGlyph(WHITE), 1024],
+  // The native splash shows the badge on black, the colour of the app's first screen.
+  ['build-images/splash-icon.png', logo(), 512],
+];
+
 async function main() {
+  for (const [file, picture, size] of APP_ICONS) {
+    const png = await sharp(Buffer.from(svgAt(picture, size / picture.w)))
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+    mkdirSync(dirname(join(root, file)), { recursive: true });
+    writeFileSync(join(root, file), png);
+  }
   mkdirSync(outDir, { recursive: true });
   for (const name of Object.keys(IMAGES)) {
     for (const scale of SCALES) {
       writeFileSync(join(outDir, `${name}${suffix(scale)}.webp`), await render(name, scale));
     }
   }
-  console.log(`${Object.keys(IMAGES).length} images x ${SCALES.length} scales -> ${outDir}`);
-  mkdirSync(launcherDir, { recursive: true });
-  for (const name of Object.keys(LAUNCHER_IMAGES)) writeFileSync(join(launcherDir, `${name}.png`), await renderLauncher(name));
-  console.log(`${Object.keys(LAUNCHER_IMAGES).length} launcher images -> ${launcherDir}`);
+  console.log(`${Object.keys(IMAGES).length} images x ${SCALES.length} scales -> ${outDir}; ${APP_ICONS.length} icons`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

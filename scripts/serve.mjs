@@ -1,60 +1,82 @@
-// Serves the exported web build (dist/) on 127.0.0.1. Unknown paths get index.html, so a
-// reload on any address opens the app.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// Serves the exported web build (dist/) on 127.0.0.1 with sirv, which serves only the files
+// it listed at start-up, so no request reaches outside the build. Around it: an error answer
+// for undecodable addresses, ranges sirv can read for audio seeking, and our headers.
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import parseRange from 'range-parser';
+import sirv from 'sirv';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg',
-  '.ogg': 'audio/ogg',
-  '.wav': 'audio/wav',
-  '.m4a': 'audio/mp4',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
+/** The page's policy; public/index.html carries the same text in a <meta>, for any static host. */
+export const PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  // react-native-web and reanimated add empty <style> elements and fill them through the
+  // CSSOM, which the policy allows; the hash is that of the empty text.
+  "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
+  "worker-src 'self' blob:",
+  "media-src 'self' blob:",
+  "img-src 'self' blob: data:",
+  "object-src 'none'",
+  "base-uri 'none'",
+].join('; ');
+
+export const SECURITY_HEADERS = {
+  // frame-ancestors works only as a header.
+  'Content-Security-Policy': `${PAGE_POLICY}; frame-ancestors 'none'`,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
 };
 
-export function startServer({ root = 'dist', port = 8081, host = '127.0.0.1' } = {}) {
-  const base = resolve(root);
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let path = normalize(join(base, decodeURIComponent(url.pathname)));
-    if (!path.startsWith(base)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(path) || statSync(path).isDirectory()) {
-      const index = join(path, 'index.html');
-      path = existsSync(index) ? index : join(base, 'index.html');
-    }
-    const headers = { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' };
-    const size = statSync(path).size;
-    // Audio elements seek with range requests.
-    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-    if (range) {
-      const start = range[1] ? Number(range[1]) : 0;
-      const end = range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-      res.writeHead(206, {
-        ...headers,
-        'Accept-Ranges': 'bytes',
-        'Content-Range': `bytes ${start}-${end}/${size}`,
-        'Content-Length': end - start + 1,
-      });
-      createReadStream(path, { start, end }).pipe(res);
-      return;
-    }
-    res.writeHead(200, { ...headers, 'Accept-Ranges': 'bytes', 'Content-Length': size });
-    createReadStream(path).pipe(res);
+// Bundles and assets carry their content hash in their names; everything else (the page, the
+// service worker, the manifest) is checked again on every load so a new version is seen.
+const HASHED = /^\/(_expo\/static|assets)\//;
+
+/** Whether the path decodes, without a NUL byte or a step up hidden in escapes. */
+function decodable(url) {
+  try {
+    const path = decodeURIComponent(url.split('?')[0]);
+    return !path.includes('\0') && !/(^|[/\\])\.\.([/\\]|$)/.test(path);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Rewrites the Range header into the one form sirv reads right: a malformed one is dropped
+ * (the file is sent whole), an unsatisfiable one is made one that sirv answers with 416, and
+ * of several ranges or a suffix range the first is sent as start-end.
+ */
+function normaliseRange(req, size) {
+  const header = req.headers.range;
+  if (!header) return;
+  const ranges = parseRange(size, header);
+  if (ranges === -1) req.headers.range = `bytes=${size}-`;
+  else if (ranges === -2 || ranges.type !== 'bytes') delete req.headers.range;
+  else req.headers.range = `bytes=${ranges[0].start}-${ranges[0].end}`;
+}
+
+export function createHandler(root) {
+  const files = sirv(root, {
+    single: true,
+    etag: true,
+    setHeaders(res, pathname, stats) {
+      res.setHeader('Cache-Control', HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      res.setHeader('Accept-Ranges', 'bytes');
+      normaliseRange(res.req, stats.size);
+    },
   });
+  return (req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    if (!decodable(req.url ?? '/')) {
+      res.writeHead(400).end();
+      return;
+    }
+    files(req, res);
+  };
+}
+
+export function startServer({ root = 'dist', port = 8081, host = '127.0.0.1' } = {}) {
+  const server = createServer(createHandler(root));
   return new Promise((resolveListen) => server.listen(port, host, () => resolveListen(server)));
 }
 

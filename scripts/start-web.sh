@@ -4,5 +4,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci
 node scripts/make-asset-manifest.mjs
-npx expo export --platform web
+npm run export:web
 exec node scripts/serve.mjs

@@ -38,7 +38,8 @@ step "android prebuild and export"
 node scripts/check-android-build.mjs
 
 step "web export"
-# The production build, and the browser tests' build with their hooks (EXPO_PUBLIC_E2E=1).
+# The production build, and the browser tests' build with their hooks (EXPO_PUBLIC_E2E=1); each
+# gets its service worker.
 export_web() {
   local log
   log=$(mktemp)
@@ -46,7 +47,9 @@ export_web() {
   rm -f "$log"
 }
 export_web npx expo export --platform web --clear --output-dir dist
+export_web node scripts/make-service-worker.mjs dist
 EXPO_PUBLIC_E2E=1 export_web npx expo export --platform web --clear --output-dir dist-e2e
+export_web node scripts/make-service-worker.mjs dist-e2e
 
 step "browser tests"
 node --test --test-concurrency=1 e2e/

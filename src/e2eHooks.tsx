@@ -6,6 +6,7 @@ import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { PlayerPage, shownPlayer } from '@/page/player_page';
 import { alarmTimer } from '@/platform/alarmTimer';
+import { sqlite } from '@/platform/sqlite';
 import { AdManager } from '@/util/ad/AdManager';
 import { BaseAdLoader } from '@/util/ad/BaseLoader';
 import { AlarmUtil } from '@/util/AlarmUtil';
@@ -14,6 +15,7 @@ import { closePage, navigationRef, pushNamed, pushPage } from '@/util/Navigation
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { PlayerController } from '@/util/PlayerController';
 import { ResUtil } from '@/util/ResUtil';
+import { ringActivity } from '@/util/ringActivity';
 
 export function installE2eHooks(): void {
   const player = {
@@ -69,12 +71,14 @@ export function installE2eHooks(): void {
       FirebaseUtil,
     },
     ads: { AdManager, BaseAdLoader, FirebaseUtil },
+    ring: ringActivity,
     // The stores are reached lazily: a tab that does not own the data never opens them.
     db: {
       alarms: () => DBAlarmHelper.instance,
       songs: () => DBSongHelper.instance,
       AlarmEntity,
       SoundWarpEntity,
+      sqlite,
     },
     player,
     alarms: {

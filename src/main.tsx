@@ -13,8 +13,9 @@ import { RepeatSelectPage } from '@/page/repeat_select_page';
 import { SoundSelectPage } from '@/page/sounde_select_page';
 import { adsModule } from '@/platform/ads';
 import { settings } from '@/platform/settings';
-import { colors } from '@/util/colors';
+import { webApp } from '@/platform/webApp';
 import { AlarmUtil } from '@/util/AlarmUtil';
+import { colors } from '@/util/colors';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import {
   PAGE_ROUTE,
@@ -26,6 +27,7 @@ import {
   type RootStackParamList,
 } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
+import { ringActivity } from '@/util/ringActivity';
 import { buildTheme } from '@/util/theme';
 import { SingleTabGate } from '@/widget/SingleTabGate';
 
@@ -93,6 +95,7 @@ export function main(): void {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('./e2eHooks') as typeof import('./e2eHooks')).installE2eHooks();
   }
+  webApp.start(ringActivity);
   registerRootComponent(() => (
     <SingleTabGate>
       <App theme={theme} />

@@ -1,12 +1,14 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { sqlite } from '@/platform/sqlite';
+import { shown } from '@test/platform/toast';
 import { DBAlarmHelper } from './DBAlarmHelper';
 import { StateError } from './rowReader';
 import { resetStores } from './testing';
+import { failStatements } from '@test/faults';
 
 const cover = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) % 256);
 const alarm = (hour: string, sound: SoundWarpEntity = EMPTY_SOUND, enable = 1) => new AlarmEntity(0, hour, '30', 2, sound, enable);
@@ -103,22 +105,46 @@ test('enable values other than 0 and 1 are kept as they are', async () => {
   expect((await store().getAll())[0].enable).toBe(2);
 });
 
-describe('one undecodable row fails the whole getAll', () => {
+describe('an undecodable row is skipped, named on the console and kept in the file', () => {
   const good = JSON.stringify(EMPTY_SOUND.toJson());
   test.each([
-    ['NULL enable', `'07', '30', 0, '${good}', NULL`, TypeError],
-    ['NULL hour', `NULL, '30', 0, '${good}', 1`, TypeError],
-    ['bytes in minute', `'07', X'3330', 0, '${good}', 1`, TypeError],
-    ['text repeatMode', `'07', '30', 'x', '${good}', 1`, TypeError],
-    ['real enable', `'07', '30', 0, '${good}', 1.5`, TypeError],
-    ['non-JSON sound', `'07', '30', 0, 'not json', 1`, SyntaxError],
-    ['sound JSON that is a list', `'07', '30', 0, '[]', 1`, TypeError],
-    ['sound without a name', `'07', '30', 0, '{"source":"","artist":"","cover":null}', 1`, TypeError],
-    ['NULL sound', `'07', '30', 0, NULL, 1`, TypeError],
-  ])('%s', async (_, values, error) => {
+    ['NULL enable', `'07', '30', 0, '${good}', NULL`],
+    ['NULL hour', `NULL, '30', 0, '${good}', 1`],
+    ['bytes in minute', `'07', X'3330', 0, '${good}', 1`],
+    ['text repeatMode', `'07', '30', 'weekly', '${good}', 1`],
+    ['real repeatMode', `'07', '30', 2.5, '${good}', 1`],
+    ['real enable', `'07', '30', 0, '${good}', 1.5`],
+    ['an hour that is no number', `'8x', '30', 0, '${good}', 1`],
+    ['a minute out of range', `'07', '60', 0, '${good}', 1`],
+    ['non-JSON sound', `'07', '30', 0, 'not json', 1`],
+    ['sound JSON that is a string', `'07', '30', 0, '"ring"', 1`],
+    ['sound JSON that is a list', `'07', '30', 0, '[]', 1`],
+    ['sound without a name', `'07', '30', 0, '{"source":"","artist":"","cover":null}', 1`],
+    ['NULL sound', `'07', '30', 0, NULL, 1`],
+  ])('%s', async (_, values) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await store().insert(alarm('06'));
-    await withRawFile((raw) => raw.exec(`INSERT INTO alarm (hour, minute, repeatMode, sound, enable) VALUES (${values})`));
-    await expect(store().getAll()).rejects.toThrow(error);
+    let before: unknown;
+    await withRawFile((raw) => {
+      raw.exec(`INSERT INTO alarm (hour, minute, repeatMode, sound, enable) VALUES (${values})`);
+      before = raw.prepare('SELECT * FROM alarm WHERE id = 2').get();
+    });
+    await store().insert(alarm('08'));
+    expect((await store().getAll()).map((a) => [a.id, a.hour])).toEqual([
+      [1, '06'],
+      [3, '08'],
+    ]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toMatch(/^alarm row 2 skipped: /);
+    await withRawFile((raw) => expect(raw.prepare('SELECT * FROM alarm WHERE id = 2').get()).toEqual(before));
+    warn.mockRestore();
+  });
+
+  test('a repeat index outside the list is read as it is (the editor shows "Never")', async () => {
+    await withRawFile((raw) =>
+      raw.exec(`INSERT INTO alarm (hour, minute, repeatMode, sound, enable) VALUES ('07', '30', 9, '${good}', 1)`),
+    );
+    expect((await store().getAll())[0].repeatMode).toBe(9);
   });
 
   test('a table without an expected column is a state error "Pattern matching error"', async () => {
@@ -157,4 +183,46 @@ test('calls made while the database is still opening run in the order issued', a
   void store().replace(new AlarmEntity(1, '14', '00', 0, EMPTY_SOUND, 1));
   const all = await store().getAll();
   expect(all.map((a) => a.hour)).toEqual(['14']);
+});
+
+test('an edit replaces the old row by a new one in one transaction', async () => {
+  await store().insert(alarm('06'));
+  const [old] = await store().getAll();
+  const edited = new AlarmEntity(old.id, '09', '15', 3, EMPTY_SOUND, 1);
+  const fault = failStatements(/^INSERT/);
+  await expect(store().replaceWithNew(edited, old.id)).rejects.toThrow('disk I/O error');
+  fault.heal();
+  expect((await store().getAll()).map(String)).toEqual([old.toString()]);
+  expect(await store().replaceWithNew(edited, old.id)).toBe(2);
+  expect((await store().getAll()).map((a) => [a.id, a.hour, a.minute])).toEqual([[2, '09', '15']]);
+});
+
+describe('a damaged file is moved aside at open, a new one starts, and the user is told once', () => {
+  const damages: [string, (bytes: Buffer) => Buffer][] = [
+    ['header overwritten', (b) => Buffer.concat([Buffer.alloc(100, 0x5a), b.subarray(100)])],
+    ['pages overwritten', (b) => Buffer.concat([b.subarray(0, 4096), Buffer.alloc(b.length - 4096, 0xa5)])],
+    ['truncated', (b) => b.subarray(0, Math.floor(b.length / 2 / 4096) * 4096)],
+  ];
+  test.each(damages)('%s', async (_, damage) => {
+    for (let i = 0; i < 40; i++)
+      await store().insert(alarm(String(i % 24).padStart(2, '0'), new SoundWarpEntity('/s.mp3', 'S', 'A', cover(1000))));
+    const directory = await sqlite.getDatabasesPath();
+    resetStores(directory);
+    const damaged = damage(readFileSync(join(directory, 'alarm_database.db')));
+    writeFileSync(join(directory, 'alarm_database.db'), damaged);
+    shown.length = 0;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    expect(await store().getAll()).toEqual([]);
+    expect(shown).toEqual(['Your alarms could not be read. A copy of the old file was kept.']);
+    const aside = readdirSync(directory).filter((f) => f.startsWith('alarm_database.damaged-'));
+    expect(aside).toHaveLength(1);
+    expect(readFileSync(join(directory, aside[0]))).toEqual(damaged);
+    expect(await store().insert(alarm('07'))).toBe(1);
+
+    resetStores(directory);
+    expect(await store().getAll()).toHaveLength(1);
+    expect(shown).toHaveLength(1);
+    warn.mockRestore();
+  });
 });

@@ -25,6 +25,7 @@ export class DBSongHelper {
     const db = await openTableDatabase(
       this.tableName,
       'CREATE TABLE ' + this.tableName + '(source TEXT PRIMARY KEY,name TEXT,artist TEXT,cover BLOB)',
+      'Your imported songs could not be read. A copy of the old file was kept.',
       (directory) => console.log('dataPath ' + directory),
     );
     DBSongHelper._database = db;

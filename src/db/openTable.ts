@@ -1,14 +1,25 @@
 import { sqlite } from '@/platform/sqlite';
 import type { Database } from '@/platform/sqlite/types';
+import { toast } from '@/platform/toast';
+import { now } from '@/platform/clock';
+
+/** The time stamp in the name of a damaged file kept aside: local yyyyMMdd-HHmmss. */
+function stamp(): string {
+  const d = new Date(now());
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}-${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
+}
 
 /**
  * Opens (on first ever use creates) the database file `tableName` + "_database.db" in the
  * platform's databases directory, schema version 1, whose creation runs `createTable`.
- * `onDirectory` sees the directory before the path is joined.
+ * `onDirectory` sees the directory before the path is joined. A damaged file is kept aside as
+ * `tableName` + "_database.damaged-<time>.db", a new one starts, and the user reads `lostNotice`.
  */
 export async function openTableDatabase(
   tableName: string,
   createTable: string,
+  lostNotice: string,
   onDirectory?: (directory: string) => void,
 ): Promise<Database> {
   // React Native binds the platform before any module runs; there is nothing to wait for here.
@@ -19,5 +30,9 @@ export async function openTableDatabase(
     version: 1,
     onCreate: (db) => db.execute(createTable),
     singleInstance: true,
+    recover: {
+      asidePath: sqlite.join(directory, tableName + '_database.damaged-' + stamp() + '.db'),
+      onMovedAside: () => toast.show(lostNotice),
+    },
   });
 }

@@ -6,6 +6,7 @@ import { DBSongHelper } from './DBSongHelper';
 
 export function resetStores(directory?: string): void {
   sqliteTesting.closeAll();
+  sqliteTesting.setFault(undefined);
   sqliteTesting.setDatabasesPath(directory);
   // Each store keeps its shared object and open database in two private static slots; emptied,
   // the next `instance` opens its file again as a new process would.

@@ -7,6 +7,7 @@ import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { shown } from '@test/platform/toast';
 import type { NamedRoute, PageContext } from '@/util/Navigation';
 import { ResUtil } from '@/util/ResUtil';
+import { failStatements } from '@test/faults';
 import { fakeServices } from '../../test/pageServices';
 import { AddAlarmPage, _AddAlarmPageState, getHours, getMinutes } from './add_alarm';
 
@@ -123,15 +124,67 @@ describe('time clashes', () => {
   });
 });
 
-test('an edit whose new row cannot be written keeps the old row', async () => {
-  await store().insert(new AlarmEntity(0, '06', '30', 2, sound('On'), 1));
-  const [a] = await store().getAll();
-  const s = editor(a);
-  s.onMinuteChanged(45);
-  jest.spyOn(store(), 'insert').mockRejectedValueOnce(new Error('disk full'));
-  await expect(s.save()).rejects.toThrow('disk full');
-  expect(await rows()).toEqual(['1 06:30 r2 On e1']);
-  expect(nav.closed).toEqual([]);
+describe('a failed write is said and changes nothing', () => {
+  beforeEach(() => store().insert(new AlarmEntity(0, '06', '30', 2, sound('On'), 1)));
+
+  test.each([
+    ['an edit whose old row cannot be deleted', /^DELETE/, true],
+    ['an edit whose new row cannot be written', /^INSERT/, true],
+    ['an edit whose clash check cannot read', /^SELECT/, true],
+    ['a new alarm that cannot be written', /^INSERT/, false],
+  ])('%s', async (_, statement, edit) => {
+    const [a] = await store().getAll();
+    const s = editor(edit ? a : undefined);
+    s.onHourChanged(9);
+    const fault = failStatements(statement);
+    await s.save();
+    fault.heal();
+    expect(shown).toEqual(['Could not save the alarm']);
+    expect(await rows()).toEqual(['1 06:30 r2 On e1']);
+    expect(a.hour).toBe('06');
+    expect(nav.closed).toEqual([]);
+    // The next Save, with the storage back, goes through once.
+    await s.save();
+    expect(await rows()).toEqual(edit ? ['2 09:30 r2 On e1'] : ['1 06:30 r2 On e1', `2 09:05 r0 ${s.sound.name} e1`]);
+    expect(nav.closed).toHaveLength(1);
+  });
+
+  test('a delete that fails keeps the editor open with a toast', async () => {
+    const [a] = await store().getAll();
+    const s = editor(a);
+    const fault = failStatements(/^DELETE/);
+    await s.delete();
+    fault.heal();
+    expect(shown).toEqual(['Could not delete the alarm']);
+    expect(await rows()).toEqual(['1 06:30 r2 On e1']);
+    expect(nav.closed).toEqual([]);
+  });
+});
+
+describe('the editor works on a copy, and saves once per tap sequence', () => {
+  test('Save tapped twice at once stores one alarm and closes once', async () => {
+    const s = editor();
+    await Promise.all([s.save(), s.save()]);
+    expect(await rows()).toHaveLength(1);
+    expect(nav.closed).toHaveLength(1);
+  });
+
+  test('a refused save leaves the edited record as it was', async () => {
+    await store().insert(new AlarmEntity(0, '06', '30', 2, sound('On'), 1));
+    await store().insert(new AlarmEntity(0, '08', '00', 0, sound('Off'), 0));
+    const [first] = await store().getAll();
+    const s = editor(first);
+    s.onHourChanged(8);
+    s.onMinuteChanged(0);
+    s.repeatIndex = 5;
+    await s.save();
+    expect(shown).toEqual(['This time already has an alarm clock']);
+    expect([first.id, first.hour, first.minute, first.repeatMode]).toEqual([1, '06', '30', 2]);
+  });
+
+  test.each([8, -1, 2 ** 40])('a stored repeat index %p outside the list opens as "Never"', (repeatMode) => {
+    expect(editor(new AlarmEntity(4, '22', '45', repeatMode, sound('Dawn'), 1)).repeatIndex).toBe(0);
+  });
 });
 
 test('Delete removes the alarm without a question and closes; a new alarm has nothing to delete', async () => {

@@ -24,7 +24,7 @@ export function getMinutes(): string[] {
   return Array.from({ length: 60 }, (_, i) => two(i));
 }
 
-/** The alarm editor: a new alarm when `alarmEntity` is absent, else that very record. */
+/** The alarm editor: a new alarm when `alarmEntity` is absent, else that record, changed only by an accepted save. */
 export class _AddAlarmPageState {
   readonly hours = getHours();
   readonly minutes = getMinutes();
@@ -34,6 +34,7 @@ export class _AddAlarmPageState {
   sound: SoundWarpEntity = EMPTY_SOUND;
   /** Set when the screen has gone; late results are dropped. */
   private disposed = false;
+  private saving = false;
 
   constructor(
     readonly alarmEntity: AlarmEntity | undefined,
@@ -45,7 +46,9 @@ export class _AddAlarmPageState {
     if (alarmEntity) {
       this.hour = alarmEntity.hour;
       this.minute = alarmEntity.minute;
-      this.repeatIndex = alarmEntity.repeatMode;
+      // A stored index outside the repeat list (not written by this app) reads as "Never".
+      const known = alarmEntity.repeatMode >= 0 && alarmEntity.repeatMode < RepeatSelectPage.repeatList.length;
+      this.repeatIndex = known ? alarmEntity.repeatMode : 0;
       this.sound = alarmEntity.sound;
     } else {
       const time = new Date(now());
@@ -98,35 +101,46 @@ export class _AddAlarmPageState {
     }
   }
 
+  /** Stores the alarm and closes; a tap while a save is under way does nothing. */
   async save(): Promise<void> {
-    const record = this.alarmEntity ?? new AlarmEntity(0, '', '', 0, EMPTY_SOUND, 1);
-    const oldId = record.id;
-    record.hour = this.hour;
-    record.minute = this.minute;
-    record.repeatMode = this.repeatIndex;
-    record.sound = this.sound;
+    if (this.saving) return;
+    this.saving = true;
+    // Stays set once saved: the editor is closing.
+    this.saving = await this.trySave();
+  }
 
-    const alarms = await DBAlarmHelper.instance.getAll();
-    // A switched-off alarm still holds its time; the edited alarm does not clash with itself.
-    const taken = alarms.some((a) => (!this.alarmEntity || a.id !== oldId) && a.hour === record.hour && a.minute === record.minute);
-    if (taken) {
-      toast.show('This time already has an alarm clock');
-      return;
+  /** True when the alarm was stored. Until then the edited record is left as it was. */
+  private async trySave(): Promise<boolean> {
+    const edited = this.alarmEntity;
+    const record = new AlarmEntity(edited?.id ?? 0, this.hour, this.minute, this.repeatIndex, this.sound, edited?.enable ?? 1);
+    try {
+      const alarms = await DBAlarmHelper.instance.getAll();
+      // A switched-off alarm still holds its time; the edited alarm does not clash with itself.
+      const taken = alarms.some((a) => (!edited || a.id !== edited.id) && a.hour === record.hour && a.minute === record.minute);
+      if (taken) {
+        toast.show('This time already has an alarm clock');
+        return false;
+      }
+      record.id = edited ? await DBAlarmHelper.instance.replaceWithNew(record, edited.id) : await DBAlarmHelper.instance.insert(record);
+    } catch (error) {
+      console.warn('alarm not saved', error);
+      toast.show('Could not save the alarm');
+      return false;
     }
-    // The new row first: if it cannot be written, the old one is still there.
-    const newId = await DBAlarmHelper.instance.insert(record);
-    if (this.alarmEntity) {
-      await DBAlarmHelper.instance.delete(
-        new AlarmEntity(oldId, record.hour, record.minute, record.repeatMode, record.sound, record.enable),
-      );
-    }
-    record.id = newId;
+    if (edited) Object.assign(edited, record);
     this.services.navigation.closePage(this.page);
+    return true;
   }
 
   async delete(): Promise<void> {
     if (!this.alarmEntity) return;
-    await DBAlarmHelper.instance.delete(this.alarmEntity);
+    try {
+      await DBAlarmHelper.instance.delete(this.alarmEntity);
+    } catch (error) {
+      console.warn('alarm not deleted', error);
+      toast.show('Could not delete the alarm');
+      return;
+    }
     this.services.navigation.closePage(this.page);
   }
 

@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { PageServices } from '@/util/pageServices';
 import { fakeServices } from '../../test/pageServices';
-import { setLibrary } from '@test/platform/musicLibrary';
+import { musicLibrary, setLibrary } from '@test/platform/musicLibrary';
 import { device } from '@test/platform/permissions';
 import { shown } from '@test/platform/toast';
 import { AddSongPage, _AddSongPageState, type ReadProgress } from './add_song_page';
@@ -146,5 +146,15 @@ describe('gotoPicker', () => {
     const song = await AddSongPage.gotoPicker({ key: 'home' }, fakeServices({ navigation: { pushPage } }));
     expect(song?.name ?? null).toBe(name);
     expect(shown).toEqual([]);
+  });
+
+  test.each([
+    ['a full quota', 'QuotaExceededError', 'Not enough storage to import A'],
+    ['another failure', 'NotReadableError', 'Could not import A'],
+  ])('a song whose file cannot be kept (%s) is said and not handed back', async (_label, errorName, message) => {
+    const pushPage = async () => new SoundWarpEntity('/music/a.mp3', 'A', 'unknown') as never;
+    jest.spyOn(musicLibrary, 'keep').mockRejectedValue(Object.assign(new Error('no room'), { name: errorName }));
+    expect(await AddSongPage.gotoPicker({ key: 'home' }, fakeServices({ navigation: { pushPage } }))).toBeNull();
+    expect(shown).toEqual([message]);
   });
 });

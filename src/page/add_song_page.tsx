@@ -133,6 +133,8 @@ export function AddSongPage({ services = appServices }: { services?: PageService
   );
 }
 
+const isQuotaError = (e: unknown) => e instanceof Error && e.name === 'QuotaExceededError';
+
 /** Asks for the permission, opens the picker and hands back the song tapped, or null. */
 AddSongPage.gotoPicker = async function gotoPicker(
   _context: PageContext,
@@ -144,7 +146,13 @@ AddSongPage.gotoPicker = async function gotoPicker(
   }
   const picked = await services.navigation.pushPage<SoundWarpEntity>(() => <AddSongPage services={services} />);
   if (!picked) return null;
-  picked.source = await musicLibrary.keep(picked.source);
+  try {
+    picked.source = await musicLibrary.keep(picked.source);
+  } catch (e) {
+    console.warn('song not kept: ' + picked.source, e);
+    toast.show((isQuotaError(e) ? 'Not enough storage to import ' : 'Could not import ') + picked.name);
+    return null;
+  }
   return picked;
 };
 

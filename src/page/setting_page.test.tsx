@@ -18,8 +18,8 @@ async function renderPage(services?: PageServices) {
 }
 
 test.each([
-  ['Privacy Agreement', `https://${settings.makerSite}/privacy.html`],
-  ['Terms Of User', `https://${settings.makerSite}/terms.html`],
+  ['Privacy Agreement', 'https://example.invalid/privacy.html'],
+  ['Terms Of User', 'https://example.invalid/terms.html'],
 ])('"%s" opens %s outside the app and shows nothing', async (label, address) => {
   await renderPage();
   await fireEvent.press(screen.getByText(label));

@@ -13,8 +13,8 @@ export async function _launchUrl(address: string): Promise<void> {
   await urlLauncher.open(new URL(address).toString());
 }
 
-export const privacyAddress = () => `https://${settings.makerSite}/privacy.html`;
-export const termsAddress = () => `https://${settings.makerSite}/terms.html`;
+export const privacyAddress = () => `${settings.makerSite}/privacy.html`;
+export const termsAddress = () => `${settings.makerSite}/terms.html`;
 
 function Row({ icon, label, onPress }: { icon: ImageSourcePropType; label: string; onPress: () => void }) {
   return (

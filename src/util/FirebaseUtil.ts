@@ -7,6 +7,7 @@ export class FirebaseUtil {
   static loadInterval = 50;
 
   static async init(): Promise<void> {
+    if (!remoteConfigModule) return;
     await remoteConfigModule.initializeApp();
     const config = remoteConfigModule.remoteConfig();
     await config.setConfigSettings({ fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 3_600_000 });

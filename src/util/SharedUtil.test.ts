@@ -41,8 +41,11 @@ describe('SharedUtil daily counters', () => {
     expect(await store.getItem('20270101-adShow}')).toBe('5');
   });
 
-  test.each([['abc'], ['1.5'], ['true']])('a stored text %p that is not an integer fails the read', async (text) => {
-    await store.setItem('20260315-adC}', text);
-    await expect(SharedUtil.getInt('adC')).rejects.toThrow(TypeError);
-  });
+  test.each([['abc'], ['1.5'], ['true'], ['-5'], ['-0'], ['1e3'], [' 3']])(
+    'a stored text %p that is not a count fails the read',
+    async (text) => {
+      await store.setItem('20260315-adC}', text);
+      await expect(SharedUtil.getInt('adC')).rejects.toThrow(TypeError);
+    },
+  );
 });

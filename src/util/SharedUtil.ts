@@ -10,14 +10,17 @@ function key(name: string): string {
 }
 
 export class SharedUtil {
-  /** Today's value of the counter, 0 when there is none; a stored value that is not an integer fails. */
+  /**
+   * Today's value of the counter, 0 when there is none. A stored value that is not a count (a
+   * non-negative integer in decimal) fails: a negative one would let ads past the daily cap.
+   */
   static async getInt(name: string): Promise<number> {
     const k = key(name);
     const text = await preferences.getItem(k);
     if (text === null) return 0;
     const value = Number(text);
-    if (!/^-?\d+$/.test(text) || !Number.isSafeInteger(value))
-      throw new TypeError(`SharedUtil: "${k}" holds ${JSON.stringify(text)}, not an integer`);
+    if (!/^\d+$/.test(text) || !Number.isSafeInteger(value))
+      throw new TypeError(`SharedUtil: "${k}" holds ${JSON.stringify(text)}, not a count`);
     return value;
   }
 

@@ -14,6 +14,9 @@ export const appFiles: AppFilesModule = {
     saved.set(path, file);
     return path;
   },
+  async remove(path) {
+    saved.delete(path);
+  },
   async urlFor(path) {
     return path;
   },

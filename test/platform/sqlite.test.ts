@@ -97,3 +97,32 @@ test('statements run one at a time in the order issued, and a failed one does no
   expect(seen).toEqual(['insert', 'failed', 'update 1']);
   expect(rows.map((r) => r.k)).toEqual(['b']);
 });
+
+describe('transactions', () => {
+  test('all of the work or none of it, and statements issued meanwhile wait for the end', async () => {
+    const { db } = await openT();
+    await db.insert('t', { k: 'kept', v: null });
+    const failed = db.transaction(async (tx) => {
+      await tx.insert('t', { k: 'new', v: null });
+      await tx.delete('t', 'k = ?', ['kept']);
+      throw new Error('stop');
+    });
+    const seen = db.query('t');
+    await expect(failed).rejects.toThrow('stop');
+    expect((await seen).map((r) => r.k)).toEqual(['kept']);
+
+    await db.transaction(async (tx) => {
+      await tx.insert('t', { k: 'new', v: null });
+      await tx.delete('t', 'k = ?', ['kept']);
+    });
+    expect((await db.query('t')).map((r) => r.k)).toEqual(['new']);
+  });
+});
+
+test('text with NUL is stored whole on every engine, the NUL as U+FFFD: no two keys become one', async () => {
+  const { db } = await openT();
+  await db.insert('t', { k: 'a\0one', v: null });
+  await db.insert('t', { k: 'a\0two', v: null });
+  expect((await db.query('t')).map((r) => r.k)).toEqual(['a\uFFFDone', 'a\uFFFDtwo']);
+  expect(await db.delete('t', 'k = ?', ['a\0one'])).toBe(1);
+});

@@ -1,13 +1,15 @@
 // The SQLite wrapper in Node (jest, benchmarks): better-sqlite3 on real files in a temporary
 // databases directory of this process. Tests may point it elsewhere or start afresh.
 import BetterSqlite3 from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { SqlRow, SqliteModule } from '@/platform/sqlite/types';
 import { createOpener, type SqlEngine } from '@/platform/sqlite/core';
 
 let directory: string | undefined;
+/** Decides, before each statement, whether it fails (test faults); undefined lets it run. */
+let fault: ((sql: string, path: string) => Error | undefined) | undefined;
 const handles: BetterSqlite3.Database[] = [];
 const madeDirectories = new Set<string>();
 
@@ -21,12 +23,18 @@ function engineFor(path: string): SqlEngine {
     if (!statement) statements.set(sql, (statement = db.prepare(sql)));
     return statement;
   };
+  const check = (sql: string) => {
+    const error = fault?.(sql, path);
+    if (error) throw error;
+  };
   return {
     async run(sql, args) {
+      check(sql);
       const { changes, lastInsertRowid } = prepare(sql).run(...args);
       return { changes, lastInsertRowId: Number(lastInsertRowid) };
     },
     async all(sql, args) {
+      check(sql);
       const statement = prepare(sql);
       const rows = statement.all(...args) as SqlRow[];
       let names = columns.get(statement);
@@ -47,10 +55,20 @@ function engineFor(path: string): SqlEngine {
       }
       return rows;
     },
+    async close() {
+      handles.splice(handles.indexOf(db), 1);
+      db.close();
+    },
   };
 }
 
-const opener = createOpener(async (path) => engineFor(path));
+const opener = createOpener(
+  async (path) => engineFor(path),
+  async (path, asidePath) => {
+    // The journal belongs to the file: it goes along.
+    for (const suffix of ['', '-journal', '-wal']) if (existsSync(path + suffix)) renameSync(path + suffix, asidePath + suffix);
+  },
+);
 
 export const sqlite: SqliteModule = {
   async getDatabasesPath() {
@@ -61,8 +79,12 @@ export const sqlite: SqliteModule = {
   openDatabase: opener.openDatabase,
 };
 
-/** Test controls: close every connection, and optionally move to another databases directory. */
+/** Test controls: close every connection, move to another databases directory, inject faults. */
 export const sqliteTesting = {
+  /** From now on each statement first asks `decide`; an error it returns fails the statement. */
+  setFault(decide?: (sql: string, path: string) => Error | undefined): void {
+    fault = decide;
+  },
   closeAll(): void {
     opener.forgetAll();
     for (const db of handles.splice(0)) db.close();

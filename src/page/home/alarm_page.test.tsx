@@ -1,9 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { failStatements } from '@test/faults';
+import { shown } from '@test/platform/toast';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { fakeServices } from '../../../test/pageServices';
 import { presentAlarm } from '../player_page';
@@ -156,5 +158,64 @@ describe('rendered', () => {
     await fireEvent.press(screen.getAllByTestId('alarm-open')[1]);
     const pushed = pushes[0] as { props: { alarmEntity?: AlarmEntity } };
     expect(pushed.props.alarmEntity?.sound.name).toBe('Dawn');
+  });
+
+  const times = () => screen.getAllByText(/^\d\d:\d\d$/).map((t) => t.props.children);
+
+  /** The list body of a state of our own, drawn again on each rebuild; the user's swipe is its `delete`. */
+  const showState = async () => {
+    let draw = () => {};
+    const listed = new _AlarmPageState({ key: 'home-1' }, () => draw(), services);
+    const tree = () => <GestureHandlerRootView>{listed.getUI()}</GestureHandlerRootView>;
+    const view = await render(tree());
+    draw = () => void view.rerender(tree());
+    await act(async () => {
+      listed.initState();
+      await settle();
+    });
+    return listed;
+  };
+  const swipeAway = (listed: _AlarmPageState, row: number) => act(() => listed.delete(listed.alarmList[row]));
+
+  test('after a swipe delete, a toggle keeps every other row in sight', async () => {
+    await storeAll(alarm('06', '00'), alarm('07', '00'), alarm('08', '00'));
+    const listed = await showState();
+    await swipeAway(listed, 0);
+    expect(times()).toEqual(['07:00', '06:00']);
+    await fireEvent(screen.getAllByTestId('alarm-switch')[0], 'valueChange', false);
+    expect(times()).toEqual(['07:00', '06:00']);
+    await act(settle);
+    expect(times()).toEqual(['07:00', '06:00']);
+  });
+
+  test('only the rows near the screen are drawn', async () => {
+    for (let i = 0; i < 300; i++) await store().insert(alarm(String(i % 24).padStart(2, '0'), String(i % 60).padStart(2, '0')));
+    await show();
+    expect(logs).toContain('alarms list 300');
+    expect(screen.getAllByTestId('alarm-item').length).toBeLessThanOrEqual(30);
+  });
+
+  test.each([
+    [
+      'a switch',
+      (_: _AlarmPageState) => fireEvent(screen.getAllByTestId('alarm-switch')[0], 'valueChange', false),
+      /^UPDATE/,
+      'Could not save the alarm',
+    ],
+    ['a swipe delete', (listed: _AlarmPageState) => swipeAway(listed, 0), /^DELETE/, 'Could not delete the alarm'],
+  ])('%s that cannot be stored is said, and the list shows the store again', async (_, act, statement, message) => {
+    shown.length = 0;
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await storeAll(alarm('06', '00'), alarm('07', '00'));
+    const listed = await showState();
+    const fault = failStatements(statement);
+    await act(listed);
+    await settle();
+    fault.heal();
+    await settle();
+    expect(shown).toEqual([message]);
+    expect(times()).toEqual(['07:00', '06:00']);
+    expect(screen.getAllByTestId('alarm-switch').map((s) => s.props.on ?? s.props.value)).toEqual([true, true]);
+    expect(AlarmUtil.jobs).toHaveLength(2);
   });
 });

@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactElement } from 'react';
-import { Image, Pressable as RNPressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { FlatList, Image, Pressable as RNPressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
 import { AddAlarmPage } from '@/page/add_alarm';
 import { SettingPage } from '@/page/setting_page';
+import { toast } from '@/platform/toast';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
@@ -18,8 +19,8 @@ import { VisibilityDetector, type VisibilityInfo } from '@/widget/VisibilityDete
 /** The alarm list: reloads from the store and hands every fresh list to the scheduler. */
 export class _AlarmPageState {
   readonly alarmList: AlarmEntity[] = [];
-  /** Bumped on every reload, so each build gives every item a fresh identity. */
-  generation = 0;
+  /** Bumped whenever `alarmList` or one of its records changes, so the list redraws its rows. */
+  version = 0;
 
   constructor(
     readonly context: PageContext,
@@ -37,9 +38,8 @@ export class _AlarmPageState {
       (alarms) => {
         this.alarmList.length = 0;
         this.alarmList.push(...[...alarms].reverse());
-        this.generation++;
         AlarmUtil.start(this.alarmList, this.context);
-        this.rebuild();
+        this.changed();
       },
       // A failed reload leaves the list and the timers as they were.
       () => {},
@@ -52,10 +52,19 @@ export class _AlarmPageState {
     this.updateDb();
   }
 
+  private changed(): void {
+    this.version++;
+    this.rebuild();
+  }
+
+  /** The reload that follows shows the stored value again when the write failed. */
   setEnabled(alarm: AlarmEntity, on: boolean): void {
     alarm.enable = on ? 1 : 0;
-    void DBAlarmHelper.instance.replace(alarm);
-    this.rebuild();
+    DBAlarmHelper.instance.replace(alarm).catch((error: unknown) => {
+      console.warn('alarm switch not saved', error);
+      toast.show('Could not save the alarm');
+    });
+    this.changed();
     this.updateDb();
   }
 
@@ -67,12 +76,20 @@ export class _AlarmPageState {
     void this.services.navigation.pushPage(() => <SettingPage services={this.services} />);
   }
 
-  /** Removes a swiped-away alarm; it is disarmed at once, not at the next reload. */
+  /**
+   * Removes a swiped-away alarm; it is disarmed at once, not at the next reload. If the store
+   * cannot delete it, that is said and the list reloads, so the row comes back.
+   */
   delete(alarm: AlarmEntity): void {
     const at = this.alarmList.indexOf(alarm);
     if (at >= 0) this.alarmList.splice(at, 1);
-    void DBAlarmHelper.instance.delete(alarm);
+    DBAlarmHelper.instance.delete(alarm).catch((error: unknown) => {
+      console.warn('alarm not deleted', error);
+      toast.show('Could not delete the alarm');
+      this.updateDb();
+    });
     AlarmUtil.start(this.alarmList, this.context);
+    this.changed();
   }
 
   getUI(): ReactElement {
@@ -80,13 +97,20 @@ export class _AlarmPageState {
     return this.alarmList.length > 0 ? this.getListUi() : this.getEmptyUI();
   }
 
+  /** Only the rows on screen (and a few beyond) are drawn, however many alarms there are. */
   getListUi(): ReactElement {
     return (
-      <ScrollView contentContainerStyle={styles.list}>
-        {this.alarmList.map((alarm, i) => (
-          <AlarmItem key={`${this.generation}-${i}`} alarm={alarm} state={this} />
-        ))}
-      </ScrollView>
+      <FlatList
+        data={this.alarmList}
+        extraData={this.version}
+        keyExtractor={alarmKey}
+        renderItem={({ item }) => <AlarmItem alarm={item} state={this} />}
+        getItemLayout={itemLayout}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        contentContainerStyle={styles.list}
+      />
     );
   }
 
@@ -113,10 +137,18 @@ function DeleteBackground() {
   );
 }
 
+// The alarm's id names its row: a toggle or a delete never hands one alarm's row to another.
+const alarmKey = (alarm: AlarmEntity) => String(alarm.id);
+const LIST_TOP = 4;
+const ITEM_HEIGHT = 96;
+const ITEM_GAP = 12;
+const itemLayout = (_: unknown, index: number) => ({
+  length: ITEM_HEIGHT + ITEM_GAP,
+  offset: LIST_TOP + (ITEM_HEIGHT + ITEM_GAP) * index,
+  index,
+});
+
 function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageState }) {
-  // A dismissed item stays collapsed until the next build recreates the list.
-  const [dismissed, setDismissed] = useState(false);
-  if (dismissed) return null;
   return (
     <View style={styles.item}>
       <ReanimatedSwipeable
@@ -126,10 +158,7 @@ function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageStat
         rightThreshold={120}
         overshootLeft={false}
         overshootRight={false}
-        onSwipeableOpen={() => {
-          setDismissed(true);
-          state.delete(alarm);
-        }}
+        onSwipeableOpen={() => state.delete(alarm)}
         containerStyle={styles.swipe}
       >
         <View style={styles.card} testID="alarm-item">
@@ -189,11 +218,11 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 16 },
   barIcon: { width: 28, height: 28 },
   body: { flex: 1 },
-  list: { paddingTop: 4 },
-  item: { marginHorizontal: 12, marginBottom: 12 },
+  list: { paddingTop: LIST_TOP },
+  item: { marginHorizontal: 12, marginBottom: ITEM_GAP },
   swipe: { borderRadius: 8 },
   card: {
-    height: 96,
+    height: ITEM_HEIGHT,
     borderRadius: 8,
     // Opaque, so the delete icon behind shows only while swiping.
     backgroundColor: colors.card,

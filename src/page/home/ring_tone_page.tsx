@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { PlayerPage } from '@/page/player_page';
+import { toast } from '@/platform/toast';
 import { colors } from '@/util/colors';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
+import { SongLibrary } from '@/util/SongLibrary';
 import { useScreenState } from '@/util/usePage';
 import { Images } from '@/widget/images';
 import { VisibilityDetector } from '@/widget/VisibilityDetector';
@@ -63,13 +64,17 @@ export class _RingTonePageState {
     });
   }
 
-  /** A song swiped away: gone from the list at once; the store deletes it in the background. */
+  /** A song swiped away: gone from the list at once; if the store cannot delete it, it is said and the list reloads. */
   deleteSong(song: SoundWarpEntity): void {
     const i = this.songList.indexOf(song);
     if (i < 0) return;
     this.songList.splice(i, 1);
     this.rebuild();
-    DBSongHelper.instance.delete(song).catch((e: unknown) => console.warn('song not deleted', e));
+    SongLibrary.delete(song).catch((e: unknown) => {
+      console.warn('song not deleted', e);
+      toast.show('Could not delete the song');
+      this.updateData();
+    });
   }
 }
 

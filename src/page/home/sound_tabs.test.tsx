@@ -2,19 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { join } from 'node:path';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { resetStores } from '@/db/testing';
+import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { _AddSongPageState } from '@/page/add_song_page';
 import { PlayerPage, type PlayerPageProps } from '@/page/player_page';
+import { appFiles, saved } from '@test/platform/appFiles';
 import { setLibrary } from '@test/platform/musicLibrary';
 import { device } from '@test/platform/permissions';
+import { shown } from '@test/platform/toast';
 import { ResUtil } from '@/util/ResUtil';
 import { Images } from '@/widget/images';
 import { TabVisibleContext } from '@/widget/VisibilityDetector';
 import { fakeServices } from '../../../test/pageServices';
 import { LibraryPage, _LibraryPageState } from './library_page';
 import { RingTonePage, _RingTonePageState } from './ring_tone_page';
+import { failStatements } from '@test/faults';
 
 // The gate lets every action through at once; the tests script what a pushed screen hands back.
 const pushPage = jest.fn<Promise<unknown>, [() => ReactElement]>();
@@ -29,6 +34,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   resetStores();
   pushPage.mockReset();
+  shown.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   device.release = '14';
@@ -142,18 +148,32 @@ describe('Ringtone', () => {
     expect((await DBSongHelper.instance.getAll()).map((s) => s.source)).toEqual(['/a.mp3', '/c.mp3']);
   });
 
-  test('a failed store delete is not shown; the song returns with the next reload', async () => {
+  test('a failed store delete is said, and the list shows the stored song again', async () => {
     await storeSongs('/a.mp3');
     const state = new _RingTonePageState(() => {});
     state.updateData();
     await settle();
-    jest.spyOn(DBSongHelper.instance, 'delete').mockRejectedValue(new Error('disk full'));
+    const fault = failStatements(/^DELETE/);
     state.deleteSong(state.songList[0]);
     expect(state.songList).toEqual([]);
     await settle();
+    fault.heal();
+    expect(shown).toEqual(['Could not delete the song']);
+    expect(state.songList.map((s) => s.source)).toEqual(['/a.mp3']);
+  });
+
+  test("a deleted song's stored file goes with it, unless an alarm rings with it", async () => {
+    const kept = await appFiles.save(new Blob(['x']), 'kept.mp3');
+    const gone = await appFiles.save(new Blob(['y']), 'gone.mp3');
+    await storeSongs(kept, gone);
+    await DBAlarmHelper.instance.insert(new AlarmEntity(0, '07', '00', 0, song(kept), 1));
+    const state = new _RingTonePageState(() => {});
     state.updateData();
     await settle();
-    expect(state.songList.map((s) => s.source)).toEqual(['/a.mp3']);
+    for (const s of [...state.songList]) state.deleteSong(s);
+    await settle();
+    expect(await DBSongHelper.instance.getAll()).toEqual([]);
+    expect([saved.has(kept), saved.has(gone)]).toEqual([true, false]);
   });
 
   const renderRingTone = () => renderTab(<RingTonePage services={services} />);

@@ -12,6 +12,13 @@ export const appFiles: AppFilesModule = {
     target.write(new Uint8Array(await file.arrayBuffer()));
     return pathOfFileUri(target.uri);
   },
+  async remove(path) {
+    const songs = new Directory(Paths.document, 'songs');
+    const uri = 'file://' + path;
+    if (!uri.startsWith(songs.uri)) return;
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  },
   async urlFor(path) {
     return path.startsWith('/') ? fileUri(path) : path;
   },

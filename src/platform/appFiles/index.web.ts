@@ -4,5 +4,6 @@ import type { AppFilesModule } from './types';
 // Imported songs are copied into the origin private file system, which hands out object URLs.
 export const appFiles: AppFilesModule = {
   save: (file, fileName) => musicFolder.saveCopy(file, fileName),
+  remove: (path) => musicFolder.remove(path),
   urlFor: (path) => musicFolder.urlFor(path),
 };

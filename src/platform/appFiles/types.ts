@@ -4,6 +4,8 @@
 export interface AppFilesModule {
   /** Copies a picked file into the app's storage; resolves with its absolute path there. */
   save(file: Blob, fileName: string): Promise<string>;
+  /** Removes a song file the app stored itself; any other path (a file of the music library) is left alone. */
+  remove(path: string): Promise<void>;
   /** A URL the media player can open for an absolute path (a file path, or a stored song). */
   urlFor(path: string): Promise<string>;
 }

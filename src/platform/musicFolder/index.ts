@@ -59,10 +59,22 @@ async function storedFile(path: string): Promise<File> {
 async function saveCopy(file: Blob, fileName: string): Promise<string> {
   const name = fileName.replace(/[/\\]/g, '_') || 'song';
   const id = await contentId(file);
-  const dir = await (await songsDir(true)).getDirectoryHandle(id, { create: true });
+  const songs = await songsDir(true);
+  const existed = await songs.getDirectoryHandle(id).then(
+    () => true,
+    () => false,
+  );
+  const dir = await songs.getDirectoryHandle(id, { create: true });
   const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
-  await writable.write(file);
-  await writable.close();
+  try {
+    await writable.write(file);
+    await writable.close();
+  } catch (error) {
+    // A full quota would leave an empty file behind: take back what this save made.
+    await writable.abort().catch(() => undefined);
+    if (!existed) await songs.removeEntry(id, { recursive: true }).catch(() => undefined);
+    throw error;
+  }
   const path = `/${ROOT}/${id}/${name}`;
   const old = urls.get(path);
   if (old) URL.revokeObjectURL(old);
@@ -118,6 +130,17 @@ export const musicFolder = {
 
   /** Copies a picked file into app storage; resolves with its absolute path there. */
   saveCopy,
+
+  /** Removes a stored song's file; any other path is left alone. */
+  async remove(path: string): Promise<void> {
+    const p = storedParts(path);
+    if (!p) return;
+    // The folder is the file's content id: it holds this file only.
+    await (await songsDir(false)).removeEntry(p[0], { recursive: true });
+    const url = urls.get(path);
+    if (url) URL.revokeObjectURL(url);
+    urls.delete(path);
+  },
 
   /** A URL the audio element opens for a stored song; any other path is handed back as it is. */
   async urlFor(path: string): Promise<string> {

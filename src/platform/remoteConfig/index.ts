@@ -19,7 +19,7 @@ function wrap(): RemoteConfigInstance {
   };
 }
 
-export const remoteConfigModule: RemoteConfigModule = {
+export const remoteConfigModule: RemoteConfigModule | null = {
   // The default app is created natively from google-services.json; getApp() throws when the
   // build carries no Firebase project.
   initializeApp: async () => {

@@ -1,10 +1,5 @@
 import type { RemoteConfigModule } from './types';
 
-// The web build carries no Firebase project, so start-up fails at its first step, as it does
-// on a phone without network: the interval keeps its built-in default.
-export const remoteConfigModule: RemoteConfigModule = {
-  initializeApp: () => Promise.reject(new Error('Firebase: no Firebase project is configured for the web build')),
-  remoteConfig: () => {
-    throw new Error('Firebase: no Firebase project is configured for the web build');
-  },
-};
+// The web build carries no Firebase project: the service is absent and the interval keeps its
+// built-in default.
+export const remoteConfigModule: RemoteConfigModule | null = null;

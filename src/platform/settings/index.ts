@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { webApp } from '../webApp';
 
 // Build settings, read from app.json's "extra" (overridable per build with EXPO_PUBLIC_* variables).
 const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
@@ -17,8 +18,14 @@ function integer(envValue: string | undefined, key: string, fallback: number): n
 export const settings = {
   /** Test-device identifier registered with the ads service; empty in builds for users. */
   adTestDeviceId: text(process.env.EXPO_PUBLIC_AD_TEST_DEVICE_ID, 'adTestDeviceId', ''),
-  /** Host of the maker's web site (privacy and terms pages). */
-  makerSite: text(process.env.EXPO_PUBLIC_MAKER_SITE, 'makerSite', 'example.invalid'),
+  /**
+   * The maker's web site (privacy and terms pages): the host set for the build, over https. The
+   * web build ships those pages itself and links to its own unless a host is set for it.
+   */
+  makerSite:
+    process.env.EXPO_PUBLIC_MAKER_SITE || !webApp.ownSite
+      ? `https://${text(process.env.EXPO_PUBLIC_MAKER_SITE, 'makerSite', 'example.invalid')}`
+      : webApp.ownSite,
   /** Support address shown by the settings screen's Feedback row. */
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'supportEmail', 'support@example.invalid'),
   /** Ad unit ids of the ad configuration; Google's public test units by default. */

@@ -1,11 +1,35 @@
 // The engine-independent half of the SQLite wrapper: the statement queue, the statements built
 // from table and column names, and opening with a schema version and one connection per path.
-import type { Database, OpenOptions, SqlRow, SqlValue } from './types';
+import type { Database, OpenOptions, SqlRow, SqlValue, Statements } from './types';
 
-/** What an engine must provide: run one statement, or fetch all its rows. */
+/** What an engine must provide: run one statement, or fetch all its rows; close its file. */
 export interface SqlEngine {
   run(sql: string, args: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowId: number }>;
   all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
+/** The engine's own file operations for a damaged file: move it (closed) to another path. */
+export type MoveAside = (path: string, asidePath: string) => Promise<void>;
+
+// SQLite's words for a file it cannot read as a database (SQLITE_CORRUPT, SQLITE_NOTADB).
+const DAMAGED = /malformed|not a database|corrupt/i;
+
+class DamagedFile extends Error {
+  override name = 'DamagedFile';
+}
+
+/** Fails with DamagedFile unless SQLite can read the file and its quick check finds nothing wrong. */
+async function checkIntact(engine: SqlEngine): Promise<void> {
+  let rows: SqlRow[];
+  try {
+    rows = await engine.all('PRAGMA quick_check', []);
+  } catch (error) {
+    if (error instanceof Error && DAMAGED.test(error.message)) throw new DamagedFile(error.message);
+    throw error;
+  }
+  const found = rows.map((r) => String(Object.values(r)[0]));
+  if (found.length !== 1 || found[0] !== 'ok') throw new DamagedFile(found.join('; '));
 }
 
 // Names cannot be bound as arguments, so only plain identifiers are let into a statement.
@@ -24,26 +48,25 @@ export function serialQueue(): <T>(task: () => Promise<T>) => Promise<T> {
   };
 }
 
-class QueuedDatabase implements Database {
-  private readonly _enqueue = serialQueue();
-
+/** The statements built from names, over a runner that either queues them or runs them at once. */
+class StatementBuilder implements Statements {
   constructor(
-    readonly path: string,
-    private readonly _engine: SqlEngine,
+    protected readonly _engine: SqlEngine,
+    private readonly _run: <T>(task: () => Promise<T>) => Promise<T>,
   ) {}
 
   execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    return this._enqueue(async () => {
+    return this._run(async () => {
       await this._engine.run(sql, args);
     });
   }
 
   query(table: string): Promise<SqlRow[]> {
-    return this._enqueue(() => this._engine.all('SELECT * FROM ' + name(table), []));
+    return this._run(() => this._engine.all('SELECT * FROM ' + name(table), []));
   }
 
   insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
-    return this._enqueue(async () => {
+    return this._run(async () => {
       const columns = Object.keys(values).map(name);
       const sql =
         'INSERT OR REPLACE INTO ' + name(table) + ' (' + columns.join(', ') + ') VALUES (' + columns.map(() => '?').join(', ') + ')';
@@ -52,7 +75,7 @@ class QueuedDatabase implements Database {
   }
 
   update(table: string, values: Readonly<Record<string, SqlValue>>, where: string, whereArgs: readonly SqlValue[]): Promise<number> {
-    return this._enqueue(async () => {
+    return this._run(async () => {
       const sets = Object.keys(values).map((column) => name(column) + ' = ?');
       const sql = 'UPDATE ' + name(table) + ' SET ' + sets.join(', ') + ' WHERE ' + where;
       return (await this._engine.run(sql, [...Object.values(values), ...whereArgs])).changes;
@@ -60,8 +83,54 @@ class QueuedDatabase implements Database {
   }
 
   delete(table: string, where: string, whereArgs: readonly SqlValue[]): Promise<number> {
-    return this._enqueue(async () => (await this._engine.run('DELETE FROM ' + name(table) + ' WHERE ' + where, whereArgs)).changes);
+    return this._run(async () => (await this._engine.run('DELETE FROM ' + name(table) + ' WHERE ' + where, whereArgs)).changes);
   }
+}
+
+const atOnce = <T>(task: () => Promise<T>) => task();
+
+class QueuedDatabase extends StatementBuilder implements Database {
+  private readonly _queue: <T>(task: () => Promise<T>) => Promise<T>;
+
+  constructor(
+    readonly path: string,
+    engine: SqlEngine,
+    queue = serialQueue(),
+  ) {
+    super(engine, queue);
+    this._queue = queue;
+  }
+
+  transaction<T>(work: (tx: Statements) => Promise<T>): Promise<T> {
+    // One task of the queue: nothing else runs between BEGIN and COMMIT.
+    return this._queue(async () => {
+      await this._engine.run('BEGIN IMMEDIATE', []);
+      try {
+        const result = await work(new StatementBuilder(this._engine, atOnce));
+        await this._engine.run('COMMIT', []);
+        return result;
+      } catch (error) {
+        await this._engine.run('ROLLBACK', []).catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+}
+
+// The web engine binds text as a C string, cutting it at the first NUL ("a\0one" and "a\0two"
+// would become one key); every engine stores U+FFFD in its place instead, so no text is cut.
+const NUL = /\0/g;
+const withoutNul = (args: readonly SqlValue[]) =>
+  args.some((a) => typeof a === 'string' && a.includes('\0'))
+    ? args.map((a) => (typeof a === 'string' ? a.replace(NUL, '\uFFFD') : a))
+    : args;
+
+function nulSafe(engine: SqlEngine): SqlEngine {
+  return {
+    run: (sql, args) => engine.run(sql, withoutNul(args)),
+    all: (sql, args) => engine.all(sql, withoutNul(args)),
+    close: () => engine.close(),
+  };
 }
 
 async function openVersioned(path: string, engine: SqlEngine, options: OpenOptions): Promise<Database> {
@@ -70,15 +139,10 @@ async function openVersioned(path: string, engine: SqlEngine, options: OpenOptio
   const [row] = await engine.all('PRAGMA user_version', []);
   if (row?.user_version === 0) {
     // A new file: create the schema in one transaction, so a failed create leaves it new.
-    await db.execute('BEGIN IMMEDIATE');
-    try {
-      await options.onCreate?.(db, options.version);
-      await db.execute('PRAGMA user_version = ' + options.version);
-      await db.execute('COMMIT');
-    } catch (error) {
-      await db.execute('ROLLBACK');
-      throw error;
-    }
+    await db.transaction(async (tx) => {
+      await options.onCreate?.(tx, options.version);
+      await tx.execute('PRAGMA user_version = ' + options.version);
+    });
   }
   return db;
 }
@@ -87,11 +151,26 @@ async function openVersioned(path: string, engine: SqlEngine, options: OpenOptio
  * Builds `openDatabase` over an engine's own open. With `singleInstance`, every open of a path
  * gets the connection of the first one; a failed open is forgotten so a later one tries again.
  */
-export function createOpener(openEngine: (path: string) => Promise<SqlEngine>) {
+export function createOpener(openEngine: (path: string) => Promise<SqlEngine>, moveAside: MoveAside) {
   const shared = new Map<string, Promise<Database>>();
+  const openChecked = async (path: string, options: OpenOptions): Promise<Database> => {
+    const engine = nulSafe(await openEngine(path));
+    try {
+      await checkIntact(engine);
+    } catch (error) {
+      const recover = options.recover;
+      if (!(error instanceof DamagedFile) || !recover) throw error;
+      console.warn(`${path} is damaged (${error.message}); moving it to ${recover.asidePath}`);
+      await engine.close();
+      await moveAside(path, recover.asidePath);
+      recover.onMovedAside(recover.asidePath);
+      return openVersioned(path, nulSafe(await openEngine(path)), options);
+    }
+    return openVersioned(path, engine, options);
+  };
   return {
     openDatabase(path: string, options: OpenOptions): Promise<Database> {
-      const open = async () => openVersioned(path, await openEngine(path), options);
+      const open = () => openChecked(path, options);
       if (options.singleInstance === false) return open();
       let db = shared.get(path);
       if (!db) {

@@ -6,8 +6,8 @@
 export type SqlValue = number | string | Uint8Array | null;
 export type SqlRow = Record<string, SqlValue>;
 
-export interface Database {
-  readonly path: string;
+/** The statements of a database; in a transaction they run inside it. */
+export interface Statements {
   /** Runs one statement; `args` are bound to its `?` placeholders. */
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
   /** All columns of all rows of `table`, in storage order. */
@@ -20,13 +20,28 @@ export interface Database {
   delete(table: string, where: string, whereArgs: readonly SqlValue[]): Promise<number>;
 }
 
+export interface Database extends Statements {
+  readonly path: string;
+  /**
+   * Runs `work` as one transaction, in its turn among the other statements: everything it does
+   * takes effect, or (when it fails) nothing. Inside, use only `tx`.
+   */
+  transaction<T>(work: (tx: Statements) => Promise<T>): Promise<T>;
+}
+
 export interface OpenOptions {
   /** Schema version stored in the file. */
   version: number;
   /** Runs once, when the file is new, before anyone else sees the database. */
-  onCreate?: (db: Database, version: number) => Promise<void>;
+  onCreate?: (db: Statements, version: number) => Promise<void>;
   /** A second open of the same path, during or after the first, yields the same connection. */
   singleInstance?: boolean;
+  /**
+   * A file found damaged at open (not a database, or failing SQLite's quick check) is moved to
+   * `asidePath` (never deleted), `onMovedAside` is told, and a new file is created in its place.
+   * Without this the open fails.
+   */
+  recover?: { asidePath: string; onMovedAside(asidePath: string): void };
 }
 
 export interface SqliteModule {

@@ -1,0 +1,137 @@
+// The web server under hostile and odd requests: it runs as its own process (as
+// scripts/start-web.sh runs it) over a small build folder with a secret file beside it.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+const SERVE = join(import.meta.dirname, '..', 'scripts', 'serve.mjs');
+const INDEX = '<!doctype html><title>app</title>';
+const AUDIO = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+const SECRET = 'not for the web';
+
+let work;
+let server;
+let port;
+
+function freePort() {
+  return new Promise((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port: p } = s.address();
+      s.close(() => resolve(p));
+    });
+  });
+}
+
+/** One raw request: the path goes out exactly as written, without the client normalising it. */
+function get(path, headers = {}) {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, headers, agent: false }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function waitUntilServing() {
+  for (let i = 0; i < 100; i++) {
+    if (server.exitCode !== null) throw new Error(`the server ended with ${server.exitCode}`);
+    try {
+      return await get('/');
+    } catch {
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+  throw new Error('the server never answered');
+}
+
+before(async () => {
+  work = mkdtempSync(join(tmpdir(), 'serve-test-'));
+  mkdirSync(join(work, 'dist', 'assets'), { recursive: true });
+  mkdirSync(join(work, 'dist-sibling'));
+  writeFileSync(join(work, 'dist', 'index.html'), INDEX);
+  writeFileSync(join(work, 'dist', 'assets', 'ring.mp3'), AUDIO);
+  writeFileSync(join(work, 'dist-sibling', 'secret.txt'), SECRET);
+  writeFileSync(join(work, 'secret.txt'), SECRET);
+  port = await freePort();
+  server = spawn(process.execPath, [SERVE], { cwd: work, env: { ...process.env, PORT: String(port) }, stdio: 'ignore' });
+  await waitUntilServing();
+});
+
+after(() => {
+  server?.kill();
+  rmSync(work, { recursive: true, force: true });
+});
+
+describe('hostile requests get an error answer, reach nothing outside the build and leave the server running', () => {
+  const cases = [
+    ['a malformed escape', '/%E0%A4%A', {}, [400]],
+    ['a malformed escape in a file name', '/assets/ring%E0%A4%A.mp3', {}, [400]],
+    ['a range past the end of the file', '/assets/ring.mp3', { Range: 'bytes=999999-' }, [416]],
+    ['a range that ends before it starts', '/assets/ring.mp3', { Range: 'bytes=500-20' }, [200, 416]],
+    ['an escaped slash after ..', '/..%2fdist-sibling/secret.txt', {}, [400, 404]],
+    ['escaped dots', '/%2e%2e/secret.txt', {}, [400, 404]],
+    ['escaped dots and slashes', '/assets/..%2f..%2fsecret.txt', {}, [400, 404]],
+    ['a NUL byte', '/assets/ring.mp3%00.html', {}, [400, 404]],
+    ['a NUL byte alone', '/%00', {}, [400, 404]],
+  ];
+  for (const [name, path, headers, statuses] of cases) {
+    test(name, async () => {
+      const res = await get(path, headers);
+      assert.ok(statuses.includes(res.status), `${path} answered ${res.status}`);
+      assert.ok(!res.body.toString().includes(SECRET), `${path} leaked the file beside the build`);
+      if (res.status === 416) assert.equal(res.headers['content-range'], `bytes */${AUDIO.length}`);
+      const next = await get('/');
+      assert.equal(next.status, 200, 'the server still answers');
+    });
+  }
+});
+
+describe('ordinary requests', () => {
+  test('an app route answers with the app page; a missing file is not found', async () => {
+    for (const route of ['/', '/home', '/repeat/1']) {
+      const res = await get(route);
+      assert.equal(res.status, 200, route);
+      assert.equal(res.body.toString(), INDEX, route);
+    }
+    assert.equal((await get('/missing.js')).status, 404);
+  });
+
+  test('audio answers ranges as a media element asks for them', async () => {
+    const cases = [
+      ['bytes=0-', 0, AUDIO.length - 1],
+      ['bytes=10-19', 10, 19],
+      ['bytes=990-5000', 990, AUDIO.length - 1],
+      ['bytes=-4', AUDIO.length - 4, AUDIO.length - 1],
+    ];
+    for (const [range, start, end] of cases) {
+      const res = await get('/assets/ring.mp3', { Range: range });
+      assert.equal(res.status, 206, range);
+      assert.equal(res.headers['content-range'], `bytes ${start}-${end}/${AUDIO.length}`, range);
+      assert.deepEqual(res.body, AUDIO.subarray(start, end + 1), range);
+    }
+    const whole = await get('/assets/ring.mp3');
+    assert.equal(whole.status, 200);
+    assert.equal(whole.headers['accept-ranges'], 'bytes');
+    assert.equal(whole.headers['content-type'], 'audio/mpeg');
+    assert.deepEqual(whole.body, AUDIO);
+  });
+
+  test('every answer, errors too, carries the security headers', async () => {
+    for (const path of ['/', '/assets/ring.mp3', '/missing.js', '/%E0%A4%A']) {
+      const { headers } = await get(path);
+      assert.match(headers['content-security-policy'] ?? '', /default-src 'self'/, path);
+      assert.match(headers['content-security-policy'] ?? '', /frame-ancestors 'none'/, path);
+      assert.equal(headers['x-content-type-options'], 'nosniff', path);
+      assert.equal(headers['referrer-policy'], 'no-referrer', path);
+    }
+  });
+});

@@ -1,0 +1,97 @@
+// The SQLite wrapper over expo-sqlite's async API, shared by the Android app and the web build
+// (wa-sqlite on OPFS there, one tab at a time: see singleTab); each moves a damaged file its own way.
+import {
+  backupDatabaseAsync,
+  defaultDatabaseDirectory,
+  deleteDatabaseAsync,
+  openDatabaseAsync,
+  type SQLiteBindValue,
+  type SQLiteDatabase,
+  type SQLiteExecuteAsyncResult,
+} from 'expo-sqlite';
+import type { SqlRow, SqlValue, SqliteModule } from './types';
+import { createOpener, serialQueue, type MoveAside } from './core';
+
+// runAsync/getAllAsync finalize in a `finally`, and a failed finalize then hides the statement's
+// own error behind "Error finalizing statement"; this keeps the first error.
+async function execute<T>(
+  db: SQLiteDatabase,
+  sql: string,
+  args: readonly SqlValue[],
+  read: (result: SQLiteExecuteAsyncResult<SqlRow>) => Promise<T> | T,
+): Promise<T> {
+  const statement = await db.prepareAsync(sql);
+  let value: T;
+  try {
+    value = await read(await statement.executeAsync<SqlRow>(args as SQLiteBindValue[]));
+  } catch (error) {
+    await statement.finalizeAsync().catch(() => undefined);
+    throw error;
+  }
+  await statement.finalizeAsync();
+  return value;
+}
+
+// The web worker hands out the blobs of getAllAsync as views into the engine's memory, which
+// later rows overwrite (expo/expo#41127): rows are taken one at a time, each blob copied.
+async function ownRows(result: SQLiteExecuteAsyncResult<SqlRow>): Promise<SqlRow[]> {
+  const rows: SqlRow[] = [];
+  for await (const row of result) {
+    for (const key in row) {
+      const value = row[key];
+      if (value instanceof Uint8Array) row[key] = value.slice();
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
+// One call at a time across all databases: on the web every database lives in one worker, and
+// calls of two databases that overlap there mix up their transactions.
+const oneAtATime = serialQueue();
+
+const split = (path: string) => {
+  const cut = path.lastIndexOf('/');
+  return { name: path.slice(cut + 1), directory: cut < 0 ? undefined : path.slice(0, cut) };
+};
+
+/** The wrapper over expo-sqlite, with the platform's way of moving a damaged file aside. */
+export function expoSqlite(moveAside: MoveAside): SqliteModule {
+  const opener = createOpener(async (path) => {
+    const { name, directory } = split(path);
+    const db = await oneAtATime(() => openDatabaseAsync(name, {}, directory));
+    return {
+      run: (sql, args) =>
+        oneAtATime(() => execute(db, sql, args, (result) => ({ changes: result.changes, lastInsertRowId: result.lastInsertRowId }))),
+      all: (sql, args) => oneAtATime(() => execute(db, sql, args, ownRows)),
+      close: () => oneAtATime(() => db.closeAsync()),
+    };
+  }, moveAside);
+  return {
+    async getDatabasesPath() {
+      return String(defaultDatabaseDirectory);
+    },
+    join: (directory, fileName) => directory.replace(/\/+$/, '') + '/' + fileName,
+    openDatabase: opener.openDatabase,
+  };
+}
+
+/**
+ * Moves a damaged file by copying its pages with SQLite's backup (where files cannot be renamed
+ * from outside the engine) and then deleting it; a file SQLite cannot read at all stays put.
+ */
+export const copyAside: MoveAside = async (path, asidePath) => {
+  const from = split(path);
+  const to = split(asidePath);
+  await oneAtATime(async () => {
+    const source = await openDatabaseAsync(from.name, {}, from.directory);
+    const dest = await openDatabaseAsync(to.name, {}, to.directory);
+    try {
+      await backupDatabaseAsync({ sourceDatabase: source, destDatabase: dest });
+    } finally {
+      await dest.closeAsync();
+      await source.closeAsync();
+    }
+    await deleteDatabaseAsync(from.name, from.directory);
+  });
+};

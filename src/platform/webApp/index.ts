@@ -1,0 +1,6 @@
+import type { WebAppModule } from './types';
+
+export const webApp: WebAppModule = {
+  start() {},
+  ownSite: undefined,
+};
