@@ -1,7 +1,7 @@
 // What the app does about the native ringer's events, as a pure step: events in, effects out.
 // The same event can arrive twice (live, and again in takeEvents at start-up before it was
 // acknowledged), so events are taken once by sequence number.
-import type { ActiveRing, RingEvent, ScheduleResult } from '../../modules/alarm-ringer/src/AlarmRinger.types';
+import type { ActiveRing, RingEvent, ScheduleResult } from '@/platform/ringer/types';
 
 export type RingEffect =
   /** Write enable 0 for a one-time alarm that rang natively. */

@@ -96,6 +96,11 @@ export function simulateFire(this: Emitter, alarmId: number, played: Played = 'o
   return active.ringId;
 }
 
+/** The ring service reports where the sounding ring is. */
+export function simulateProgress(this: Emitter, positionMs: number, durationMs: number): void {
+  if (active) this.emit('onRingProgress', { ringId: active.ringId, positionMs, durationMs, playing: active.playing });
+}
+
 /** The ring stops by itself after the silence-after time. */
 export function simulateTimeout(this: Emitter): void {
   if (active) end(this, active.ringId, 'timeout');
