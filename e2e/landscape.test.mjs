@@ -17,11 +17,11 @@ async function sideways() {
   const context = await app.browser.newContext({ viewport: VIEWPORT });
   const opened = await newPage(app, { clock: true, context });
   // A phone's screen does not scroll as a page does: only the app's own scrolling views move.
+  // Set through the CSS object model, which the page's style policy allows (a style element it blocks).
   await opened.page.addInitScript(() => {
     addEventListener('DOMContentLoaded', () => {
-      const style = document.createElement('style');
-      style.textContent = 'html, body { overflow: hidden !important; }';
-      document.head.append(style);
+      document.documentElement.style.overflow = 'hidden';
+      document.body.style.overflow = 'hidden';
     });
   });
   await opened.page.goto(app.base + '?ads=none');
