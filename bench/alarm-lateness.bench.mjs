@@ -37,7 +37,8 @@ const chromium = spawn(
     '--disable-sync',
     url,
   ],
-  { stdio: 'ignore' },
+  // Its own process group, so the renderer and helper processes that write into the profile end with it.
+  { stdio: 'ignore', detached: true },
 );
 
 const http = (path, method = 'GET') => fetch(`http://127.0.0.1:${PORT}${path}`, { method }).then((r) => r.json());
@@ -125,7 +126,19 @@ console.log(
 if (row('hidden', 'alarm').state !== 'hidden') console.log('warning: the page never became hidden; the hidden rows measure a visible page');
 
 ws.close();
-chromium.kill();
-await new Promise((r) => chromium.once('exit', r));
-rmSync(profile, { recursive: true, force: true });
+// Closing the browser over CDP lets it flush its profile; removing the folder while a helper
+// process still writes there fails with ENOTEMPTY, so the whole group is ended and awaited first.
+const exited = new Promise((r) => chromium.once('exit', r));
+const { webSocketDebuggerUrl } = await http('/json/version');
+const browserWs = new WebSocket(webSocketDebuggerUrl);
+await new Promise((resolve) => browserWs.addEventListener('open', resolve));
+browserWs.send(JSON.stringify({ id: 1, method: 'Browser.close' }));
+await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+try {
+  process.kill(-chromium.pid, 'SIGKILL');
+} catch {
+  // The group has already gone.
+}
+await exited;
+rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 await new Promise((r) => server.close(r));

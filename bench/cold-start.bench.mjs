@@ -1,11 +1,19 @@
-// Cold start of the web build in Chromium, from navigation to the splash painted, next to a
-// blank Expo web app exported the same way in the same run. Prints both times (median of
-// RUNS cold loads each, interleaved), their ratio, and both main bundles' gzip sizes.
+// Cold start of the web build in Chromium next to a blank Expo web app exported the same way and
+// loaded in turn in the same run (median of RUNS cold loads each):
+// - splash painted: navigation start to the frame after the one that first holds the splash's
+//   pixels (logo decoded and bar in the page; for the blank app its view);
+// - home interactive: navigation start to the Alarms tab answering a tap (a tap on the tab bar
+//   selects the Ringtone tab); the splash's fixed ten seconds of ticks are run on a fast clock,
+//   so the figure is the app's own work. Blank app: its view answering a tap;
+// - JS loaded before the splash painted and before home usable: every script the page and its
+//   workers fetched, gzip-compressed size as a server would send it;
+// - JS heap after start: used heap after a garbage collection, at home interactive.
 // Usage: node bench/cold-start.bench.mjs   (RUNS=n to change the sample; DIST=dir to reuse an export)
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/harness.mjs';
@@ -20,7 +28,7 @@ function exportWeb(projectDir, outDir) {
     execFileSync(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_E2E: '' },
     });
   } catch (error) {
     process.stderr.write(String(error.stdout ?? '') + String(error.stderr ?? ''));
@@ -28,7 +36,7 @@ function exportWeb(projectDir, outDir) {
   }
 }
 
-/** A blank Expo app on the same installed packages, outside the repository. */
+/** A blank Expo app on the same installed packages, outside the repository: one view that answers a tap. */
 function makeBlankApp(dir) {
   symlinkSync(realpathSync(join(REPO, 'node_modules')), join(dir, 'node_modules'), 'dir');
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }));
@@ -47,45 +55,102 @@ module.exports = config;
   writeFileSync(
     join(dir, 'index.js'),
     `import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 function App() {
-  return <View testID="blank" style={{ flex: 1, backgroundColor: '#000' }} />;
+  const [tapped, setTapped] = useState(false);
+  return (
+    <Pressable testID="blank" role="tab" aria-selected={tapped} onPress={() => setTapped(true)}
+      style={{ flex: 1, backgroundColor: '#000' }} />
+  );
 }
 registerRootComponent(App);
 `,
   );
 }
 
-function mainBundle(dist) {
-  const dir = join(dist, '_expo/static/js/web');
-  const file = readdirSync(dir).find((f) => /^index-.*\.js$/.test(f));
-  if (!file) throw new Error(`no main bundle in ${dir}`);
-  const bytes = readFileSync(join(dir, file));
-  return { raw: bytes.length, gzip: gzipSync(bytes).length };
+/** Records every script the page and its workers fetch, with the time it finished. */
+function trackScripts(context, dist, start) {
+  const scripts = [];
+  context.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.endsWith('.js') && !['script', 'worker'].includes(request.resourceType())) return;
+    const at = performance.now() - start.t;
+    let gzip = 0;
+    try {
+      gzip = gzipSync(readFileSync(join(dist, decodeURIComponent(url.pathname)))).length;
+    } catch {
+      return;
+    }
+    scripts.push({ at, gzip, path: url.pathname });
+  });
+  return (until) => scripts.filter((s) => s.at <= until).reduce((sum, s) => sum + s.gzip, 0);
 }
 
-/** Milliseconds from navigation start to the first frame after `selector` is in the page. */
-async function coldStart(browser, url, selector) {
+/** Splash painted (ms from navigation start, read in the page) and the JS fetched until then. */
+async function splashRun(browser, target) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const start = { t: 0 };
+  const jsUntil = trackScripts(context, target.dist, start);
   const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'commit' });
-  const ms = await page.evaluate(
-    (sel) =>
+  start.t = performance.now();
+  await page.goto(target.url, { waitUntil: 'commit' });
+  const painted = await page.evaluate(
+    (kind) =>
       new Promise((resolve) => {
+        // The app's splash is painted once its logo is decoded and its bar is in the page,
+        // whichever copy (the page's own or the app's) shows it.
+        const isReady = () => {
+          if (kind === 'blank') return !!document.querySelector('[data-testid="blank"]');
+          const logo = document.querySelector('#static-splash img, [data-testid="open-logo"] img');
+          return !!document.querySelector('[role="progressbar"]') && !!logo && logo.complete && logo.naturalWidth > 0;
+        };
         const check = () => {
-          if (document.querySelector(sel)) requestAnimationFrame(() => resolve(performance.now()));
+          if (isReady()) requestAnimationFrame(() => resolve(performance.now()));
           else requestAnimationFrame(check);
         };
         check();
       }),
-    selector,
+    target.name,
   );
+  // Page time and Node time share the navigation start only roughly; scripts are counted by
+  // what had finished when the page saw the frame (read back in Node right away).
+  const js = jsUntil(performance.now() - start.t);
   await context.close();
-  return ms;
+  return { painted, js };
+}
+
+/** Home interactive (ms from navigation start, Node clock), JS fetched until then, heap after GC. */
+async function homeRun(browser, target) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const start = { t: 0 };
+  const jsUntil = trackScripts(context, target.dist, start);
+  const page = await context.newPage();
+  await page.clock.install();
+  start.t = performance.now();
+  await page.goto(target.url, { waitUntil: 'commit' });
+  const tab = page.locator(target.tap);
+  if (target.splash) {
+    // The splash's ticks, 100 of 100 ms, run at once as soon as the app's splash has started them.
+    await page.locator(target.splash).waitFor({ state: 'attached' });
+    await page.clock.runFor(10_100);
+  }
+  while (!(await tab.isVisible())) await page.clock.runFor(100);
+  await tab.click({ force: true, noWaitAfter: true });
+  await page.locator(`${target.tap}[aria-selected="true"]`).waitFor();
+  const interactive = performance.now() - start.t;
+  const jsHome = jsUntil(interactive);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await context.close();
+  return { interactive, jsHome, heap: usedSize };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => (n / 1024).toFixed(1) + ' KB';
+const mb = (n) => (n / 1024 / 1024).toFixed(1) + ' MB';
+const ms = (n) => n.toFixed(0) + ' ms';
 
 const work = mkdtempSync(join(tmpdir(), 'cold-start-'));
 try {
@@ -95,13 +160,14 @@ try {
     exportWeb(REPO, appDist);
   }
   const blankDir = join(work, 'blank');
+  const blankDist = join(work, 'blank-dist');
   mkdirSync(blankDir);
   makeBlankApp(blankDir);
   console.log('exporting the blank app…');
-  exportWeb(blankDir, join(work, 'blank-dist'));
+  exportWeb(blankDir, blankDist);
 
   const appServer = await startServer({ root: appDist, port: 0 });
-  const blankServer = await startServer({ root: join(work, 'blank-dist'), port: 0 });
+  const blankServer = await startServer({ root: blankDist, port: 0 });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -111,30 +177,51 @@ try {
     {
       name: 'app',
       url: `http://127.0.0.1:${appServer.address().port}/?ads=none`,
-      selector: '[data-testid="open-page"] [role="progressbar"]',
+      dist: appDist,
+      splash: '[data-testid="open-page"]',
+      tap: '[data-testid="home-tab-ringtone"]',
     },
-    { name: 'blank', url: `http://127.0.0.1:${blankServer.address().port}/`, selector: '[data-testid="blank"]' },
+    {
+      name: 'blank',
+      url: `http://127.0.0.1:${blankServer.address().port}/`,
+      dist: blankDist,
+      tap: '[data-testid="blank"]',
+    },
   ];
-  const times = { app: [], blank: [] };
-  // One warm-up each (the browser's own start-up), then interleaved cold loads.
-  for (const t of targets) await coldStart(browser, t.url, t.selector);
+  const results = { app: [], blank: [] };
+  // One warm-up each (the browser's own start-up), then loads in turn, app then blank.
+  for (const t of targets) {
+    await splashRun(browser, t);
+    await homeRun(browser, t);
+  }
   for (let i = 0; i < RUNS; i++) {
-    for (const t of targets) times[t.name].push(await coldStart(browser, t.url, t.selector));
+    for (const t of targets) results[t.name].push({ ...(await splashRun(browser, t)), ...(await homeRun(browser, t)) });
   }
   await browser.close();
   await new Promise((r) => appServer.close(r));
   await new Promise((r) => blankServer.close(r));
 
-  const app = median(times.app);
-  const blank = median(times.blank);
-  const appSize = mainBundle(appDist);
-  const blankSize = mainBundle(join(work, 'blank-dist'));
-  console.log(`cold start to splash painted (median of ${RUNS}): app ${app.toFixed(0)} ms, blank Expo app ${blank.toFixed(0)} ms`);
-  console.log(`  app runs:   ${times.app.map((x) => x.toFixed(0)).join(' ')}`);
-  console.log(`  blank runs: ${times.blank.map((x) => x.toFixed(0)).join(' ')}`);
-  console.log(`  ratio ${(app / blank).toFixed(2)}x (goal <= 1.3x)`);
-  console.log(`main bundle gzip: app ${kb(appSize.gzip)} (raw ${kb(appSize.raw)}), blank ${kb(blankSize.gzip)} (raw ${kb(blankSize.raw)})`);
-  console.log(`  ratio ${(appSize.gzip / blankSize.gzip).toFixed(2)}x (goal <= 1.5x)`);
+  const figure = (name, key) => median(results[name].map((r) => r[key]));
+  const rows = [
+    { label: 'splash painted', key: 'painted', fmt: ms, goal: 1.0 },
+    { label: 'home interactive', key: 'interactive', fmt: ms, goal: 2.0 },
+    { label: 'JS before splash (gzip)', key: 'js', fmt: kb },
+    { label: 'JS before home usable (gzip)', key: 'jsHome', fmt: kb, goal: 2.0 },
+    { label: 'JS heap after start', key: 'heap', fmt: mb },
+  ];
+  console.log(`cold start in Chromium, median of ${RUNS} loads each, app and blank Expo app in turn`);
+  console.log('measure                         app        blank      ratio   goal');
+  for (const row of rows) {
+    const a = figure('app', row.key);
+    const b = figure('blank', row.key);
+    const ratio = a / b;
+    const goal = row.goal === undefined ? '' : `<= ${row.goal.toFixed(1)}x ${ratio <= row.goal ? 'met' : 'MISSED'}`;
+    console.log(`${row.label.padEnd(31)} ${row.fmt(a).padStart(10)} ${row.fmt(b).padStart(10)} ${ratio.toFixed(2).padStart(7)}x  ${goal}`);
+  }
+  for (const name of ['app', 'blank']) {
+    console.log(`  ${name} splash runs: ${results[name].map((r) => r.painted.toFixed(0)).join(' ')}`);
+    console.log(`  ${name} home runs:   ${results[name].map((r) => r.interactive.toFixed(0)).join(' ')}`);
+  }
 } finally {
-  rmSync(work, { recursive: true, force: true });
+  rmSync(work, { recursive: true, force: true, maxRetries: 5 });
 }

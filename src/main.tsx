@@ -3,18 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AddAlarmPage } from '@/page/add_alarm';
-import { MyHomePage } from '@/page/home/home';
 import { OpenPage } from '@/page/open_page';
-import { presentAlarm } from '@/page/player_page';
-import { RepeatSelectPage } from '@/page/repeat_select_page';
-import { SoundSelectPage } from '@/page/sounde_select_page';
 import { adsModule } from '@/platform/ads';
 import { settings } from '@/platform/settings';
+import { staticSplash } from '@/platform/staticSplash';
 import { webApp } from '@/platform/webApp';
-import { AlarmUtil } from '@/util/AlarmUtil';
 import { colors } from '@/util/colors';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import {
@@ -29,7 +23,10 @@ import {
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { ringActivity } from '@/util/ringActivity';
 import { buildTheme } from '@/util/theme';
+import { lazyScreen } from '@/widget/lazyScreen';
+import { whenSplashPainted } from '@/widget/useSplashHandover';
 import { SingleTabGate } from '@/widget/SingleTabGate';
+import { GestureRoot } from '@/widget/SwipeRow';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -40,13 +37,30 @@ function PageHost() {
   return element;
 }
 
-function NewAlarmPage() {
-  return <AddAlarmPage />;
-}
+// Every screen but the splash loads after the splash has painted; home, with the stores, is
+// fetched while the splash runs.
+// The scheduler and the stores come with home: only the alarm list starts the scheduler.
+const MyHomePage = lazyScreen(() =>
+  Promise.all([import('@/page/home/home'), import('@/util/AlarmUtil')]).then(([{ MyHomePage: Home }, { AlarmUtil }]) => {
+    // Alarms are armed by the alarm list, so the player's code is in by the time one rings.
+    AlarmUtil.setRingPresenter((alarm) => void import('@/page/player_page').then((m) => m.presentAlarm(alarm)));
+    return Home;
+  }),
+);
+const NewAlarmPage = lazyScreen(() =>
+  import('@/page/add_alarm').then(
+    ({ AddAlarmPage }) =>
+      function NewAlarm() {
+        return <AddAlarmPage />;
+      },
+  ),
+);
+const SoundSelectPage = lazyScreen(() => import('@/page/sounde_select_page').then((m) => m.SoundSelectPage));
+const RepeatSelectPage = lazyScreen(() => import('@/page/repeat_select_page').then((m) => m.RepeatSelectPage));
 
 export function App({ theme }: { theme: ReturnType<typeof buildTheme> }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationRef}
@@ -69,12 +83,13 @@ export function App({ theme }: { theme: ReturnType<typeof buildTheme> }) {
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 /** The entry point: starts the outside services without waiting for them and runs the UI. */
 export function main(): void {
+  staticSplash.hideOnError();
   // The React Native bridge is bound by the runtime before this module runs; nothing to await.
   void FirebaseUtil.init();
 
@@ -88,7 +103,6 @@ export function main(): void {
 
   const theme = buildTheme();
   setRouteObserver(new NavigatorManager());
-  AlarmUtil.setRingPresenter(presentAlarm);
   // The browser tests' build only (exported with EXPO_PUBLIC_E2E=1); the bundler drops this
   // branch, and the module with it, from every other build.
   if (process.env.EXPO_PUBLIC_E2E === '1') {
@@ -96,6 +110,7 @@ export function main(): void {
     (require('./e2eHooks') as typeof import('./e2eHooks')).installE2eHooks();
   }
   webApp.start(ringActivity);
+  whenSplashPainted(() => void MyHomePage.preload());
   registerRootComponent(() => (
     <SingleTabGate>
       <App theme={theme} />

@@ -19,6 +19,13 @@ export class DBSongHelper {
 
   readonly tableName = 'song';
 
+  private _writes = 0;
+
+  /** How many inserts and deletes this store has issued: a list read at the same count is still current. */
+  get writes(): number {
+    return this._writes;
+  }
+
   // No lock: concurrent first opens share the one connection the wrapper keeps per path.
   async open(): Promise<Database> {
     if (DBSongHelper._database) return DBSongHelper._database;
@@ -51,6 +58,7 @@ export class DBSongHelper {
    * The caller never sees the insert's outcome, so a failure is reported here.
    */
   async insert(song: SoundWarpEntity): Promise<unknown> {
+    this._writes++;
     const db = await this.open();
     db.insert(this.tableName, song.toMap()).catch((error: unknown) =>
       console.error('song database: insert of ' + song.source + ' failed', error),
@@ -59,6 +67,7 @@ export class DBSongHelper {
   }
 
   async delete(song: SoundWarpEntity): Promise<number> {
+    this._writes++;
     const db = await this.open();
     return db.delete(this.tableName, 'source = ?', [song.source]);
   }

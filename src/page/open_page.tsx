@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { packageInfo } from '@/platform/packageInfo';
 import { delay } from '@/platform/clock';
@@ -8,6 +9,7 @@ import { NavigatorManager } from '@/util/NavigatorManager';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage, useScreenState } from '@/util/usePage';
 import { Images } from '@/widget/images';
+import { useSplashHandover } from '@/widget/useSplashHandover';
 
 /** Formatted with two decimals and read back, so the bar steps through exactly 0.01 … 1.00. */
 function round2(value: number): number {
@@ -18,6 +20,8 @@ function round2(value: number): number {
 export class OpenPageState {
   progress = 0;
   appName = '';
+  /** The package information has arrived or failed: the name shows what it will show. */
+  nameSettled = false;
   private left = false;
   private disposed = false;
 
@@ -36,10 +40,15 @@ export class OpenPageState {
       (info) => {
         if (this.closed) return;
         this.appName = info.appName;
+        this.nameSettled = true;
         this.rebuild();
       },
       // Without a name the splash still runs; the line says why the text is empty.
-      (error: unknown) => console.warn('package info unavailable: ' + String(error)),
+      (error: unknown) => {
+        console.warn('package info unavailable: ' + String(error));
+        this.nameSettled = true;
+        this.rebuild();
+      },
     );
     void this.initProgress();
   }
@@ -95,12 +104,14 @@ export class OpenPageState {
 export function OpenPage({ services }: { services?: PageServices }) {
   const page = usePage('/open');
   const state = useScreenState((rebuild) => new OpenPageState(page, rebuild, services));
+  const [logoShown, setLogoShown] = useState(false);
+  useSplashHandover(logoShown && state.nameSettled);
 
   return (
     <View style={styles.screen} testID="open-page">
       <LinearGradient colors={colors.splashGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.gradient}>
         <View style={styles.top} />
-        <Image source={Images.logo} testID="open-logo" />
+        <Image source={Images.logo} testID="open-logo" onLoad={() => setLogoShown(true)} />
         <View style={styles.gap} />
         <Text style={styles.name}>{state.appName}</Text>
         <View style={styles.beforeBar} />

@@ -87,6 +87,28 @@ describe('getSongList', () => {
     expect(second.map((s) => s.name)).toEqual(['C', 'B', 'A']);
   });
 
+  test.each([
+    { between: 'nothing', reads: 1, names: ['B', 'A'] },
+    { between: 'an insert', reads: 2, names: ['C', 'B', 'A'] },
+    { between: 'a delete', reads: 2, names: ['A'] },
+  ])('the list is read again only after a write to the store: $between between two calls', async ({ between, reads, names }) => {
+    const store = DBSongHelper.instance;
+    for (const name of ['A', 'B']) await store.insert(new SoundWarpEntity(`/music/${name}.mp3`, name, 'artist'));
+    const getAll = jest.spyOn(store, 'getAll');
+    await ResUtil.getSongList();
+    if (between === 'an insert') await store.insert(new SoundWarpEntity('/music/C.mp3', 'C', 'artist'));
+    if (between === 'a delete') await store.delete(new SoundWarpEntity('/music/B.mp3', 'B', 'artist'));
+    expect((await ResUtil.getSongList()).map((s) => s.name)).toEqual(names);
+    expect(getAll).toHaveBeenCalledTimes(reads);
+  });
+
+  test('a failed read is not kept: the next call reads again', async () => {
+    const getAll = jest.spyOn(DBSongHelper.instance, 'getAll').mockRejectedValueOnce(new Error('busy'));
+    await expect(ResUtil.getSongList()).rejects.toThrow('busy');
+    expect(await ResUtil.getSongList()).toEqual([]);
+    expect(getAll).toHaveBeenCalledTimes(2);
+  });
+
   test('a store error passes through unchanged', async () => {
     const error = new Error('disk I/O error');
     jest.spyOn(DBSongHelper.instance, 'getAll').mockRejectedValue(error);

@@ -18,10 +18,25 @@ export class ResUtil {
       .map((key) => new SoundWarpEntity(key, fileBaseName(key), ''));
   }
 
-  /** The imported songs, the one stored last first; a new list each call. */
+  private static songs: { store: DBSongHelper; writes: number; list: Promise<SoundWarpEntity[]> } | undefined;
+
+  /**
+   * The imported songs, the one stored last first; a new list each call. The store is read again
+   * only when it has been written since the last read: this process is its only writer, and the
+   * tabs ask on every visibility change.
+   */
   static async getSongList(): Promise<SoundWarpEntity[]> {
-    const songs = await DBSongHelper.instance.getAll();
-    return [...songs].reverse();
+    const store = DBSongHelper.instance;
+    let read = ResUtil.songs;
+    if (!read || read.store !== store || read.writes !== store.writes) {
+      const list = store.getAll().then((songs) => [...songs].reverse());
+      read = ResUtil.songs = { store, writes: store.writes, list };
+      const failed = read;
+      list.catch(() => {
+        if (ResUtil.songs === failed) ResUtil.songs = undefined;
+      });
+    }
+    return [...(await read.list)];
   }
 }
 

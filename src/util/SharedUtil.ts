@@ -1,12 +1,17 @@
-import { format } from 'date-fns/format';
 import { preferences } from '@/platform/preferences';
 import { now } from '@/platform/clock';
 
 // Integer counters that start again from zero every local calendar day.
 
+/** The local date as "yyyyMMdd": the only date pattern the app formats. */
+function yyyyMMdd(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return String(date.getFullYear()).padStart(4, '0') + two(date.getMonth() + 1) + two(date.getDate());
+}
+
 /** Today's key of the counter: "yyyyMMdd" + "-" + name + "}", the date taken at each call. */
 function key(name: string): string {
-  return format(new Date(now()), 'yyyyMMdd') + '-' + name + '}';
+  return yyyyMMdd(new Date(now())) + '-' + name + '}';
 }
 
 export class SharedUtil {

@@ -1,26 +1,34 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { Scheme } from '@material/material-color-utilities';
-import { css } from './util';
 
 /** The seed of the Material 3 colour scheme: the deep purple of the Material palette. */
 export const SEED_COLOR = 0xff673ab7;
 
 /**
  * Material 3 colour scheme generated from the seed, light brightness. The screens paint their
- * own backgrounds and texts; the scheme only fills what a screen leaves to the theme.
+ * own backgrounds and texts; the scheme only fills what a screen leaves to the theme. The
+ * generated colours are fixed for a fixed seed, so they are written here instead of computed at
+ * every start (the theme's test generates them with the Material colour library).
  */
+const SCHEME = {
+  primary: '#6f43c0ff',
+  background: '#fffbffff',
+  surface: '#fffbffff',
+  onSurface: '#1d1b1eff',
+  outlineVariant: '#cbc4cfff',
+  error: '#ba1a1aff',
+};
+
 export function buildTheme(): Theme {
-  const scheme = Scheme.light(SEED_COLOR);
   return {
     ...DefaultTheme,
     dark: false,
     colors: {
-      primary: css(scheme.primary),
-      background: css(scheme.background),
-      card: css(scheme.surface),
-      text: css(scheme.onSurface),
-      border: css(scheme.outlineVariant),
-      notification: css(scheme.error),
+      primary: SCHEME.primary,
+      background: SCHEME.background,
+      card: SCHEME.surface,
+      text: SCHEME.onSurface,
+      border: SCHEME.outlineVariant,
+      notification: SCHEME.error,
     },
   };
 }

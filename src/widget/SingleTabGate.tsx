@@ -2,11 +2,16 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { singleTab } from '@/platform/singleTab';
 import { colors } from '@/util/colors';
+import { staticSplash } from '@/platform/staticSplash';
 
 /** Renders the app only in the one instance that owns its data; elsewhere a full-screen notice. */
 export function SingleTabGate({ children }: { children: ReactNode }) {
   const [only, setOnly] = useState(singleTab.only);
   useEffect(() => singleTab.claim(setOnly), []);
+  // The notice is a screen of its own: the page's splash picture must not cover it.
+  useEffect(() => {
+    if (only === false) staticSplash.hide();
+  }, [only]);
   if (only) return children;
   if (only === undefined) return <View style={styles.screen} />;
   return (

@@ -1,8 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { FlatList, Image, Pressable as RNPressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { Pressable } from 'react-native-gesture-handler';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
 import { AddAlarmPage } from '@/page/add_alarm';
@@ -14,6 +12,7 @@ import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage, useScreenState } from '@/util/usePage';
 import { Images } from '@/widget/images';
+import { RowPressable, SwipeRow } from '@/widget/SwipeRow';
 import { VisibilityDetector, type VisibilityInfo } from '@/widget/VisibilityDetector';
 
 /** The alarm list: reloads from the store and hands every fresh list to the scheduler. */
@@ -151,7 +150,7 @@ const itemLayout = (_: unknown, index: number) => ({
 function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageState }) {
   return (
     <View style={styles.item}>
-      <ReanimatedSwipeable
+      <SwipeRow
         renderLeftActions={() => <DeleteBackground />}
         renderRightActions={() => <DeleteBackground />}
         leftThreshold={120}
@@ -162,7 +161,7 @@ function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageStat
         containerStyle={styles.swipe}
       >
         <View style={styles.card} testID="alarm-item">
-          <Pressable style={styles.cardPress} onPress={() => state.gotoAddPage({ alarmEntity: alarm })} testID="alarm-open">
+          <RowPressable style={styles.cardPress} onPress={() => state.gotoAddPage({ alarmEntity: alarm })} testID="alarm-open">
             <Text style={styles.time}>{alarm.hour + ':' + alarm.minute}</Text>
             <View style={styles.soundRow}>
               <Image source={Images.music} style={styles.music} />
@@ -170,7 +169,7 @@ function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageStat
                 {alarm.sound.name}
               </Text>
             </View>
-          </Pressable>
+          </RowPressable>
           <Switch
             testID="alarm-switch"
             value={alarm.enable === 1}
@@ -182,7 +181,7 @@ function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageStat
             style={styles.switch}
           />
         </View>
-      </ReanimatedSwipeable>
+      </SwipeRow>
     </View>
   );
 }

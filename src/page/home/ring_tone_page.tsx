@@ -1,7 +1,5 @@
 import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { Pressable } from 'react-native-gesture-handler';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { PlayerPage } from '@/page/player_page';
 import { toast } from '@/platform/toast';
@@ -11,6 +9,7 @@ import { ResUtil } from '@/util/ResUtil';
 import { SongLibrary } from '@/util/SongLibrary';
 import { useScreenState } from '@/util/usePage';
 import { Images } from '@/widget/images';
+import { RowPressable, SwipeRow } from '@/widget/SwipeRow';
 import { VisibilityDetector } from '@/widget/VisibilityDetector';
 
 function replaceContent(target: SoundWarpEntity[], next: SoundWarpEntity[]): void {
@@ -80,10 +79,10 @@ export class _RingTonePageState {
 
 function TabButton({ label, image, onPress }: { label: string; image: number; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="tab" style={styles.tabButton}>
+    <RowPressable onPress={onPress} accessibilityRole="tab" style={styles.tabButton}>
       <Image source={image} style={StyleSheet.absoluteFill} resizeMode="stretch" testID={`ring-tab-${label}`} />
       <Text style={styles.tabText}>{label}</Text>
-    </Pressable>
+    </RowPressable>
   );
 }
 
@@ -101,19 +100,13 @@ function SongRow({
   // Transparent actions as wide as the row: opening one means the row slid fully away.
   const empty = () => <View style={{ width }} />;
   return (
-    <ReanimatedSwipeable
-      renderLeftActions={empty}
-      renderRightActions={empty}
-      overshootLeft={false}
-      overshootRight={false}
-      onSwipeableOpen={onDismiss}
-    >
-      <Pressable style={styles.row} onPress={onPress} testID="song-row">
+    <SwipeRow renderLeftActions={empty} renderRightActions={empty} overshootLeft={false} overshootRight={false} onSwipeableOpen={onDismiss}>
+      <RowPressable style={styles.row} onPress={onPress} testID="song-row">
         <Text style={styles.rowText} numberOfLines={1} ellipsizeMode="tail">
           {song.name}
         </Text>
-      </Pressable>
-    </ReanimatedSwipeable>
+      </RowPressable>
+    </SwipeRow>
   );
 }
 
@@ -143,9 +136,9 @@ export function RingTonePage({ services }: { services?: PageServices }) {
             ItemSeparatorComponent={() => <View style={styles.divider} testID="row-divider" />}
             renderItem={({ item, index }) =>
               isRing ? (
-                <Pressable style={styles.row} onPress={() => state.openSound(index)} testID="ring-row">
+                <RowPressable style={styles.row} onPress={() => state.openSound(index)} testID="ring-row">
                   <Text style={styles.rowText}>{item.name}</Text>
-                </Pressable>
+                </RowPressable>
               ) : (
                 <SongRow song={item} width={width} onPress={() => state.openSound(index)} onDismiss={() => state.deleteSong(item)} />
               )
@@ -162,7 +155,8 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 18, textAlign: 'center', paddingVertical: 12 },
   strip: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 12 },
   tabButton: { width: 170, height: 44, alignItems: 'center', justifyContent: 'center' },
-  tabText: { color: colors.text, fontSize: 18 },
+  // The label lies over the button's image; taps go through it to the button.
+  tabText: { color: colors.text, fontSize: 18, pointerEvents: 'none' },
   panel: { flex: 1, marginHorizontal: 12, marginBottom: 12, backgroundColor: colors.tabPanel, borderRadius: 8, overflow: 'hidden' },
   row: { height: 51, paddingHorizontal: 12, justifyContent: 'center', backgroundColor: colors.tabPanel },
   rowText: { color: colors.text, fontSize: 16 },

@@ -1,0 +1,29 @@
+import { useEffect } from 'react';
+import { staticSplash } from '@/platform/staticSplash';
+
+const painted: (() => void)[] = [];
+
+/** Runs `then` once the splash has first painted: work that must not delay its first frame. */
+export function whenSplashPainted(then: () => void): void {
+  painted.push(then);
+}
+
+function splashPainted(): void {
+  staticSplash.hide();
+  for (const then of painted.splice(0)) then();
+}
+
+/**
+ * Removes the page's own splash picture once this screen has painted the same pixels (`ready`,
+ * then two frames), or when this screen goes first: the picture never covers anything else.
+ */
+export function useSplashHandover(ready: boolean): void {
+  useEffect(() => {
+    if (!ready) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(splashPainted);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ready]);
+  useEffect(() => () => splashPainted(), []);
+}
