@@ -30,6 +30,7 @@ module.exports = {
     // Platform capabilities that cannot run in Node, on their test doubles and Node engines; the
     // others run their own default file.
     '^@/platform/ads$': '<rootDir>/test/platform/ads.ts',
+    '^@/platform/alarmTone$': '<rootDir>/test/platform/alarmTone.ts',
     '^@/platform/appFiles$': '<rootDir>/test/platform/appFiles.ts',
     '^@/platform/assets$': '<rootDir>/test/platform/assets.ts',
     '^@/platform/lifecycle$': '<rootDir>/test/platform/lifecycle.ts',
@@ -40,6 +41,7 @@ module.exports = {
     '^@/platform/permissions$': '<rootDir>/test/platform/permissions.ts',
     '^@/platform/preferences$': '<rootDir>/test/platform/preferences.ts',
     '^@/platform/remoteConfig$': '<rootDir>/test/platform/remoteConfig.ts',
+    '^@/platform/ringNotice$': '<rootDir>/test/platform/ringNotice.ts',
     '^@/platform/sqlite$': '<rootDir>/test/platform/sqlite.ts',
     '^@/platform/toast$': '<rootDir>/test/platform/toast.ts',
     '^@/platform/tracking$': '<rootDir>/test/platform/tracking.ts',

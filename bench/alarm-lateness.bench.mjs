@@ -1,89 +1,48 @@
-// How late alarm timers fire in Chromium with the page visible and hidden: the app's alarm timers
-// (page timer + worker timer) next to plain page timers. Real time, no fake clock.
-// Playwright keeps every page it drives "visible", so this drives Chromium over raw CDP.
-// Run on the browser tests' build (it carries the hooks this bench drives):
+// How late alarm deadlines are delivered in Chromium with the page visible and really hidden: the
+// app's alarm clock (page timers, worker wake-ups, wall-clock checks) next to plain page timers,
+// and the alarm clock while the wall clock jumps (a machine that slept, a clock set by hand).
+// Real time, no fake clock. Run on the browser tests' build (it carries the hooks this drives):
 //   EXPO_PUBLIC_E2E=1 npx expo export --platform web --output-dir dist-e2e && node bench/alarm-lateness.bench.mjs
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { findChromium } from '../e2e/harness.mjs';
+import { HAS_WEBSOCKET, openHiddenCapable } from '../e2e/cdp.mjs';
 import { startServer } from '../scripts/serve.mjs';
 
-if (!globalThis.WebSocket) {
-  // Node 20 has WebSocket behind a flag.
+if (!HAS_WEBSOCKET) {
   const run = spawnSync(process.execPath, ['--experimental-websocket', ...process.argv.slice(1)], { stdio: 'inherit' });
   process.exit(run.status ?? 1);
 }
 
 const ALARMS = Number(process.env.ALARMS ?? 24);
-const PORT = Number(process.env.CDP_PORT ?? 9347);
 const root = process.env.DIST ?? 'dist-e2e';
 if (!existsSync(join(root, 'index.html'))) throw new Error(`${root}/ is missing: export the web build first`);
 
 const server = await startServer({ root, port: 0 });
-const url = `http://127.0.0.1:${server.address().port}/?ads=none`;
-const profile = mkdtempSync(join(tmpdir(), 'alarm-bench-'));
-const chromium = spawn(
-  findChromium(),
-  [
-    '--headless=new',
-    '--no-sandbox',
-    `--remote-debugging-port=${PORT}`,
-    `--user-data-dir=${profile}`,
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    url,
-  ],
-  // Its own process group, so the renderer and helper processes that write into the profile end with it.
-  { stdio: 'ignore', detached: true },
-);
-
-const http = (path, method = 'GET') => fetch(`http://127.0.0.1:${PORT}${path}`, { method }).then((r) => r.json());
-let target;
-for (let i = 0; i < 200 && !target; i++) {
-  await new Promise((r) => setTimeout(r, 100));
-  const targets = await http('/json/list').catch(() => []);
-  target = targets.find((t) => t.type === 'page' && t.url.startsWith(url.slice(0, 20)));
-}
-if (!target) throw new Error('Chromium did not open the app');
-
-const ws = new WebSocket(target.webSocketDebuggerUrl);
-await new Promise((resolve, reject) => {
-  ws.addEventListener('open', resolve);
-  ws.addEventListener('error', reject);
-});
-let sequence = 0;
-const replies = new Map();
-ws.addEventListener('message', (e) => {
-  const message = JSON.parse(e.data);
-  replies.get(message.id)?.(message);
-});
-async function evaluate(expression) {
-  const id = ++sequence;
-  const reply = await new Promise((resolve) => {
-    replies.set(id, resolve);
-    ws.send(JSON.stringify({ id, method: 'Runtime.evaluate', params: { expression, awaitPromise: true, returnByValue: true } }));
-  });
-  if (reply.result?.exceptionDetails) throw new Error(JSON.stringify(reply.result.exceptionDetails));
-  return reply.result.result.value;
-}
-
-for (let i = 0; i < 200 && !(await evaluate('!!globalThis.__musicAlarm?.alarms')); i++) await new Promise((r) => setTimeout(r, 100));
+const tab = await openHiddenCapable(`http://127.0.0.1:${server.address().port}/?ads=none`);
+await tab.waitFor('!!globalThis.__musicAlarm?.alarms');
 // Let start-up settle.
 await new Promise((r) => setTimeout(r, 2000));
 
-/** Arms ALARMS timers 3–6 s ahead through the app's alarm timers or plain setTimeout; each lateness in ms. */
-const arm = (kind) =>
-  evaluate(`new Promise((resolve) => {
+/**
+ * Arms ALARMS deadlines 3–6 s ahead through the app's alarm clock or plain setTimeout; each
+ * lateness in ms against the page's wall clock. With `jump`, that clock is set back 2 s after
+ * 1.5 s (Date.now() offset, as a clock set by hand): a deadline must still be met on the wall
+ * clock, so a timer that fires by its delay shows up 2 s early (negative).
+ */
+const arm = (kind, jump = false) =>
+  tab.evaluate(`new Promise((resolve) => {
     const count = ${ALARMS}, late = [];
+    const realNow = Date.now.bind(Date);
+    if (${jump}) setTimeout(() => { Date.now = () => realNow() - 2000; }, 1500);
     for (let i = 0; i < count; i++) {
       const delay = 3000 + Math.round((3000 * i) / count) + (i % 7);
-      const due = performance.now() + delay;
-      const fire = () => { late.push(performance.now() - due); if (late.length === count) resolve(late); };
-      if (${JSON.stringify(kind)} === 'alarm') globalThis.__musicAlarm.alarms.timer.set(fire, delay);
+      const deadline = realNow() + delay;
+      const fire = () => {
+        late.push(Date.now() - deadline);
+        if (late.length === count) { Date.now = realNow; resolve(late); }
+      };
+      if (${JSON.stringify(kind)} === 'alarm') globalThis.__musicAlarm.alarms.clock.set(deadline, fire);
       else setTimeout(fire, delay);
     }
   })`);
@@ -95,50 +54,41 @@ const stats = (xs) => {
 };
 
 const rows = [];
-async function measure(page, kind) {
-  const state = await evaluate('document.visibilityState');
-  rows.push({ page, kind, state, ...stats(await arm(kind)) });
+async function measure(page, kind, jump = false) {
+  const state = await tab.evaluate('document.visibilityState');
+  rows.push({ page, kind: jump ? kind + ', clock jumps' : kind, state, ...stats(await arm(kind, jump)) });
 }
 
 await measure('visible', 'alarm');
 await measure('visible', 'plain');
-// A new tab in front hides the app's tab, as a user switching tabs does.
-await http('/json/new?about:blank', 'PUT');
-await new Promise((r) => setTimeout(r, 500));
+await measure('visible', 'alarm', true);
+await measure('visible', 'plain', true);
+await tab.hide();
 await measure('hidden', 'alarm');
 await measure('hidden', 'plain');
+await measure('hidden', 'alarm', true);
 
-console.log(`timer lateness in Chromium, ${ALARMS} timers per row, 3–6 s ahead (ms)`);
-console.log('page      timers             document    median      max');
+console.log(`deadline lateness in Chromium, ${ALARMS} deadlines per row, 3–6 s ahead (ms)`);
+console.log('page      timers                    document    median      max');
+const label = {
+  alarm: 'app alarm clock',
+  plain: 'plain setTimeout',
+  'alarm, clock jumps': 'alarm clock, clock −2 s',
+  'plain, clock jumps': 'setTimeout, clock −2 s',
+};
 for (const r of rows) {
-  const timers = r.kind === 'alarm' ? 'app alarm timers' : 'plain setTimeout';
   console.log(
-    `${r.page.padEnd(9)} ${timers.padEnd(18)} ${r.state.padEnd(9)} ${r.median.toFixed(1).padStart(8)} ${r.max.toFixed(1).padStart(8)}`,
+    `${r.page.padEnd(9)} ${label[r.kind].padEnd(25)} ${r.state.padEnd(9)} ${r.median.toFixed(1).padStart(8)} ${r.max.toFixed(1).padStart(8)}`,
   );
 }
 const row = (page, kind) => rows.find((r) => r.page === page && r.kind === kind);
 console.log(
-  `goals: visible max ${row('visible', 'alarm').max.toFixed(1)} ms (goal ≤ 50), hidden max ${row('hidden', 'alarm').max.toFixed(1)} ms (goal ≤ 1000)`,
+  `goals: visible max ${row('visible', 'alarm').max.toFixed(1)} ms (goal ≤ 50), hidden max ${row('hidden', 'alarm').max.toFixed(1)} ms (goal ≤ 1000), with the clock jumping ${row('hidden', 'alarm, clock jumps').max.toFixed(1)} ms (goal ≤ 1000)`,
 );
 console.log(
-  `hidden page, max lateness plain / app alarm timers: ${(row('hidden', 'plain').max / Math.max(row('hidden', 'alarm').max, 0.1)).toFixed(0)}×`,
+  `hidden page, max lateness plain / app alarm clock: ${(row('hidden', 'plain').max / Math.max(row('hidden', 'alarm').max, 0.1)).toFixed(0)}×`,
 );
 if (row('hidden', 'alarm').state !== 'hidden') console.log('warning: the page never became hidden; the hidden rows measure a visible page');
 
-ws.close();
-// Closing the browser over CDP lets it flush its profile; removing the folder while a helper
-// process still writes there fails with ENOTEMPTY, so the whole group is ended and awaited first.
-const exited = new Promise((r) => chromium.once('exit', r));
-const { webSocketDebuggerUrl } = await http('/json/version');
-const browserWs = new WebSocket(webSocketDebuggerUrl);
-await new Promise((resolve) => browserWs.addEventListener('open', resolve));
-browserWs.send(JSON.stringify({ id: 1, method: 'Browser.close' }));
-await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-try {
-  process.kill(-chromium.pid, 'SIGKILL');
-} catch {
-  // The group has already gone.
-}
-await exited;
-rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+await tab.close();
 await new Promise((r) => server.close(r));

@@ -193,34 +193,29 @@ test('the wheels loop on the web: mouse wheel 23 → 00, drag 58 → 00', async 
   await page.close();
 });
 
-test('alarm timers fire from their worker when the page timers stand still, as in a hidden tab', async () => {
+test('alarm deadlines are checked against the wall clock from their worker while the page timers stand still', async () => {
   const { page, errors } = await newPage(app, { clock: true });
   await page.goto(app.base + '?ads=none');
   await page.waitForFunction(() => !!globalThis.__musicAlarm?.alarms);
-  // The page clock stops: only the worker's own timer can fire now.
-  await page.clock.pauseAt(new Date(await page.evaluate(() => Date.now() + 1000)));
-  // The page's own clock is frozen too, so time it from here.
+  // The page clock stops, as a hidden tab's timers do: only the worker's wake-ups run.
+  const start = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(new Date(start + 1000));
+  await page.evaluate((at) => {
+    const { clock } = globalThis.__musicAlarm.alarms;
+    globalThis.__deadlines = [];
+    clock.set(at, () => globalThis.__deadlines.push('due'));
+    clock.cancel(clock.set(at, () => globalThis.__deadlines.push('cancelled')));
+    clock.set(at + 3_600_000, () => globalThis.__deadlines.push('an hour later'));
+  }, start + 60_000);
+  await new Promise((r) => setTimeout(r, 1500));
+  assert.deepEqual(await page.evaluate(() => globalThis.__deadlines), []);
+  // The wall clock jumps past the deadline (a machine waking up); no page timer runs.
+  await page.clock.setSystemTime(new Date(start + 61_000));
   const started = Date.now();
-  const fired = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        globalThis.__musicAlarm.alarms.timer.set(() => resolve('worker'), 300);
-        setTimeout(() => resolve('page timer'), 5000);
-      }),
-  );
-  const elapsed = Date.now() - started;
-  assert.equal(fired, 'worker');
-  assert.ok(elapsed >= 290 && elapsed < 2000, `fired after ${elapsed} ms`);
-  // A cancelled timer stays silent.
-  const cancelled = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const { timer } = globalThis.__musicAlarm.alarms;
-        timer.cancel(timer.set(() => resolve('fired'), 100));
-        timer.set(() => resolve('silent'), 400);
-      }),
-  );
-  assert.equal(cancelled, 'silent');
+  await until('delivered by a worker wake-up', () => page.evaluate(() => globalThis.__deadlines.length > 0));
+  assert.ok(Date.now() - started < 2000, `delivered after ${Date.now() - started} ms`);
+  await new Promise((r) => setTimeout(r, 1200));
+  assert.deepEqual(await page.evaluate(() => globalThis.__deadlines), ['due']);
   assert.deepEqual(errors, []);
   await page.close();
 });

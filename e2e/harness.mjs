@@ -96,6 +96,18 @@ export function stack(page) {
   return page.evaluate(() => globalThis.__musicAlarm.navigation.stack());
 }
 
+/** Polls `check` until it gives something truthy, and returns that. */
+export async function until(what, check, timeout = 15_000) {
+  const start = Date.now();
+  let last;
+  while (Date.now() - start < timeout) {
+    last = await check();
+    if (last) return last;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`${what}: never happened (last ${JSON.stringify(last)})`);
+}
+
 export async function waitForLog(logs, pattern, timeout = 10_000) {
   const start = Date.now();
   while (Date.now() - start < timeout) {
@@ -148,16 +160,4 @@ export function audibleMedia(page) {
       .filter((m) => !m.paused && !m.ended)
       .map((m) => ({ src: decodeURIComponent(m.src), time: m.currentTime })),
   );
-}
-
-/** Polls `check` until it gives a truthy value, which it returns; fails after `timeout` ms. */
-export async function until(what, check, timeout = 15_000) {
-  const start = Date.now();
-  let last;
-  while (Date.now() - start < timeout) {
-    last = await check();
-    if (last) return last;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`${what}: never happened (last ${JSON.stringify(last)})`);
 }

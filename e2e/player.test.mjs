@@ -140,14 +140,14 @@ test('in a hidden tab the sound pauses and plays on when the tab shows again; a 
 
 test('a ringing alarm keeps sounding when the page is hidden (the screen locks) until it is left', async () => {
   const { page, logs, errors } = await openPlayer();
-  await page.evaluate(() => globalThis.__musicAlarm.player.open(0, true));
+  await page.evaluate(() => globalThis.__musicAlarm.alarms.ringAt(Date.now(), 0));
   await until(page, 'playing', (s) => s.playing);
   await setHidden(page, true);
   await new Promise((r) => setTimeout(r, 1200));
   assert.equal((await playerState(page)).playing, true);
   assert.equal((await audible(page)).length, 1);
   await setHidden(page, false);
-  await page.evaluate(() => globalThis.__musicAlarm.navigation.closeTop());
+  await page.getByTestId('player-return').click();
   await waitForLog(logs, /^dispose$/);
   // Once the alarm is left, sounds pause in the background again.
   await page.evaluate(() => globalThis.__musicAlarm.player.open(1));
@@ -155,26 +155,6 @@ test('a ringing alarm keeps sounding when the page is hidden (the screen locks) 
   await setHidden(page, true);
   await until(page, 'paused in the background', (s) => !s.playing);
   await setHidden(page, false);
-  assert.deepEqual(errors, []);
-  await page.close();
-});
-
-test('an alarm whose sound is gone rings the first ringtone instead, under its name', async () => {
-  const { page, logs, errors } = await openPlayer();
-  const first = (await page.evaluate(() => globalThis.__musicAlarm.player.ringNames()))[0];
-  await page.evaluate(() =>
-    globalThis.__musicAlarm.player.openSounds([{ source: '/songs/0000/deleted.mp3', name: 'Deleted song', artist: 'Someone' }], 0, true),
-  );
-  await waitForLog(logs, 'startPlay /songs/0000/deleted.mp3');
-  await new Promise((r) => setTimeout(r, 1500));
-  assert.equal((await playerState(page)).name, 'Deleted song');
-  assert.deepEqual(await audible(page), []);
-  const ringing = await until(page, 'the fallback', (s) => s.name === first && s.playing, 10_000);
-  assert.equal(ringing.source, `assets/ring/${first}.mp3`);
-  await page.getByTestId('player-name').filter({ hasText: first }).waitFor();
-  const [media] = await audible(page);
-  assert.match(media.src, new RegExp(first));
-  await page.screenshot({ path: join(ARTIFACTS, 'player-alarm-fallback.png') });
   assert.deepEqual(errors, []);
   await page.close();
 });

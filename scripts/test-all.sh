@@ -52,4 +52,4 @@ EXPO_PUBLIC_E2E=1 export_web npx expo export --platform web --clear --output-dir
 export_web node scripts/make-service-worker.mjs dist-e2e
 
 step "browser tests"
-node --test --test-concurrency=1 e2e/
+node --experimental-websocket --test --test-concurrency=1 e2e/

@@ -5,10 +5,14 @@ import { DBSongHelper } from '@/db/DBSongHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { PlayerPage, shownPlayer } from '@/page/player_page';
-import { alarmTimer } from '@/platform/alarmTimer';
 import { sqlite } from '@/platform/sqlite';
+import { alarmClock } from '@/platform/alarmClock';
+import { audioUnlock } from '@/platform/audioUnlock';
+import { offlineSounds } from '@/platform/offlineSounds';
+import { audioContext } from '@/platform/alarmTone/webAudio';
 import { AdManager } from '@/util/ad/AdManager';
 import { BaseAdLoader } from '@/util/ad/BaseLoader';
+import { AlarmRinger } from '@/util/AlarmRinger';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import { closePage, navigationRef, pushNamed, pushPage } from '@/util/Navigation';
@@ -17,16 +21,47 @@ import { PlayerController } from '@/util/PlayerController';
 import { ResUtil } from '@/util/ResUtil';
 import { ringActivity } from '@/util/ringActivity';
 
+/** Every audio element the page starts, and when each was first heard advancing (wall clock). */
+function trackAudio() {
+  const media = new Set<HTMLMediaElement>();
+  const advances: { wall: number; position: number; src: string }[] = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement, ...args: []) {
+    if (!media.has(this)) {
+      media.add(this);
+      this.addEventListener('timeupdate', () => {
+        if (!this.paused && !this.muted && this.currentTime > 0)
+          advances.push({ wall: Date.now(), position: this.currentTime, src: decodeURIComponent(this.src) });
+      });
+    }
+    return play.apply(this, args);
+  };
+  return {
+    /** Grows while any sound plays: the playing elements' positions and the running audio context's time. */
+    position(): number {
+      let sum = 0;
+      media.forEach((m) => {
+        if (!m.paused && !m.muted) sum += m.currentTime;
+      });
+      const ctx = audioContext();
+      return sum + (ctx?.state === 'running' ? ctx.currentTime : 0);
+    },
+    /** The first moment at or after `since` (wall clock) that a sound was heard advancing. */
+    firstAdvanceSince: (since: number) => advances.find((a) => a.wall >= since) ?? null,
+  };
+}
+
 export function installE2eHooks(): void {
+  const audio = trackAudio();
   const player = {
     /** Opens the player on the ringtone list at `index`. */
-    async open(index: number, fromAlarm = false) {
+    async open(index: number) {
       const list = await ResUtil.getRingList();
-      void pushPage(() => <PlayerPage list={list} index={index} fromAlarm={fromAlarm} />);
+      void pushPage(() => <PlayerPage list={list} index={index} />);
     },
     /** Opens the player on plain sound records. */
-    openSounds(sounds: SoundWarpEntity[], index: number, fromAlarm = false) {
-      void pushPage(() => <PlayerPage list={sounds} index={index} fromAlarm={fromAlarm} />);
+    openSounds(sounds: SoundWarpEntity[], index: number) {
+      void pushPage(() => <PlayerPage list={sounds} index={index} />);
     },
     ringNames: async () => (await ResUtil.getRingList()).map((s) => s.name),
     state: () => {
@@ -83,7 +118,35 @@ export function installE2eHooks(): void {
     player,
     alarms: {
       jobs: () => AlarmUtil.jobs.map((j) => ({ hour: j.alarm.hour, minute: j.alarm.minute, ringAt: j.ringAt })),
-      timer: alarmTimer,
+      clock: alarmClock,
+      /**
+       * Arms an unsaved "Never" alarm on the ringtone at `ring` for the wall-clock time `at`, and
+       * opens the audio path as arming a saved alarm does.
+       */
+      async ringAt(at: number, ring: number) {
+        audioUnlock.prepare();
+        const sound = (await ResUtil.getRingList())[ring];
+        const time = new Date(at);
+        const two = (n: number) => String(n).padStart(2, '0');
+        const alarm = new AlarmEntity(-1, two(time.getHours()), two(time.getMinutes()), 0, sound, 0);
+        alarmClock.set(at, () => AlarmRinger.due(alarm, at));
+      },
     },
+    ringer: {
+      state: () => {
+        const ring = AlarmRinger.current();
+        return (
+          ring && {
+            state: ring.state,
+            source: ring.source,
+            sound: ring.sound.name,
+            alarms: ring.alarms.map((a) => a.hour + ':' + a.minute),
+          }
+        );
+      },
+      offlineReady: () => offlineSounds.ready(),
+      dismiss: () => AlarmRinger.dismiss(),
+    },
+    audio,
   };
 }

@@ -6,10 +6,12 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OpenPage } from '@/page/open_page';
 import { adsModule } from '@/platform/ads';
+import { offlineSounds } from '@/platform/offlineSounds';
 import { settings } from '@/platform/settings';
 import { staticSplash } from '@/platform/staticSplash';
 import { webApp } from '@/platform/webApp';
 import { colors } from '@/util/colors';
+import { AlarmRinger } from '@/util/AlarmRinger';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import {
   PAGE_ROUTE,
@@ -39,14 +41,7 @@ function PageHost() {
 
 // Every screen but the splash loads after the splash has painted; home, with the stores, is
 // fetched while the splash runs.
-// The scheduler and the stores come with home: only the alarm list starts the scheduler.
-const MyHomePage = lazyScreen(() =>
-  Promise.all([import('@/page/home/home'), import('@/util/AlarmUtil')]).then(([{ MyHomePage: Home }, { AlarmUtil }]) => {
-    // Alarms are armed by the alarm list, so the player's code is in by the time one rings.
-    AlarmUtil.setRingPresenter((alarm) => void import('@/page/player_page').then((m) => m.presentAlarm(alarm)));
-    return Home;
-  }),
-);
+const MyHomePage = lazyScreen(() => import('@/page/home/home').then((m) => m.MyHomePage));
 const NewAlarmPage = lazyScreen(() =>
   import('@/page/add_alarm').then(
     ({ AddAlarmPage }) =>
@@ -65,7 +60,7 @@ export function App({ theme }: { theme: ReturnType<typeof buildTheme> }) {
         <NavigationContainer
           ref={navigationRef}
           theme={theme}
-          documentTitle={{ formatter: () => settings.appTitle }}
+          documentTitle={{ formatter: () => AlarmRinger.title() ?? settings.appTitle }}
           onReady={() => onNavigationState(navigationRef.getRootState())}
           onStateChange={onNavigationState}
         >
@@ -103,6 +98,12 @@ export function main(): void {
 
   const theme = buildTheme();
   setRouteObserver(new NavigatorManager());
+  // The ringer plays the sound itself; the player screen, loaded after the splash, only shows it.
+  AlarmRinger.setPresenter((ring) => void import('@/page/player_page').then((m) => m.presentRing(ring)));
+  AlarmRinger.subscribe(() => ringActivity.set(AlarmRinger.isActive()));
+  // A ring cut off by a reload rings on; the ringtones are stored for a ring without network.
+  void AlarmRinger.resume();
+  offlineSounds.keep().catch((error: unknown) => console.warn('ringtones not stored for offline use: ' + String(error)));
   // The browser tests' build only (exported with EXPO_PUBLIC_E2E=1); the bundler drops this
   // branch, and the module with it, from every other build.
   if (process.env.EXPO_PUBLIC_E2E === '1') {
@@ -110,7 +111,11 @@ export function main(): void {
     (require('./e2eHooks') as typeof import('./e2eHooks')).installE2eHooks();
   }
   webApp.start(ringActivity);
-  whenSplashPainted(() => void MyHomePage.preload());
+  whenSplashPainted(() => {
+    void MyHomePage.preload();
+    // In before an alarm can ring, so its screen opens without a fetch.
+    void import('@/page/player_page');
+  });
   registerRootComponent(() => (
     <SingleTabGate>
       <App theme={theme} />

@@ -4,6 +4,7 @@ import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { noticeLog } from '@test/platform/ringNotice';
 import { shown } from '@test/platform/toast';
 import type { NamedRoute, PageContext } from '@/util/Navigation';
 import { ResUtil } from '@/util/ResUtil';
@@ -48,6 +49,8 @@ beforeEach(() => {
   resetStores();
   jest.useFakeTimers({ now: new Date(2026, 5, 10, 7, 5, 30), doNotFake: ['setImmediate'] });
   nav = new FakeNavigation();
+  // The user has answered the notification question already, unless a test asks it.
+  noticeLog.permission = 'granted';
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
 });
@@ -184,6 +187,39 @@ describe('the editor works on a copy, and saves once per tap sequence', () => {
 
   test.each([8, -1, 2 ** 40])('a stored repeat index %p outside the list opens as "Never"', (repeatMode) => {
     expect(editor(new AlarmEntity(4, '22', '45', repeatMode, sound('Dawn'), 1)).repeatIndex).toBe(0);
+  });
+});
+
+describe('after a save', () => {
+  test.each([
+    ['later today', '14', '18', 0, 'Alarm in 7 h 12 min'],
+    ['a whole number of hours', '09', '06', 0, 'Alarm in 2 h'],
+    ['in a few minutes', '07', '10', 0, 'Alarm in 4 min'],
+    ['within the minute', '07', '06', 0, 'Alarm in less than 1 min'],
+    ['tomorrow, the time having passed', '07', '05', 0, 'Alarm in 23 h 59 min'],
+    ['on its weekday', '07', '05', 5, 'Alarm in 47 h 59 min'],
+  ])('%s: the toast says when it rings (%s:%s, repeat %i)', async (_case, hour, minute, repeat, text) => {
+    const s = editor();
+    s.onHourChanged(Number(hour));
+    s.onMinuteChanged(Number(minute));
+    s.repeatIndex = repeat;
+    await s.save();
+    expect(shown).toEqual([text]);
+  });
+
+  test.each([
+    ['refused', 'denied', ['Notifications are off: a ring in a hidden tab shows only in its title']],
+    ['allowed', 'granted', []],
+  ])('the first save asks to notify; %s, a line says what that means', async (_case, answer, lines) => {
+    noticeLog.permission = 'default';
+    noticeLog.answer = answer as 'granted' | 'denied';
+    const s = editor();
+    s.onMinuteChanged(10);
+    await s.save();
+    // The question comes after the editor has closed.
+    await new Promise((r) => setImmediate(r));
+    expect(noticeLog.asked).toBe(1);
+    expect(shown.slice(1)).toEqual(lines);
   });
 });
 

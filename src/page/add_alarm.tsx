@@ -4,11 +4,13 @@ import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, type SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { RepeatSelectPage } from '@/page/repeat_select_page';
-import { toast } from '@/platform/toast';
 import { now } from '@/platform/clock';
+import { ringNotice } from '@/platform/ringNotice';
+import { toast } from '@/platform/toast';
 import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
+import { formatUntil, nextRingTime } from '@/util/nextRing';
 import { ResUtil } from '@/util/ResUtil';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CancelSaveBar } from '@/widget/CancelSaveBar';
@@ -22,6 +24,13 @@ export function getHours(): string[] {
 
 export function getMinutes(): string[] {
   return Array.from({ length: 60 }, (_, i) => two(i));
+}
+
+/** The first save asks whether a ring in a hidden tab may show a notification; a refusal says what it means. */
+async function askToNotify(): Promise<void> {
+  if (ringNotice.permission() !== 'default') return;
+  const answer = await ringNotice.requestPermission();
+  if (answer === 'denied') toast.show('Notifications are off: a ring in a hidden tab shows only in its title');
 }
 
 /** The alarm editor: a new alarm when `alarmEntity` is absent, else that record, changed only by an accepted save. */
@@ -128,7 +137,13 @@ export class _AddAlarmPageState {
       return false;
     }
     if (edited) Object.assign(edited, record);
+    if (record.enable === 1) {
+      toast.show(
+        formatUntil(nextRingTime(new Date(now()), Number(record.hour), Number(record.minute), record.repeatMode).getTime() - now()),
+      );
+    }
     this.services.navigation.closePage(this.page);
+    askToNotify().catch((error: unknown) => console.warn('notification permission not asked', error));
     return true;
   }
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { packageInfo } from '@/platform/packageInfo';
 import { delay } from '@/platform/clock';
+import { AlarmRinger } from '@/util/AlarmRinger';
 import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
@@ -68,7 +69,8 @@ export class OpenPageState {
       if (this.closed) return;
       this.progress += 0.01;
       const launch = this.services.ads.launch;
-      if (launch.checkCache()) {
+      // A ring brought back by a reload waits for no ad: the splash ends at once.
+      if (launch.checkCache() || AlarmRinger.isActive()) {
         launch.show(() => void this.endProgress());
         return;
       }

@@ -1,15 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { AlarmRinger, type RingControl } from '@/util/AlarmRinger';
+import { AlarmSettings } from '@/util/AlarmSettings';
 import { fakeMedia } from '@test/platform/mediaPlayer';
 import { setUpPlayerTests } from '@/util/playerTesting';
-import type { PageServices } from '@/util/pageServices';
+import type { AdGate, PageServices } from '@/util/pageServices';
 import { Images } from '@/widget/images';
 import { fakeServices, passingGate } from '../../test/pageServices';
-import { ALARM_FALLBACK_MS, PlayerPage, _PlayerPage, type PlayerPageProps } from './player_page';
+import { PlayerPage, _PlayerPage, type PlayerPageProps } from './player_page';
 
-const FIRST_RING = new SoundWarpEntity('assets/ring/Marimba Sunrise.mp3', 'Marimba Sunrise', '');
 const sound = (name: string, duration = 90) => {
   const s = new SoundWarpEntity(`assets/ring/test/${name}.mp3`, name, `${name} artist`);
   fakeMedia.script(s.source, { duration });
@@ -126,66 +128,80 @@ describe('_PlayerPage', () => {
   });
 });
 
-describe('an alarm never rings silent', () => {
-  const warn = () => jest.spyOn(console, 'warn').mockImplementation(() => {});
+describe('opened by a ring', () => {
+  // The real ringer drives the screen; it hands the screen its controls through the presenter.
+  let control: RingControl | null = null;
+  beforeEach(async () => {
+    AlarmSettings.resetForTests();
+    AlarmRinger.resetForTests();
+    control = null;
+    AlarmRinger.setPresenter((c) => void (control = c));
+  });
+  afterEach(() => AlarmRinger.resetForTests());
 
-  test.each([
-    ['a deleted song file', new SoundWarpEntity('/storage/Music/deleted.mp3', 'Deleted', 'someone')],
-    ['the empty sound', EMPTY_SOUND],
-    ['an unplayable file', new SoundWarpEntity('/storage/Music/broken.mp3', 'Broken', '')],
-  ])('%s: after a few seconds the first ringtone rings instead, repeating, under its own name', async (_case, alarmSound) => {
-    const warnings = warn();
-    fakeMedia.script('/storage/Music/broken.mp3', { fail: true });
-    const { page, rebuild } = open({ list: [alarmSound], index: 0, fromAlarm: true });
-    await tick(ALARM_FALLBACK_MS - 100);
-    expect(fakeMedia.audible()).toEqual([]);
-    await tick(200);
-    expect(page.sound.toMap()).toEqual(FIRST_RING.toMap());
-    expect(rebuild).toHaveBeenCalled();
-    expect(warnings).toHaveBeenCalledWith(expect.stringContaining('ringing "Marimba Sunrise" instead'));
-    await tick(20_000);
-    expect(fakeMedia.audible().map((p) => p.source)).toEqual([FIRST_RING.source]);
+  const ringing = (name: string, intMain?: AdGate) => {
+    AlarmRinger.due(new AlarmEntity(1, '07', '30', 3, sound(name), 1), Date.now());
+    const close = jest.fn();
+    const rebuild = jest.fn();
+    const services = fakeServices({ navigation: { closePage: close }, ads: { intMain } });
+    const page = new _PlayerPage({ list: [AlarmRinger.current()!.sound], index: 0, ring: control! }, rebuild, services, { key: 'ring' });
+    page.initState();
+    return { page, close, rebuild };
+  };
+
+  test('shows the ring it is given: its sound, every alarm, the source; plays nothing itself', async () => {
+    const { page } = ringing('first');
+    AlarmRinger.due(new AlarmEntity(2, '07', '30', 3, sound('second'), 1), Date.now());
+    await tick(1000);
+    expect(page.sound.name).toBe('first');
+    expect(page.ringView?.alarms.map((a) => a.sound.name)).toEqual(['first', 'second']);
+    expect(page.ringView?.source).toBe('own');
     expect(page.playing).toBe(true);
-    expect(page.durationText).toBe('00:16');
+    expect(page.positionText).toBe('00:00');
+    await tick(1000);
+    expect(page.positionText).toBe('00:01');
+    expect(fakeMedia.players).toHaveLength(1);
   });
 
-  test('opened from the Ringtone tab, a sound that cannot play stays silent at 00:00', async () => {
+  test.each([
+    ['return', (p: _PlayerPage) => p.returnTapped({ key: 'ring' }), 'dismissed', 1],
+    ['Snooze', (p: _PlayerPage) => p.snoozeTapped(), 'snoozed', 1],
+    // The screen is going already: it closes nothing more.
+    ['leaving by the back action', (p: _PlayerPage) => p.dispose(), 'dismissed', 0],
+  ])('%s ends the sound and the screen follows, with no ad gate', async (_case, act, state, closes) => {
+    const gate = jest.fn();
+    const seen: string[] = [];
+    AlarmRinger.subscribe((v) => void seen.push(v.state));
+    const { page, close } = ringing('a', { ...passingGate, show: gate });
+    await tick(1000);
+    act(page);
+    expect(seen.at(-1)).toBe(state);
+    expect(fakeMedia.audible()).toEqual([]);
+    expect(close).toHaveBeenCalledTimes(closes);
+    expect(gate).not.toHaveBeenCalled();
+  });
+
+  test('play/pause, backward and forward act on the ring: pause, restart from zero', async () => {
+    const { page } = ringing('a');
+    await tick(3000);
+    page.playPauseTapped();
+    expect(fakeMedia.audible()).toEqual([]);
+    page.playPauseTapped();
+    await tick(100);
+    expect(fakeMedia.audible()).toHaveLength(1);
+    page.next();
+    await tick(100);
+    expect(page.positionText).toBe('00:00');
+    expect(fakeMedia.players).toHaveLength(2);
+  });
+
+  test("the Ringtone tab's player, on a sound that cannot play, stays silent at 00:00", async () => {
     const { page } = open({ list: [new SoundWarpEntity('/storage/Music/deleted.mp3', 'Deleted', '')], index: 0 });
     await tick(30_000);
     expect(fakeMedia.audible()).toEqual([]);
     expect(page.sound.name).toBe('Deleted');
     expect(readOut(page)).toEqual(['00:00', '00:00', 0, false]);
-  });
-
-  test('an alarm sound that starts, even slowly, is kept', async () => {
-    const warnings = warn();
-    const slow = sound('slow');
-    fakeMedia.script(slow.source, { duration: 90, prepareMs: 4000 });
-    const { page } = open({ list: [slow], index: 0, fromAlarm: true });
-    await tick(20_000);
-    expect(page.sound).toBe(slow);
-    expect(warnings).not.toHaveBeenCalled();
-  });
-
-  test.each([
-    ['an alarm', true, 1],
-    ['the Ringtone tab', false, 0],
-  ])('opened by %s, the player keeps sounding in the background while open: holds %i', async (_case, fromAlarm, holds) => {
-    const { page } = open({ list: [sound('held')], index: 0, fromAlarm });
-    await tick(1000);
-    expect(fakeMedia.backgroundHolds).toBe(holds);
-    page.dispose();
-    page.dispose();
     expect(fakeMedia.backgroundHolds).toBe(0);
-  });
-
-  test('leaving before the fallback time rings nothing', async () => {
-    const { page } = open({ list: [EMPTY_SOUND], index: 0, fromAlarm: true });
-    await tick(1000);
-    page.dispose();
-    await tick(10_000);
-    expect(fakeMedia.players.every((p) => p.released)).toBe(true);
-    expect(fakeMedia.audible()).toEqual([]);
   });
 });
 

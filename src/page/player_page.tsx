@@ -1,14 +1,15 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { AlarmEntity } from '@/entity/AlarmEntity';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
+import { setTimer } from '@/platform/clock';
+import { alarmTime, SOURCE_TEXTS, type RingControl, type RingView } from '@/util/AlarmRinger';
+import { AlarmSettings } from '@/util/AlarmSettings';
 import { colors } from '@/util/colors';
 import { pushPage, type PageContext } from '@/util/Navigation';
+import { NavigatorManager } from '@/util/NavigatorManager';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { PlayerController, type PlayerState } from '@/util/PlayerController';
-import { ResUtil } from '@/util/ResUtil';
 import { usePage, useScreenState } from '@/util/usePage';
 import { coverUri } from '@/widget/CoverImage';
 import { Images } from '@/widget/images';
@@ -18,13 +19,10 @@ export interface PlayerPageProps {
   list: SoundWarpEntity[];
   /** Index of the first sound to play. */
   index: number;
-  /** Opened by a firing alarm: a sound that cannot play falls back to a ringtone. */
-  fromAlarm?: boolean;
+  /** Opened by a ring: the screen shows the ring's sound and controls it, playing nothing itself. */
+  ring?: RingControl;
   services?: PageServices;
 }
-
-/** How long an alarm's own sound may take to start before the first ringtone rings instead. */
-export const ALARM_FALLBACK_MS = 5000;
 
 /** The player screen's state and operations; the component only draws it. */
 export class _PlayerPage {
@@ -34,32 +32,41 @@ export class _PlayerPage {
   durationText = '00:00';
   progress = 0;
   playing = false;
-  private disposed = false;
-  private reported = false;
-  private fallbackTimer: TimerHandle | null = null;
-  private releaseBackgroundHold: (() => void) | null = null;
+  /** The ring shown, when opened by one. */
+  ringView: RingView | null = null;
+  private unsubscribe: (() => void) | null = null;
 
   constructor(
     private readonly props: PlayerPageProps,
     private readonly rebuild: () => void,
     private readonly services: PageServices = appServices,
+    /** Where the screen sits; a ring's screen closes itself when the ring stops. */
+    private readonly page: PageContext = { key: 'detached' },
   ) {
     this.sound = props.list[props.index];
   }
 
-  /** Start-up: the start index's sound plays. */
+  /** Start-up: the start index's sound plays; a ring's screen follows the ring instead. */
   initState(): void {
-    this.disposed = false;
     this.index = this.props.index;
     this.sound = this.props.list[this.index];
-    // A ringing alarm goes on when the screen locks or the app goes to the background.
-    if (this.props.fromAlarm && !this.releaseBackgroundHold) {
-      this.releaseBackgroundHold = PlayerController.holdInBackground();
+    const ring = this.props.ring;
+    if (ring) {
+      this.unsubscribe?.();
+      this.unsubscribe = ring.subscribe((view) => this.showRing(view));
+      const view = ring.current();
+      if (view) this.showRing(view);
+      else this.close();
+      return;
     }
     this.playCurrent();
   }
 
   next(): void {
+    if (this.props.ring) {
+      this.props.ring.restart();
+      return;
+    }
     const list = this.props.list;
     this.index = this.index + 1 === list.length ? 0 : this.index + 1;
     this.sound = list[this.index];
@@ -68,6 +75,10 @@ export class _PlayerPage {
   }
 
   last(): void {
+    if (this.props.ring) {
+      this.props.ring.restart();
+      return;
+    }
     const list = this.props.list;
     this.index = this.index !== 0 ? this.index - 1 : list.length - 1;
     this.sound = list[this.index];
@@ -76,8 +87,6 @@ export class _PlayerPage {
   }
 
   readonly handleChange = (state: PlayerState): void => {
-    this.reported = true;
-    this.cancelFallback();
     const p = Math.trunc(state.position);
     const d = Math.trunc(state.duration);
     // Under one whole second there is no step to count in: the bar stays empty.
@@ -95,53 +104,57 @@ export class _PlayerPage {
     return two(Math.trunc(seconds / 60) % 60) + ':' + two(seconds % 60);
   }
 
-  /** Leaving: silence the sound. */
+  /** Leaving: silence the sound; leaving a ring's screen while it rings dismisses the ring. */
   dispose(): void {
     console.log('dispose');
-    this.disposed = true;
-    this.cancelFallback();
-    this.releaseBackgroundHold?.();
-    this.releaseBackgroundHold = null;
+    const ring = this.props.ring;
+    if (ring) {
+      this.unsubscribe?.();
+      this.unsubscribe = null;
+      if (ring.current()?.state === 'ringing') ring.dismiss();
+      return;
+    }
     PlayerController.stop();
   }
 
+  /** A ring's screen passes no ad gate: nothing may cover a ring. */
   returnTapped(page: PageContext): void {
-    this.services.ads.intMain.show(() => this.services.navigation.closePage(page));
+    if (this.props.ring) this.props.ring.dismiss();
+    else this.services.ads.intMain.show(() => this.services.navigation.closePage(page));
   }
 
   playPauseTapped(): void {
-    this.services.ads.intMain.show(() => PlayerController.pause());
+    if (this.props.ring) this.props.ring.togglePause();
+    else this.services.ads.intMain.show(() => PlayerController.pause());
+  }
+
+  snoozeTapped(): void {
+    this.props.ring?.snooze();
+  }
+
+  private showRing(view: RingView): void {
+    if (view.state !== 'ringing') {
+      this.close();
+      return;
+    }
+    this.ringView = view;
+    if (view.sound !== this.sound) {
+      this.sound = view.sound;
+      this.positionText = '00:00';
+      this.durationText = '00:00';
+      this.progress = 0;
+      this.playing = false;
+    }
+    if (view.player) this.handleChange(view.player);
+    else this.rebuild();
+  }
+
+  private close(): void {
+    this.services.navigation.closePage(this.page);
   }
 
   private playCurrent(): void {
-    this.reported = false;
-    this.cancelFallback();
     PlayerController.play(this.sound.source, this.handleChange);
-    // An alarm never rings silent: a sound that does not start in time gives way to a ringtone.
-    if (this.props.fromAlarm) this.fallbackTimer = setTimer(() => void this.fallBack(), ALARM_FALLBACK_MS);
-  }
-
-  private async fallBack(): Promise<void> {
-    this.fallbackTimer = null;
-    const failed = this.sound;
-    if (this.disposed || this.reported) return;
-    let ring: SoundWarpEntity | undefined;
-    try {
-      ring = (await ResUtil.getRingList())[0];
-    } catch (error) {
-      console.error('alarm sound did not start and no ringtone could be found', error);
-      return;
-    }
-    if (!ring || this.disposed || this.reported || this.sound !== failed || ring.source === failed.source) return;
-    console.warn(`alarm sound "${failed.source}" did not start; ringing "${ring.name}" instead`);
-    this.sound = ring;
-    PlayerController.play(ring.source, this.handleChange);
-    this.rebuild();
-  }
-
-  private cancelFallback(): void {
-    if (this.fallbackTimer) cancelTimer(this.fallbackTimer);
-    this.fallbackTimer = null;
   }
 }
 
@@ -152,20 +165,32 @@ export function shownPlayer(): _PlayerPage | null {
   return shown;
 }
 
-/** Opens the player on a ringing alarm's sound. */
-export function presentAlarm(alarm: AlarmEntity): void {
-  void pushPage(() => <PlayerPage list={[alarm.sound]} index={0} fromAlarm />);
+/** How often a ring that starts before the home screen is up looks again. */
+const PRESENT_RETRY_MS = 100;
+
+/**
+ * Shows a ring on the player screen, once: over the home screen, so a ring brought back by a
+ * reload waits for the splash to hand over to home (its sound plays meanwhile).
+ */
+export function presentRing(ring: RingControl): void {
+  if (shown?.ringView || !ring.current()) return;
+  if (!NavigatorManager.stack.some((r) => r.name === '/home')) {
+    setTimer(() => presentRing(ring), PRESENT_RETRY_MS);
+    return;
+  }
+  const view = ring.current();
+  if (view?.state === 'ringing') void pushPage(() => <PlayerPage list={[view.sound]} index={0} ring={ring} />);
 }
 
 /** The full-screen player. */
 export function PlayerPage(props: PlayerPageProps) {
   const page = usePage();
-  const state = useScreenState((rebuild) => new _PlayerPage(props, rebuild, props.services));
+  const state = useScreenState((rebuild) => new _PlayerPage(props, rebuild, props.services, page));
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // Sideways (a phone turned, a tablet: Android 16 ignores the portrait lock on large screens) the
-  // square cover takes the height below the top bar and the rest stands beside it, so the
-  // controls of a ringing alarm stay on the screen.
+  // square cover takes the height below the top bar and the rest stands beside it, scrolling when
+  // a ring's panel makes it taller than the screen, so the controls of a ringing alarm stay in reach.
   const wide = width > height;
   const side = wide ? Math.max(0, height - insets.top - insets.bottom - BAR_HEIGHT) : width;
 
@@ -184,7 +209,7 @@ export function PlayerPage(props: PlayerPageProps) {
         <IconButton testID="player-return" image={Images.return} size={28} onPress={() => state.returnTapped(page)} />
         <IconButton testID="player-more" image={Images.more} size={28} />
       </View>
-      <View style={wide ? styles.bodyWide : undefined}>
+      <View style={wide ? styles.bodyWide : styles.body}>
         <View style={[styles.coverBox, { width: side, height: side }]}>
           <Image
             testID="player-cover"
@@ -193,7 +218,7 @@ export function PlayerPage(props: PlayerPageProps) {
             style={styles.cover}
           />
         </View>
-        <View style={wide ? styles.sideWide : undefined}>
+        <ScrollView style={styles.body} contentContainerStyle={wide && styles.sideWide}>
           <View style={styles.texts}>
             <Text testID="player-name" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
               {sound.name}
@@ -213,6 +238,7 @@ export function PlayerPage(props: PlayerPageProps) {
               </Text>
             </View>
           </View>
+          {state.ringView && <RingPanel view={state.ringView} onSnooze={() => state.snoozeTapped()} />}
           <View style={styles.controls}>
             <IconButton testID="player-backward" image={Images.backward} size={44} onPress={() => state.last()} />
             <IconButton
@@ -223,8 +249,29 @@ export function PlayerPage(props: PlayerPageProps) {
             />
             <IconButton testID="player-forward" image={Images.forward} size={44} onPress={() => state.next()} />
           </View>
-        </View>
+        </ScrollView>
       </View>
+    </View>
+  );
+}
+
+/** The ring's alarms, the source that plays and the Snooze control. */
+function RingPanel({ view, onSnooze }: { view: RingView; onSnooze: () => void }) {
+  return (
+    <View style={styles.ring}>
+      <View style={styles.ringAlarms}>
+        {view.alarms.map((alarm, i) => (
+          <Text key={i} testID="ring-alarm" style={styles.ringAlarm}>
+            {'Alarm ' + alarmTime(alarm)}
+          </Text>
+        ))}
+      </View>
+      <Text testID="ring-source" style={styles.ringSource}>
+        {SOURCE_TEXTS[view.source]}
+      </Text>
+      <Pressable testID="ring-snooze" onPress={onSnooze} accessibilityRole="button" style={styles.snooze}>
+        <Text style={styles.snoozeText}>{`Snooze ${AlarmSettings.current.snoozeMinutes} min`}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -242,8 +289,9 @@ const BAR_HEIGHT = 56;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   bar: { height: BAR_HEIGHT, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  body: { flex: 1 },
   bodyWide: { flex: 1, flexDirection: 'row' },
-  sideWide: { flex: 1, justifyContent: 'center', paddingBottom: 16 },
+  sideWide: { flexGrow: 1, justifyContent: 'center', paddingBottom: 16 },
   coverBox: { paddingLeft: 24, paddingRight: 24, paddingTop: 16 },
   cover: { flex: 1, width: '100%' },
   texts: { paddingHorizontal: 24, marginTop: 24 },
@@ -253,5 +301,11 @@ const styles = StyleSheet.create({
   fill: { height: 4, backgroundColor: colors.textLight },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   time: { fontSize: 12, color: colors.playerTime },
+  ring: { paddingHorizontal: 24, marginTop: 16, alignItems: 'center' },
+  ringAlarms: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+  ringAlarm: { color: colors.text, fontSize: 18, fontWeight: '600' },
+  ringSource: { color: colors.playerTime, fontSize: 12, marginTop: 6, textAlign: 'center' },
+  snooze: { marginTop: 14, paddingHorizontal: 36, paddingVertical: 12, borderRadius: 24, backgroundColor: colors.playerTrack },
+  snoozeText: { color: colors.text, fontSize: 16, fontWeight: '600' },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 40, marginTop: 32 },
 });

@@ -1,8 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { settings } from '@/platform/settings';
+import { AlarmSettings } from '@/util/AlarmSettings';
 import type { PageServices } from '@/util/pageServices';
 import { fakeServices } from '../../test/pageServices';
+import { store } from '@test/platform/preferences';
 import { shown } from '@test/platform/toast';
 import { opened } from '@test/platform/urlLauncher';
 import { SettingPage } from './setting_page';
@@ -44,4 +46,31 @@ test('the return image closes the screen; "more" does nothing', async () => {
   await fireEvent.press(screen.getByTestId('setting-return'));
   expect(close).toHaveBeenCalledTimes(1);
   expect(close.mock.calls[0]).toHaveLength(1);
+});
+
+describe('ring settings', () => {
+  beforeEach(() => AlarmSettings.resetForTests());
+
+  test('snooze and silence-after start at 10 min, step within 1–30 and are kept in the preferences', async () => {
+    await renderPage();
+    expect(screen.getByTestId('snooze-minutes')).toHaveTextContent('10 min');
+    expect(screen.getByTestId('silence-minutes')).toHaveTextContent('10 min');
+    for (let i = 0; i < 25; i++) await act(async () => fireEvent.press(screen.getByTestId('snooze-minutes-more')));
+    expect(screen.getByTestId('snooze-minutes')).toHaveTextContent('30 min');
+    for (let i = 0; i < 12; i++) await act(async () => fireEvent.press(screen.getByTestId('silence-minutes-less')));
+    expect(screen.getByTestId('silence-minutes')).toHaveTextContent('1 min');
+    await act(async () => fireEvent(screen.getByTestId('gradual-volume'), 'valueChange', true));
+    AlarmSettings.resetForTests();
+    expect(await AlarmSettings.load()).toEqual({ snoozeMinutes: 30, silenceMinutes: 1, gradualVolume: true });
+  });
+
+  test.each([
+    ['nothing stored', null, 10],
+    ['a value out of range', '45', 10],
+    ['not a number', 'soon', 10],
+    ['a stored value', '7', 7],
+  ])('%s: snooze length %s reads as %i min', async (_case, stored, minutes) => {
+    if (stored !== null) await store.setItem('ring.snoozeMinutes', stored);
+    expect((await AlarmSettings.load()).snoozeMinutes).toBe(minutes);
+  });
 });

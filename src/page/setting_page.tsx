@@ -7,6 +7,7 @@ import { colors } from '@/util/colors';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage } from '@/util/usePage';
 import { Images } from '@/widget/images';
+import { RingSettingsSection } from './ring_settings';
 
 /** Opens a web page outside the app; whether it opened is not shown. */
 export async function _launchUrl(address: string): Promise<void> {
@@ -47,6 +48,7 @@ export function SettingPage({ services = appServices }: { services?: PageService
       <Row icon={Images.privacy_agreement} label="Privacy Agreement" onPress={() => void _launchUrl(privacyAddress())} />
       <Row icon={Images.user_terms} label="Terms Of User" onPress={() => void _launchUrl(termsAddress())} />
       <Row icon={Images.feedback} label="Feedback" onPress={() => toast.show(settings.supportEmail)} />
+      <RingSettingsSection />
     </SafeAreaView>
   );
 }

@@ -1,45 +1,42 @@
-import type { ReactElement } from 'react';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { PlayerPage, presentAlarm } from '@/page/player_page';
+import { AlarmRinger, type RingView } from './AlarmRinger';
+import { AlarmSettings } from './AlarmSettings';
 import { AlarmUtil } from './AlarmUtil';
 
 // Alarms default to repeat 3, "Every Wednesday": the test day.
-// The navigator does not run here: record what the scheduler pushes.
-const pushed: ReactElement[] = [];
-AlarmUtil.setRingPresenter(presentAlarm);
-jest.mock('./Navigation', () => ({
-  ...jest.requireActual('./Navigation'),
-  pushPage: (build: () => ReactElement) => {
-    pushed.push(build());
-    return Promise.resolve(undefined);
-  },
-}));
-
+// The navigator does not run here: record the rings the scheduler hands on to be shown.
+const presented: RingView[] = [];
 const context = { key: 'home-1' };
 const sound = (name: string) => new SoundWarpEntity(`assets/ring/${name}.mp3`, name, '');
-const alarm = (hour: string, minute: string, { repeat = 3, enable = 1, name = 'Bell' } = {}) =>
-  new AlarmEntity(1, hour, minute, repeat, sound(name), enable);
+const alarm = (hour: string, minute: string, { repeat = 3, enable = 1, name = 'Bell', id = 1 } = {}) =>
+  new AlarmEntity(id, hour, minute, repeat, sound(name), enable);
+const ringNames = () => AlarmRinger.current()?.alarms.map((a) => a.sound.name);
 
 let logs: string[];
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   // Wednesday 10 June 2026, 07:30:10 local.
   resetStores();
+  AlarmSettings.resetForTests();
+  AlarmRinger.resetForTests();
   jest.useFakeTimers({ now: new Date(2026, 5, 10, 7, 30, 10), doNotFake: ['setImmediate'] });
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
-  pushed.length = 0;
+  jest.spyOn(console, 'warn').mockImplementation((...args) => void logs.push(args.join(' ')));
+  presented.length = 0;
+  AlarmRinger.setPresenter((ring) => void presented.push(ring.current()!));
   AlarmUtil.start([], context);
   logs.length = 0;
 });
 
 afterEach(() => {
+  AlarmRinger.resetForTests();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -59,17 +56,16 @@ test('prints each delay with the count and arms only enable 1', () => {
   expect(AlarmUtil.jobs.map((j) => j.alarm.hour + j.alarm.minute)).toEqual(['0731', '0730', '0600']);
 });
 
-test('firing prints "execute job" and pushes the player on the alarm sound', () => {
+test('at its time "execute job" is printed and the ring is handed on to be shown', () => {
   const a = alarm('07', '31', { repeat: 3, name: 'Dawn' });
   AlarmUtil.start([a], context);
   jest.advanceTimersByTime(49_999);
-  expect(pushed).toHaveLength(0);
+  expect(presented).toHaveLength(0);
   jest.advanceTimersByTime(1);
   expect(logs).toContain('execute job');
-  expect(pushed).toHaveLength(1);
-  expect(pushed[0].type).toBe(PlayerPage);
-  expect(pushed[0].props).toEqual({ list: [a.sound], index: 0, fromAlarm: true });
-  expect((pushed[0].props as { list: SoundWarpEntity[] }).list[0]).toBe(a.sound);
+  expect(presented).toHaveLength(1);
+  expect(presented[0].alarms).toEqual([a]);
+  expect(presented[0].sound).toBe(a.sound);
   // A weekly alarm stays on.
   expect(a.enable).toBe(1);
 });
@@ -80,7 +76,7 @@ test('a "Never" alarm switches itself off in the store when it rings; a weekly o
   AlarmUtil.start(await DBAlarmHelper.instance.getAll(), context);
   jest.advanceTimersByTime(50_000);
   await settle();
-  expect(pushed).toHaveLength(2);
+  expect(ringNames()).toEqual(['Once', 'Weekly']);
   const stored = await DBAlarmHelper.instance.getAll();
   expect(stored.map((a) => `${a.sound.name} ${a.enable}`)).toEqual(['Once 0', 'Weekly 1']);
   // The reload that follows, even at the same instant, arms only the weekly one, a week on.
@@ -89,29 +85,30 @@ test('a "Never" alarm switches itself off in the store when it rings; a weekly o
   expect(logs).toEqual(['add job delay 168:00:00.000000 1']);
 });
 
-test('two alarms at the same time give two timers and two player screens', () => {
+test('two alarms at the same time are armed apart and ring as one, shown once', () => {
   AlarmUtil.start([alarm('07', '31', { name: 'A' }), alarm('07', '31', { name: 'B' })], context);
   expect(AlarmUtil.jobs).toHaveLength(2);
   jest.advanceTimersByTime(50_000);
-  expect(pushed.map((p) => (p.props as { list: SoundWarpEntity[] }).list[0].name)).toEqual(['A', 'B']);
+  expect(presented).toHaveLength(1);
+  expect(ringNames()).toEqual(['A', 'B']);
+  expect(AlarmRinger.current()?.sound.name).toBe('A');
 });
 
-test('start twice leaves one timer per alarm; the earlier timers never fire', () => {
+test('start twice leaves one deadline per alarm; the earlier ones never ring', () => {
   const list = [alarm('07', '31'), alarm('08', '00')];
   AlarmUtil.start(list, context);
   AlarmUtil.start(list, context);
   expect(AlarmUtil.jobs).toHaveLength(2);
-  expect(jest.getTimerCount()).toBe(2);
   jest.advanceTimersByTime(50_000);
-  expect(pushed).toHaveLength(1);
+  expect(logs.filter((l) => l === 'execute job')).toHaveLength(1);
 });
 
-test('an empty list cancels every earlier timer', () => {
+test('an empty list cancels every earlier alarm', () => {
   AlarmUtil.start([alarm('07', '31')], context);
   AlarmUtil.start([], context);
   expect(AlarmUtil.jobs).toEqual([]);
   jest.advanceTimersByTime(24 * 3600 * 1000);
-  expect(pushed).toHaveLength(0);
+  expect(presented).toHaveLength(0);
 });
 
 test('a weekly alarm waits for its weekday', () => {
@@ -119,12 +116,58 @@ test('a weekly alarm waits for its weekday', () => {
   AlarmUtil.start([alarm('07', '31', { repeat: 5 })], context);
   expect(logs).toEqual(['add job delay 48:00:50.000000 1']);
   jest.advanceTimersByTime(48 * 3600 * 1000 + 49_000);
-  expect(pushed).toHaveLength(0);
+  expect(presented).toHaveLength(0);
   jest.advanceTimersByTime(1000);
-  expect(pushed).toHaveLength(1);
+  expect(presented).toHaveLength(1);
 });
 
-test('a time that does not parse stops arming at that alarm', () => {
-  expect(() => AlarmUtil.start([alarm('07', '31'), alarm('x7', '00'), alarm('08', '00')], context)).toThrow(/x7/);
-  expect(AlarmUtil.jobs).toHaveLength(1);
+test.each([
+  ['an hour with a letter', alarm('8x', '00', { id: 7 }), /alarm 7 skipped: .*"8x"/],
+  ['an hour past 23', alarm('24', '00', { id: 8 }), /alarm 8 skipped: .*"24"/],
+  ['a minute past 59', alarm('07', '60', { id: 9 }), /alarm 9 skipped: .*"60"/],
+  ['no such repeat choice', alarm('07', '45', { id: 10, repeat: 9 }), /alarm 10 skipped: no such repeat choice: 9/],
+])('a row it cannot read (%s) is skipped with its id; the others are armed', (_case, bad, line) => {
+  AlarmUtil.start([alarm('07', '31'), bad, alarm('08', '00')], context);
+  expect(AlarmUtil.jobs.map((j) => j.alarm.hour + j.alarm.minute)).toEqual(['0731', '0800']);
+  expect(logs.some((l) => line.test(l))).toBe(true);
+});
+
+describe('deadlines on the wall clock', () => {
+  test('the wall clock set back an hour: the alarm rings at its wall-clock time, not an hour early', () => {
+    AlarmUtil.start([alarm('08', '30', { repeat: 0 })], context);
+    jest.setSystemTime(new Date(2026, 5, 10, 6, 30, 10));
+    // The hour the delay would have run out, and more.
+    jest.advanceTimersByTime(61 * 60_000);
+    expect(presented).toHaveLength(0);
+    jest.advanceTimersByTime(59 * 60_000);
+    expect(presented).toHaveLength(1);
+    expect(new Date(Date.now()).getHours()).toBe(8);
+  });
+
+  test.each([
+    ['5 minutes late (in the silence window): rings at once', 5, 1, []],
+    ['an hour late: recorded as missed, no ring', 60, 0, ['07:31']],
+  ])('the machine slept past the alarm, %s', async (_case, lateMinutes, rings, missed) => {
+    AlarmUtil.start([alarm('07', '31', { repeat: 0 })], context);
+    // A sleeping machine runs no timers: the wall clock jumps.
+    jest.setSystemTime(new Date(2026, 5, 10, 7, 31 + lateMinutes, 0));
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(presented).toHaveLength(rings);
+    expect(await AlarmRinger.takeMissed()).toEqual(missed);
+  });
+
+  test('a jump of the wall clock arms every alarm again for the new local time', () => {
+    AlarmUtil.start([alarm('07', '31'), alarm('09', '00')], context);
+    logs.length = 0;
+    jest.setSystemTime(new Date(2026, 5, 10, 7, 35, 0));
+    jest.advanceTimersByTime(1000);
+    // 07:31 is 4 minutes late, in the window: it rang; both are armed again from 07:35:01.
+    expect(presented).toHaveLength(1);
+    expect(logs).toContain('wall clock or time zone changed: alarms armed again');
+    expect(logs.filter((l) => l.startsWith('add job delay'))).toEqual([
+      'add job delay 167:55:59.000000 1',
+      'add job delay 1:24:59.000000 2',
+    ]);
+  });
 });

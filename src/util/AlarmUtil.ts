@@ -1,67 +1,85 @@
-import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
-import { alarmTimer } from '@/platform/alarmTimer';
-import type { AlarmTimerHandle } from '@/platform/alarmTimer/types';
+import { alarmClock } from '@/platform/alarmClock';
+import type { AlarmClockHandle } from '@/platform/alarmClock/types';
+import { audioUnlock } from '@/platform/audioUnlock';
 import { now } from '@/platform/clock';
+import { AlarmRinger } from './AlarmRinger';
 import type { PageContext } from './Navigation';
-import { formatDelay, nextRingTime, REPEAT_NEVER } from './nextRing';
+import { formatDelay, nextRingTime } from './nextRing';
 
-/** One armed alarm: fires once. */
+/** One armed alarm: its wall-clock ring time, delivered once. */
 export class AlarmJob {
   constructor(
     readonly alarm: AlarmEntity,
     readonly context: PageContext,
     readonly ringAt: number,
-    private readonly handle: AlarmTimerHandle,
+    private readonly handle: AlarmClockHandle,
   ) {}
 
   cancel(): void {
-    alarmTimer.cancel(this.handle);
+    alarmClock.cancel(this.handle);
   }
 }
 
-function parseDecimal(text: string): number {
-  if (!/^\d+$/.test(text)) throw new Error(`not a decimal integer: "${text}"`);
+function parseDecimal(text: string, max: number): number {
+  if (!/^\d+$/.test(text) || Number(text) > max) throw new Error(`not a decimal integer up to ${max}: "${text}"`);
   return Number(text);
 }
 
-/** Shows a ringing alarm to the user; start-up wires the player screen in. */
-export type RingPresenter = (alarm: AlarmEntity) => void;
+function parseRepeat(mode: number): number {
+  if (!Number.isInteger(mode) || mode < 0 || mode > 7) throw new Error(`no such repeat choice: ${mode}`);
+  return mode;
+}
 
 export class AlarmUtil {
-  /** The timers armed by the last `start`, in arming order; fired ones stay until the next. */
+  /** The alarms armed by the last `start`, in arming order; delivered ones stay until the next. */
   static jobs: AlarmJob[] = [];
 
-  private static present: RingPresenter = (alarm) => console.error('alarm rang with no screen to show it', alarm.id);
+  private static last: { alarms: readonly AlarmEntity[]; context: PageContext } | null = null;
+  private static watching = false;
 
-  static setRingPresenter(present: RingPresenter): void {
-    AlarmUtil.present = present;
-  }
-
-  /** Replaces every pending timer by one per enabled alarm, armed for its next ring time. */
+  /** Replaces every pending alarm by one per enabled alarm, armed for its next ring time. */
   static start(alarms: readonly AlarmEntity[], context: PageContext): void {
+    // An alarm whose time has just passed (the machine woke, the clock jumped) rings before it is
+    // replaced by its next occurrence.
+    alarmClock.check();
     for (const job of AlarmUtil.jobs) job.cancel();
     AlarmUtil.jobs = [];
+    AlarmUtil.last = { alarms, context };
+    if (!AlarmUtil.watching) {
+      AlarmUtil.watching = true;
+      alarmClock.onClockChange(() => {
+        const last = AlarmUtil.last;
+        console.log('wall clock or time zone changed: alarms armed again');
+        if (last) AlarmUtil.start(last.alarms, last.context);
+      });
+    }
     const current = now();
     const nowDate = new Date(current);
     for (const alarm of alarms) {
       if (alarm.enable !== 1) continue;
-      const ringAt = nextRingTime(nowDate, parseDecimal(alarm.hour), parseDecimal(alarm.minute), alarm.repeatMode).getTime();
-      const delay = ringAt - current;
-      const handle = alarmTimer.set(() => AlarmUtil._execute(alarm), delay);
+      let ringAt: number;
+      try {
+        ringAt = nextRingTime(
+          nowDate,
+          parseDecimal(alarm.hour, 23),
+          parseDecimal(alarm.minute, 59),
+          parseRepeat(alarm.repeatMode),
+        ).getTime();
+      } catch (error) {
+        console.warn(`alarm ${alarm.id} skipped: ${(error as Error).message}`);
+        continue;
+      }
+      const handle = alarmClock.set(ringAt, () => AlarmUtil._execute(alarm, ringAt));
       AlarmUtil.jobs.push(new AlarmJob(alarm, context, ringAt, handle));
-      console.log('add job delay ' + formatDelay(delay) + ' ' + AlarmUtil.jobs.length);
+      console.log('add job delay ' + formatDelay(ringAt - current) + ' ' + AlarmUtil.jobs.length);
     }
+    // A ring in a hidden tab can sound only if the audio path was opened while the page showed.
+    if (AlarmUtil.jobs.length > 0) audioUnlock.prepare();
   }
 
-  private static _execute(alarm: AlarmEntity): void {
+  private static _execute(alarm: AlarmEntity, ringAt: number): void {
     console.log('execute job');
-    // A one-time alarm switches itself off, so the re-arming reload does not set it for tomorrow.
-    // The store runs this before the list's reload query.
-    if (alarm.repeatMode === REPEAT_NEVER) {
-      alarm.enable = 0;
-      void DBAlarmHelper.instance.replace(alarm);
-    }
-    AlarmUtil.present(alarm);
+    AlarmRinger.due(alarm, ringAt);
   }
 }

@@ -3,6 +3,8 @@ import type { MediaPlayer, MediaSource, PlayerState } from '@/platform/mediaPlay
 
 export type { PlayerState };
 export type PlayerCallback = (state: PlayerState) => void;
+/** Hears that the sound cannot play (missing or unplayable); only a ring listens, to move on at once. */
+export type PlayerErrorCallback = (error: unknown) => void;
 
 /**
  * The app's only contact with the media player: one sound at a time, repeated without end.
@@ -11,17 +13,22 @@ export type PlayerCallback = (state: PlayerState) => void;
 export class PlayerController {
   private static _player: MediaPlayer | null = null;
 
-  static play(source: string, onChange: PlayerCallback): void {
-    if (source.startsWith('assets')) PlayerController.playAsset(source, onChange);
-    else PlayerController.playFile(source, onChange);
+  static play(source: string, onChange: PlayerCallback, onError?: PlayerErrorCallback): void {
+    if (source.startsWith('assets')) PlayerController.playAsset(source, onChange, onError);
+    else PlayerController.playFile(source, onChange, onError);
   }
 
-  static playFile(path: string, onChange: PlayerCallback): void {
-    PlayerController._start(path, { kind: 'file', path }, onChange);
+  static playFile(path: string, onChange: PlayerCallback, onError?: PlayerErrorCallback): void {
+    PlayerController._start(path, { kind: 'file', path }, onChange, onError);
   }
 
-  static playAsset(key: string, onChange: PlayerCallback): void {
-    PlayerController._start(key, { kind: 'asset', key }, onChange);
+  static playAsset(key: string, onChange: PlayerCallback, onError?: PlayerErrorCallback): void {
+    PlayerController._start(key, { kind: 'asset', key }, onChange, onError);
+  }
+
+  /** Volume of the current sound, 0 to 1 (a ring's gradual rise). */
+  static setVolume(volume: number): void {
+    PlayerController._player?.setVolume(volume);
   }
 
   static pause(): void {
@@ -43,13 +50,14 @@ export class PlayerController {
     return mediaPlayer.holdInBackground();
   }
 
-  private static _start(text: string, source: MediaSource, onChange: PlayerCallback): void {
+  private static _start(text: string, source: MediaSource, onChange: PlayerCallback, onError?: PlayerErrorCallback): void {
     console.log('startPlay ' + text);
     const old = PlayerController._player;
     if (old) void old.release();
     const player = mediaPlayer.make(source);
     PlayerController._player = player;
-    // A failed preparation plays nothing and reports nothing; the player stays in the slot.
+    // A failed preparation plays nothing and reports nothing to the screen; the player stays in
+    // the slot. A player already replaced or stopped has nothing to report.
     player.prepare().then(
       () => {
         player.setListener((state) => {
@@ -62,7 +70,9 @@ export class PlayerController {
         player.play();
         console.log('play');
       },
-      () => {},
+      (error: unknown) => {
+        if (PlayerController._player === player) onError?.(error);
+      },
     );
   }
 }

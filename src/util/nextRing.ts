@@ -29,3 +29,13 @@ export function formatDelay(delayMs: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${hours}:${two(minutes)}:${two(seconds)}.${String(fraction).padStart(6, '0')}`;
 }
+
+/** How long until a ring, in whole minutes left, as the save toast says it: "Alarm in 7 h 12 min". */
+export function formatUntil(delayMs: number): string {
+  const minutes = Math.floor(delayMs / 60_000);
+  if (minutes < 1) return 'Alarm in less than 1 min';
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  if (hours === 0) return `Alarm in ${rest} min`;
+  return rest === 0 ? `Alarm in ${hours} h` : `Alarm in ${hours} h ${rest} min`;
+}

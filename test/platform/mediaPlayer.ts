@@ -39,6 +39,7 @@ export class FakeMediaPlayer implements MediaPlayer {
   prepared = false;
   /** play() calls made before preparation completed. */
   playRequested = false;
+  volume = 1;
   private position = 0;
   private duration = 0;
   private playing = false;
@@ -80,6 +81,10 @@ export class FakeMediaPlayer implements MediaPlayer {
     this.playing = false;
     this.stopTicking();
     this.emit();
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
   }
 
   async seek(seconds: number): Promise<void> {

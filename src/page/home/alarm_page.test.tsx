@@ -6,13 +6,14 @@ import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { failStatements } from '@test/faults';
 import { shown } from '@test/platform/toast';
+import { AlarmRinger } from '@/util/AlarmRinger';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { fakeServices } from '../../../test/pageServices';
-import { presentAlarm } from '../player_page';
 import { AlarmPage, _AlarmPageState } from './alarm_page';
 
-// As start-up wires it: a ringing alarm pushes the player.
-AlarmUtil.setRingPresenter(presentAlarm);
+// The rings the scheduler hands on to be shown.
+const rung: string[][] = [];
+AlarmRinger.setPresenter((ring) => void rung.push(ring.current()!.alarms.map((a) => a.sound.name)));
 
 const pushes: unknown[] = [];
 const recordPush = (build: () => unknown) => {
@@ -45,6 +46,7 @@ beforeEach(async () => {
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
   pushes.length = 0;
+  rung.length = 0;
   AlarmUtil.start([], { key: 'x' });
   rebuilds = 0;
   state = new _AlarmPageState({ key: 'home-1' }, () => rebuilds++, services);
@@ -52,6 +54,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   AlarmUtil.start([], { key: 'x' });
+  AlarmRinger.resetForTests();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -89,7 +92,7 @@ test('switching off stores enable 0 and cancels the timer at once; on arms it ag
   expect((await store().getAll())[0].enable).toBe(0);
   expect(AlarmUtil.jobs).toHaveLength(0);
   jest.advanceTimersByTime(60_000);
-  expect(pushes).toHaveLength(0);
+  expect(rung).toEqual([]);
 
   state.setEnabled(state.alarmList[0], true);
   await settle();
@@ -108,7 +111,7 @@ test('a swiped-away alarm leaves the store and is disarmed at once', async () =>
   expect((await store().getAll()).map((a) => a.sound.name)).toEqual(['A']);
   expect(AlarmUtil.jobs.map((j) => j.alarm.sound.name)).toEqual(['A']);
   jest.advanceTimersByTime(2 * 60_000);
-  expect(pushes).toHaveLength(1);
+  expect(rung).toEqual([['A']]);
 });
 
 test('a failed reload keeps the list and the timers', async () => {
@@ -217,5 +220,36 @@ describe('rendered', () => {
     expect(times()).toEqual(['07:00', '06:00']);
     expect(screen.getAllByTestId('alarm-switch').map((s) => s.props.on ?? s.props.value)).toEqual([true, true]);
     expect(AlarmUtil.jobs).toHaveLength(2);
+  });
+
+  test('each row shows its repeat choice', async () => {
+    await storeAll(new AlarmEntity(0, '06', '00', 1, sound('A'), 1), new AlarmEntity(0, '07', '00', 0, sound('B'), 1));
+    await show();
+    expect(screen.getAllByTestId('alarm-repeat').map((t) => t.props.children)).toEqual(['Never', 'Every Monday']);
+  });
+
+  test('a missed alarm is told once, the next time the list opens', async () => {
+    AlarmRinger.due(alarm('07', '10'), Date.now() - 30 * 60_000);
+    await settle();
+    await show();
+    expect(screen.getByText('Missed alarm 07:10')).toBeTruthy();
+    const next = new _AlarmPageState({ key: 'home-2' }, () => {}, services);
+    next.initState();
+    await settle();
+    expect(next.missed).toEqual([]);
+    next.dispose();
+  });
+
+  test('a snoozed ring shows until when; Dismiss there ends it', async () => {
+    await storeAll(alarm('07', '31'));
+    await show();
+    await act(async () => {
+      jest.advanceTimersByTime(50_000);
+    });
+    await act(async () => AlarmRinger.snooze());
+    expect(screen.getByTestId('snoozed-ring').props.children).toBe('Snoozed until 07:41');
+    await fireEvent.press(screen.getByTestId('snoozed-dismiss'));
+    expect(AlarmRinger.isActive()).toBe(false);
+    expect(screen.queryByTestId('snoozed-ring')).toBeNull();
   });
 });

@@ -4,8 +4,12 @@ import { FlatList, Image, Pressable as RNPressable, StyleSheet, Switch, Text, Vi
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
 import { AddAlarmPage } from '@/page/add_alarm';
+import { RepeatSelectPage } from '@/page/repeat_select_page';
 import { SettingPage } from '@/page/setting_page';
 import { toast } from '@/platform/toast';
+import { alarmClock } from '@/platform/alarmClock';
+import { audioUnlock } from '@/platform/audioUnlock';
+import { AlarmRinger, type RingView } from '@/util/AlarmRinger';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
@@ -20,6 +24,13 @@ export class _AlarmPageState {
   readonly alarmList: AlarmEntity[] = [];
   /** Bumped whenever `alarmList` or one of its records changes, so the list redraws its rows. */
   version = 0;
+  /** Alarms missed since the app was last open, shown once. */
+  missed: string[] = [];
+  /** A snoozed ring, shown until it rings again. */
+  snoozed: RingView | null = null;
+  /** The page may not sound a ring yet: it needs one tap. */
+  soundLocked = !audioUnlock.unlocked();
+  private stopWatching: (() => void) | null = null;
 
   constructor(
     readonly context: PageContext,
@@ -27,9 +38,69 @@ export class _AlarmPageState {
     private readonly services: PageServices = appServices,
   ) {}
 
-  /** The list loads once when the screen is created. */
+  /** The list loads once when the screen is created; the ring and the audio unlock are followed from then on. */
   initState(): void {
     this.updateDb();
+    this.stopWatching = this.watch();
+  }
+
+  dispose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
+  /** Follows the ring and the audio unlock; takes the missed alarms to show. Returns the stop. */
+  watch(): () => void {
+    const showRing = (view: RingView | null) => {
+      this.snoozed = view?.state === 'snoozed' ? view : null;
+      this.rebuild();
+    };
+    showRing(AlarmRinger.current());
+    const stopRing = AlarmRinger.subscribe(showRing);
+    const stopUnlock = audioUnlock.subscribe((unlocked) => {
+      this.soundLocked = !unlocked;
+      this.rebuild();
+    });
+    void AlarmRinger.takeMissed().then((missed) => {
+      this.missed = missed;
+      this.rebuild();
+    });
+    return () => {
+      stopRing();
+      stopUnlock();
+    };
+  }
+
+  /** Lines above the list: missed alarms, a snoozed ring, the sound prompt, the web notice. */
+  getNotices(): ReactElement {
+    const armed = AlarmUtil.jobs.length > 0;
+    return (
+      <View>
+        {this.missed.map((time, i) => (
+          <Text key={i} style={[styles.notice, styles.missed]} testID="missed-alarm">
+            {'Missed alarm ' + time}
+          </Text>
+        ))}
+        {this.snoozed?.snoozeUntil && (
+          <View style={styles.snoozedRow}>
+            <Text style={styles.notice} testID="snoozed-ring">
+              {'Snoozed until ' + hhmm(this.snoozed.snoozeUntil)}
+            </Text>
+            <RNPressable onPress={() => AlarmRinger.dismiss()} hitSlop={8} testID="snoozed-dismiss">
+              <Text style={styles.noticeAction}>Dismiss</Text>
+            </RNPressable>
+          </View>
+        )}
+        {this.soundLocked && armed && (
+          <RNPressable testID="enable-alarm-sound" style={styles.prompt}>
+            <Text style={styles.promptText}>Enable alarm sound</Text>
+          </RNPressable>
+        )}
+        {alarmClock.ringsOnlyWhileOpen && this.alarmList.length > 0 && (
+          <Text style={styles.webNotice}>Alarms ring while a tab of this app is open.</Text>
+        )}
+      </View>
+    );
   }
 
   updateDb(): void {
@@ -162,7 +233,12 @@ function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageStat
       >
         <View style={styles.card} testID="alarm-item">
           <RowPressable style={styles.cardPress} onPress={() => state.gotoAddPage({ alarmEntity: alarm })} testID="alarm-open">
-            <Text style={styles.time}>{alarm.hour + ':' + alarm.minute}</Text>
+            <View style={styles.timeRow}>
+              <Text style={styles.time}>{alarm.hour + ':' + alarm.minute}</Text>
+              <Text style={styles.repeat} testID="alarm-repeat">
+                {RepeatSelectPage.repeatList[alarm.repeatMode] ?? ''}
+              </Text>
+            </View>
             <View style={styles.soundRow}>
               <Image source={Images.music} style={styles.music} />
               <Text style={styles.soundName} numberOfLines={1}>
@@ -204,11 +280,14 @@ export function AlarmPage({ services }: { services?: PageServices }) {
             </RNPressable>
           </View>
         </View>
+        {state.getNotices()}
         <View style={styles.body}>{state.getUI()}</View>
       </View>
     </VisibilityDetector>
   );
 }
+
+const hhmm = (time: number) => new Date(time).toTimeString().slice(0, 5);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.transparent },
@@ -229,7 +308,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   cardPress: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 16 },
+  timeRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
   time: { color: colors.text, fontSize: 36 },
+  repeat: { color: colors.textDim, fontSize: 13 },
+  notice: { color: colors.text, fontSize: 14, paddingHorizontal: 16, paddingVertical: 6 },
+  missed: { color: colors.danger },
+  snoozedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 16 },
+  noticeAction: { color: colors.accent, fontSize: 14 },
+  prompt: {
+    marginHorizontal: 12,
+    marginBottom: 8,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+  },
+  promptText: { color: colors.textOnLight, fontSize: 15, fontWeight: '600' },
+  webNotice: { color: colors.textDim, fontSize: 12, paddingHorizontal: 16, paddingBottom: 6 },
   soundRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   music: { width: 16, height: 16 },
   soundName: { color: colors.textDim, fontSize: 14, marginLeft: 4, flexShrink: 1 },

@@ -4,6 +4,7 @@ import { lifecycle } from '@/platform/lifecycle';
 import type { LifecycleState } from '@/platform/lifecycle/types';
 import { tracking } from '@/platform/tracking';
 import { BaseAdLoader } from '@/util/ad/BaseLoader';
+import { AlarmRinger } from '@/util/AlarmRinger';
 import { now } from '@/platform/clock';
 import { colors } from '@/util/colors';
 import { NavigatorManager } from '@/util/NavigatorManager';
@@ -54,7 +55,9 @@ export class _MyHomePageState {
     if (
       time - this.lastShowTime > SPLASH_AGAIN_MS &&
       this.lastState === 'paused' &&
-      !NavigatorManager.stack.some((r) => r.name === '/open')
+      !NavigatorManager.stack.some((r) => r.name === '/open') &&
+      // Nothing covers a ring: no splash and no app-open ad while one goes on.
+      !AlarmRinger.isActive()
     ) {
       if (BaseAdLoader.isAdShowing) {
         // Back from an ad's click-through: the return is the ad's, not a new visit.

@@ -20,3 +20,8 @@ export function cancelTimer(handle: TimerHandle): void {
 export function delay(delayMs: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, delayMs));
 }
+
+/** Milliseconds on a clock that only moves forward, to tell when the wall clock jumps. */
+export function elapsed(): number {
+  return performance.now();
+}

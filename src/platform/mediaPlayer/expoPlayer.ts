@@ -5,6 +5,8 @@ import type { MediaPlayer, MediaPlayerModule, MediaSource, PlayerState } from '.
 
 /** Turns a file path into what expo-audio opens; fails when there is nothing to open. */
 export type FileResolver = (path: string) => Promise<AudioSource>;
+/** Turns a packaged sound's bundler module into what expo-audio opens. */
+export type AssetResolver = (module: number | string) => Promise<AudioSource>;
 type SourceResolver = (source: MediaSource) => Promise<AudioSource>;
 
 const STOPPED: PlayerState = { position: 0, duration: 0, playing: false };
@@ -19,6 +21,7 @@ class ExpoMediaPlayer implements MediaPlayer {
   private wantPlay = false;
   private abort: ((error: Error) => void) | null = null;
   private interrupted = false;
+  private volume = 1;
 
   constructor(
     private readonly source: MediaSource,
@@ -31,6 +34,7 @@ class ExpoMediaPlayer implements MediaPlayer {
     if (this.released) throw new Error('released before preparation');
     const player = createAudioPlayer(uri, { updateInterval: 500 });
     this.player = player;
+    player.volume = this.volume;
     await new Promise<void>((resolve, reject) => {
       this.abort = reject;
       const check = (status: AudioStatus | null) => {
@@ -89,6 +93,11 @@ class ExpoMediaPlayer implements MediaPlayer {
     this.player?.play();
   }
 
+  setVolume(volume: number): void {
+    this.volume = volume;
+    if (this.player && !this.released) this.player.volume = volume;
+  }
+
   async seek(seconds: number): Promise<void> {
     if (this.released || !this.ready) return;
     await this.player?.seekTo(seconds);
@@ -131,10 +140,17 @@ export interface ExpoPlayerTarget {
    * (Android's audio module does this itself).
    */
   lifecycle?: LifecycleModule;
+  /** Where a packaged sound is opened from; the bundler's module by default. */
+  resolveAsset?: AssetResolver;
 }
 
 /** Packaged sounds are bundler modules on both targets; files are the target's business. */
-export function expoMediaPlayer({ resolveFile, setBackgroundPlayback, lifecycle }: ExpoPlayerTarget): MediaPlayerModule {
+export function expoMediaPlayer({
+  resolveFile,
+  setBackgroundPlayback,
+  lifecycle,
+  resolveAsset = async (m) => m,
+}: ExpoPlayerTarget): MediaPlayerModule {
   const live = new Set<ExpoMediaPlayer>();
   let holds = 0;
   lifecycle?.subscribe((state) => {
@@ -151,7 +167,7 @@ export function expoMediaPlayer({ resolveFile, setBackgroundPlayback, lifecycle 
     }
     const module = assets.mediaSource(source.key);
     if (module === undefined) throw new Error(`no packaged asset "${source.key}"`);
-    return module;
+    return resolveAsset(module);
   };
   return {
     make(source) {

@@ -25,6 +25,8 @@ export interface MediaPlayer {
   play(): void;
   pause(): void;
   seek(seconds: number): Promise<void>;
+  /** 0 (silent) to 1 (full); kept for a player still preparing. */
+  setVolume(volume: number): void;
   /** After release the player reports nothing more and never plays again. */
   release(): Promise<void>;
 }

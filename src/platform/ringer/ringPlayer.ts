@@ -61,6 +61,8 @@ export function ringPlayer(ringer: RingerModule, ringId: string): MediaPlayer {
     pause() {
       if (!released) void ringer.setPlaying(ringId, false);
     },
+    // The service rings on the alarm stream, at the alarm volume the user set.
+    setVolume() {},
     // The ring plays one sound in a loop: any seek starts it again.
     async seek() {
       if (!released) await ringer.restart(ringId);

@@ -3,6 +3,7 @@ import { AdWarpEntity } from '@/entity/MobWarpEntity';
 import { adsModule } from '@/platform/ads';
 import type { FullScreenAdKind } from '@/platform/ads/types';
 import { now } from '@/platform/clock';
+import { AlarmRinger } from '@/util/AlarmRinger';
 import { BaseAdLoader, type OnFailed, type OnLoaded } from './BaseLoader';
 
 // The work both full-screen formats share; OpenLoader and IntLoader differ only in the format
@@ -27,6 +28,11 @@ export function showFullScreen(loader: BaseAdLoader, onDone: () => void): void {
     done = true;
     onDone();
   };
+  // No ad over a ring: the action goes on at once.
+  if (AlarmRinger.isActive()) {
+    finish();
+    return;
+  }
   if (!loader.checkCache()) {
     loader.cache();
     finish();

@@ -1,0 +1,57 @@
+import { Asset } from 'expo-asset';
+import { ASSET_MODULES } from '@/generated/assetManifest';
+import type { OfflineSoundsModule } from './types';
+
+// The ringtones in the Cache API, fetched once at first start; the audio element then opens a
+// blob of the stored copy, so a ringtone rings with the network gone. A service worker that
+// caches the same addresses can take this over.
+const CACHE = 'ringtones-v1';
+const RING_PREFIX = 'assets/ring';
+const blobUrls = new Map<string, Promise<string>>();
+let allKept = false;
+
+function ringtoneUris(): string[] {
+  return Object.entries(ASSET_MODULES)
+    .filter(([key]) => key.startsWith(RING_PREFIX))
+    .map(([, module]) => Asset.fromModule(module).uri);
+}
+
+const available = () => typeof caches !== 'undefined';
+
+export const offlineSounds: OfflineSoundsModule = {
+  async keep() {
+    if (!available()) {
+      console.warn('no Cache API on this page: ringtones need the network');
+      return;
+    }
+    const cache = await caches.open(CACHE);
+    for (const uri of ringtoneUris()) {
+      if (!(await cache.match(uri))) await cache.add(uri);
+      // Opened ahead, so a ring does not wait for the store.
+      void storedUri(uri);
+    }
+    allKept = true;
+  },
+  ready: () => allKept,
+};
+
+/** What the audio element opens for a packaged sound: the stored copy when there is one. */
+export function storedUri(uri: string): Promise<string> {
+  if (!available()) return Promise.resolve(uri);
+  let url = blobUrls.get(uri);
+  if (!url) {
+    url = caches
+      .open(CACHE)
+      .then((cache) => cache.match(uri))
+      // The address after "#" names the sound for whoever reads the element's source.
+      .then((response) => (response ? response.blob().then((blob) => URL.createObjectURL(blob) + '#' + uri) : uri))
+      .catch(() => uri);
+    // Only a found copy is kept; a miss asks the store again next time.
+    void url.then((found) => found === uri && blobUrls.delete(uri));
+    blobUrls.set(uri, url);
+  }
+  return url;
+}
+
+/** The address the bundler gave a packaged sound. */
+export const assetUri = (module: number | string) => Asset.fromModule(module).uri;
