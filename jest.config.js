@@ -41,6 +41,7 @@ module.exports = {
     '^@/platform/permissions$': '<rootDir>/test/platform/permissions.ts',
     '^@/platform/preferences$': '<rootDir>/test/platform/preferences.ts',
     '^@/platform/remoteConfig$': '<rootDir>/test/platform/remoteConfig.ts',
+    '^@/platform/ringer$': '<rootDir>/test/platform/ringer.ts',
     '^@/platform/ringNotice$': '<rootDir>/test/platform/ringNotice.ts',
     '^@/platform/sqlite$': '<rootDir>/test/platform/sqlite.ts',
     '^@/platform/toast$': '<rootDir>/test/platform/toast.ts',

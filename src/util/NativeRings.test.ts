@@ -1,6 +1,7 @@
 import { ringer } from '@/platform/ringer';
 import type { RingEntry } from '@/platform/ringer/types';
 import { AlarmRinger } from '../../modules/alarm-ringer';
+import { device as phone } from '@test/platform/ringer';
 import { NativeRings } from './NativeRings';
 
 // The native ringer's jest stand-in plays what Android would do.
@@ -35,7 +36,7 @@ function app() {
   return { rings, log, writeAll };
 }
 
-beforeEach(() => sim.simulateReset());
+beforeEach(() => (phone.available = true));
 
 test('at start-up a one-time alarm that rang is switched off before its event is acknowledged; the ring sounding gets the player', async () => {
   await ringer.replaceSchedule([once]);

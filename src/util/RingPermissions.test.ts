@@ -1,4 +1,5 @@
 import { device } from '@test/platform/permissions';
+import { device as phone } from '@test/platform/ringer';
 import { AlarmRinger } from '../../modules/alarm-ringer';
 import { askRingPermissionOnce, ringNotices } from './RingPermissions';
 
@@ -6,7 +7,7 @@ import { askRingPermissionOnce, ringNotices } from './RingPermissions';
 type Simulated = { simulatePermissions(p: { exact?: boolean; fullScreen?: boolean }): void; simulateReset(): void };
 const sim = AlarmRinger as unknown as Simulated & Record<'openExactAlarmSettings' | 'openFullScreenIntentSettings', jest.Mock>;
 
-beforeEach(() => sim.simulateReset());
+beforeEach(() => (phone.available = true));
 
 test('the notification permission is asked on the first save only, granted or not', async () => {
   device.status = 'denied';

@@ -3,6 +3,7 @@
 // happened from its journal of events, and drives the ring sounding now from the player screen.
 import type {
   ActiveRing,
+  Played,
   RingEntry,
   RingEvent,
   RingProgress,
@@ -10,7 +11,7 @@ import type {
   ScheduleResult,
 } from '../../../modules/alarm-ringer/src/AlarmRinger.types';
 
-export type { ActiveRing, RingEntry, RingEvent, RingProgress, RingSettings, ScheduleResult };
+export type { ActiveRing, Played, RingEntry, RingEvent, RingProgress, RingSettings, ScheduleResult };
 
 /** A setting of the phone that keeps rings from coming on time or from showing over the lock screen. */
 export type RingerBlocker = 'exactAlarms' | 'fullScreen';
