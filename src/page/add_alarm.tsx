@@ -13,6 +13,7 @@ import { appServices, type PageServices } from '@/util/pageServices';
 import { formatUntil, nextRingTime } from '@/util/nextRing';
 import { ResUtil } from '@/util/ResUtil';
 import { usePage, useScreenState } from '@/util/usePage';
+import { askRingPermissionOnce } from '@/util/RingPermissions';
 import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { WheelPickerString } from '@/widget/WheelTimePicker';
 
@@ -144,6 +145,7 @@ export class _AddAlarmPageState {
     }
     this.services.navigation.closePage(this.page);
     askToNotify().catch((error: unknown) => console.warn('notification permission not asked', error));
+    askRingPermissionOnce().catch((error: unknown) => console.warn('ring notification permission not asked', error));
     return true;
   }
 
