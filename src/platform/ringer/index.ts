@@ -32,7 +32,6 @@ function native(m: AlarmRingerModule): RingerModule {
       return found;
     },
     openSettings: (blocker) => (blocker === 'exactAlarms' ? m.openExactAlarmSettings() : m.openFullScreenIntentSettings()),
-    isAppVisible: () => m.isAppVisible(),
     onAppVisibility(listener) {
       const sub = m.addListener('onAppVisibility', (e) => listener(e.visible));
       return () => sub.remove();
@@ -55,7 +54,6 @@ const ABSENT: RingerModule = {
   restart: absent,
   blockers: () => [],
   openSettings: absent,
-  isAppVisible: () => true,
   onAppVisibility: () => () => {},
 };
 

@@ -41,8 +41,6 @@ export interface RingerModule {
   blockers(): RingerBlocker[];
   /** Opens the settings page where the user allows it. */
   openSettings(blocker: RingerBlocker): Promise<void>;
-  /** Whether the app's screen is started (visible): a system dialog over it leaves it so. */
-  isAppVisible(): boolean;
   /** The app's screen became visible or stopped being visible; returns the unsubscribe. */
   onAppVisibility(listener: (visible: boolean) => void): () => void;
 }
