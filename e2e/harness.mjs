@@ -1,9 +1,12 @@
 // Shared set-up of the browser tests: the exported web build served on 127.0.0.1 and driven
 // in Debian's Chromium through playwright-core.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { makeServiceWorker } from '../scripts/make-service-worker.mjs';
 import { startServer } from '../scripts/serve.mjs';
 
 export const ARTIFACTS = join(import.meta.dirname, '.artifacts');
@@ -160,4 +163,27 @@ export function audibleMedia(page) {
       .filter((m) => !m.paused && !m.ended)
       .map((m) => ({ src: decodeURIComponent(m.src), time: m.currentTime })),
   );
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * The serious and critical accessibility violations axe-core finds on the page as shown now.
+ * Its source is evaluated by the test driver, which the page's script policy does not govern.
+ */
+export async function axeViolations(page) {
+  if (!(await page.evaluate(() => 'axe' in globalThis))) await page.evaluate(axeSource);
+  const { violations } = await page.evaluate(() => globalThis.axe.run(document, { resultTypes: ['violations'] }));
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.slice(0, 3).map((n) => n.html) }));
+}
+
+/** The next version of the build in `dist`: one changed file and its service worker generated again, in a new folder. */
+export async function makeNextVersion(dist) {
+  const next = mkdtempSync(join(tmpdir(), 'music-alarm-next-'));
+  cpSync(dist, next, { recursive: true });
+  writeFileSync(join(next, 'app.css'), readFileSync(join(dist, 'app.css'), 'utf8') + '/* next version */\n');
+  await makeServiceWorker(next);
+  return next;
 }

@@ -50,6 +50,12 @@ async function homeWith(alarms, { time = new Date(2026, 5, 10, 7, 26, 0), ads = 
   }, alarms);
   await reachHome(page, { clock: true });
   await page.getByTestId('alarm-add').waitFor();
+  if (alarms.length > 0 && !opened.logs.includes('alarms list ' + alarms.length)) {
+    // The list read the store before the rows landed (a slow machine): a tab switch reloads and re-arms it.
+    await page.getByTestId('home-tab-ringtone').click();
+    await page.getByTestId('home-tab-alarms').click();
+    await waitForLog(opened.logs, /^alarms list [1-9]/);
+  }
   return { ...opened, rings, cdp };
 }
 
@@ -201,7 +207,11 @@ test('an alarm whose sound is gone rings the first ringtone at once, and says so
   await until('the first ringtone advances', async () => (await advancing(page, 400)).some((m) => m.src.includes(rings[0])));
   assert.ok(Date.now() - started < 4000, 'waited for the 5 s fallback');
   await page.getByTestId('ring-source').filter({ hasText: 'ringtone' }).waitFor();
-  assert.deepEqual(errors, []);
+  // The one error is the browser's own line for the missing file.
+  assert.deepEqual(
+    errors.filter((e) => !/the server responded with a status of 404/.test(e)),
+    [],
+  );
   await context.close();
 });
 
@@ -211,7 +221,8 @@ test('a row the scheduler cannot read is skipped with its id; the others are arm
     ['8x', '00', 0],
     ['07', '45', 0],
   ]);
-  await waitForLog(logs, /alarm \d+ skipped/);
+  // The store already leaves the damaged row out of the list (and names it); the others are armed.
+  await waitForLog(logs, /alarm (row )?\d+ skipped/);
   const armed = await page.evaluate(() => globalThis.__musicAlarm.alarms.jobs().map((j) => j.hour + ':' + j.minute));
   assert.deepEqual(armed.sort(), ['07:40', '07:45']);
   assert.deepEqual(errors, []);

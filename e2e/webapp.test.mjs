@@ -1,13 +1,11 @@
 // The web build as an installed app: manifest and service worker, offline start and ring, the
 // offer of a new version, the security policy on every screen, and our own privacy and terms pages.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { makeServiceWorker } from '../scripts/make-service-worker.mjs';
 import { PAGE_POLICY, SECURITY_HEADERS } from '../scripts/serve.mjs';
-import { ARTIFACTS, audibleMedia, newPage, openApp, reachHome, topRouteName, trackMedia, until } from './harness.mjs';
+import { ARTIFACTS, audibleMedia, makeNextVersion, newPage, openApp, reachHome, topRouteName, trackMedia, until } from './harness.mjs';
 
 const DIST = process.env.DIST ?? 'dist-e2e';
 let app;
@@ -115,11 +113,7 @@ test('a new version is offered with a banner, never while a ring is active, and 
   await controlled(page);
   await page.waitForFunction(() => !!globalThis.__musicAlarm?.ring);
 
-  // The next version: one changed file, and the service worker generated again over it.
-  const next = mkdtempSync(join(tmpdir(), 'music-alarm-next-'));
-  cpSync(DIST, next, { recursive: true });
-  writeFileSync(join(next, 'app.css'), readFileSync(join(DIST, 'app.css'), 'utf8') + '/* next version */\n');
-  await makeServiceWorker(next);
+  const next = await makeNextVersion(DIST);
   const nextServer = await app.serve(next);
   try {
     await page.evaluate(() => globalThis.__musicAlarm.ring.set(true));

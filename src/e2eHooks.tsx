@@ -57,11 +57,11 @@ export function installE2eHooks(): void {
     /** Opens the player on the ringtone list at `index`. */
     async open(index: number) {
       const list = await ResUtil.getRingList();
-      void pushPage(() => <PlayerPage list={list} index={index} />);
+      void pushPage(() => <PlayerPage list={list} index={index} />, 'player');
     },
     /** Opens the player on plain sound records. */
     openSounds(sounds: SoundWarpEntity[], index: number) {
-      void pushPage(() => <PlayerPage list={sounds} index={index} />);
+      void pushPage(() => <PlayerPage list={sounds} index={index} />, 'player');
     },
     ringNames: async () => (await ResUtil.getRingList()).map((s) => s.name),
     state: () => {

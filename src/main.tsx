@@ -2,7 +2,7 @@ import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OpenPage } from '@/page/open_page';
 import { adsModule } from '@/platform/ads';
@@ -17,10 +17,12 @@ import { FirebaseUtil } from '@/util/FirebaseUtil';
 import {
   PAGE_ROUTE,
   ROOT_ROUTE,
+  closeTop,
   navigationRef,
   onNavigationState,
   pageBuilder,
   setRouteObserver,
+  webLinking,
   type RootStackParamList,
 } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
@@ -61,6 +63,7 @@ export function App({ theme }: { theme: ReturnType<typeof buildTheme> }) {
         <NavigationContainer
           ref={navigationRef}
           theme={theme}
+          linking={Platform.OS === 'web' ? webLinking : undefined}
           documentTitle={{ formatter: () => AlarmRinger.title() ?? settings.appTitle }}
           onReady={() => onNavigationState(navigationRef.getRootState())}
           onStateChange={onNavigationState}
@@ -122,6 +125,7 @@ export function main(): void {
     // In before an alarm can ring, so its screen opens without a fetch.
     void import('@/page/player_page');
   });
+  webApp.listenToKeys(closeTop);
   registerRootComponent(() => (
     <SingleTabGate>
       <App theme={theme} />

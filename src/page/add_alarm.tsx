@@ -12,8 +12,8 @@ import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { formatUntil, nextRingTime } from '@/util/nextRing';
 import { ResUtil } from '@/util/ResUtil';
-import { usePage, useScreenState } from '@/util/usePage';
 import { askRingPermissionOnce } from '@/util/RingPermissions';
+import { usePage, useScreenState } from '@/util/usePage';
 import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { WheelPickerString } from '@/widget/WheelTimePicker';
 
@@ -181,6 +181,7 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
           <View style={styles.band} />
           <WheelPickerString
             testID="hour-wheel"
+            label="Hour"
             list={state.hours}
             initialIndex={parseInt(state.hour, 10)}
             onChanged={(i) => state.onHourChanged(i)}
@@ -188,6 +189,7 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
           <Text style={styles.colon}>:</Text>
           <WheelPickerString
             testID="minute-wheel"
+            label="Minute"
             list={state.minutes}
             initialIndex={parseInt(state.minute, 10)}
             onChanged={(i) => state.onMinuteChanged(i)}
@@ -195,12 +197,12 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
         </View>
         <View style={styles.settings}>
           <View style={styles.panel}>
-            <Pressable style={styles.row} onPress={() => void state.selectRepeat()}>
+            <Pressable style={styles.row} onPress={() => void state.selectRepeat()} accessibilityRole="button">
               <Text style={styles.label}>Repeat</Text>
               <Text style={styles.value}>{RepeatSelectPage.repeatList[state.repeatIndex]}</Text>
             </Pressable>
             <View style={styles.hairline} />
-            <Pressable style={styles.row} onPress={() => void state.selectSound()}>
+            <Pressable style={styles.row} onPress={() => void state.selectSound()} accessibilityRole="button">
               <Text style={styles.label}>Sound</Text>
               <Text style={styles.value} numberOfLines={1}>
                 {state.sound.name}
@@ -209,7 +211,7 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
           </View>
           <View style={styles.fill} />
           {state.alarmEntity ? (
-            <Pressable style={styles.delete} onPress={() => void state.delete()}>
+            <Pressable style={styles.delete} onPress={() => void state.delete()} accessibilityRole="button">
               <Text style={styles.deleteText}>Delete</Text>
             </Pressable>
           ) : null}

@@ -116,7 +116,7 @@ export function AddSongPage({ services = appServices }: { services?: PageService
         extraData={state.songs.length}
         keyExtractor={(item, i) => i + ':' + item.source}
         renderItem={({ item }) => (
-          <Pressable style={styles.row} onPress={() => closePage(page, item)} testID="picker-row">
+          <Pressable style={styles.row} onPress={() => closePage(page, item)} accessibilityRole="button" testID="picker-row">
             <CoverImage cover={item.cover} size={60} />
             <View style={styles.texts}>
               <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -144,7 +144,7 @@ AddSongPage.gotoPicker = async function gotoPicker(
     toast.show('Request Permission Failed');
     return null;
   }
-  const picked = await services.navigation.pushPage<SoundWarpEntity>(() => <AddSongPage services={services} />);
+  const picked = await services.navigation.pushPage<SoundWarpEntity>(() => <AddSongPage services={services} />, 'songs');
   if (!picked) return null;
   try {
     picked.source = await musicLibrary.keep(picked.source);

@@ -120,6 +120,7 @@ export function OpenPage({ services }: { services?: PageServices }) {
         <View
           style={styles.track}
           role="progressbar"
+          aria-label="Loading"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(state.progress * 100)}

@@ -179,7 +179,7 @@ export function presentRing(ring: RingControl): void {
     return;
   }
   const view = ring.current();
-  if (view?.state === 'ringing') void pushPage(() => <PlayerPage list={[view.sound]} index={0} ring={ring} />);
+  if (view?.state === 'ringing') void pushPage(() => <PlayerPage list={[view.sound]} index={0} ring={ring} />, 'player');
 }
 
 /** The full-screen player. */
@@ -206,8 +206,8 @@ export function PlayerPage(props: PlayerPageProps) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.bar}>
-        <IconButton testID="player-return" image={Images.return} size={28} onPress={() => state.returnTapped(page)} />
-        <IconButton testID="player-more" image={Images.more} size={28} />
+        <IconButton testID="player-return" label="Back" image={Images.return} size={28} onPress={() => state.returnTapped(page)} />
+        <IconButton testID="player-more" label="More" image={Images.more} size={28} />
       </View>
       <View style={wide ? styles.bodyWide : styles.body}>
         <View style={[styles.coverBox, { width: side, height: side }]}>
@@ -240,14 +240,15 @@ export function PlayerPage(props: PlayerPageProps) {
           </View>
           {state.ringView && <RingPanel view={state.ringView} onSnooze={() => state.snoozeTapped()} />}
           <View style={styles.controls}>
-            <IconButton testID="player-backward" image={Images.backward} size={44} onPress={() => state.last()} />
+            <IconButton testID="player-backward" label="Previous" image={Images.backward} size={44} onPress={() => state.last()} />
             <IconButton
               testID="player-play-pause"
+              label={state.playing ? 'Pause' : 'Play'}
               image={state.playing ? Images.pause : Images.play}
               size={72}
               onPress={() => state.playPauseTapped()}
             />
-            <IconButton testID="player-forward" image={Images.forward} size={44} onPress={() => state.next()} />
+            <IconButton testID="player-forward" label="Next" image={Images.forward} size={44} onPress={() => state.next()} />
           </View>
         </ScrollView>
       </View>
@@ -276,9 +277,21 @@ function RingPanel({ view, onSnooze }: { view: RingView; onSnooze: () => void })
   );
 }
 
-function IconButton({ image, size, onPress, testID }: { image: ImageSourcePropType; size: number; onPress?: () => void; testID: string }) {
+function IconButton({
+  image,
+  label,
+  size,
+  onPress,
+  testID,
+}: {
+  image: ImageSourcePropType;
+  label: string;
+  size: number;
+  onPress?: () => void;
+  testID: string;
+}) {
   return (
-    <Pressable testID={testID} onPress={onPress} hitSlop={8} accessibilityRole="button">
+    <Pressable testID={testID} onPress={onPress} hitSlop={8} accessibilityRole="button" accessibilityLabel={label}>
       <Image testID={testID + '-image'} source={image} style={{ width: size, height: size }} />
     </Pressable>
   );

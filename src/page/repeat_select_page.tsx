@@ -47,7 +47,13 @@ export function RepeatSelectPage({ services }: { services?: PageServices }) {
           keyExtractor={(text) => text}
           extraData={state.selectedIndex}
           renderItem={({ item, index }) => (
-            <Pressable style={styles.row} onPress={() => state.select(index)} testID={`repeat-${index}`}>
+            <Pressable
+              style={styles.row}
+              onPress={() => state.select(index)}
+              accessibilityRole="radio"
+              aria-checked={index === state.selectedIndex}
+              testID={`repeat-${index}`}
+            >
               <Text style={styles.text}>{item}</Text>
               {index === state.selectedIndex ? <Image source={Images.select} style={styles.mark} testID="select-mark" /> : null}
             </Pressable>

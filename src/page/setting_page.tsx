@@ -41,7 +41,7 @@ export function SettingPage({ services = appServices }: { services?: PageService
           <Image source={Images.return} style={styles.barImage} />
         </Pressable>
         <Text style={styles.title}>Settings</Text>
-        <Pressable onPress={() => {}} accessibilityLabel="More" testID="setting-more">
+        <Pressable onPress={() => {}} accessibilityRole="button" accessibilityLabel="More" testID="setting-more">
           <Image source={Images.more} style={styles.barImage} />
         </Pressable>
       </View>

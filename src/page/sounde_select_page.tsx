@@ -101,7 +101,14 @@ function Row({
   testID: string;
 }) {
   return (
-    <Pressable style={[styles.row, last ? null : styles.hairline]} onPress={onPress} testID={testID}>
+    <Pressable
+      style={[styles.row, last ? null : styles.hairline]}
+      onPress={onPress}
+      // The first song row opens the picker; the others are the choices.
+      accessibilityRole={icon ? 'button' : 'radio'}
+      aria-checked={icon ? undefined : marked}
+      testID={testID}
+    >
       {icon ? <Image source={Images.choose_new} style={styles.icon} /> : null}
       <Text style={[styles.text, icon ? styles.iconText : null]} numberOfLines={1}>
         {label}

@@ -1,4 +1,10 @@
-import { CommonActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  findFocusedRoute,
+  type LinkingOptions,
+  type NavigationState,
+} from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { NavigatorManager, type NavRoute } from './NavigatorManager';
@@ -27,7 +33,7 @@ export const ROOT_ROUTE_NAME = '/';
 
 export type RootStackParamList = {
   [ROOT_ROUTE]: undefined;
-  [PAGE_ROUTE]: undefined;
+  [PAGE_ROUTE]: { path: string };
   '/open': undefined;
   '/home': undefined;
   '/add': undefined;
@@ -66,6 +72,9 @@ const routeObjects = new Map<string, NavRoute>();
 const routeArgs = new Map<string, unknown>();
 const pageBuilders = new Map<string, () => ReactElement>();
 const waiters = new Map<string, Waiter>();
+/** Routes put on the stack by this module; anything else (a browser Forward) is dropped. */
+const pushedKeys = new Set<string>();
+let started = false;
 let observer: NavigatorManager | null = null;
 let lastKeys: string[] = [];
 let sequence = 0;
@@ -89,7 +98,12 @@ export function setRouteObserver(o: NavigatorManager): void {
 
 /** Fed with every state of the root navigator; turns the change into observer callbacks. */
 export function onNavigationState(state: NavigationState | undefined): void {
-  const routes = state?.routes ?? [];
+  const stateRoutes = state?.routes ?? [];
+  // The first state holds the root route. Later, a route we did not push comes from the
+  // browser's Forward into a screen that was closed: its builder and waiter are gone.
+  const routes = started ? stateRoutes.filter((r) => lastKeys.includes(r.key) || pushedKeys.has(r.key)) : stateRoutes;
+  started = true;
+  if (routes.length < stateRoutes.length) resetTo(routes);
   const keys = routes.map((r) => r.key);
   const removed = lastKeys.filter((k) => !keys.includes(k));
   const added = routes.filter((r) => !lastKeys.includes(r.key));
@@ -113,6 +127,7 @@ export function onNavigationState(state: NavigationState | undefined): void {
     pageBuilders.delete(k);
     routeArgs.delete(k);
     routeObjects.delete(k);
+    pushedKeys.delete(k);
     waiter?.resolve(waiter.result);
   }
   lastKeys = keys;
@@ -123,18 +138,23 @@ function currentRoutes(): StateRoute[] {
 }
 
 function resetTo(routes: { key: string; name: string; params?: object }[]): void {
-  navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes: routes as never }));
+  // The full state with its own key: the web's history then sees a push or a pop of this
+  // stack, not a new stack, and gives each screen its own entry.
+  const state = navigationRef.getRootState();
+  if (!state) return;
+  navigationRef.dispatch(CommonActions.reset({ ...state, stale: false, index: routes.length - 1, routes: routes as never }));
 }
 
 function nextKey(prefix: string): string {
   return `${prefix}-${++sequence}`;
 }
 
-function pushRoute<T>(key: string, name: string): Promise<T | undefined> {
+function pushRoute<T>(key: string, name: string, params?: object): Promise<T | undefined> {
   const done = new Promise<T | undefined>((resolve) => {
     waiters.set(key, { resolve: resolve as (v: unknown) => void, result: undefined });
   });
-  resetTo([...currentRoutes(), { key, name }]);
+  pushedKeys.add(key);
+  resetTo([...currentRoutes(), { key, name, params }]);
   return done;
 }
 
@@ -145,11 +165,14 @@ export function pushNamed<R extends NamedRoute>(name: R, ...arg: RouteArgs<R>): 
   return pushRoute<RouteResult<R>>(key, name);
 }
 
-/** Pushes a directly built screen (an unnamed route); resolves with the result it is closed with. */
-export function pushPage<T = unknown>(build: () => ReactElement): Promise<T | undefined> {
+/**
+ * Pushes a directly built screen (an unnamed route); resolves with the result it is closed with.
+ * `path` is its address on the web ("/" + path).
+ */
+export function pushPage<T = unknown>(build: () => ReactElement, path = PAGE_ROUTE): Promise<T | undefined> {
   const key = nextKey(PAGE_ROUTE);
   pageBuilders.set(key, build);
-  return pushRoute<T>(key, PAGE_ROUTE);
+  return pushRoute<T>(key, PAGE_ROUTE, { path });
 }
 
 /** Closes the route of `page`, handing `result` to whoever awaits it. */
@@ -166,7 +189,14 @@ export function closePage<T>(page: PageContext<T>, result?: NoInfer<T>): void {
 export function replaceWithNamed(page: PageContext, name: NamedRoute): void {
   const routes = currentRoutes();
   const key = nextKey(name.slice(1));
+  pushedKeys.add(key);
   resetTo(routes.map((r) => (r.key === page.key ? { key, name } : r)));
+}
+
+/** The system back action: closes the top screen without a result, unless it is the only one. */
+export function closeTop(): void {
+  const routes = currentRoutes();
+  if (routes.length > 1) closePage({ key: routes[routes.length - 1].key });
 }
 
 /** Whether `page` is still on the stack. */
@@ -180,4 +210,22 @@ export function routeArg(key: string): unknown {
 
 export function pageBuilder(key: string): (() => ReactElement) | undefined {
   return pageBuilders.get(key);
+}
+
+/**
+ * The web's addresses: each screen's own path, so every push is a browser history entry and Back
+ * pops it. An address is never turned back into screens: a reload starts at the root screen,
+ * as a launch does, since a pushed screen's argument and waiting pusher do not survive it.
+ */
+export const webLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  // The query (such as the ads mode) belongs to the whole app and stays on every address.
+  getPathFromState: (state) => screenPath(findFocusedRoute(state)) + (typeof location === 'undefined' ? '' : location.search),
+};
+
+function screenPath(route: { name: string; params?: object } | undefined): string {
+  if (!route || route.name === ROOT_ROUTE) return '/';
+  if (route.name === PAGE_ROUTE) return '/' + ((route.params as { path?: string } | undefined)?.path ?? PAGE_ROUTE);
+  return route.name;
 }

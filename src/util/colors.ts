@@ -54,9 +54,11 @@ export const colors = {
   splashTrack: whiteAlpha(0x33),
   /** The "Set A Alarm" button's gradient, top to bottom. */
   buttonGradient: [palette.green, palette.cyan] as const,
-  playerArtist: whiteAlpha(0x63),
+  // The player's artist and time read-out: the faintest white on black that still reads at
+  // 4.5:1, the contrast small text needs.
+  playerArtist: whiteAlpha(0x80),
   playerTrack: whiteAlpha(0x26),
-  playerTime: whiteAlpha(0x50),
+  playerTime: whiteAlpha(0x76),
   /** The body text of the other-tab notice. */
   noticeText: 'rgba(255,255,255,0.7)',
 } as const;

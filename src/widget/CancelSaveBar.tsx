@@ -5,10 +5,10 @@ import { colors } from '@/util/colors';
 export function CancelSaveBar({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
   return (
     <View style={styles.bar}>
-      <Pressable onPress={onCancel} hitSlop={12}>
+      <Pressable onPress={onCancel} hitSlop={12} accessibilityRole="button">
         <Text style={styles.cancel}>Cancel</Text>
       </Pressable>
-      <Pressable onPress={onSave} hitSlop={12}>
+      <Pressable onPress={onSave} hitSlop={12} accessibilityRole="button">
         <Text style={styles.save}>Save</Text>
       </Pressable>
     </View>

@@ -38,6 +38,8 @@ interface WheelPickerStringProps {
   list: readonly string[];
   initialIndex: number;
   onChanged: (index: number) => void;
+  /** What the wheel sets, as a screen reader names it. */
+  label?: string;
   testID?: string;
 }
 
@@ -147,6 +149,14 @@ class WheelModel {
     }
   };
 
+  // A slider's keys: up for the next item, down for the one before.
+  readonly onKeyDown = (e: { key: string; preventDefault(): void }) => {
+    const by = e.key === 'ArrowUp' ? 1 : e.key === 'ArrowDown' ? -1 : 0;
+    if (!by) return;
+    e.preventDefault();
+    this.step(by);
+  };
+
   readonly onAccessibilityAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'increment') this.step(1);
     else if (e.nativeEvent.actionName === 'decrement') this.step(-1);
@@ -163,7 +173,7 @@ export function WheelPickerString(props: WheelPickerStringProps) {
 }
 
 // Redraws on its own while it turns, without setting the picker up again.
-const Wheel = memo(function Wheel({ list, initialIndex, onChanged, testID }: WheelPickerStringProps) {
+const Wheel = memo(function Wheel({ list, initialIndex, onChanged, label, testID }: WheelPickerStringProps) {
   const count = list.length;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [wheel] = useState(() => new WheelModel(count, initialIndex, onChanged, redraw));
@@ -198,20 +208,25 @@ const Wheel = memo(function Wheel({ list, initialIndex, onChanged, testID }: Whe
   }
 
   const index = wheelIndex(p, count);
-  // Mouse-wheel events reach a web view through this prop; touch platforms never send them.
-  const wheelProps = { onWheel: wheel.onWheel } as object;
+  // Mouse-wheel and key events reach a web view through these props; touch platforms never send them.
+  const webProps = { onWheel: wheel.onWheel, onKeyDown: wheel.onKeyDown } as object;
   return (
     <View
       testID={testID}
       style={styles.wheel}
       accessible
+      focusable
       accessibilityRole="adjustable"
+      accessibilityLabel={label}
       accessibilityValue={{ text: list[index] }}
       // The web build reads only the aria form.
+      aria-valuemin={0}
+      aria-valuemax={count - 1}
+      aria-valuenow={index}
       aria-valuetext={list[index]}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={wheel.onAccessibilityAction}
-      {...wheelProps}
+      {...webProps}
       {...wheel.responder.panHandlers}
     >
       {items}

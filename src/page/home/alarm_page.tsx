@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
-import { FlatList, Image, Pressable as RNPressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { FlatList, Image, Pressable as RNPressable, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
 import { AddAlarmPage } from '@/page/add_alarm';
@@ -16,6 +16,7 @@ import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage, useScreenState } from '@/util/usePage';
 import { ringNotices } from '@/util/RingPermissions';
+import { deleteKey } from '@/widget/deleteKey';
 import { Images } from '@/widget/images';
 import { RowPressable, SwipeRow } from '@/widget/SwipeRow';
 import { VisibilityDetector, type VisibilityInfo } from '@/widget/VisibilityDetector';
@@ -151,11 +152,11 @@ export class _AlarmPageState {
   }
 
   gotoAddPage({ alarmEntity }: { alarmEntity?: AlarmEntity } = {}): void {
-    void this.services.navigation.pushPage(() => <AddAlarmPage alarmEntity={alarmEntity} services={this.services} />);
+    void this.services.navigation.pushPage(() => <AddAlarmPage alarmEntity={alarmEntity} services={this.services} />, 'edit');
   }
 
   gotoSetting(): void {
-    void this.services.navigation.pushPage(() => <SettingPage services={this.services} />);
+    void this.services.navigation.pushPage(() => <SettingPage services={this.services} />, 'settings');
   }
 
   /**
@@ -201,7 +202,7 @@ export class _AlarmPageState {
       <View style={styles.empty}>
         <Image source={Images.add_empty} style={styles.emptyImage} />
         <Text style={styles.emptyText}>no alarm clock,please set a reminder</Text>
-        <RNPressable onPress={() => this.gotoAddPage()} testID="set-alarm">
+        <RNPressable onPress={() => this.gotoAddPage()} accessibilityRole="button" testID="set-alarm">
           <LinearGradient colors={colors.buttonGradient} style={styles.button}>
             <Text style={styles.buttonText}>Set A Alarm</Text>
           </LinearGradient>
@@ -244,7 +245,13 @@ function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageStat
         containerStyle={styles.swipe}
       >
         <View style={styles.card} testID="alarm-item">
-          <RowPressable style={styles.cardPress} onPress={() => state.gotoAddPage({ alarmEntity: alarm })} testID="alarm-open">
+          <RowPressable
+            style={styles.cardPress}
+            onPress={() => state.gotoAddPage({ alarmEntity: alarm })}
+            accessibilityRole="button"
+            {...deleteKey(() => state.delete(alarm))}
+            testID="alarm-open"
+          >
             <View style={styles.timeRow}>
               <Text style={styles.time}>{alarm.hour + ':' + alarm.minute}</Text>
               <Text style={styles.repeat} testID="alarm-repeat">
@@ -260,6 +267,7 @@ function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageStat
           </RowPressable>
           <Switch
             testID="alarm-switch"
+            accessibilityLabel={`Alarm at ${alarm.hour}:${alarm.minute}`}
             value={alarm.enable === 1}
             onValueChange={(v) => state.setEnabled(alarm, v)}
             thumbColor={colors.text}
@@ -274,6 +282,14 @@ function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageStat
   );
 }
 
+function BarButton({ label, image, onPress, testID }: { label: string; image: ImageSourcePropType; onPress: () => void; testID: string }) {
+  return (
+    <RNPressable onPress={onPress} hitSlop={8} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <Image source={image} style={styles.barIcon} />
+    </RNPressable>
+  );
+}
+
 export function AlarmPage({ services }: { services?: PageServices }) {
   const context = usePage();
   const state = useScreenState((rebuild) => new _AlarmPageState(context, rebuild, services));
@@ -284,12 +300,8 @@ export function AlarmPage({ services }: { services?: PageServices }) {
         <View style={styles.bar}>
           <Text style={styles.title}>Alarms</Text>
           <View style={styles.actions}>
-            <RNPressable onPress={() => state.gotoAddPage()} hitSlop={8} testID="alarm-add">
-              <Image source={Images.add} style={styles.barIcon} />
-            </RNPressable>
-            <RNPressable onPress={() => state.gotoSetting()} hitSlop={8} testID="alarm-settings">
-              <Image source={Images.set} style={styles.barIcon} />
-            </RNPressable>
+            <BarButton label="Add alarm" image={Images.add} onPress={() => state.gotoAddPage()} testID="alarm-add" />
+            <BarButton label="Settings" image={Images.set} onPress={() => state.gotoSetting()} testID="alarm-settings" />
           </View>
         </View>
         {state.getNotices()}

@@ -8,6 +8,7 @@ import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
 import { SongLibrary } from '@/util/SongLibrary';
 import { useScreenState } from '@/util/usePage';
+import { deleteKey } from '@/widget/deleteKey';
 import { Images } from '@/widget/images';
 import { RowPressable, SwipeRow } from '@/widget/SwipeRow';
 import { VisibilityDetector } from '@/widget/VisibilityDetector';
@@ -59,7 +60,7 @@ export class _RingTonePageState {
     const list = this.shownList;
     const { ads, navigation } = this.services;
     ads.intMain.show(() => {
-      void navigation.pushPage(() => <PlayerPage list={list} index={index} services={this.services} />);
+      void navigation.pushPage(() => <PlayerPage list={list} index={index} services={this.services} />, 'player');
     });
   }
 
@@ -77,9 +78,9 @@ export class _RingTonePageState {
   }
 }
 
-function TabButton({ label, image, onPress }: { label: string; image: number; onPress: () => void }) {
+function TabButton({ label, image, selected, onPress }: { label: string; image: number; selected: boolean; onPress: () => void }) {
   return (
-    <RowPressable onPress={onPress} accessibilityRole="tab" style={styles.tabButton}>
+    <RowPressable onPress={onPress} role="tab" aria-selected={selected} style={styles.tabButton}>
       <Image source={image} style={StyleSheet.absoluteFill} resizeMode="stretch" testID={`ring-tab-${label}`} />
       <Text style={styles.tabText}>{label}</Text>
     </RowPressable>
@@ -101,7 +102,7 @@ function SongRow({
   const empty = () => <View style={{ width }} />;
   return (
     <SwipeRow renderLeftActions={empty} renderRightActions={empty} overshootLeft={false} overshootRight={false} onSwipeableOpen={onDismiss}>
-      <RowPressable style={styles.row} onPress={onPress} testID="song-row">
+      <RowPressable style={styles.row} onPress={onPress} accessibilityRole="button" {...deleteKey(onDismiss)} testID="song-row">
         <Text style={styles.rowText} numberOfLines={1} ellipsizeMode="tail">
           {song.name}
         </Text>
@@ -120,9 +121,19 @@ export function RingTonePage({ services }: { services?: PageServices }) {
     <VisibilityDetector detectorKey="ring_tong_page" onVisibilityChanged={() => state.updateData()}>
       <View style={styles.screen} testID="ring-tone-page">
         <Text style={styles.title}>Ringtone</Text>
-        <View style={styles.strip}>
-          <TabButton label="Ringtone" image={isRing ? Images.ic_tab_left_select : Images.ic_tab_left} onPress={() => state.select(true)} />
-          <TabButton label="Songs" image={isRing ? Images.ic_tab_right : Images.ic_tab_right_select} onPress={() => state.select(false)} />
+        <View style={styles.strip} role="tablist">
+          <TabButton
+            label="Ringtone"
+            image={isRing ? Images.ic_tab_left_select : Images.ic_tab_left}
+            selected={isRing}
+            onPress={() => state.select(true)}
+          />
+          <TabButton
+            label="Songs"
+            image={isRing ? Images.ic_tab_right : Images.ic_tab_right_select}
+            selected={!isRing}
+            onPress={() => state.select(false)}
+          />
         </View>
         <View
           style={[styles.panel, { borderTopLeftRadius: isRing ? 0 : 8, borderTopRightRadius: isRing ? 8 : 0 }]}
@@ -136,7 +147,7 @@ export function RingTonePage({ services }: { services?: PageServices }) {
             ItemSeparatorComponent={() => <View style={styles.divider} testID="row-divider" />}
             renderItem={({ item, index }) =>
               isRing ? (
-                <RowPressable style={styles.row} onPress={() => state.openSound(index)} testID="ring-row">
+                <RowPressable style={styles.row} onPress={() => state.openSound(index)} accessibilityRole="button" testID="ring-row">
                   <Text style={styles.rowText}>{item.name}</Text>
                 </RowPressable>
               ) : (

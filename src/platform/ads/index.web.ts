@@ -47,6 +47,7 @@ function buildOverlay(ad: FullScreenAd, onClick: () => void, onClose: () => void
   );
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-label', 'Test ad');
+  overlay.setAttribute('aria-modal', 'true');
   overlay.dataset.kind = ad.kind;
 
   const bar = element('div', { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 16px' });
@@ -116,6 +117,12 @@ class SimulatedAd implements FullScreenAd {
   private events: FullScreenAdEvents | undefined;
   private state: 'ready' | 'showing' | 'done' = 'ready';
   private overlay: HTMLElement | undefined;
+  // Escape closes the ad, as Android's back does, before the app's own back hears the key.
+  private readonly onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    e.preventDefault();
+    this.close();
+  };
 
   constructor(
     readonly kind: FullScreenAdKind,
@@ -141,12 +148,14 @@ class SimulatedAd implements FullScreenAd {
       () => this.close(),
     );
     document.body.appendChild(this.overlay);
+    this.overlay.querySelector<HTMLElement>('[data-testid="test-ad-close"]')?.focus();
+    window.addEventListener('keydown', this.onKey, true);
     queueMicrotask(() => this.events?.showed());
   }
 
   destroy(): void {
     this.state = 'done';
-    this.overlay?.remove();
+    this.removeOverlay();
   }
 
   private click(): void {
@@ -159,8 +168,13 @@ class SimulatedAd implements FullScreenAd {
   private close(): void {
     if (this.state !== 'showing') return;
     this.state = 'done';
-    this.overlay?.remove();
+    this.removeOverlay();
     this.events?.dismissed();
+  }
+
+  private removeOverlay(): void {
+    window.removeEventListener('keydown', this.onKey, true);
+    this.overlay?.remove();
   }
 }
 

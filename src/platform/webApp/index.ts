@@ -2,5 +2,6 @@ import type { WebAppModule } from './types';
 
 export const webApp: WebAppModule = {
   start() {},
+  listenToKeys() {},
   ownSite: undefined,
 };

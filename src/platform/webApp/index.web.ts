@@ -4,6 +4,8 @@
 import { Workbox } from 'workbox-window';
 import type { RingActivity, WebAppModule } from './types';
 
+const SPACE_ROLES = new Set(['tab', 'radio']);
+
 export const UPDATE_TEXT = 'A new version is ready — ';
 
 let banner: HTMLElement | undefined;
@@ -77,6 +79,17 @@ export const webApp: WebAppModule = {
     // After the page has loaded, so caching the app does not compete with its start.
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
+  },
+  listenToKeys(back) {
+    document.addEventListener('keydown', (e) => {
+      if (e.defaultPrevented) return;
+      if (e.key === 'Escape') back();
+      // react-native-web presses on Space only in the button role.
+      else if (e.key === ' ' && e.target instanceof HTMLElement && SPACE_ROLES.has(e.target.getAttribute('role') ?? '')) {
+        e.preventDefault();
+        e.target.click();
+      }
+    });
   },
   ownSite: typeof location === 'undefined' ? undefined : location.origin,
 };

@@ -11,6 +11,11 @@ export interface RingActivity {
 export interface WebAppModule {
   /** Registers the service worker; a waiting new version is offered while no ring is active. */
   start(ring: RingActivity): void;
+  /**
+   * The keyboard on the web: Escape, when nothing on the page took it, calls `back`; Space
+   * activates tabs and choices as Enter does.
+   */
+  listenToKeys(back: () => void): void;
   /** Origin of the web build's own pages (privacy, terms), where the build has them. */
   ownSite: string | undefined;
 }

@@ -1,0 +1,103 @@
+// The app in its own window, as installed: Chromium's app mode (--app=URL, a window without the
+// browser's bars, as the standalone display of an installed web app) on a virtual X screen.
+// Screenshots of the whole screen (white, so the window's edges show) show the window itself, then the offer of a new version in it.
+// Needs Xvfb (Debian: apt-get install xvfb); skipped without it.
+import assert from 'node:assert/strict';
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { chromium } from 'playwright-core';
+import { startServer } from '../scripts/serve.mjs';
+import { ARTIFACTS, findChromium, makeNextVersion, reachHome, until } from './harness.mjs';
+
+const DIST = process.env.DIST ?? 'dist-e2e';
+const DISPLAY = ':97';
+const SCREEN = { width: 900, height: 960 };
+
+function which(name) {
+  try {
+    return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+  } catch {
+    return null;
+  }
+}
+
+/** The whole virtual screen as a PNG, through ffmpeg's X11 capture. */
+function grabScreen(file) {
+  execFileSync('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-y',
+    '-f',
+    'x11grab',
+    '-video_size',
+    `${SCREEN.width}x${SCREEN.height}`,
+    '-i',
+    DISPLAY,
+    '-frames:v',
+    '1',
+    file,
+  ]);
+}
+
+test(
+  'the installed window: standalone display, the home screen, then the offer of a new version',
+  { skip: !which('Xvfb') && 'no Xvfb' },
+  async () => {
+    const xvfb = spawn('Xvfb', [DISPLAY, '-screen', '0', `${SCREEN.width}x${SCREEN.height}x24`, '-wr', '-nolisten', 'tcp'], {
+      stdio: 'ignore',
+    });
+    const profile = mkdtempSync(join(tmpdir(), 'music-alarm-profile-'));
+    let server = await startServer({ root: DIST, port: 0 });
+    const { port } = server.address();
+    const stop = () => {
+      server.closeAllConnections();
+      return new Promise((r) => server.close(r));
+    };
+    let context;
+    let next;
+    try {
+      await new Promise((r) => setTimeout(r, 500));
+      context = await chromium.launchPersistentContext(profile, {
+        executablePath: findChromium(),
+        headless: false,
+        viewport: null,
+        env: { ...process.env, DISPLAY },
+        args: [
+          `--app=http://127.0.0.1:${port}/?ads=none`,
+          '--window-position=40,40',
+          '--window-size=432,880',
+          // No bar about the automation's own flags over the app.
+          '--test-type',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+          '--no-first-run',
+          '--disable-quic',
+        ],
+      });
+      const page = context.pages()[0] ?? (await context.waitForEvent('page'));
+      await reachHome(page);
+      await page.getByText('Set A Alarm').waitFor();
+      assert.equal(await page.evaluate(() => matchMedia('(display-mode: standalone)').matches), true);
+      await until('controlled by the service worker', () => page.evaluate(() => !!navigator.serviceWorker.controller));
+      grabScreen(join(ARTIFACTS, 'installed-window.png'));
+
+      next = await makeNextVersion(DIST);
+      await stop();
+      server = await startServer({ root: next, port });
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update());
+      await page.getByTestId('update-banner').waitFor();
+      await page.waitForTimeout(300);
+      grabScreen(join(ARTIFACTS, 'installed-update-banner.png'));
+    } finally {
+      await context?.close();
+      await stop();
+      xvfb.kill();
+      rmSync(profile, { recursive: true, force: true });
+      if (next) rmSync(next, { recursive: true, force: true });
+    }
+  },
+);
