@@ -39,13 +39,10 @@ async function tabTo(page, what, matches, { back = false } = {}) {
   throw new Error(`Tab never reached ${what}`);
 }
 
-/**
- * The alarm list builds its rows afresh after each reload from the store, and the focus goes
- * with the old row. Marks the shown row; the returned wait ends once a new row replaced it.
- */
-async function listReload(page) {
-  await page.getByTestId('alarm-open').evaluate((e) => (e.dataset.before = 'reload'));
-  return () => page.locator('[data-testid="alarm-open"]:not([data-before])').waitFor();
+/** The list's reload from the store has landed: the page has logged the list once more. */
+async function listReload(logs) {
+  const count = logs.filter((l) => l.startsWith('alarms list ')).length;
+  return () => until('the list reloaded', async () => logs.filter((l) => l.startsWith('alarms list ')).length > count);
 }
 
 async function home(viewport) {
@@ -153,7 +150,7 @@ test('keyboard focus is visible, and a wide window shows the app as a centred ph
 });
 
 test('the alarm road by keyboard alone: open the editor, turn the wheels, pick a repeat, save, see it listed, delete it', async () => {
-  const { page, errors } = await home();
+  const { page, errors, logs } = await home();
   await reachHome(page, { clock: true });
 
   const add = await tabTo(page, 'the add button', (f) => f.testId === 'alarm-add');
@@ -205,17 +202,19 @@ test('the alarm road by keyboard alone: open the editor, turn the wheels, pick a
 
   const toggle = await tabTo(page, 'the alarm switch', (f) => f.role === 'switch');
   assert.equal(toggle.label, 'Alarm at 08:28');
-  let reloaded = await listReload(page);
+  let reloaded = await listReload(logs);
   await page.keyboard.press(' ');
   await until('switched off', async () => !(await page.getByRole('switch').isChecked()));
   await reloaded();
+  // The rows keep their identity across the reload, so the focus stays where it was.
+  assert.equal((await focused(page)).role, 'switch');
 
   // Enter on the focused row opens it; Delete does what the swipe does.
   await tabTo(page, 'the alarm row', (f) => f.testId === 'alarm-open');
   await page.keyboard.press('Enter');
   await shown(page, 'Delete').waitFor();
   assert.equal((await stack(page)).length, 2, 'one editor');
-  reloaded = await listReload(page);
+  reloaded = await listReload(logs);
   await page.keyboard.press('Escape');
   await until('back on the list', async () => (await topRouteName(page)) === '/home');
   await reloaded();

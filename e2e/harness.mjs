@@ -133,7 +133,14 @@ export async function topRouteName(page) {
 export async function reachHome(page, { clock = false, timeout = 30_000 } = {}) {
   const start = Date.now();
   while (Date.now() - start < timeout) {
-    if ((await page.evaluate(() => !!globalThis.__musicAlarm?.navigation)) && (await topRouteName(page)) === '/home') return;
+    // The home screen's code loads after the splash: the route comes first, then its bar.
+    if (
+      (await page.evaluate(() => !!globalThis.__musicAlarm?.navigation)) &&
+      (await topRouteName(page)) === '/home' &&
+      (await page.getByTestId('home-tab-alarms').filter({ visible: true }).count()) > 0
+    ) {
+      return;
+    }
     const close = page.getByTestId('test-ad-close');
     if (await close.isVisible().catch(() => false)) await close.click();
     if (clock) await page.clock.runFor(500);

@@ -40,6 +40,7 @@ export function RingSettingsSection() {
         </View>
         <Switch
           testID="gradual-volume"
+          accessibilityLabel="Gradual volume"
           value={values.gradualVolume}
           onValueChange={(gradualVolume) => change({ gradualVolume })}
           thumbColor={colors.text}
