@@ -19,7 +19,13 @@ module.exports = {
   // A suite's first test on a cold transform cache, on a loaded 8-core machine, can take several
   // seconds more than jest's default 5 s allows (measured: 6.3 s to 8.2 s for one first render).
   testTimeout: 30_000,
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts',
+    '<rootDir>/src/**/*.test.tsx',
+    '<rootDir>/scripts/**/*.test.ts',
+    '<rootDir>/test/**/*.test.ts',
+    '<rootDir>/modules/**/*.test.ts',
+  ],
   moduleNameMapper: {
     // Platform capabilities that cannot run in Node, on their test doubles and Node engines; the
     // others run their own default file.
@@ -36,6 +42,7 @@ module.exports = {
     '^@/platform/permissions$': '<rootDir>/test/platform/permissions.ts',
     '^@/platform/preferences$': '<rootDir>/test/platform/preferences.ts',
     '^@/platform/remoteConfig$': '<rootDir>/test/platform/remoteConfig.ts',
+    '^@/platform/ringer$': '<rootDir>/test/platform/ringer.ts',
     '^@/platform/ringNotice$': '<rootDir>/test/platform/ringNotice.ts',
     '^@/platform/sqlite$': '<rootDir>/test/platform/sqlite.ts',
     '^@/platform/toast$': '<rootDir>/test/platform/toast.ts',

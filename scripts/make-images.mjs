@@ -198,21 +198,39 @@ export async function render(name, scale) {
 
 const suffix = (scale) => (scale === 1 ? '' : `@${scale}x`);
 
-// The web app's install icons (public/icons), PNG in the sizes browsers ask for.
-const iconDir = join(root, 'public', 'icons');
+// An adaptive icon's layers are 108 dp squares of which the launcher shows the middle 72 dp
+// (a circle of 66 dp at worst): the glyph stays inside that circle.
+function adaptiveGlyph(fill) {
+  const s = 108;
+  const g = 45;
+  return { w: s, h: s, body: place('alarm-note', (s - g) / 2, (s - g) / 2, g, fill) };
+}
+const adaptiveBackground = () => square(108, linear('bg', MINT_TO_TEAL), '<rect width="108" height="108" fill="url(#bg)"/>');
+
+// App icons as PNG, by path: the web app's install icons in the sizes browsers ask for, and
+// the Android launcher icon, its adaptive layers and the splash badge, kept outside assets/ so
+// the app bundle does not carry them.
 export const APP_ICONS = [
-  ['icon-192.png', logo(), 192],
-  ['icon-512.png', logo(), 512],
-  ['icon-maskable-512.png', logo({ maskable: true }), 512],
+  ['public/icons/icon-192.png', logo(), 192],
+  ['public/icons/icon-512.png', logo(), 512],
+  ['public/icons/icon-maskable-512.png', logo({ maskable: true }), 512],
+  // Launchers without adaptive icons (before Android 8) show the badge itself.
+  ['build-images/icon.png', logo(), 1024],
+  ['build-images/adaptive-background.png', adaptiveBackground(), 1024],
+  ['build-images/adaptive-foreground.png', adaptiveGlyph(INK), 1024],
+  // Android 13's themed icons tint this one layer.
+  ['build-images/adaptive-monochrome.png', adaptiveGlyph(WHITE), 1024],
+  // The native splash shows the badge on black, the colour of the app's first screen.
+  ['build-images/splash-icon.png', logo(), 512],
 ];
 
 async function main() {
-  mkdirSync(iconDir, { recursive: true });
   for (const [file, picture, size] of APP_ICONS) {
     const png = await sharp(Buffer.from(svgAt(picture, size / picture.w)))
       .png({ compressionLevel: 9 })
       .toBuffer();
-    writeFileSync(join(iconDir, file), png);
+    mkdirSync(dirname(join(root, file)), { recursive: true });
+    writeFileSync(join(root, file), png);
   }
   mkdirSync(outDir, { recursive: true });
   for (const name of Object.keys(IMAGES)) {
@@ -220,7 +238,7 @@ async function main() {
       writeFileSync(join(outDir, `${name}${suffix(scale)}.webp`), await render(name, scale));
     }
   }
-  console.log(`${Object.keys(IMAGES).length} images x ${SCALES.length} scales -> ${outDir}; ${APP_ICONS.length} icons -> ${iconDir}`);
+  console.log(`${Object.keys(IMAGES).length} images x ${SCALES.length} scales -> ${outDir}; ${APP_ICONS.length} icons`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every test of the project: types, lint, unit tests, the web export and the browser tests.
+# Every test of the project: types, lint, unit tests, the Android prebuild and export, the web
+# export and the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -28,6 +29,13 @@ npm run --silent deps
 
 step "unit tests"
 NODE_OPTIONS=--experimental-vm-modules npx jest --ci
+
+step "ringer JVM tests"
+bash scripts/test-jvm.sh
+
+step "android prebuild and export"
+# In a throw-away copy of the work tree: the generated project's settings, then the JS bundle.
+node scripts/check-android-build.mjs
 
 step "web export"
 # The production build, and the browser tests' build with their hooks (EXPO_PUBLIC_E2E=1); each

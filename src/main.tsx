@@ -12,6 +12,7 @@ import { staticSplash } from '@/platform/staticSplash';
 import { webApp } from '@/platform/webApp';
 import { colors } from '@/util/colors';
 import { AlarmRinger } from '@/util/AlarmRinger';
+import { NativeRinging } from '@/util/NativeRinging';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import {
   PAGE_ROUTE,
@@ -104,6 +105,11 @@ export function main(): void {
   // The ringer plays the sound itself; the player screen, loaded after the splash, only shows it.
   AlarmRinger.setPresenter((ring) => void import('@/page/player_page').then((m) => m.presentRing(ring)));
   AlarmRinger.subscribe(() => ringActivity.set(AlarmRinger.isActive()));
+  // Android: rings of the native ringer, also those that sounded while the app was closed.
+  NativeRinging.start(
+    (ring) => void import('@/page/player_page').then((m) => m.presentRing(ring)),
+    () => ringActivity.set(AlarmRinger.isActive()),
+  );
   // A ring cut off by a reload rings on; the ringtones are stored for a ring without network.
   void AlarmRinger.resume();
   offlineSounds.keep().catch((error: unknown) => console.warn('ringtones not stored for offline use: ' + String(error)));

@@ -9,6 +9,8 @@ import { shown } from '@test/platform/toast';
 import type { NamedRoute, PageContext } from '@/util/Navigation';
 import { ResUtil } from '@/util/ResUtil';
 import { failStatements } from '@test/faults';
+import { device as permissionDevice } from '@test/platform/permissions';
+import { device as phone } from '@test/platform/ringer';
 import { fakeServices } from '../../test/pageServices';
 import { AddAlarmPage, _AddAlarmPageState, getHours, getMinutes } from './add_alarm';
 
@@ -221,6 +223,17 @@ describe('after a save', () => {
     expect(noticeLog.asked).toBe(1);
     expect(shown.slice(1)).toEqual(lines);
   });
+});
+
+test('with the native ringer the first save asks for the ring notification, later saves ask nothing', async () => {
+  phone.available = true;
+  for (const minute of [10, 11]) {
+    const s = editor();
+    s.onMinuteChanged(minute);
+    await s.save();
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+  }
+  expect(permissionDevice.requested).toEqual(['notifications']);
 });
 
 test('Delete removes the alarm without a question and closes; a new alarm has nothing to delete', async () => {

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
@@ -12,6 +12,7 @@ import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { formatUntil, nextRingTime } from '@/util/nextRing';
 import { ResUtil } from '@/util/ResUtil';
+import { askRingPermissionOnce } from '@/util/RingPermissions';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { WheelPickerString } from '@/widget/WheelTimePicker';
@@ -144,6 +145,7 @@ export class _AddAlarmPageState {
     }
     this.services.navigation.closePage(this.page);
     askToNotify().catch((error: unknown) => console.warn('notification permission not asked', error));
+    askRingPermissionOnce().catch((error: unknown) => console.warn('ring notification permission not asked', error));
     return true;
   }
 
@@ -167,54 +169,65 @@ export class _AddAlarmPageState {
 export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEntity; services?: PageServices }) {
   const page = usePage();
   const state = useScreenState((rebuild) => new _AddAlarmPageState(alarmEntity, page, rebuild, services));
+  // Sideways the wheels stand beside the settings: stacked they would push Sound and Delete off.
+  const { width, height } = useWindowDimensions();
+  const wide = width > height;
 
   return (
     <SafeAreaView style={styles.screen}>
       <CancelSaveBar onCancel={() => state.cancel()} onSave={() => void state.save()} />
-      <View style={styles.time}>
-        <View style={styles.band} />
-        <WheelPickerString
-          testID="hour-wheel"
-          label="Hour"
-          list={state.hours}
-          initialIndex={parseInt(state.hour, 10)}
-          onChanged={(i) => state.onHourChanged(i)}
-        />
-        <Text style={styles.colon}>:</Text>
-        <WheelPickerString
-          testID="minute-wheel"
-          label="Minute"
-          list={state.minutes}
-          initialIndex={parseInt(state.minute, 10)}
-          onChanged={(i) => state.onMinuteChanged(i)}
-        />
+      <View style={[styles.body, wide && styles.bodyWide]}>
+        <View style={[styles.time, wide && styles.timeWide]}>
+          <View style={styles.band} />
+          <WheelPickerString
+            testID="hour-wheel"
+            label="Hour"
+            list={state.hours}
+            initialIndex={parseInt(state.hour, 10)}
+            onChanged={(i) => state.onHourChanged(i)}
+          />
+          <Text style={styles.colon}>:</Text>
+          <WheelPickerString
+            testID="minute-wheel"
+            label="Minute"
+            list={state.minutes}
+            initialIndex={parseInt(state.minute, 10)}
+            onChanged={(i) => state.onMinuteChanged(i)}
+          />
+        </View>
+        <View style={styles.settings}>
+          <View style={styles.panel}>
+            <Pressable style={styles.row} onPress={() => void state.selectRepeat()} accessibilityRole="button">
+              <Text style={styles.label}>Repeat</Text>
+              <Text style={styles.value}>{RepeatSelectPage.repeatList[state.repeatIndex]}</Text>
+            </Pressable>
+            <View style={styles.hairline} />
+            <Pressable style={styles.row} onPress={() => void state.selectSound()} accessibilityRole="button">
+              <Text style={styles.label}>Sound</Text>
+              <Text style={styles.value} numberOfLines={1}>
+                {state.sound.name}
+              </Text>
+            </Pressable>
+          </View>
+          <View style={styles.fill} />
+          {state.alarmEntity ? (
+            <Pressable style={styles.delete} onPress={() => void state.delete()} accessibilityRole="button">
+              <Text style={styles.deleteText}>Delete</Text>
+            </Pressable>
+          ) : null}
+        </View>
       </View>
-      <View style={styles.panel}>
-        <Pressable style={styles.row} onPress={() => void state.selectRepeat()} accessibilityRole="button">
-          <Text style={styles.label}>Repeat</Text>
-          <Text style={styles.value}>{RepeatSelectPage.repeatList[state.repeatIndex]}</Text>
-        </Pressable>
-        <View style={styles.hairline} />
-        <Pressable style={styles.row} onPress={() => void state.selectSound()} accessibilityRole="button">
-          <Text style={styles.label}>Sound</Text>
-          <Text style={styles.value} numberOfLines={1}>
-            {state.sound.name}
-          </Text>
-        </Pressable>
-      </View>
-      <View style={styles.fill} />
-      {state.alarmEntity ? (
-        <Pressable style={styles.delete} onPress={() => void state.delete()} accessibilityRole="button">
-          <Text style={styles.deleteText}>Delete</Text>
-        </Pressable>
-      ) : null}
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  bodyWide: { flexDirection: 'row', alignItems: 'center' },
   time: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 32 },
+  timeWide: { flex: 1, marginVertical: 0 },
+  settings: { flex: 1, alignSelf: 'stretch' },
   band: {
     position: 'absolute',
     left: 24,

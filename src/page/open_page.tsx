@@ -135,10 +135,11 @@ export function OpenPage({ services }: { services?: PageServices }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   gradient: { flex: 1, alignItems: 'center' },
-  top: { height: 140 },
+  // The spaces give way on a short screen (sideways), so the bar stays on it.
+  top: { height: 140, flexShrink: 1 },
   gap: { height: 16 },
   name: { color: colors.text },
-  beforeBar: { height: 372 },
+  beforeBar: { height: 372, flexShrink: 1 },
   track: { alignSelf: 'stretch', marginHorizontal: 50, height: 4, backgroundColor: colors.splashTrack },
   bar: { height: '100%', backgroundColor: colors.text },
 });

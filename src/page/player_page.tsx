@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { setTimer } from '@/platform/clock';
@@ -186,8 +186,13 @@ export function presentRing(ring: RingControl): void {
 export function PlayerPage(props: PlayerPageProps) {
   const page = usePage();
   const state = useScreenState((rebuild) => new _PlayerPage(props, rebuild, props.services, page));
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // Sideways (a phone turned, a tablet: Android 16 ignores the portrait lock on large screens) the
+  // square cover takes the height below the top bar and the rest stands beside it, scrolling when
+  // a ring's panel makes it taller than the screen, so the controls of a ringing alarm stay in reach.
+  const wide = width > height;
+  const side = wide ? Math.max(0, height - insets.top - insets.bottom - BAR_HEIGHT) : width;
 
   useEffect(() => {
     shown = state;
@@ -204,44 +209,48 @@ export function PlayerPage(props: PlayerPageProps) {
         <IconButton testID="player-return" label="Back" image={Images.return} size={28} onPress={() => state.returnTapped(page)} />
         <IconButton testID="player-more" label="More" image={Images.more} size={28} />
       </View>
-      <View style={[styles.coverBox, { width, height: width }]}>
-        <Image
-          testID="player-cover"
-          source={hasCover ? { uri: coverUri(sound.cover!) } : Images.cover_default}
-          resizeMode={hasCover ? 'cover' : 'stretch'}
-          style={styles.cover}
-        />
-      </View>
-      <View style={styles.texts}>
-        <Text testID="player-name" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-          {sound.name}
-        </Text>
-        <Text testID="player-artist" numberOfLines={1} style={styles.artist}>
-          {sound.artist}
-        </Text>
-        <View style={styles.track} testID="player-progress">
-          <View style={[styles.fill, { width: `${state.progress * 100}%` }]} />
+      <View style={wide ? styles.bodyWide : styles.body}>
+        <View style={[styles.coverBox, { width: side, height: side }]}>
+          <Image
+            testID="player-cover"
+            source={hasCover ? { uri: coverUri(sound.cover!) } : Images.cover_default}
+            resizeMode={hasCover ? 'cover' : 'stretch'}
+            style={styles.cover}
+          />
         </View>
-        <View style={styles.times}>
-          <Text testID="player-position" style={styles.time}>
-            {state.positionText}
-          </Text>
-          <Text testID="player-duration" style={styles.time}>
-            {state.durationText}
-          </Text>
-        </View>
-      </View>
-      {state.ringView && <RingPanel view={state.ringView} onSnooze={() => state.snoozeTapped()} />}
-      <View style={styles.controls}>
-        <IconButton testID="player-backward" label="Previous" image={Images.backward} size={44} onPress={() => state.last()} />
-        <IconButton
-          testID="player-play-pause"
-          label={state.playing ? 'Pause' : 'Play'}
-          image={state.playing ? Images.pause : Images.play}
-          size={72}
-          onPress={() => state.playPauseTapped()}
-        />
-        <IconButton testID="player-forward" label="Next" image={Images.forward} size={44} onPress={() => state.next()} />
+        <ScrollView style={styles.body} contentContainerStyle={wide && styles.sideWide}>
+          <View style={styles.texts}>
+            <Text testID="player-name" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+              {sound.name}
+            </Text>
+            <Text testID="player-artist" numberOfLines={1} style={styles.artist}>
+              {sound.artist}
+            </Text>
+            <View style={styles.track} testID="player-progress">
+              <View style={[styles.fill, { width: `${state.progress * 100}%` }]} />
+            </View>
+            <View style={styles.times}>
+              <Text testID="player-position" style={styles.time}>
+                {state.positionText}
+              </Text>
+              <Text testID="player-duration" style={styles.time}>
+                {state.durationText}
+              </Text>
+            </View>
+          </View>
+          {state.ringView && <RingPanel view={state.ringView} onSnooze={() => state.snoozeTapped()} />}
+          <View style={styles.controls}>
+            <IconButton testID="player-backward" label="Previous" image={Images.backward} size={44} onPress={() => state.last()} />
+            <IconButton
+              testID="player-play-pause"
+              label={state.playing ? 'Pause' : 'Play'}
+              image={state.playing ? Images.pause : Images.play}
+              size={72}
+              onPress={() => state.playPauseTapped()}
+            />
+            <IconButton testID="player-forward" label="Next" image={Images.forward} size={44} onPress={() => state.next()} />
+          </View>
+        </ScrollView>
       </View>
     </View>
   );
@@ -288,9 +297,14 @@ function IconButton({
   );
 }
 
+const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  bar: { height: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bar: { height: BAR_HEIGHT, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  body: { flex: 1 },
+  bodyWide: { flex: 1, flexDirection: 'row' },
+  sideWide: { flexGrow: 1, justifyContent: 'center', paddingBottom: 16 },
   coverBox: { paddingLeft: 24, paddingRight: 24, paddingTop: 16 },
   cover: { flex: 1, width: '100%' },
   texts: { paddingHorizontal: 24, marginTop: 24 },

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { AlarmSettings, MINUTES_RANGE, type RingSettings } from '@/util/AlarmSettings';
 import { colors } from '@/util/colors';
+import { NativeRinging } from '@/util/NativeRinging';
 
 /** The ring settings of the settings screen: snooze length, silence-after, gradual volume. */
 export function RingSettingsSection() {
@@ -13,7 +14,11 @@ export function RingSettingsSection() {
       live = false;
     };
   }, []);
-  const change = (patch: Partial<RingSettings>) => void AlarmSettings.save(patch).then(setValues);
+  const change = (patch: Partial<RingSettings>) =>
+    void AlarmSettings.save(patch).then((saved) => {
+      setValues(saved);
+      NativeRinging.settings().catch((error: unknown) => console.warn('ring settings not handed to the ringer', error));
+    });
   return (
     <View testID="ring-settings">
       <MinutesRow

@@ -5,6 +5,7 @@ import { alarmClock } from '@/platform/alarmClock';
 import type { AlarmClockHandle } from '@/platform/alarmClock/types';
 import { alarmTone } from '@/platform/alarmTone';
 import { preferences } from '@/platform/preferences';
+import { ringer } from '@/platform/ringer';
 import { ringNotice } from '@/platform/ringNotice';
 import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
 import { AlarmSettings } from './AlarmSettings';
@@ -144,9 +145,9 @@ export class AlarmRinger {
     return ring?.state === 'ringing' ? ringTitle(ring) : null;
   }
 
-  /** Whether a ring is going on: ads and the splash keep away then. */
+  /** Whether a ring is going on, in the app or the native ringer's: ads and the splash keep away then. */
   static isActive(): boolean {
-    return AlarmRinger.ring !== null;
+    return AlarmRinger.ring !== null || ringer.activeRing() !== null;
   }
 
   /** Hears every change of the ring, its end included; returns the unsubscribe. */

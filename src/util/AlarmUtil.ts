@@ -3,21 +3,23 @@ import { alarmClock } from '@/platform/alarmClock';
 import type { AlarmClockHandle } from '@/platform/alarmClock/types';
 import { audioUnlock } from '@/platform/audioUnlock';
 import { now } from '@/platform/clock';
+import type { RingEntry } from '@/platform/ringer/types';
 import { AlarmRinger } from './AlarmRinger';
+import { NativeRinging } from './NativeRinging';
 import type { PageContext } from './Navigation';
 import { formatDelay, nextRingTime } from './nextRing';
 
-/** One armed alarm: its wall-clock ring time, delivered once. */
+/** One armed alarm: its wall-clock ring time, delivered once (by the native ringer where there is one: no handle). */
 export class AlarmJob {
   constructor(
     readonly alarm: AlarmEntity,
     readonly context: PageContext,
     readonly ringAt: number,
-    private readonly handle: AlarmClockHandle,
+    private readonly handle: AlarmClockHandle | null,
   ) {}
 
   cancel(): void {
-    alarmClock.cancel(this.handle);
+    if (this.handle) alarmClock.cancel(this.handle);
   }
 }
 
@@ -29,6 +31,17 @@ function parseDecimal(text: string, max: number): number {
 function parseRepeat(mode: number): number {
   if (!Number.isInteger(mode) || mode < 0 || mode > 7) throw new Error(`no such repeat choice: ${mode}`);
   return mode;
+}
+
+function ringEntry(alarm: AlarmEntity): RingEntry {
+  return {
+    alarmId: alarm.id,
+    hour: Number(alarm.hour),
+    minute: Number(alarm.minute),
+    repeatMode: alarm.repeatMode,
+    source: alarm.sound.source,
+    name: alarm.sound.name,
+  };
 }
 
 export class AlarmUtil {
@@ -56,6 +69,8 @@ export class AlarmUtil {
     }
     const current = now();
     const nowDate = new Date(current);
+    const native = NativeRinging.available;
+    const entries: RingEntry[] = [];
     for (const alarm of alarms) {
       if (alarm.enable !== 1) continue;
       let ringAt: number;
@@ -70,9 +85,15 @@ export class AlarmUtil {
         console.warn(`alarm ${alarm.id} skipped: ${(error as Error).message}`);
         continue;
       }
-      const handle = alarmClock.set(ringAt, () => AlarmUtil._execute(alarm, ringAt));
+      if (native) entries.push(ringEntry(alarm));
+      const handle = native ? null : alarmClock.set(ringAt, () => AlarmUtil._execute(alarm, ringAt));
       AlarmUtil.jobs.push(new AlarmJob(alarm, context, ringAt, handle));
       console.log('add job delay ' + formatDelay(ringAt - current) + ' ' + AlarmUtil.jobs.length);
+    }
+    // The native ringer rings with the app closed: it gets the whole schedule, its own times win.
+    if (native) {
+      NativeRinging.arm(entries).catch((error: unknown) => console.error('alarms not handed to the ringer', error));
+      return;
     }
     // A ring in a hidden tab can sound only if the audio path was opened while the page showed.
     if (AlarmUtil.jobs.length > 0) audioUnlock.prepare();

@@ -10,6 +10,7 @@ import { reset as packageInfo } from './packageInfo';
 import { reset as permissions } from './permissions';
 import { reset as preferences } from './preferences';
 import { reset as remoteConfig } from './remoteConfig';
+import { reset as ringer } from './ringer';
 import { reset as ringNotice } from './ringNotice';
 import { reset as toast } from './toast';
 import { reset as tracking } from './tracking';
@@ -27,6 +28,7 @@ export async function resetPlatform(): Promise<void> {
     packageInfo,
     permissions,
     remoteConfig,
+    ringer,
     ringNotice,
     toast,
     tracking,

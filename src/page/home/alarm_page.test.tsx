@@ -6,10 +6,18 @@ import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { failStatements } from '@test/faults';
 import { shown } from '@test/platform/toast';
+import { device as phone } from '@test/platform/ringer';
 import { AlarmRinger } from '@/util/AlarmRinger';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { fakeServices } from '../../../test/pageServices';
+import { AlarmRinger as ringerModule } from '../../../modules/alarm-ringer';
 import { AlarmPage, _AlarmPageState } from './alarm_page';
+
+// The native ringer's jest stand-in: the phone's settings are what a test says.
+const ringerSim = ringerModule as unknown as { simulatePermissions(p: { exact?: boolean; fullScreen?: boolean }): void } & Record<
+  'openExactAlarmSettings' | 'openFullScreenIntentSettings',
+  jest.Mock
+>;
 
 // The rings the scheduler hands on to be shown.
 const rung: string[][] = [];
@@ -161,6 +169,18 @@ describe('rendered', () => {
     await fireEvent.press(screen.getAllByTestId('alarm-open')[1]);
     const pushed = pushes[0] as { props: { alarmEntity?: AlarmEntity } };
     expect(pushed.props.alarmEntity?.sound.name).toBe('Dawn');
+  });
+
+  test('where the phone keeps rings late or off the lock screen, a notice leads to its settings page', async () => {
+    phone.available = true;
+    ringerSim.simulatePermissions({ exact: false, fullScreen: false });
+    await storeAll(alarm('07', '05'));
+    await show();
+    expect(screen.getByTestId('ring-blocked-exactAlarms').props.children).toMatch(/Alarms & reminders/);
+    expect(screen.getByTestId('ring-blocked-fullScreen').props.children).toMatch(/lock screen/);
+    await fireEvent.press(screen.getByTestId('ring-blocked-fullScreen-settings'));
+    expect(ringerSim.openFullScreenIntentSettings).toHaveBeenCalledTimes(1);
+    expect(ringerSim.openExactAlarmSettings).not.toHaveBeenCalled();
   });
 
   const times = () => screen.getAllByText(/^\d\d:\d\d$/).map((t) => t.props.children);

@@ -15,6 +15,7 @@ import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage, useScreenState } from '@/util/usePage';
+import { ringNotices } from '@/util/RingPermissions';
 import { deleteKey } from '@/widget/deleteKey';
 import { Images } from '@/widget/images';
 import { RowPressable, SwipeRow } from '@/widget/SwipeRow';
@@ -72,7 +73,7 @@ export class _AlarmPageState {
     };
   }
 
-  /** Lines above the list: missed alarms, a snoozed ring, the sound prompt, the web notice. */
+  /** Lines above the list: missed alarms, a snoozed ring, the sound prompt, what the phone must allow, the web notice. */
   getNotices(): ReactElement {
     const armed = AlarmUtil.jobs.length > 0;
     return (
@@ -97,6 +98,17 @@ export class _AlarmPageState {
             <Text style={styles.promptText}>Enable alarm sound</Text>
           </RNPressable>
         )}
+        {this.alarmList.length > 0 &&
+          ringNotices().map((notice) => (
+            <View key={notice.blocker} style={styles.snoozedRow}>
+              <Text style={[styles.notice, styles.ringBlocked]} testID={`ring-blocked-${notice.blocker}`}>
+                {notice.text}
+              </Text>
+              <RNPressable onPress={() => void notice.openSettings()} hitSlop={8} testID={`ring-blocked-${notice.blocker}-settings`}>
+                <Text style={styles.noticeAction}>Settings</Text>
+              </RNPressable>
+            </View>
+          ))}
         {alarmClock.ringsOnlyWhileOpen && this.alarmList.length > 0 && (
           <Text style={styles.webNotice}>Alarms ring while a tab of this app is open.</Text>
         )}
@@ -327,6 +339,7 @@ const styles = StyleSheet.create({
   missed: { color: colors.danger },
   snoozedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 16 },
   noticeAction: { color: colors.accent, fontSize: 14 },
+  ringBlocked: { flex: 1 },
   prompt: {
     marginHorizontal: 12,
     marginBottom: 8,

@@ -1,15 +1,16 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { fileUri, pathOfFileUri } from './fileUri';
 import type { AppFilesModule } from './types';
 
-// On Android songs play from their files in the music library; a saved copy goes to the app's
-// document directory.
+// On Android a saved copy goes to the app's document directory; paths become encoded
+// file:// URIs only where a library opens them.
 export const appFiles: AppFilesModule = {
   async save(file, fileName) {
     const dir = new Directory(Paths.document, 'songs', String(Date.now()));
     dir.create({ intermediates: true, idempotent: true });
     const target = new File(dir, fileName.replace(/[/\\]/g, '_') || 'song');
     target.write(new Uint8Array(await file.arrayBuffer()));
-    return decodeURI(target.uri.replace(/^file:\/\//, ''));
+    return pathOfFileUri(target.uri);
   },
   async remove(path) {
     const songs = new Directory(Paths.document, 'songs');
@@ -23,6 +24,6 @@ export const appFiles: AppFilesModule = {
     return null;
   },
   async urlFor(path) {
-    return path.startsWith('/') ? 'file://' + path : path;
+    return path.startsWith('/') ? fileUri(path) : path;
   },
 };

@@ -1,6 +1,6 @@
-// Contract of the app's own file storage for imported songs. On Android an imported song is
-// played from its file in the music library; on the web build the picked file is copied into
-// the app's own storage (OPFS) under an absolute path, so its `source` still plays after a reload.
+// Contract of the app's own file storage for imported songs: a picked file is copied into the
+// app's own storage (Android: its documents; web: OPFS) under an absolute path, so its `source`
+// still plays after the library's file moves, or after a reload.
 export interface AppFilesModule {
   /** Copies a picked file into the app's storage; resolves with its absolute path there. */
   save(file: Blob, fileName: string): Promise<string>;

@@ -1,30 +1,11 @@
-import { AppState, type AppStateStatus } from 'react-native';
-import type { LifecycleModule, LifecycleState } from './types';
+import { AppState } from 'react-native';
+import { ringer } from '@/platform/ringer';
+import { activityLifecycle } from './activity';
 
-// Android's AppState onto the five states:
-//   active     → resumed
-//   inactive   → inactive   (a system dialog or the task switcher over the app)
-//   background → paused     (the app is no longer visible)
-//   unknown / extension → ignored
-function map(status: AppStateStatus): LifecycleState | null {
-  switch (status) {
-    case 'active':
-      return 'resumed';
-    case 'inactive':
-      return 'inactive';
-    case 'background':
-      return 'paused';
-    default:
-      return null;
-  }
-}
-
-export const lifecycle: LifecycleModule = {
-  subscribe(listener) {
-    const sub = AppState.addEventListener('change', (status) => {
-      const state = map(status);
-      if (state) listener(state);
-    });
+export const lifecycle = activityLifecycle({
+  onAppState(listener) {
+    const sub = AppState.addEventListener('change', listener);
     return () => sub.remove();
   },
-};
+  onVisibility: ringer.available ? (listener) => ringer.onAppVisibility(listener) : undefined,
+});

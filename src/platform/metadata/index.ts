@@ -1,4 +1,5 @@
 import { File } from 'expo-file-system';
+import { fileUri } from '@/platform/appFiles/fileUri';
 import type { MetadataModule } from './types';
 
 // The tag parser is loaded on the first read, not with the app: most launches never import a song.
@@ -7,7 +8,7 @@ const loadReader = () => import('./tagReader');
 export const metadata: MetadataModule = {
   async read(path) {
     const { readTags } = await loadReader();
-    const handle = new File(path.startsWith('/') ? 'file://' + path : path).open();
+    const handle = new File(path.startsWith('/') ? fileUri(path) : path).open();
     try {
       return await readTags(
         {

@@ -1,10 +1,14 @@
+import { Directory, File, Paths } from 'expo-file-system';
 import { getAssetsAsync, type Asset } from 'expo-media-library/legacy';
+import { fileUri, pathOfFileUri } from '@/platform/appFiles/fileUri';
 import type { MusicLibraryModule } from './types';
 
 const PAGE = 500;
 
+// The library builds its URIs as "file://" + the stored path, unencoded: a "%" in a name is
+// not an escape, so the prefix is cut and nothing decoded.
 function pathOf(uri: string): string | null {
-  return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : null;
+  return uri.startsWith('file://') ? uri.slice('file://'.length) : null;
 }
 
 export const musicLibrary: MusicLibraryModule = {
@@ -20,7 +24,18 @@ export const musicLibrary: MusicLibraryModule = {
     // The media library API gives no artist column: the caller falls back to the file's tags.
     return assets.map((a) => ({ _data: pathOf(a.uri), artist: null }));
   },
+  // The alarm must not depend on the shared library's file (moved, deleted, or unreadable before
+  // the first unlock): the song is copied into the app's documents, under its content's digest,
+  // so the same file imported twice is one copy and one song row.
   async keep(path) {
-    return path;
+    const songs = new Directory(Paths.document, 'songs');
+    if (path.startsWith(pathOfFileUri(songs.uri).replace(/\/?$/, '/'))) return path;
+    const source = new File(fileUri(path));
+    const id = (await source.digest('SHA-256')).slice(0, 24);
+    const dir = new Directory(songs, id);
+    dir.create({ intermediates: true, idempotent: true });
+    const target = new File(dir, path.slice(path.lastIndexOf('/') + 1) || 'song');
+    if (!target.exists) await source.copy(target);
+    return pathOfFileUri(target.uri);
   },
 };

@@ -10,8 +10,8 @@ export interface MusicLibraryModule {
   /** All songs, in the library's own order. Access must have been granted (see permissions). */
   query(): Promise<LibraryRecord[]>;
   /**
-   * Makes the path of a song the user picked one that still plays later. On Android the
-   * library's path already is; on the web build the file is copied into the app's storage.
+   * Makes the path of a song the user picked one that still plays later: the file is copied
+   * into the app's own storage (on Android its documents, on the web build OPFS).
    */
   keep(path: string): Promise<string>;
 }

@@ -1,22 +1,35 @@
 import * as Device from 'expo-device';
-import { PermissionsAndroid, type Permission } from 'react-native';
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 import type { PermissionKind, PermissionStatus, PermissionsModule } from './types';
 
-const ANDROID: Record<PermissionKind, Permission> = {
-  storage: PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
-  audio: PermissionsAndroid.PERMISSIONS.READ_MEDIA_AUDIO,
+const P = PermissionsAndroid.PERMISSIONS;
+
+// Below Android 13 the media library lists audio only with both storage permissions granted
+// (WRITE is declared up to API 32 for that reason alone); one dialog asks for the pair.
+const ANDROID: Record<PermissionKind, Permission[]> = {
+  storage: [P.READ_EXTERNAL_STORAGE, P.WRITE_EXTERNAL_STORAGE],
+  audio: [P.READ_MEDIA_AUDIO],
+  notifications: [P.POST_NOTIFICATIONS],
 };
+
+/** Android 13 made posting notifications a runtime permission; before, every app had it. */
+const NOTIFICATIONS_API = 33;
+
+/** Granted only when every permission of the kind is; a "don't ask again" among them wins. */
+export function combinedStatus(results: string[]): PermissionStatus {
+  if (results.every((r) => r === PermissionsAndroid.RESULTS.GRANTED)) return 'granted';
+  if (results.includes(PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN)) return 'permanentlyDenied';
+  return 'denied';
+}
 
 export const permissions: PermissionsModule = {
   async releaseText() {
     return Device.osVersion ?? '';
   },
   async request(kind) {
-    const result = await PermissionsAndroid.request(ANDROID[kind]);
-    const statuses: Record<string, PermissionStatus> = {
-      [PermissionsAndroid.RESULTS.GRANTED]: 'granted',
-      [PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN]: 'permanentlyDenied',
-    };
-    return statuses[result] ?? 'denied';
+    if (kind === 'notifications' && Number(Platform.Version) < NOTIFICATIONS_API) return 'granted';
+    const wanted = ANDROID[kind];
+    const results = await PermissionsAndroid.requestMultiple(wanted);
+    return combinedStatus(wanted.map((p) => results[p]));
   },
 };

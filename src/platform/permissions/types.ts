@@ -1,5 +1,6 @@
 // Contract of the runtime permission service and the device information it depends on.
-export type PermissionKind = 'storage' | 'audio';
+/** storage: reading music below Android 13; audio: from 13; notifications: the ring's notification (13+). */
+export type PermissionKind = 'storage' | 'audio' | 'notifications';
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 export interface PermissionsModule {

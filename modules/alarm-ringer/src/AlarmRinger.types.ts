@@ -1,0 +1,85 @@
+// The JavaScript face of the native alarm ringer (Android only).
+
+/** An enabled alarm handed to the ringer. `source` is an asset key ("assets/ring/…") or an absolute file path. */
+export interface RingEntry {
+  alarmId: number;
+  hour: number;
+  minute: number;
+  repeatMode: number;
+  source: string;
+  name: string;
+}
+
+export interface ScheduleResult {
+  /** The next ring of each armed alarm, ms since the epoch, computed natively. */
+  armed: { alarmId: number; triggerAt: number }[];
+  /** One-time alarms that rang natively and whose switch-off is not acknowledged yet: not armed. */
+  switchedOff: number[];
+  /** False on Android 12/12L when the user revoked "Alarms & reminders": rings may come late. */
+  exact: boolean;
+}
+
+/** Which source sounded: the alarm's own, the packaged default ringtone, the module's fallback, Android's alarm sound, nothing. */
+export type Played = 'own' | 'packaged' | 'fallback' | 'system' | 'none';
+export type EndReason = 'dismissed' | 'snoozed' | 'timeout' | 'failed';
+
+export type RingEvent =
+  | { seq: number; type: 'ringStarted'; ringId: string; alarmIds: number[]; at: number }
+  | { seq: number; type: 'ringEnded'; ringId: string; at: number; reason: EndReason; played: Played }
+  | { seq: number; type: 'alarmSwitchedOff'; alarmId: number; at: number }
+  | { seq: number; type: 'missed'; alarmId: number; scheduledAt: number };
+
+export interface ActiveRing {
+  ringId: string;
+  alarmIds: number[];
+  source: string;
+  name: string;
+  startedAt: number;
+  /** Null while the first source prepares. */
+  played: Played | null;
+  playing: boolean;
+}
+
+export interface RingProgress {
+  ringId: string;
+  positionMs: number;
+  durationMs: number;
+  playing: boolean;
+}
+
+export type RingerEvents = {
+  onRingEvent: (event: RingEvent) => void;
+  /** About every 500 ms while observed. */
+  onRingProgress: (progress: RingProgress) => void;
+  /** The app's activity became visible (onStart) or stopped being visible (onStop). */
+  onAppVisibility: (state: { visible: boolean }) => void;
+};
+
+export interface RingSettings {
+  /** The ring stops by itself after this long (the silence-after setting). */
+  silenceAfterMinutes: number;
+  snoozeMinutes: number;
+}
+
+export interface AlarmRingerModule {
+  /** Replaces every armed alarm by the given ones. */
+  replaceSchedule(entries: RingEntry[]): Promise<ScheduleResult>;
+  setSettings(settings: RingSettings): Promise<void>;
+  getActiveRing(): ActiveRing | null;
+  dismiss(ringId: string): Promise<void>;
+  snooze(ringId: string): Promise<void>;
+  /** The player's pause and play. */
+  setPlaying(ringId: string, playing: boolean): Promise<void>;
+  /** Forward and backward on the one-item list: from the start again. */
+  restart(ringId: string): Promise<void>;
+  /** Every event not yet acknowledged, oldest first. */
+  takeEvents(): RingEvent[];
+  ackEvents(uptoSeq: number): void;
+  /** Whether the app's activity is started (visible); onPause alone (a system dialog) leaves it true. */
+  isAppVisible(): boolean;
+  canScheduleExactAlarms(): boolean;
+  canUseFullScreenIntent(): boolean;
+  openExactAlarmSettings(): Promise<void>;
+  openFullScreenIntentSettings(): Promise<void>;
+  addListener<E extends keyof RingerEvents>(event: E, listener: RingerEvents[E]): { remove(): void };
+}

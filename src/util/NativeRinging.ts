@@ -1,0 +1,84 @@
+// Where the phone has the native ringer (Android), alarms ring from it: the schedule is handed
+// over whole, and its rings reach the player screen through the same presenter as in-app rings.
+import { DBAlarmHelper } from '@/db/DBAlarmHelper';
+import type { AlarmEntity } from '@/entity/AlarmEntity';
+import { ringer } from '@/platform/ringer';
+import type { RingEntry } from '@/platform/ringer/types';
+import type { RingControl } from './AlarmRinger';
+import { AlarmSettings } from './AlarmSettings';
+import { nativeRingControl, type NativeRingControl } from './NativeRingControl';
+import { NativeRings } from './NativeRings';
+
+type Presenter = (control: RingControl) => void;
+
+export class NativeRinging {
+  private static present: Presenter = () => {};
+  private static changed: () => void = () => {};
+  private static readonly controls = new Map<string, NativeRingControl>();
+  private static rings = NativeRinging.newRings();
+  private static stop: (() => void) | null = null;
+
+  private static newRings(): NativeRings {
+    return new NativeRings({
+      switchOff: (alarmId) => NativeRinging.switchOff(alarmId),
+      openPlayer: (ringId, alarmIds) => void NativeRinging.open(ringId, alarmIds),
+      closePlayer: (ringId) => NativeRinging.controls.get(ringId)?.ended(),
+    });
+  }
+
+  static get available(): boolean {
+    return ringer.available;
+  }
+
+  /** Start-up (once per process; again only in tests): the rings recorded while the app was closed, then the live ones. */
+  static start(present: Presenter, changed: () => void): void {
+    if (!ringer.available) return;
+    NativeRinging.stop?.();
+    NativeRinging.controls.clear();
+    NativeRinging.present = present;
+    NativeRinging.changed = changed;
+    NativeRinging.rings = NativeRinging.newRings();
+    NativeRinging.stop = NativeRinging.rings.start();
+    void NativeRinging.settings();
+  }
+
+  /** Resolves once every ring event taken so far is applied. */
+  static settled(): Promise<void> {
+    return NativeRinging.rings.settled();
+  }
+
+  /** Hands the whole schedule over; a one-time alarm the ringer already rang is switched off here too. */
+  static async arm(entries: RingEntry[]): Promise<void> {
+    await NativeRinging.rings.scheduled(await ringer.replaceSchedule(entries));
+  }
+
+  /** The ring settings the service applies itself: silence after, snooze length. */
+  static async settings(): Promise<void> {
+    if (!ringer.available) return;
+    const s = await AlarmSettings.load();
+    await ringer.setSettings({ silenceAfterMinutes: s.silenceMinutes, snoozeMinutes: s.snoozeMinutes });
+  }
+
+  private static async switchOff(alarmId: number): Promise<void> {
+    const alarm = (await DBAlarmHelper.instance.getAll()).find((a) => a.id === alarmId);
+    if (!alarm || alarm.enable === 0) return;
+    alarm.enable = 0;
+    await DBAlarmHelper.instance.replace(alarm);
+  }
+
+  private static async open(ringId: string, alarmIds: number[]): Promise<void> {
+    const all = await DBAlarmHelper.instance.getAll();
+    const alarms = alarmIds.map((id) => all.find((a) => a.id === id)).filter((a): a is AlarmEntity => a !== undefined);
+    if (alarms.length === 0) return;
+    const control = nativeRingControl(ringId, alarms);
+    NativeRinging.controls.set(ringId, control);
+    control.subscribe((view) => {
+      if (view.state === 'ringing') return;
+      NativeRinging.rings.playerLeft(ringId);
+      NativeRinging.controls.delete(ringId);
+      NativeRinging.changed();
+    });
+    NativeRinging.present(control);
+    NativeRinging.changed();
+  }
+}

@@ -1,0 +1,72 @@
+// What the app does about the native ringer's events, as a pure step: events in, effects out.
+// The same event can arrive twice (live, and again in takeEvents at start-up before it was
+// acknowledged), so events are taken once by sequence number.
+import type { ActiveRing, RingEvent, ScheduleResult } from '@/platform/ringer/types';
+
+export type RingEffect =
+  /** Write enable 0 for a one-time alarm that rang natively. */
+  | { type: 'switchOff'; alarmId: number }
+  /** Push the player on the ring that is sounding now. */
+  | { type: 'openPlayer'; ringId: string; alarmIds: number[] }
+  /** The ring ended natively (notification, timeout) while its player shows. */
+  | { type: 'closePlayer'; ringId: string }
+  /** Acknowledge up to this sequence number, after the effects before it are done. */
+  | { type: 'ack'; uptoSeq: number };
+
+export interface RingEventState {
+  readonly seen: ReadonlySet<number>;
+  readonly opened: ReadonlySet<string>;
+  readonly ended: ReadonlySet<string>;
+}
+
+export const initialRingEventState: RingEventState = { seen: new Set(), opened: new Set(), ended: new Set() };
+
+/**
+ * Applies events (oldest first). `active` is the ring sounding now (getActiveRing): a ring that
+ * ended, or is not the one sounding, never gets a player, also when its start is replayed from
+ * the journal.
+ */
+export function reduceRingEvents(
+  state: RingEventState,
+  events: readonly RingEvent[],
+  active: ActiveRing | null,
+): { state: RingEventState; effects: RingEffect[] } {
+  const seen = new Set(state.seen);
+  const opened = new Set(state.opened);
+  const ended = new Set(state.ended);
+  const fresh = [...events].sort((a, b) => a.seq - b.seq).filter((e) => !seen.has(e.seq) && seen.add(e.seq));
+  for (const e of fresh) if (e.type === 'ringEnded') ended.add(e.ringId);
+  const effects: RingEffect[] = [];
+  for (const e of fresh) {
+    switch (e.type) {
+      case 'alarmSwitchedOff':
+        effects.push({ type: 'switchOff', alarmId: e.alarmId });
+        break;
+      case 'ringStarted':
+        if (!ended.has(e.ringId) && !opened.has(e.ringId) && active?.ringId === e.ringId) {
+          opened.add(e.ringId);
+          effects.push({ type: 'openPlayer', ringId: e.ringId, alarmIds: e.alarmIds });
+        }
+        break;
+      case 'ringEnded':
+        if (opened.delete(e.ringId)) effects.push({ type: 'closePlayer', ringId: e.ringId });
+        break;
+      case 'missed':
+        break;
+    }
+  }
+  if (fresh.length > 0) effects.push({ type: 'ack', uptoSeq: fresh[fresh.length - 1].seq });
+  return { state: { seen, opened, ended }, effects };
+}
+
+/** The player was left by the user: its ring is over for the app, whatever the journal says later. */
+export function playerClosed(state: RingEventState, ringId: string): RingEventState {
+  const opened = new Set(state.opened);
+  opened.delete(ringId);
+  return { ...state, opened, ended: new Set(state.ended).add(ringId) };
+}
+
+/** One-time alarms the ringer refused to arm because they already rang: switch them off in the table too. */
+export function switchedOffEffects(result: ScheduleResult): RingEffect[] {
+  return result.switchedOff.map((alarmId) => ({ type: 'switchOff', alarmId }));
+}
