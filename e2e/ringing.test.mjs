@@ -123,6 +123,48 @@ test('an alarm due while another rings joins that ring', async () => {
   await context.close();
 });
 
+test('a ring over the Ringtone tab’s player: the ring screen on top, the user’s sound paused, shown paused after', async () => {
+  const { page, logs, errors, rings, context } = await homeWith([['07', '30', 2]]);
+  const playerState = () => page.evaluate(() => globalThis.__musicAlarm.player.state());
+  await page.getByTestId('home-tab-ringtone').click();
+  await page.getByTestId('ring-row').filter({ hasText: rings[0] }).click();
+  await until('the user’s sound advances', async () => (await advancing(page)).some((m) => m.src.includes(rings[0])));
+
+  await runTo(page, 7, 30, 1);
+  await waitForLog(logs, 'execute job');
+  await until('the ring screen on top', async () => (await page.getByTestId('ring-snooze').filter({ visible: true }).count()) === 1);
+  assert.deepEqual(await page.getByTestId('player-name').filter({ visible: true }).allTextContents(), [rings[2]]);
+  const sounding = await until('the ring’s sound alone advances', async () => {
+    const moving = await advancing(page);
+    return moving.length > 0 && moving;
+  });
+  assert.deepEqual(
+    sounding.map((m) => m.src.includes(rings[2])),
+    [true],
+  );
+  assert.equal((await audibleMedia(page)).filter((m) => m.src.includes(rings[0])).length, 0, 'the user’s sound plays under the ring');
+
+  // Dismissed: back on the user's player, which shows its own sound, paused where it was.
+  await page.getByTestId('player-return').filter({ visible: true }).click();
+  await until('silent', async () => (await audibleMedia(page)).length === 0);
+  await until('the user’s player in front', async () => (await playerState())?.name === rings[0]);
+  const held = await playerState();
+  assert.equal(held.playing, false, 'the user’s player says it plays');
+  assert.notEqual(held.positionText, '00:00');
+  await page.clock.runFor(3000);
+  await new Promise((r) => setTimeout(r, 700));
+  assert.deepEqual(await playerState(), held, 'the read-out moves with nothing playing');
+  assert.deepEqual(await audibleMedia(page), []);
+  await page.screenshot({ path: join(ARTIFACTS, 'player-after-ring.png') });
+
+  // Play goes on with the user's sound.
+  await page.getByTestId('player-play-pause').filter({ visible: true }).click();
+  await until('the user’s sound again', async () => (await advancing(page)).some((m) => m.src.includes(rings[0])));
+  assert.equal((await playerState()).playing, true);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('the wall clock moves: back one hour, forward past the alarm, into another time zone', async (t) => {
   await t.test('set back one hour while armed: rings at 07:30 wall time, not an hour early', async () => {
     const { page, logs, errors, context } = await homeWith([['07', '30', 0]], { time: new Date(2026, 5, 10, 6, 20, 0) });

@@ -144,6 +144,11 @@ export class AlarmRinger {
     return ring?.state === 'ringing' ? ringTitle(ring) : null;
   }
 
+  /** Whether a ring sounds now (not snoozed): it keeps the one player. */
+  static isRinging(): boolean {
+    return AlarmRinger.ring?.state === 'ringing';
+  }
+
   /** Whether a ring is going on: ads and the splash keep away then. */
   static isActive(): boolean {
     return AlarmRinger.ring !== null;
@@ -324,7 +329,7 @@ export class AlarmRinger {
       if (!current()) return;
       ring.sound = sound;
       ring.waitTimer = setTimer(() => next(`did not start within ${SILENT_SOURCE_MS / 1000} s`), SILENT_SOURCE_MS);
-      PlayerController.play(sound.source, report, (error) => next('cannot play: ' + String(error)));
+      PlayerController.play(sound.source, report, { onError: (error) => next('cannot play: ' + String(error)) });
       PlayerController.setVolume(ring.volume);
       AlarmRinger.changed(ring);
     };
