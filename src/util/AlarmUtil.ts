@@ -13,11 +13,11 @@ export class AlarmJob {
     readonly alarm: AlarmEntity,
     readonly context: PageContext,
     readonly ringAt: number,
-    private readonly handle: AlarmClockHandle,
+    private readonly handles: readonly AlarmClockHandle[],
   ) {}
 
   cancel(): void {
-    alarmClock.cancel(this.handle);
+    this.handles.forEach((handle) => alarmClock.cancel(handle));
   }
 }
 
@@ -71,7 +71,7 @@ export class AlarmUtil {
         continue;
       }
       const handle = alarmClock.set(ringAt, () => AlarmUtil._execute(alarm, ringAt));
-      AlarmUtil.jobs.push(new AlarmJob(alarm, context, ringAt, handle));
+      AlarmUtil.jobs.push(new AlarmJob(alarm, context, ringAt, [handle, AlarmRinger.openAhead(alarm, ringAt)]));
       console.log('add job delay ' + formatDelay(ringAt - current) + ' ' + AlarmUtil.jobs.length);
     }
     // A ring in a hidden tab can sound only if the audio path was opened while the page showed.

@@ -166,3 +166,38 @@ describe('a sound whose player another takes', () => {
     expect(states.at(-1)).toMatchObject({ position: 4, playing: true });
   });
 });
+
+describe('a sound opened ahead', () => {
+  test('is prepared without playing; its play then uses that player and starts without preparing again', async () => {
+    fakeMedia.script(RING, { duration: 6, prepareMs: 300 });
+    PlayerController.preload(RING);
+    await tick(300);
+    expect(fakeMedia.players.map((p) => [p.prepared, p.state.playing])).toEqual([[true, false]]);
+    const { states, onChange } = recorder();
+    PlayerController.play(RING, onChange);
+    await tick(0);
+    expect(fakeMedia.players).toHaveLength(1);
+    expect(states.at(-1)?.playing).toBe(true);
+  });
+
+  test.each([
+    ['another sound played meanwhile leaves it ahead', () => PlayerController.play('assets/ring/Music Box.mp3', () => {}), false],
+    ['another sound opened ahead replaces it', () => PlayerController.preload('assets/ring/Music Box.mp3'), true],
+  ])('%s', async (_case, meanwhile, replaced) => {
+    PlayerController.preload(RING);
+    meanwhile();
+    await tick(100);
+    expect(fakeMedia.players[0].released).toBe(replaced);
+    PlayerController.play(RING, () => {});
+    expect(fakeMedia.players.filter((p) => p.source === RING)).toHaveLength(replaced ? 2 : 1);
+  });
+
+  test('one that cannot be prepared fails its play at once', async () => {
+    PlayerController.preload('/storage/Music/gone.mp3');
+    await tick(100);
+    const onError = jest.fn();
+    PlayerController.play('/storage/Music/gone.mp3', () => {}, { onError });
+    await tick(0);
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+});

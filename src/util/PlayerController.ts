@@ -21,10 +21,25 @@ export interface PlayOptions {
 export class PlayerController {
   private static _player: MediaPlayer | null = null;
   private static _owner: PlayerCallback | null = null;
+  private static _ahead: { source: string; player: MediaPlayer; prepared: Promise<void> } | null = null;
 
   static play(source: string, onChange: PlayerCallback, options: PlayOptions = {}): void {
-    const media: MediaSource = source.startsWith('assets') ? { kind: 'asset', key: source } : { kind: 'file', path: source };
-    PlayerController._start(source, media, onChange, options);
+    console.log('startPlay ' + source);
+    PlayerController._start(source, onChange, options);
+  }
+
+  /**
+   * Opens a sound without playing it, beside the one playing (an alarm's sound shortly before
+   * it is due): its play then only has to start it. One sound is kept ahead at a time.
+   */
+  static preload(source: string): void {
+    if (PlayerController._ahead?.source === source) return;
+    void PlayerController._ahead?.player.release();
+    const player = mediaPlayer.make(mediaOf(source));
+    const prepared = player.prepare();
+    // A failure is the business of the play that takes the player.
+    prepared.catch(() => {});
+    PlayerController._ahead = { source, player, prepared };
   }
 
   /** Whether the sound playing (or preparing) now is the one `owner` started. */
@@ -52,6 +67,12 @@ export class PlayerController {
     PlayerController._release(owner);
   }
 
+  /** Tests only: the sound kept ahead is let go. */
+  static dropAheadForTests(): void {
+    void PlayerController._ahead?.player.release();
+    PlayerController._ahead = null;
+  }
+
   /** Keeps the sound playing while the app is in the background, until the release is called. */
   static holdInBackground(): () => void {
     return mediaPlayer.holdInBackground();
@@ -68,16 +89,16 @@ export class PlayerController {
     void player.release();
   }
 
-  private static _start(text: string, source: MediaSource, onChange: PlayerCallback, { onError, from = 0 }: PlayOptions): void {
-    console.log('startPlay ' + text);
+  private static _start(source: string, onChange: PlayerCallback, { onError, from = 0 }: PlayOptions): void {
     PlayerController._release(onChange);
-    const player = mediaPlayer.make(source);
+    const ahead = PlayerController._ahead?.source === source ? PlayerController._ahead : null;
+    if (ahead) PlayerController._ahead = null;
+    const player = ahead?.player ?? mediaPlayer.make(mediaOf(source));
     PlayerController._player = player;
     PlayerController._owner = onChange;
     // A failed preparation plays nothing and reports nothing to the screen; the player stays in
     // the slot. A player already replaced or stopped has nothing to report.
-    player
-      .prepare()
+    (ahead?.prepared ?? player.prepare())
       .then(async () => {
         if (from > 0) await player.seek(from);
         player.setListener((state) => {
@@ -94,4 +115,8 @@ export class PlayerController {
         if (PlayerController._player === player) onError?.(error);
       });
   }
+}
+
+function mediaOf(source: string): MediaSource {
+  return source.startsWith('assets') ? { kind: 'asset', key: source } : { kind: 'file', path: source };
 }
