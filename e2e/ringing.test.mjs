@@ -231,7 +231,8 @@ test('an alarm whose sound is gone rings the first ringtone at once, and says so
   const { page, logs, errors, rings, context } = await homeWith([]);
   await page.evaluate(async () => {
     const { db } = globalThis.__musicAlarm;
-    const sound = new db.SoundWarpEntity('/songs/deleted.mp3', 'Deleted Song', 'Nobody', []);
+    // Where an imported song is stored, with its file gone.
+    const sound = new db.SoundWarpEntity('/songs/1/deleted.mp3', 'Deleted Song', 'Nobody', []);
     await db.alarms().insert(new db.AlarmEntity(0, '07', '30', 0, sound, 1));
   });
   await page.getByTestId('home-tab-ringtone').click();
@@ -253,7 +254,8 @@ test('a row the scheduler cannot read is skipped with its id; the others are arm
     ['8x', '00', 0],
     ['07', '45', 0],
   ]);
-  await waitForLog(logs, /alarm \d+ skipped/);
+  // The store skips it as it reads the rows, or the scheduler as it arms them.
+  await waitForLog(logs, /alarm (row )?\d+ skipped/);
   const armed = await page.evaluate(() => globalThis.__musicAlarm.alarms.jobs().map((j) => j.hour + ':' + j.minute));
   assert.deepEqual(armed.sort(), ['07:40', '07:45']);
   assert.deepEqual(errors, []);
