@@ -25,10 +25,11 @@ async function advancing(page, ms = 700) {
 }
 
 /**
- * Home at a fixed local time with the alarms given as [hour, minute, ringtone index, repeat]
+ * Home at a fixed local time (ten minutes before the alarms' 07:30 by default: a loaded machine
+ * runs the page clock minutes on before the list is up) with the alarms given as [hour, minute, ringtone index, repeat]
  * stored before the list first loads, so they are armed as the home screen shows.
  */
-async function homeWith(alarms, { time = new Date(2026, 5, 10, 7, 26, 0), ads = 'none', timezoneId } = {}) {
+async function homeWith(alarms, { time = new Date(2026, 5, 10, 7, 20, 0), ads = 'none', timezoneId } = {}) {
   const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
   const opened = await newPage(app, { context });
   const { page } = opened;
