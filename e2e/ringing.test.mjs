@@ -25,11 +25,10 @@ async function advancing(page, ms = 700) {
 }
 
 /**
- * Home at a fixed local time (ten minutes before the alarms' 07:30 by default: a loaded machine
- * runs the page clock minutes on before the list is up) with the alarms given as [hour, minute, ringtone index, repeat]
- * stored before the list first loads, so they are armed as the home screen shows.
+ * Home at a fixed local time with the alarms given as [hour, minute, ringtone index, repeat]
+ * stored as the page starts, and armed before it goes on.
  */
-async function homeWith(alarms, { time = new Date(2026, 5, 10, 7, 20, 0), ads = 'none', timezoneId } = {}) {
+async function homeWith(alarms, { time = new Date(2026, 5, 10, 7, 26, 0), ads = 'none', timezoneId } = {}) {
   const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
   const opened = await newPage(app, { context });
   const { page } = opened;
@@ -51,6 +50,18 @@ async function homeWith(alarms, { time = new Date(2026, 5, 10, 7, 20, 0), ads = 
   }, alarms);
   await reachHome(page, { clock: true });
   await page.getByTestId('alarm-add').waitFor();
+  // The list may have been read before the rows landed: a tab switch reads it again.
+  const armed = () =>
+    page.evaluate(async () => {
+      const { alarms, db } = globalThis.__musicAlarm;
+      const stored = (await db.alarms().getAll()).filter((a) => a.enable === 1).length;
+      return alarms.jobs().length === stored;
+    });
+  if (!(await armed())) {
+    await page.getByTestId('home-tab-ringtone').click();
+    await page.getByTestId('home-tab-alarms').click();
+    await until('the stored alarms armed', armed);
+  }
   return { ...opened, rings, cdp };
 }
 
