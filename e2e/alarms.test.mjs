@@ -35,6 +35,24 @@ async function stepWheel(page, testId, times) {
   }
 }
 
+test('the toast on save says when the alarm rings, on one line of a phone-wide page', async () => {
+  const { page, errors } = await home(new Date(2026, 5, 10, 7, 26, 30));
+  await page.getByTestId('alarm-add').click();
+  await shown(page, 'Repeat').waitFor();
+  await stepWheel(page, 'minute-wheel', 1);
+  await shown(page, 'Save').click();
+  const told = page.getByTestId('toast').filter({ hasText: 'Alarm in less than 1 min' });
+  await told.waitFor();
+  const lines = await told.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return range.getClientRects().length;
+  });
+  assert.equal(lines, 1);
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
 test('the road of one alarm: added in the editor, listed, rings on its sound, silenced, then off', async () => {
   const { page, logs, errors } = await home();
   await page.getByText('no alarm clock,please set a reminder').waitFor();

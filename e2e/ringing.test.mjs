@@ -26,7 +26,7 @@ async function advancing(page, ms = 700) {
 
 /**
  * Home at a fixed local time with the alarms given as [hour, minute, ringtone index, repeat]
- * stored before the list first loads, so they are armed as the home screen shows.
+ * stored as the page starts, and armed before it goes on.
  */
 async function homeWith(alarms, { time = new Date(2026, 5, 10, 7, 26, 0), ads = 'none', timezoneId } = {}) {
   const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -50,11 +50,17 @@ async function homeWith(alarms, { time = new Date(2026, 5, 10, 7, 26, 0), ads = 
   }, alarms);
   await reachHome(page, { clock: true });
   await page.getByTestId('alarm-add').waitFor();
-  if (alarms.length > 0 && !opened.logs.includes('alarms list ' + alarms.length)) {
-    // The list read the store before the rows landed (a slow machine): a tab switch reloads and re-arms it.
+  // The list may have been read before the rows landed: a tab switch reads it again.
+  const armed = () =>
+    page.evaluate(async () => {
+      const { alarms, db } = globalThis.__musicAlarm;
+      const stored = (await db.alarms().getAll()).filter((a) => a.enable === 1).length;
+      return alarms.jobs().length === stored;
+    });
+  if (!(await armed())) {
     await page.getByTestId('home-tab-ringtone').click();
     await page.getByTestId('home-tab-alarms').click();
-    await waitForLog(opened.logs, /^alarms list [1-9]/);
+    await until('the stored alarms armed', armed);
   }
   return { ...opened, rings, cdp };
 }
@@ -129,6 +135,48 @@ test('an alarm due while another rings joins that ring', async () => {
   await context.close();
 });
 
+test('a ring over the Ringtone tab’s player: the ring screen on top, the user’s sound paused, shown paused after', async () => {
+  const { page, logs, errors, rings, context } = await homeWith([['07', '30', 2]]);
+  const playerState = () => page.evaluate(() => globalThis.__musicAlarm.player.state());
+  await page.getByTestId('home-tab-ringtone').click();
+  await page.getByTestId('ring-row').filter({ hasText: rings[0] }).click();
+  await until('the user’s sound advances', async () => (await advancing(page)).some((m) => m.src.includes(rings[0])));
+
+  await runTo(page, 7, 30, 1);
+  await waitForLog(logs, 'execute job');
+  await until('the ring screen on top', async () => (await page.getByTestId('ring-snooze').filter({ visible: true }).count()) === 1);
+  assert.deepEqual(await page.getByTestId('player-name').filter({ visible: true }).allTextContents(), [rings[2]]);
+  const sounding = await until('the ring’s sound alone advances', async () => {
+    const moving = await advancing(page);
+    return moving.length > 0 && moving;
+  });
+  assert.deepEqual(
+    sounding.map((m) => m.src.includes(rings[2])),
+    [true],
+  );
+  assert.equal((await audibleMedia(page)).filter((m) => m.src.includes(rings[0])).length, 0, 'the user’s sound plays under the ring');
+
+  // Dismissed: back on the user's player, which shows its own sound, paused where it was.
+  await page.getByTestId('player-return').filter({ visible: true }).click();
+  await until('silent', async () => (await audibleMedia(page)).length === 0);
+  await until('the user’s player in front', async () => (await playerState())?.name === rings[0]);
+  const held = await playerState();
+  assert.equal(held.playing, false, 'the user’s player says it plays');
+  assert.notEqual(held.positionText, '00:00');
+  await page.clock.runFor(3000);
+  await new Promise((r) => setTimeout(r, 700));
+  assert.deepEqual(await playerState(), held, 'the read-out moves with nothing playing');
+  assert.deepEqual(await audibleMedia(page), []);
+  await page.screenshot({ path: join(ARTIFACTS, 'player-after-ring.png') });
+
+  // Play goes on with the user's sound.
+  await page.getByTestId('player-play-pause').filter({ visible: true }).click();
+  await until('the user’s sound again', async () => (await advancing(page)).some((m) => m.src.includes(rings[0])));
+  assert.equal((await playerState()).playing, true);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('the wall clock moves: back one hour, forward past the alarm, into another time zone', async (t) => {
   await t.test('set back one hour while armed: rings at 07:30 wall time, not an hour early', async () => {
     const { page, logs, errors, context } = await homeWith([['07', '30', 0]], { time: new Date(2026, 5, 10, 6, 20, 0) });
@@ -195,7 +243,8 @@ test('an alarm whose sound is gone rings the first ringtone at once, and says so
   const { page, logs, errors, rings, context } = await homeWith([]);
   await page.evaluate(async () => {
     const { db } = globalThis.__musicAlarm;
-    const sound = new db.SoundWarpEntity('/songs/deleted.mp3', 'Deleted Song', 'Nobody', []);
+    // Where an imported song is stored, with its file gone.
+    const sound = new db.SoundWarpEntity('/songs/1/deleted.mp3', 'Deleted Song', 'Nobody', []);
     await db.alarms().insert(new db.AlarmEntity(0, '07', '30', 0, sound, 1));
   });
   await page.getByTestId('home-tab-ringtone').click();
@@ -221,7 +270,7 @@ test('a row the scheduler cannot read is skipped with its id; the others are arm
     ['8x', '00', 0],
     ['07', '45', 0],
   ]);
-  // The store already leaves the damaged row out of the list (and names it); the others are armed.
+  // The store skips it as it reads the rows, or the scheduler as it arms them.
   await waitForLog(logs, /alarm (row )?\d+ skipped/);
   const armed = await page.evaluate(() => globalThis.__musicAlarm.alarms.jobs().map((j) => j.hour + ':' + j.minute));
   assert.deepEqual(armed.sort(), ['07:40', '07:45']);

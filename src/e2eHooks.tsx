@@ -123,7 +123,7 @@ export function installE2eHooks(): void {
       clock: alarmClock,
       /**
        * Arms an unsaved "Never" alarm on the ringtone at `ring` for the wall-clock time `at`, and
-       * opens the audio path as arming a saved alarm does.
+       * opens the audio path and the sound ahead as arming a saved alarm does.
        */
       async ringAt(at: number, ring: number) {
         audioUnlock.prepare();
@@ -132,6 +132,7 @@ export function installE2eHooks(): void {
         const two = (n: number) => String(n).padStart(2, '0');
         const alarm = new AlarmEntity(-1, two(time.getHours()), two(time.getMinutes()), 0, sound, 0);
         alarmClock.set(at, () => AlarmRinger.due(alarm, at));
+        AlarmRinger.openAhead(alarm, at);
       },
     },
     ringer: {

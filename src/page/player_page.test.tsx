@@ -195,6 +195,41 @@ describe('opened by a ring', () => {
     expect(fakeMedia.players).toHaveLength(2);
   });
 
+  test("a ring over the user's player: that player shows itself paused where it was, leaves the ring alone, plays on after", async () => {
+    const mine = sound('mine', 90);
+    const { page: user } = open({ list: [mine], index: 0 });
+    await tick(20 + 5000);
+    expect(readOut(user)).toEqual(['00:05', '01:30', 0.05, true]);
+    const { page: ringPage } = ringing('alarm');
+    await tick(3000);
+    expect(readOut(user)).toEqual(['00:05', '01:30', 0.05, false]);
+    expect(fakeMedia.audible().map((p) => p.source)).toEqual([ringPage.sound.source]);
+    // A tap on the covered player (an ad gate's late action) does not take the ring's sound.
+    user.playPauseTapped();
+    await tick(100);
+    expect(fakeMedia.audible().map((p) => p.source)).toEqual([ringPage.sound.source]);
+
+    ringPage.returnTapped({ key: 'ring' });
+    expect(fakeMedia.audible()).toEqual([]);
+    expect(user.playing).toBe(false);
+    user.playPauseTapped();
+    await tick(100);
+    expect(fakeMedia.audible().map((p) => p.source)).toEqual([mine.source]);
+    expect(user.playing).toBe(true);
+    await tick(2000);
+    expect(user.positionText).toBe('00:07');
+  });
+
+  test("the user's player closed under a ring leaves the ring sounding", async () => {
+    const { page: user } = open({ list: [sound('mine', 90)], index: 0 });
+    await tick(1000);
+    const { page: ringPage } = ringing('alarm');
+    await tick(1000);
+    user.dispose();
+    await tick(1000);
+    expect(fakeMedia.audible().map((p) => p.source)).toEqual([ringPage.sound.source]);
+  });
+
   test("the Ringtone tab's player, on a sound that cannot play, stays silent at 00:00", async () => {
     const { page } = open({ list: [new SoundWarpEntity('/storage/Music/deleted.mp3', 'Deleted', '')], index: 0 });
     await tick(30_000);

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { setTimer } from '@/platform/clock';
-import { alarmTime, SOURCE_TEXTS, type RingControl, type RingView } from '@/util/AlarmRinger';
+import { AlarmRinger, alarmTime, SOURCE_TEXTS, type RingControl, type RingView } from '@/util/AlarmRinger';
 import { AlarmSettings } from '@/util/AlarmSettings';
 import { colors } from '@/util/colors';
 import { pushPage, type PageContext } from '@/util/Navigation';
@@ -34,6 +34,8 @@ export class _PlayerPage {
   playing = false;
   /** The ring shown, when opened by one. */
   ringView: RingView | null = null;
+  /** Seconds into the sound at the last report: where it plays on after a ring took the player. */
+  private heldAt = 0;
   private unsubscribe: (() => void) | null = null;
 
   constructor(
@@ -95,6 +97,7 @@ export class _PlayerPage {
     this.durationText = this.formatDuration(d);
     this.progress = percent / 100;
     this.playing = state.playing;
+    this.heldAt = state.position;
     this.rebuild();
   };
 
@@ -114,7 +117,7 @@ export class _PlayerPage {
       if (ring.current()?.state === 'ringing') ring.dismiss();
       return;
     }
-    PlayerController.stop();
+    PlayerController.stop(this.handleChange);
   }
 
   /** A ring's screen passes no ad gate: nothing may cover a ring. */
@@ -125,7 +128,7 @@ export class _PlayerPage {
 
   playPauseTapped(): void {
     if (this.props.ring) this.props.ring.togglePause();
-    else this.services.ads.intMain.show(() => PlayerController.pause());
+    else this.services.ads.intMain.show(() => this.togglePlaying());
   }
 
   snoozeTapped(): void {
@@ -153,16 +156,24 @@ export class _PlayerPage {
     this.services.navigation.closePage(this.page);
   }
 
-  private playCurrent(): void {
-    PlayerController.play(this.sound.source, this.handleChange);
+  private togglePlaying(): void {
+    if (PlayerController.owns(this.handleChange)) PlayerController.pause(this.handleChange);
+    else this.playCurrent(this.heldAt);
+  }
+
+  private playCurrent(from = 0): void {
+    // A ringing alarm keeps the one player; the user's sound waits, shown paused.
+    if (AlarmRinger.isRinging()) return;
+    PlayerController.play(this.sound.source, this.handleChange, { from });
   }
 }
 
-let shown: _PlayerPage | null = null;
+// The open players, the top one last: a ring's screen may cover the user's player.
+const shown: _PlayerPage[] = [];
 
-/** The state of the player on screen, if one is open. */
+/** The state of the top player screen, if one is open. */
 export function shownPlayer(): _PlayerPage | null {
-  return shown;
+  return shown.at(-1) ?? null;
 }
 
 /** How often a ring that starts before the home screen is up looks again. */
@@ -173,7 +184,7 @@ const PRESENT_RETRY_MS = 100;
  * reload waits for the splash to hand over to home (its sound plays meanwhile).
  */
 export function presentRing(ring: RingControl): void {
-  if (shown?.ringView || !ring.current()) return;
+  if (shown.some((p) => p.ringView) || !ring.current()) return;
   if (!NavigatorManager.stack.some((r) => r.name === '/home')) {
     setTimer(() => presentRing(ring), PRESENT_RETRY_MS);
     return;
@@ -195,9 +206,10 @@ export function PlayerPage(props: PlayerPageProps) {
   const side = wide ? Math.max(0, height - insets.top - insets.bottom - BAR_HEIGHT) : width;
 
   useEffect(() => {
-    shown = state;
+    shown.push(state);
     return () => {
-      if (shown === state) shown = null;
+      const i = shown.indexOf(state);
+      if (i >= 0) shown.splice(i, 1);
     };
   }, [state]);
 

@@ -67,9 +67,12 @@ describe('state flow', () => {
     expect(AlarmRinger.isActive()).toBe(true);
     await tick(5 * MINUTE - 1000);
     expect(audible()).toEqual([]);
+    // Its sound was opened ahead of the ring again.
+    expect(fakeMedia.players.filter((p) => !p.released).map((p) => [p.source, p.prepared])).toEqual([['assets/ring/test/a.mp3', true]]);
     await tick(1100);
     expect(states).toEqual(['ringing', 'snoozed', 'ringing']);
     expect(audible()).toEqual(['assets/ring/test/a.mp3']);
+    expect(fakeMedia.players.filter((p) => !p.released)).toHaveLength(1);
     expect(shown).toBe(2);
   });
 

@@ -31,6 +31,8 @@ export const SOURCE_TEXTS: Record<RingSource, string> = {
 
 /** How long a source that reports nothing (no sound, no error) may take before the next one rings. */
 export const SILENT_SOURCE_MS = 5000;
+/** An alarm's sound is opened this long before it is due, so the ring only has to start it. */
+export const OPEN_AHEAD_MS = 10_000;
 /** The gradual volume rises from quiet to full over this time. */
 export const VOLUME_RISE_MS = 30_000;
 const QUIET = 0.05;
@@ -91,6 +93,8 @@ class Ring {
   waitTimer: TimerHandle | null = null;
   volumeTimer: TimerHandle | null = null;
   deadline: AlarmClockHandle | null = null;
+  /** A snoozed ring's sound, opened ahead of its next round. */
+  ahead: AlarmClockHandle | null = null;
   releaseHold: (() => void) | null = null;
   volume = 1;
   clearNotice: (() => void) | null = null;
@@ -145,6 +149,11 @@ export class AlarmRinger {
     return ring?.state === 'ringing' ? ringTitle(ring) : null;
   }
 
+  /** Whether a ring sounds now (not snoozed): it keeps the one player. */
+  static isRinging(): boolean {
+    return AlarmRinger.ring?.state === 'ringing';
+  }
+
   /** Whether a ring is going on, in the app or the native ringer's: ads and the splash keep away then. */
   static isActive(): boolean {
     return AlarmRinger.ring !== null || ringer.activeRing() !== null;
@@ -154,6 +163,16 @@ export class AlarmRinger {
   static subscribe(listener: Listener): () => void {
     AlarmRinger.listeners.add(listener);
     return () => AlarmRinger.listeners.delete(listener);
+  }
+
+  /**
+   * Arms the opening of an alarm's sound shortly before `ringAt`, beside the alarm's own
+   * deadline: the ring then only starts playback. Nothing is opened while a ring sounds.
+   */
+  static openAhead(alarm: AlarmEntity, ringAt: number): AlarmClockHandle {
+    return alarmClock.set(ringAt - OPEN_AHEAD_MS, () => {
+      if (!AlarmRinger.isRinging()) PlayerController.preload(alarm.sound.source);
+    });
   }
 
   /** An armed alarm's time has come; `ringAt` is when it was due (later on wake after a sleep). */
@@ -200,6 +219,7 @@ export class AlarmRinger {
     const until = now() + AlarmSettings.current.snoozeMinutes * MINUTE_MS;
     ring.snoozeUntil = until;
     ring.deadline = alarmClock.set(until, () => AlarmRinger.startRound(ring, now()));
+    ring.ahead = AlarmRinger.openAhead(ring.alarms[0], until);
     console.log('ring snoozed until ' + new Date(until).toTimeString().slice(0, 5));
     AlarmRinger.changed(ring);
   }
@@ -239,6 +259,7 @@ export class AlarmRinger {
       ring.startedAt = stored.startedAt;
       AlarmRinger.ring = ring;
       ring.deadline = alarmClock.set(stored.snoozeUntil, () => AlarmRinger.startRound(ring, now()));
+      ring.ahead = AlarmRinger.openAhead(ring.alarms[0], stored.snoozeUntil);
       AlarmRinger.changed(ring);
       return;
     }
@@ -281,6 +302,8 @@ export class AlarmRinger {
   private static startRound(ring: Ring, startedAt: number): void {
     if (AlarmRinger.ring !== ring) return;
     if (ring.deadline) alarmClock.cancel(ring.deadline);
+    if (ring.ahead) alarmClock.cancel(ring.ahead);
+    ring.ahead = null;
     ring.state = 'ringing';
     ring.snoozeUntil = null;
     ring.startedAt = startedAt;
@@ -325,7 +348,7 @@ export class AlarmRinger {
       if (!current()) return;
       ring.sound = sound;
       ring.waitTimer = setTimer(() => next(`did not start within ${SILENT_SOURCE_MS / 1000} s`), SILENT_SOURCE_MS);
-      PlayerController.play(sound.source, report, (error) => next('cannot play: ' + String(error)));
+      PlayerController.play(sound.source, report, { onError: (error) => next('cannot play: ' + String(error)) });
       PlayerController.setVolume(ring.volume);
       AlarmRinger.changed(ring);
     };
@@ -381,6 +404,8 @@ export class AlarmRinger {
     ring.volumeTimer = null;
     if (ring.deadline) alarmClock.cancel(ring.deadline);
     ring.deadline = null;
+    if (ring.ahead) alarmClock.cancel(ring.ahead);
+    ring.ahead = null;
     ring.releaseHold?.();
     ring.releaseHold = null;
     ring.clearNotice?.();

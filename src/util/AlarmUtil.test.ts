@@ -2,6 +2,7 @@ import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { fakeMedia } from '@test/platform/mediaPlayer';
 import { AlarmRinger, type RingView } from './AlarmRinger';
 import { AlarmSettings } from './AlarmSettings';
 import { AlarmUtil } from './AlarmUtil';
@@ -68,6 +69,19 @@ test('at its time "execute job" is printed and the ring is handed on to be shown
   expect(presented[0].sound).toBe(a.sound);
   // A weekly alarm stays on.
   expect(a.enable).toBe(1);
+});
+
+test('the sound is opened 10 s before the alarm is due, without playing; the ring only starts it', async () => {
+  const a = alarm('07', '31', { name: 'Dawn' });
+  fakeMedia.script(a.sound.source, { duration: 30 });
+  AlarmUtil.start([a], context);
+  await jest.advanceTimersByTimeAsync(39_999);
+  expect(fakeMedia.players).toHaveLength(0);
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(fakeMedia.players.map((p) => [p.source, p.prepared, p.state.playing])).toEqual([[a.sound.source, true, false]]);
+  await jest.advanceTimersByTimeAsync(9001);
+  expect(fakeMedia.players).toHaveLength(1);
+  expect(fakeMedia.audible()).toEqual(fakeMedia.players);
 });
 
 test('a "Never" alarm switches itself off in the store when it rings; a weekly one stays on', async () => {

@@ -15,11 +15,11 @@ export class AlarmJob {
     readonly alarm: AlarmEntity,
     readonly context: PageContext,
     readonly ringAt: number,
-    private readonly handle: AlarmClockHandle | null,
+    private readonly handles: readonly AlarmClockHandle[],
   ) {}
 
   cancel(): void {
-    if (this.handle) alarmClock.cancel(this.handle);
+    this.handles.forEach((handle) => alarmClock.cancel(handle));
   }
 }
 
@@ -86,8 +86,9 @@ export class AlarmUtil {
         continue;
       }
       if (native) entries.push(ringEntry(alarm));
-      const handle = native ? null : alarmClock.set(ringAt, () => AlarmUtil._execute(alarm, ringAt));
-      AlarmUtil.jobs.push(new AlarmJob(alarm, context, ringAt, handle));
+      // The native ringer rings and prepares the sound itself; in the app, a deadline and the sound opened ahead.
+      const handles = native ? [] : [alarmClock.set(ringAt, () => AlarmUtil._execute(alarm, ringAt)), AlarmRinger.openAhead(alarm, ringAt)];
+      AlarmUtil.jobs.push(new AlarmJob(alarm, context, ringAt, handles));
       console.log('add job delay ' + formatDelay(ringAt - current) + ' ' + AlarmUtil.jobs.length);
     }
     // The native ringer rings with the app closed: it gets the whole schedule, its own times win.

@@ -63,7 +63,8 @@ test('two quick plays leave only the second: the first is released and never sta
   const [a, b] = fakeMedia.players;
   expect(a.released).toBe(true);
   expect(a.state.playing).toBe(false);
-  expect(first.states).toEqual([]);
+  // The first's owner hears only that its sound does not play.
+  expect(first.states).toEqual([{ position: 0, duration: 0, playing: false }]);
   expect(b.released).toBe(false);
   expect(fakeMedia.audible()).toEqual([b]);
   expect(logs).toEqual(['startPlay assets/ring/Music Box.mp3', 'startPlay ' + RING, 'play']);
@@ -120,4 +121,83 @@ test('stop during preparation: the player never starts', async () => {
   await tick(1000);
   expect(fakeMedia.audible()).toEqual([]);
   expect(logs).not.toContain('play');
+});
+
+describe('a sound whose player another takes', () => {
+  test.each([
+    ['another play', () => PlayerController.play('assets/ring/Music Box.mp3', () => {})],
+    ['a stop by someone else', () => PlayerController.stop()],
+  ])('%s: the owner hears it stopped where it was; its own pause and stop leave the new sound alone', async (_case, take) => {
+    const { states, onChange } = recorder();
+    PlayerController.play(RING, onChange);
+    await tick(2000);
+    expect(PlayerController.owns(onChange)).toBe(true);
+    const held = states.at(-1)!;
+    expect(held.position).toBeGreaterThan(1);
+    take();
+    expect(states.at(-1)).toEqual({ ...held, playing: false });
+    expect(PlayerController.owns(onChange)).toBe(false);
+    await tick(1000);
+    const audible = fakeMedia.audible();
+    PlayerController.pause(onChange);
+    PlayerController.stop(onChange);
+    expect(fakeMedia.audible()).toEqual(audible);
+    expect(states.at(-1)?.playing).toBe(false);
+  });
+
+  test('its owner stepping to another sound hears no stop in between', async () => {
+    const { states, onChange } = recorder();
+    PlayerController.play(RING, onChange);
+    await tick(1000);
+    const seen = states.length;
+    PlayerController.play('assets/ring/Music Box.mp3', onChange);
+    expect(states).toHaveLength(seen);
+    PlayerController.stop(onChange);
+    expect(states).toHaveLength(seen);
+    expect(fakeMedia.audible()).toEqual([]);
+  });
+
+  test('played again from where it was held', async () => {
+    const { states, onChange } = recorder();
+    PlayerController.play(RING, onChange, { from: 3 });
+    await tick(100);
+    expect(states[0]).toMatchObject({ position: 3 });
+    await tick(1000);
+    expect(states.at(-1)).toMatchObject({ position: 4, playing: true });
+  });
+});
+
+describe('a sound opened ahead', () => {
+  test('is prepared without playing; its play then uses that player and starts without preparing again', async () => {
+    fakeMedia.script(RING, { duration: 6, prepareMs: 300 });
+    PlayerController.preload(RING);
+    await tick(300);
+    expect(fakeMedia.players.map((p) => [p.prepared, p.state.playing])).toEqual([[true, false]]);
+    const { states, onChange } = recorder();
+    PlayerController.play(RING, onChange);
+    await tick(0);
+    expect(fakeMedia.players).toHaveLength(1);
+    expect(states.at(-1)?.playing).toBe(true);
+  });
+
+  test.each([
+    ['another sound played meanwhile leaves it ahead', () => PlayerController.play('assets/ring/Music Box.mp3', () => {}), false],
+    ['another sound opened ahead replaces it', () => PlayerController.preload('assets/ring/Music Box.mp3'), true],
+  ])('%s', async (_case, meanwhile, replaced) => {
+    PlayerController.preload(RING);
+    meanwhile();
+    await tick(100);
+    expect(fakeMedia.players[0].released).toBe(replaced);
+    PlayerController.play(RING, () => {});
+    expect(fakeMedia.players.filter((p) => p.source === RING)).toHaveLength(replaced ? 2 : 1);
+  });
+
+  test('one that cannot be prepared fails its play at once', async () => {
+    PlayerController.preload('/storage/Music/gone.mp3');
+    await tick(100);
+    const onError = jest.fn();
+    PlayerController.play('/storage/Music/gone.mp3', () => {}, { onError });
+    await tick(0);
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
 });

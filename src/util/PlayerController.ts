@@ -6,24 +6,45 @@ export type PlayerCallback = (state: PlayerState) => void;
 /** Hears that the sound cannot play (missing or unplayable); only a ring listens, to move on at once. */
 export type PlayerErrorCallback = (error: unknown) => void;
 
+export interface PlayOptions {
+  onError?: PlayerErrorCallback;
+  /** Where playback begins, in seconds: a sound played again from where it was held. */
+  from?: number;
+}
+
 /**
  * The app's only contact with the media player: one sound at a time, repeated without end.
- * None of the operations reports success or failure; none is awaited.
+ * Each sound is owned by the callback it was started with: an owner whose sound another took
+ * (a ring over the user's music) hears it stopped, and its own pause and stop touch no one
+ * else's sound. None of the operations reports success or failure; none is awaited.
  */
 export class PlayerController {
   private static _player: MediaPlayer | null = null;
+  private static _owner: PlayerCallback | null = null;
+  private static _ahead: { source: string; player: MediaPlayer; prepared: Promise<void> } | null = null;
 
-  static play(source: string, onChange: PlayerCallback, onError?: PlayerErrorCallback): void {
-    if (source.startsWith('assets')) PlayerController.playAsset(source, onChange, onError);
-    else PlayerController.playFile(source, onChange, onError);
+  static play(source: string, onChange: PlayerCallback, options: PlayOptions = {}): void {
+    console.log('startPlay ' + source);
+    PlayerController._start(source, onChange, options);
   }
 
-  static playFile(path: string, onChange: PlayerCallback, onError?: PlayerErrorCallback): void {
-    PlayerController._start(path, { kind: 'file', path }, onChange, onError);
+  /**
+   * Opens a sound without playing it, beside the one playing (an alarm's sound shortly before
+   * it is due): its play then only has to start it. One sound is kept ahead at a time.
+   */
+  static preload(source: string): void {
+    if (PlayerController._ahead?.source === source) return;
+    void PlayerController._ahead?.player.release();
+    const player = mediaPlayer.make(mediaOf(source));
+    const prepared = player.prepare();
+    // A failure is the business of the play that takes the player.
+    prepared.catch(() => {});
+    PlayerController._ahead = { source, player, prepared };
   }
 
-  static playAsset(key: string, onChange: PlayerCallback, onError?: PlayerErrorCallback): void {
-    PlayerController._start(key, { kind: 'asset', key }, onChange, onError);
+  /** Whether the sound playing (or preparing) now is the one `owner` started. */
+  static owns(owner: PlayerCallback): boolean {
+    return PlayerController._player !== null && PlayerController._owner === owner;
   }
 
   /** Volume of the current sound, 0 to 1 (a ring's gradual rise). */
@@ -31,18 +52,25 @@ export class PlayerController {
     PlayerController._player?.setVolume(volume);
   }
 
-  static pause(): void {
+  /** Pauses or resumes the current sound; given an owner, only that owner's sound. */
+  static pause(owner?: PlayerCallback): void {
     const player = PlayerController._player;
-    if (!player) return;
+    if (!player || (owner && owner !== PlayerController._owner)) return;
     // Paused, stopped at the end or still preparing: play (a preparing player starts once ready).
     if (player.state.playing) player.pause();
     else player.play();
   }
 
-  static stop(): void {
-    const player = PlayerController._player;
-    PlayerController._player = null;
-    if (player) void player.release();
+  /** Silences the current sound; given an owner, only that owner's sound. */
+  static stop(owner?: PlayerCallback): void {
+    if (owner && owner !== PlayerController._owner) return;
+    PlayerController._release(owner);
+  }
+
+  /** Tests only: the sound kept ahead is let go. */
+  static dropAheadForTests(): void {
+    void PlayerController._ahead?.player.release();
+    PlayerController._ahead = null;
   }
 
   /** Keeps the sound playing while the app is in the background, until the release is called. */
@@ -50,16 +78,29 @@ export class PlayerController {
     return mediaPlayer.holdInBackground();
   }
 
-  private static _start(text: string, source: MediaSource, onChange: PlayerCallback, onError?: PlayerErrorCallback): void {
-    console.log('startPlay ' + text);
-    const old = PlayerController._player;
-    if (old) void old.release();
-    const player = mediaPlayer.make(source);
+  /** Empties the slot; the owner hears its sound stopped where it was, unless it asked itself. */
+  private static _release(by?: PlayerCallback): void {
+    const player = PlayerController._player;
+    const owner = PlayerController._owner;
+    PlayerController._player = null;
+    PlayerController._owner = null;
+    if (!player) return;
+    if (owner && owner !== by) owner({ ...player.state, playing: false });
+    void player.release();
+  }
+
+  private static _start(source: string, onChange: PlayerCallback, { onError, from = 0 }: PlayOptions): void {
+    PlayerController._release(onChange);
+    const ahead = PlayerController._ahead?.source === source ? PlayerController._ahead : null;
+    if (ahead) PlayerController._ahead = null;
+    const player = ahead?.player ?? mediaPlayer.make(mediaOf(source));
     PlayerController._player = player;
+    PlayerController._owner = onChange;
     // A failed preparation plays nothing and reports nothing to the screen; the player stays in
     // the slot. A player already replaced or stopped has nothing to report.
-    player.prepare().then(
-      () => {
+    (ahead?.prepared ?? player.prepare())
+      .then(async () => {
+        if (from > 0) await player.seek(from);
         player.setListener((state) => {
           onChange(state);
           if (state.position >= state.duration) {
@@ -69,10 +110,13 @@ export class PlayerController {
         });
         player.play();
         console.log('play');
-      },
-      (error: unknown) => {
+      })
+      .catch((error: unknown) => {
         if (PlayerController._player === player) onError?.(error);
-      },
-    );
+      });
   }
+}
+
+function mediaOf(source: string): MediaSource {
+  return source.startsWith('assets') ? { kind: 'asset', key: source } : { kind: 'file', path: source };
 }

@@ -11,6 +11,7 @@ export function setUpPlayerTests(): { logs: string[]; tick: (ms: number) => Prom
   });
   afterEach(() => {
     PlayerController.stop();
+    PlayerController.dropAheadForTests();
     jest.useRealTimers();
     jest.restoreAllMocks();
   });

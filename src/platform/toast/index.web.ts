@@ -19,6 +19,8 @@ export const toast: ToastModule = {
       left: '50%',
       bottom: '64px',
       transform: 'translateX(-50%)',
+      // Sized to its text: centred from the middle, it would otherwise wrap at half the width.
+      width: 'max-content',
       maxWidth: '80vw',
       padding: '10px 18px',
       borderRadius: '20px',
