@@ -20,6 +20,8 @@ const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visibl
 
 /** Milliseconds from the tap on `tap` until `ready` holds in the page. */
 async function timeTap(page, tap, ready, arg) {
+  // Home fades in over the splash: wait until the button stands still, then time from the tap.
+  await page.locator(tap).click({ trial: true });
   const start = performance.now();
   await page.locator(tap).click();
   await page.waitForFunction(ready, arg, { polling: 'raf', timeout: 120_000 });
