@@ -23,7 +23,7 @@ const readBoth = (page) =>
     return { alarms: alarms.map(String), songs: songs.map(String) };
   });
 
-test('an alarm and a song with a cover are read back equal after a reload', async () => {
+test('an alarm and songs, each with its own cover, are read back equal after a reload', async () => {
   const { page, errors, context } = await newPage(app);
   await page.goto(url());
   await storesReady(page);
@@ -31,12 +31,15 @@ test('an alarm and a song with a cover are read back equal after a reload', asyn
   assert.deepEqual(await readBoth(page), { alarms: [], songs: [] });
   const written = await page.evaluate(async () => {
     const { alarms, songs, AlarmEntity, SoundWarpEntity } = globalThis.__musicAlarm.db;
-    const cover = Uint8Array.from({ length: 30_000 }, (_, i) => (i * 7 + 3) % 256);
-    const song = new SoundWarpEntity('/songs/Dawn Chorus.mp3', 'Dawn Chorus', 'The Birds', cover);
-    await songs().insert(song);
-    const alarm = new AlarmEntity(0, '06', '45', 3, song, 1);
+    // Covers of different lengths and bytes: each row must own its bytes when the rows are read.
+    const stored = ['Dawn Chorus', 'Noon Bells', 'Dusk'].map((name, n) => {
+      const cover = Uint8Array.from({ length: 30_000 - n * 1000 }, (_, i) => (i * 7 + 3 + n * 50) % 256);
+      return new SoundWarpEntity(`/songs/${name}.mp3`, name, 'The Birds', cover);
+    });
+    for (const song of stored) await songs().insert(song);
+    const alarm = new AlarmEntity(0, '06', '45', 3, stored[0], 1);
     alarm.id = await alarms().insert(alarm);
-    return { alarms: [String(alarm)], songs: [String(song)] };
+    return { alarms: [String(alarm)], songs: stored.map(String) };
   });
   assert.deepEqual(await readBoth(page), written);
 

@@ -52,6 +52,20 @@ export class DBSongHelper {
     });
   }
 
+  /** Every song in row order without its cover, for lists that read covers only for the rows they show. */
+  async getTitles(): Promise<SoundWarpEntity[]> {
+    const db = await this.open();
+    const rows = await db.query(this.tableName, { columns: ['source', 'name', 'artist'] });
+    return rows.map((row) => new SoundWarpEntity(text('source', row.source), text('name', row.name), text('artist', row.artist)));
+  }
+
+  /** The cover of the song stored under `source`; undefined when it has none or is not stored. */
+  async getCover(source: string): Promise<Uint8Array | undefined> {
+    const db = await this.open();
+    const [row] = await db.query(this.tableName, { columns: ['cover'], where: 'source = ?', whereArgs: [source] });
+    return row ? bytesOrNull('cover', row.cover) : undefined;
+  }
+
   /**
    * Adds the song, or replaces the row of the same path. Completes once the insert is handed to
    * the database, not when it has run: statements run in order, so a later getAll sees the row.

@@ -87,19 +87,44 @@ describe('getSongList', () => {
     expect(second.map((s) => s.name)).toEqual(['C', 'B', 'A']);
   });
 
-  test.each([
+  const lists = [
+    { list: 'getSongList', read: 'getAll', get: () => ResUtil.getSongList() },
+    { list: 'getSongTitles', read: 'getTitles', get: () => ResUtil.getSongTitles() },
+  ] as const;
+  const writes = [
     { between: 'nothing', reads: 1, names: ['B', 'A'] },
     { between: 'an insert', reads: 2, names: ['C', 'B', 'A'] },
     { between: 'a delete', reads: 2, names: ['A'] },
-  ])('the list is read again only after a write to the store: $between between two calls', async ({ between, reads, names }) => {
+  ];
+  test.each(lists.flatMap((l) => writes.map((w) => ({ ...l, ...w }))))(
+    '$list reads the store again only after a write: $between between two calls',
+    async ({ read, get, between, reads, names }) => {
+      const store = DBSongHelper.instance;
+      for (const name of ['A', 'B']) await store.insert(new SoundWarpEntity(`/music/${name}.mp3`, name, 'artist'));
+      const spy = jest.spyOn(store, read);
+      await get();
+      if (between === 'an insert') await store.insert(new SoundWarpEntity('/music/C.mp3', 'C', 'artist'));
+      if (between === 'a delete') await store.delete(new SoundWarpEntity('/music/B.mp3', 'B', 'artist'));
+      expect((await get()).map((s) => s.name)).toEqual(names);
+      expect(spy).toHaveBeenCalledTimes(reads);
+    },
+  );
+
+  test('the titles carry no covers; loadCover reads a cover once per record and keeps it on the record', async () => {
     const store = DBSongHelper.instance;
-    for (const name of ['A', 'B']) await store.insert(new SoundWarpEntity(`/music/${name}.mp3`, name, 'artist'));
-    const getAll = jest.spyOn(store, 'getAll');
-    await ResUtil.getSongList();
-    if (between === 'an insert') await store.insert(new SoundWarpEntity('/music/C.mp3', 'C', 'artist'));
-    if (between === 'a delete') await store.delete(new SoundWarpEntity('/music/B.mp3', 'B', 'artist'));
-    expect((await ResUtil.getSongList()).map((s) => s.name)).toEqual(names);
-    expect(getAll).toHaveBeenCalledTimes(reads);
+    await store.insert(new SoundWarpEntity('/music/A.mp3', 'A', 'artist', Uint8Array.of(1, 2, 3)));
+    await store.insert(new SoundWarpEntity('/music/B.mp3', 'B', 'artist'));
+    const titles = await ResUtil.getSongTitles();
+    expect(titles.map((s) => [s.name, s.cover])).toEqual([
+      ['B', undefined],
+      ['A', undefined],
+    ]);
+    const getCover = jest.spyOn(store, 'getCover');
+    expect(await ResUtil.loadCover(titles[1])).toEqual(Uint8Array.of(1, 2, 3));
+    expect(titles[1].cover).toEqual(Uint8Array.of(1, 2, 3));
+    expect(await ResUtil.loadCover(titles[0])).toBeUndefined();
+    await Promise.all([ResUtil.loadCover(titles[0]), ResUtil.loadCover(titles[1])]);
+    expect(getCover).toHaveBeenCalledTimes(2);
   });
 
   test('a failed read is not kept: the next call reads again', async () => {

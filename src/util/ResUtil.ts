@@ -18,26 +18,53 @@ export class ResUtil {
       .map((key) => new SoundWarpEntity(key, fileBaseName(key), ''));
   }
 
-  private static songs: { store: DBSongHelper; writes: number; list: Promise<SoundWarpEntity[]> } | undefined;
+  private static readonly songs: Slot = {};
+  private static readonly titles: Slot = {};
+  private static covers = new WeakMap<SoundWarpEntity, Promise<Uint8Array | undefined>>();
 
   /**
    * The imported songs, the one stored last first; a new list each call. The store is read again
    * only when it has been written since the last read: this process is its only writer, and the
    * tabs ask on every visibility change.
    */
-  static async getSongList(): Promise<SoundWarpEntity[]> {
-    const store = DBSongHelper.instance;
-    let read = ResUtil.songs;
-    if (!read || read.store !== store || read.writes !== store.writes) {
-      const list = store.getAll().then((songs) => [...songs].reverse());
-      read = ResUtil.songs = { store, writes: store.writes, list };
-      const failed = read;
-      list.catch(() => {
-        if (ResUtil.songs === failed) ResUtil.songs = undefined;
-      });
-    }
-    return [...(await read.list)];
+  static getSongList(): Promise<SoundWarpEntity[]> {
+    return readSince(ResUtil.songs, (store) => store.getAll());
   }
+
+  /** The same list without covers, read the same way; `loadCover` fills a song's cover when it is shown. */
+  static getSongTitles(): Promise<SoundWarpEntity[]> {
+    return readSince(ResUtil.titles, (store) => store.getTitles());
+  }
+
+  /** The song's cover, read from the store once per record and kept on it; undefined when it has none. */
+  static loadCover(song: SoundWarpEntity): Promise<Uint8Array | undefined> {
+    if (song.cover) return Promise.resolve(song.cover);
+    let cover = ResUtil.covers.get(song);
+    if (!cover) {
+      cover = DBSongHelper.instance.getCover(song.source).then((bytes) => (song.cover = bytes));
+      ResUtil.covers.set(song, cover);
+      cover.catch(() => ResUtil.covers.delete(song));
+    }
+    return cover;
+  }
+}
+
+/** The last read of a song list: which store, at which count of its writes. */
+interface Slot {
+  read?: { store: DBSongHelper; writes: number; list: Promise<SoundWarpEntity[]> };
+}
+
+/** The kept read when the store has not been written since; otherwise a new read, kept unless it fails. */
+async function readSince(slot: Slot, read: (store: DBSongHelper) => Promise<SoundWarpEntity[]>): Promise<SoundWarpEntity[]> {
+  const store = DBSongHelper.instance;
+  let current = slot.read;
+  if (!current || current.store !== store || current.writes !== store.writes) {
+    const fresh = (current = slot.read = { store, writes: store.writes, list: read(store).then((songs) => [...songs].reverse()) });
+    fresh.list.catch(() => {
+      if (slot.read === fresh) slot.read = undefined;
+    });
+  }
+  return [...(await current.list)];
 }
 
 // A ringtone's name follows the same rule as a song without a title: its file name without the extension.

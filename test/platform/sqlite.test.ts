@@ -76,6 +76,24 @@ test('insert replaces on conflict and answers the row id; update and delete answ
   expect(await db.delete('t', 'id = ?', [2])).toBe(1);
 });
 
+test.each([
+  {
+    options: {},
+    rows: [
+      { id: 1, k: 'a', v: Uint8Array.of(1) },
+      { id: 2, k: 'b', v: null },
+    ],
+  },
+  { options: { columns: ['k'] }, rows: [{ k: 'a' }, { k: 'b' }] },
+  { options: { columns: ['v'], where: 'k = ?', whereArgs: ['a'] }, rows: [{ v: Uint8Array.of(1) }] },
+  { options: { where: 'v IS NULL' }, rows: [{ id: 2, k: 'b', v: null }] },
+])('query reads the columns and rows asked for: $options', async ({ options, rows }) => {
+  const { db } = await openT();
+  await db.insert('t', { k: 'a', v: Uint8Array.of(1) });
+  await db.insert('t', { k: 'b', v: null });
+  expect(await db.query('t', options)).toEqual(rows);
+});
+
 test('values are bound, never read as SQL', async () => {
   const { db } = await openT();
   const text = "x'); DROP TABLE t; --";
@@ -84,6 +102,7 @@ test('values are bound, never read as SQL', async () => {
   expect((await db.query('t')).map((r) => r.k)).toEqual([text]);
   await expect(db.insert('t; DROP TABLE t', { k: 'y' })).rejects.toThrow(/not a plain SQL name/);
   await expect(db.update('t', { 'k = 1, v': null }, 'id = ?', [1])).rejects.toThrow(/not a plain SQL name/);
+  await expect(db.query('t', { columns: ['k FROM t; --'] })).rejects.toThrow(/not a plain SQL name/);
 });
 
 test('statements run one at a time in the order issued, and a failed one does not stop the rest', async () => {

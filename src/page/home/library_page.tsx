@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
@@ -27,7 +28,7 @@ export class _LibraryPageState {
   }
 
   updateData(): void {
-    ResUtil.getSongList().then(
+    ResUtil.getSongTitles().then(
       (list) => this.show(list),
       (e: unknown) => console.warn('song list not loaded', e),
     );
@@ -39,7 +40,7 @@ export class _LibraryPageState {
     console.log('PickerResult ' + (song ? song.toString() : 'null'));
     if (!song) return;
     await DBSongHelper.instance.insert(song);
-    this.show(await ResUtil.getSongList());
+    this.show(await ResUtil.getSongTitles());
   }
 
   /** The download button: one import, after the interstitial gate. */
@@ -53,6 +54,26 @@ export class _LibraryPageState {
     this.songList.splice(0, this.songList.length, ...list);
     this.rebuild();
   }
+}
+
+const COVER_SIZE = 60;
+const ROW_GAP = 20;
+
+/** A row's cover, read from the store when the row is drawn; an empty square until it is in. */
+function StoredCover({ song }: { song: SoundWarpEntity }) {
+  const [read, setRead] = useState<{ cover?: Uint8Array } | undefined>(song.cover && { cover: song.cover });
+  useEffect(() => {
+    let shown = true;
+    ResUtil.loadCover(song).then(
+      (cover) => shown && setRead({ cover }),
+      (e: unknown) => console.warn('cover not loaded', e),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [song]);
+  if (!read) return <View style={styles.noCover} />;
+  return <CoverImage cover={read.cover} size={COVER_SIZE} />;
 }
 
 export function LibraryPage({ services }: { services?: PageServices }) {
@@ -78,9 +99,12 @@ export function LibraryPage({ services }: { services?: PageServices }) {
           data={state.songList}
           extraData={state.songList.length}
           keyExtractor={(item) => item.source}
+          // Rows near the screen only: each drawn row reads its cover.
+          windowSize={3}
+          initialNumToRender={12}
           renderItem={({ item }) => (
             <View style={styles.row} testID="library-row">
-              <CoverImage cover={item.cover} size={60} />
+              <StoredCover song={item} />
               <View style={styles.texts}>
                 <Text style={styles.name}>{item.name}</Text>
                 <Text style={styles.artist}>{item.artist}</Text>
@@ -99,7 +123,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: colors.text, fontSize: 18, paddingLeft: 12 },
   download: { marginLeft: 20, marginRight: 12 },
   downloadImage: { width: 28, height: 28 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, marginBottom: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, marginBottom: ROW_GAP },
+  noCover: { width: COVER_SIZE, height: COVER_SIZE },
   texts: { flex: 1, marginLeft: 12 },
   name: { color: colors.text, fontSize: 14 },
   artist: { color: colors.textLibraryArtist, fontSize: 12 },

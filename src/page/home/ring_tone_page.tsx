@@ -17,6 +17,17 @@ function replaceContent(target: SoundWarpEntity[], next: SoundWarpEntity[]): voi
   target.splice(0, target.length, ...next);
 }
 
+/** Reads the covers of `list`: those next to `index` before the promise settles, the rest after, nearest first. */
+function loadCoversAround(list: SoundWarpEntity[], index: number): Promise<unknown> {
+  const order = list.map((_, i) => i).sort((a, b) => Math.abs(a - index) - Math.abs(b - index));
+  const load = (i: number) => ResUtil.loadCover(list[i]).catch((e: unknown) => console.warn('cover not loaded', e));
+  const near = order.slice(0, 3).map(load);
+  void Promise.all(near).then(async () => {
+    for (const i of order.slice(3)) await load(i);
+  });
+  return Promise.all(near);
+}
+
 /** The Ringtone tab's state: the two lists live as long as the tab; reloads replace their content. */
 export class _RingTonePageState {
   isRing = true;
@@ -37,7 +48,7 @@ export class _RingTonePageState {
       },
       (e: unknown) => console.warn('ringtone list not loaded', e),
     );
-    ResUtil.getSongList().then(
+    ResUtil.getSongTitles().then(
       (list) => {
         replaceContent(this.songList, list);
         this.rebuild();
@@ -60,7 +71,11 @@ export class _RingTonePageState {
     const list = this.shownList;
     const { ads, navigation } = this.services;
     ads.intMain.show(() => {
-      void navigation.pushPage(() => <PlayerPage list={list} index={index} services={this.services} />, 'player');
+      // The song list is read without covers; the player shows the covers of the song it opens on
+      // and of its neighbours at once, the others as they come in.
+      void (this.isRing ? Promise.resolve() : loadCoversAround(list, index)).then(() =>
+        navigation.pushPage(() => <PlayerPage list={list} index={index} services={this.services} />, 'player'),
+      );
     });
   }
 

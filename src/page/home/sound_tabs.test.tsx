@@ -77,7 +77,9 @@ describe('Library', () => {
     await state.gotoPicker({ key: 'home' });
     expect(state.songList.map((s) => s.source)).toEqual([FILES[1], '/old/one.mp3']);
     expect(state.songList[0].artist).toBe('Night Owl');
-    expect(log).toHaveBeenCalledWith('PickerResult ' + state.songList[0].toString());
+    // The list shows titles; the printed record is the stored one, cover included.
+    const [stored] = (await DBSongHelper.instance.getAll()).filter((s) => s.source === FILES[1]);
+    expect(log).toHaveBeenCalledWith('PickerResult ' + stored.toString());
     expect(rebuild).toHaveBeenCalled();
   });
 
@@ -213,6 +215,22 @@ describe('Ringtone', () => {
     expect(opened[0].props.list.map((s) => s.name)).toEqual((await ResUtil.getRingList()).map((s) => s.name));
     // The same list object on every open: the player steps through the tab's own list.
     expect(opened[1].props.list.map((s) => s.source)).toEqual(['/b.mp3', '/a.mp3']);
+  });
+
+  test("a song opens the player with its cover and its neighbours' covers read, though the list was read without them", async () => {
+    const covers = ['/a.mp3', '/b.mp3', '/c.mp3', '/d.mp3'].map(
+      (source, i) => new SoundWarpEntity(source, source, 'x', Uint8Array.of(i + 1)),
+    );
+    for (const stored of covers) await DBSongHelper.instance.insert(stored);
+    const push = pushPage.mockReturnValue(new Promise(() => {}));
+    await renderRingTone();
+    await fireEvent.press(screen.getByText('Songs'));
+    await fireEvent.press(screen.getByText('/b.mp3'));
+    await act(async () => {});
+    const [list] = push.mock.calls.map(([build]) => (build() as ReactElement<PlayerPageProps>).props.list);
+    // Newest first: d, c, b, a; b is at index 2, so c, b and a are read before the player opens.
+    expect(list.map((s) => s.source)).toEqual(['/d.mp3', '/c.mp3', '/b.mp3', '/a.mp3']);
+    expect(list.slice(1).map((s) => Array.from(s.cover ?? []))).toEqual([[3], [2], [1]]);
   });
 
   test('every visibility report reloads: a song imported meanwhile shows on return', async () => {

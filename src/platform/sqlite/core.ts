@@ -1,6 +1,6 @@
 // The engine-independent half of the SQLite wrapper: the statement queue, the statements built
 // from table and column names, and opening with a schema version and one connection per path.
-import type { Database, OpenOptions, SqlRow, SqlValue, Statements } from './types';
+import type { Database, OpenOptions, QueryOptions, SqlRow, SqlValue, Statements } from './types';
 
 /** What an engine must provide: run one statement, or fetch all its rows; close its file. */
 export interface SqlEngine {
@@ -61,8 +61,11 @@ class StatementBuilder implements Statements {
     });
   }
 
-  query(table: string): Promise<SqlRow[]> {
-    return this._run(() => this._engine.all('SELECT * FROM ' + name(table), []));
+  query(table: string, { columns, where, whereArgs = [] }: QueryOptions = {}): Promise<SqlRow[]> {
+    return this._run(() => {
+      const selected = columns ? columns.map(name).join(', ') : '*';
+      return this._engine.all('SELECT ' + selected + ' FROM ' + name(table) + (where ? ' WHERE ' + where : ''), whereArgs);
+    });
   }
 
   insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {

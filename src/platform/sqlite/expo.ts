@@ -32,21 +32,40 @@ async function execute<T>(
   return value;
 }
 
-// The web worker hands out the blobs of getAllAsync as views into the engine's memory, which
-// later rows overwrite (expo/expo#41127): a result with blobs is read again one row at a time,
-// each blob copied.
-const holdsBytes = (row: SqlRow) => Object.values(row).some((value) => value instanceof Uint8Array);
+// Blob columns are read as hexadecimal text and decoded here. The web worker hands out blobs as
+// views into its memory, which the next row overwrites (expo/expo#41127), and moves each one far
+// slower than text (tens of milliseconds a cover); text comes in one piece for all rows.
+const quoted = (identifier: string) => '"' + identifier.replace(/"/g, '""') + '"';
 
-async function ownRows(result: SQLiteExecuteAsyncResult<SqlRow>): Promise<SqlRow[]> {
-  const rows: SqlRow[] = [];
-  for await (const row of result) {
-    for (const key in row) {
-      const value = row[key];
-      if (value instanceof Uint8Array) row[key] = value.slice();
-    }
-    rows.push(row);
+function bytesOfHex(hex: string): Uint8Array {
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.substr(i * 2, 2), 16);
+  return bytes;
+}
+
+async function allRows(db: SQLiteDatabase, sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
+  // Only a query can be read from; the schema's pragma answers a number.
+  if (!/^\s*SELECT\b/i.test(sql)) return execute(db, sql, args, (result) => result.getAllAsync());
+  const statement = await db.prepareAsync(sql);
+  let names: string[];
+  try {
+    names = await statement.getColumnNamesAsync();
+  } finally {
+    await statement.finalizeAsync();
   }
-  return rows;
+  const columns = names.map((column, i) => {
+    const c = quoted(column);
+    return `CASE WHEN typeof(${c}) = 'blob' THEN NULL ELSE ${c} END AS v${i}, CASE WHEN typeof(${c}) = 'blob' THEN hex(${c}) END AS b${i}`;
+  });
+  const rows = await execute(db, 'SELECT ' + columns.join(', ') + ' FROM (' + sql + ')', args, (result) => result.getAllAsync());
+  return rows.map((row) => {
+    const own: SqlRow = {};
+    names.forEach((column, i) => {
+      const hex = row['b' + i];
+      own[column] = typeof hex === 'string' ? bytesOfHex(hex) : row['v' + i];
+    });
+    return own;
+  });
 }
 
 // One call at a time across all databases: on the web every database lives in one worker, and
@@ -66,12 +85,7 @@ export function expoSqlite(moveAside: MoveAside): SqliteModule {
     return {
       run: (sql, args) =>
         oneAtATime(() => execute(db, sql, args, (result) => ({ changes: result.changes, lastInsertRowId: result.lastInsertRowId }))),
-      all: (sql, args) =>
-        oneAtATime(async () => {
-          const rows = await execute(db, sql, args, (result) => result.getAllAsync());
-          // Row by row costs a call to the worker per row: only for results that hold blobs.
-          return rows.some(holdsBytes) ? execute(db, sql, args, ownRows) : rows;
-        }),
+      all: (sql, args) => oneAtATime(() => allRows(db, sql, args)),
       close: () => oneAtATime(() => db.closeAsync()),
     };
   }, moveAside);

@@ -10,8 +10,11 @@ export type SqlRow = Record<string, SqlValue>;
 export interface Statements {
   /** Runs one statement; `args` are bound to its `?` placeholders. */
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
-  /** All columns of all rows of `table`, in storage order. */
-  query(table: string): Promise<SqlRow[]>;
+  /**
+   * The rows of `table` in storage order: all columns, or only `columns`; all rows, or those
+   * matching `where` (with `?` bound to `whereArgs`).
+   */
+  query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
   /** Inserts one row with the conflict rule REPLACE; resolves with the new row id. */
   insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number>;
   /** Sets `values` on the rows matching `where` (with `?` bound to `whereArgs`); resolves with the row count. */
@@ -27,6 +30,12 @@ export interface Database extends Statements {
    * takes effect, or (when it fails) nothing. Inside, use only `tx`.
    */
   transaction<T>(work: (tx: Statements) => Promise<T>): Promise<T>;
+}
+
+export interface QueryOptions {
+  columns?: readonly string[];
+  where?: string;
+  whereArgs?: readonly SqlValue[];
 }
 
 export interface OpenOptions {

@@ -1,0 +1,105 @@
+// The song lists of the web build in Chromium as the store grows: SIZES songs, each with a
+// cover of about 16 KB (a PNG), stored through the app's song store. For each size, in a fresh page on that data:
+// - first show: a tap on the Library tab until its rows on screen show names and covers;
+// - again: the same after going to the Alarms tab and back (what a tab switch costs);
+// - Ringtone songs: the Ringtone tab's Songs list after a tap on its Songs button;
+// - getAll: the store's own read of every song with its cover, for reference.
+// Goal: every shown list within 500 ms at 1,000 songs.
+//   EXPO_PUBLIC_E2E=1 npx expo export --platform web --output-dir dist-e2e   (the browser tests' build, with its hooks)
+//   node bench/song-lists.bench.mjs   (SIZES=10,100 to choose the sizes)
+import { performance } from 'node:perf_hooks';
+import { newPage, openApp, reachHome } from '../e2e/harness.mjs';
+
+const SIZES = (process.env.SIZES ?? '10,100,1000').split(',').map(Number);
+const GOAL_MS = 500;
+const COVER_BYTES = 16 * 1024;
+
+const app = await openApp();
+const url = `${app.base}?ads=none`;
+const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** Milliseconds from the tap on `tap` until `ready` holds in the page. */
+async function timeTap(page, tap, ready, arg) {
+  // Home fades in over the splash: wait until the button stands still, then time from the tap.
+  await page.locator(tap).click({ trial: true });
+  const start = performance.now();
+  await page.locator(tap).click();
+  await page.waitForFunction(ready, arg, { polling: 'raf', timeout: 120_000 });
+  return performance.now() - start;
+}
+
+/** The Library rows that are on screen all show a name and a decoded cover. */
+function libraryShown(expected) {
+  const rows = [...document.querySelectorAll('[data-testid="library-row"]')].filter((row) => {
+    const box = row.getBoundingClientRect();
+    return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  });
+  if (rows.length === 0 || !rows[0].textContent.includes(expected)) return false;
+  return rows.every(
+    (row) => [...row.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0) && row.querySelector('img'),
+  );
+}
+
+function songsShown(expected) {
+  const row = [...document.querySelectorAll('[data-testid="song-row"]')].find((r) => r.getBoundingClientRect().height > 0);
+  return !!row && row.textContent.includes(expected);
+}
+
+const rows = [];
+try {
+  for (const size of SIZES) {
+    const { page, context } = await newPage(app);
+    await page.goto(url);
+    await reachHome(page);
+    await page.evaluate(
+      async ([count, coverBytes]) => {
+        const { songs, SoundWarpEntity } = globalThis.__musicAlarm.db;
+        // A real picture of about the size asked: a PNG of noise, which does not compress.
+        const side = Math.round(Math.sqrt(coverBytes / 4));
+        const canvas = new OffscreenCanvas(side, side);
+        const context = canvas.getContext('2d');
+        const pixels = context.createImageData(side, side);
+        for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : (Math.random() * 256) | 0;
+        context.putImageData(pixels, 0, 0);
+        const cover = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+        const writes = [];
+        for (let i = 0; i < count; i++) writes.push(songs().insert(new SoundWarpEntity(`/songs/${i}.mp3`, `Song ${i}`, 'Bench', cover)));
+        await Promise.all(writes);
+        await songs().getAll();
+      },
+      [size, COVER_BYTES],
+    );
+    // A fresh start on that data: nothing read yet.
+    await page.reload();
+    await reachHome(page);
+    const newest = `Song ${size - 1}`;
+    const first = await timeTap(page, '[data-testid="home-tab-library"]', libraryShown, newest);
+    await visible(page, 'home-tab-alarms').click();
+    const again = await timeTap(page, '[data-testid="home-tab-library"]', libraryShown, newest);
+    await visible(page, 'home-tab-ringtone').click();
+    const ringSongs = await timeTap(page, '[data-testid="ring-tab-Songs"]:visible', songsShown, newest);
+    const getAll = await page.evaluate(async () => {
+      const start = performance.now();
+      await globalThis.__musicAlarm.db.songs().getAll();
+      return performance.now() - start;
+    });
+    rows.push({ size, first, again, ringSongs, getAll });
+    console.log(`measured ${size} songs`);
+    await context.close();
+  }
+} finally {
+  await app.close();
+}
+
+const ms = (x) => `${x.toFixed(0)} ms`.padStart(10);
+console.log(`song lists in Chromium, ${COVER_BYTES / 1024} KB cover per song`);
+console.log('songs   Library first   Library again   Ringtone songs   store getAll');
+for (const r of rows)
+  console.log(`${String(r.size).padEnd(7)} ${ms(r.first)}      ${ms(r.again)}      ${ms(r.ringSongs)}       ${ms(r.getAll)}`);
+const at = rows.find((r) => r.size === 1000);
+if (at) {
+  const worst = Math.max(at.first, at.again, at.ringSongs);
+  console.log(
+    `goal: every list shown within ${GOAL_MS} ms at 1,000 songs: worst ${worst.toFixed(0)} ms, ${worst <= GOAL_MS ? 'met' : 'MISSED'}`,
+  );
+}
