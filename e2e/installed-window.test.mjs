@@ -13,7 +13,6 @@ import { startServer } from '../scripts/serve.mjs';
 import { ARTIFACTS, findChromium, makeNextVersion, reachHome, until } from './harness.mjs';
 
 const DIST = process.env.DIST ?? 'dist-e2e';
-const DISPLAY = ':97';
 const SCREEN = { width: 900, height: 960 };
 
 function which(name) {
@@ -25,7 +24,7 @@ function which(name) {
 }
 
 /** The whole virtual screen as a PNG, through ffmpeg's X11 capture. */
-function grabScreen(file) {
+function grabScreen(file, display) {
   execFileSync('ffmpeg', [
     '-loglevel',
     'error',
@@ -35,7 +34,7 @@ function grabScreen(file) {
     '-video_size',
     `${SCREEN.width}x${SCREEN.height}`,
     '-i',
-    DISPLAY,
+    display,
     '-frames:v',
     '1',
     file,
@@ -44,10 +43,15 @@ function grabScreen(file) {
 
 test(
   'the installed window: standalone display, the home screen, then the offer of a new version',
-  { skip: !which('Xvfb') && 'no Xvfb' },
+  { skip: (!which('Xvfb') && 'no Xvfb') || (!which('ffmpeg') && 'no ffmpeg to grab the screen') },
   async () => {
-    const xvfb = spawn('Xvfb', [DISPLAY, '-screen', '0', `${SCREEN.width}x${SCREEN.height}x24`, '-wr', '-nolisten', 'tcp'], {
-      stdio: 'ignore',
+    // Xvfb picks a free display and writes its number, so runs side by side do not share one.
+    const xvfb = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', `${SCREEN.width}x${SCREEN.height}x24`, '-wr', '-nolisten', 'tcp'], {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    const DISPLAY = await new Promise((resolve, reject) => {
+      xvfb.stdout.once('data', (data) => resolve(':' + String(data).trim()));
+      xvfb.once('exit', (code) => reject(new Error('Xvfb ended with ' + code)));
     });
     const profile = mkdtempSync(join(tmpdir(), 'music-alarm-profile-'));
     let server = await startServer({ root: DIST, port: 0 });
@@ -59,7 +63,6 @@ test(
     let context;
     let next;
     try {
-      await new Promise((r) => setTimeout(r, 500));
       context = await chromium.launchPersistentContext(profile, {
         executablePath: findChromium(),
         headless: false,
@@ -83,7 +86,7 @@ test(
       await page.getByText('Set A Alarm').waitFor();
       assert.equal(await page.evaluate(() => matchMedia('(display-mode: standalone)').matches), true);
       await until('controlled by the service worker', () => page.evaluate(() => !!navigator.serviceWorker.controller));
-      grabScreen(join(ARTIFACTS, 'installed-window.png'));
+      grabScreen(join(ARTIFACTS, 'installed-window.png'), DISPLAY);
 
       next = await makeNextVersion(DIST);
       await stop();
@@ -91,7 +94,7 @@ test(
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update());
       await page.getByTestId('update-banner').waitFor();
       await page.waitForTimeout(300);
-      grabScreen(join(ARTIFACTS, 'installed-update-banner.png'));
+      grabScreen(join(ARTIFACTS, 'installed-update-banner.png'), DISPLAY);
     } finally {
       await context?.close();
       await stop();
