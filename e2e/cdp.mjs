@@ -2,26 +2,25 @@
 // keeps every page it drives "visible"; here a second tab opened in front hides the app's tab,
 // as a user switching tabs does.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './harness.mjs';
-
-let nextPort = Number(process.env.CDP_PORT ?? 9347);
 
 /** Node 20 has WebSocket behind a flag: scripts re-run themselves with it. */
 export const HAS_WEBSOCKET = !!globalThis.WebSocket;
 
 /** A fresh Chromium on `url` (own profile), with `evaluate` in the app's tab and `hide`/`show` of it. */
 export async function openHiddenCapable(url, { args = [] } = {}) {
-  const port = nextPort++;
   const profile = mkdtempSync(join(tmpdir(), 'alarm-cdp-'));
   const chromium = spawn(
     findChromium(),
     [
       '--headless=new',
-      '--no-sandbox',
-      `--remote-debugging-port=${port}`,
+      // Chromium refuses to start as root with its sandbox; users' machines keep it.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      // A port of Chromium's choosing, written into the profile, so runs side by side never meet.
+      '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
       '--no-first-run',
       '--disable-background-networking',
@@ -33,6 +32,16 @@ export async function openHiddenCapable(url, { args = [] } = {}) {
     // Its own process group, so closing ends Chromium's helper processes with it.
     { stdio: 'ignore', detached: true },
   );
+  let port;
+  for (let i = 0; i < 200 && !port; i++) {
+    await new Promise((r) => setTimeout(r, 100));
+    try {
+      port = Number(readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]) || undefined;
+    } catch {
+      // not written yet
+    }
+  }
+  if (!port) throw new Error('Chromium did not open its debugging port');
   const http = (path, method = 'GET') => fetch(`http://127.0.0.1:${port}${path}`, { method }).then((r) => r.json());
   let target;
   for (let i = 0; i < 200 && !target; i++) {
