@@ -32,6 +32,15 @@ export async function openHiddenCapable(url, { args = [] } = {}) {
     // Its own process group, so closing ends Chromium's helper processes with it.
     { stdio: 'ignore', detached: true },
   );
+  // A test that fails before closing must not leave its browser behind.
+  const endGroup = () => {
+    try {
+      process.kill(-chromium.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  };
+  process.once('exit', endGroup);
   let port;
   for (let i = 0; i < 200 && !port; i++) {
     await new Promise((r) => setTimeout(r, 100));
@@ -115,6 +124,7 @@ export async function openHiddenCapable(url, { args = [] } = {}) {
       const exited = new Promise((r) => chromium.once('exit', r));
       process.kill(-chromium.pid, 'SIGTERM');
       await exited;
+      process.off('exit', endGroup);
       rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
