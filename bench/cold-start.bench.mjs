@@ -9,8 +9,7 @@
 //   workers fetched, gzip-compressed size as a server would send it;
 // - JS heap after start: used heap after a garbage collection, at home interactive.
 // Usage: node bench/cold-start.bench.mjs   (RUNS=n to change the sample; DIST=dir to reuse an export)
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -18,56 +17,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/harness.mjs';
 import { startServer } from '../scripts/serve.mjs';
+import { REPO, exportWeb, makeBlankApp } from './web-start.mjs';
 
-const REPO = join(import.meta.dirname, '..');
 const RUNS = Number(process.env.RUNS ?? 9);
-const EXPO_CLI = join(REPO, 'node_modules/expo/bin/cli');
-
-function exportWeb(projectDir, outDir) {
-  try {
-    execFileSync(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: projectDir,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_E2E: '' },
-    });
-  } catch (error) {
-    process.stderr.write(String(error.stdout ?? '') + String(error.stderr ?? ''));
-    throw error;
-  }
-}
-
-/** A blank Expo app on the same installed packages, outside the repository: one view that answers a tap. */
-function makeBlankApp(dir) {
-  symlinkSync(realpathSync(join(REPO, 'node_modules')), join(dir, 'node_modules'), 'dir');
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }));
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'Blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } }),
-  );
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(realpathSync(join(REPO, 'node_modules')))}];
-module.exports = config;
-`,
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
-import { useState } from 'react';
-import { Pressable } from 'react-native';
-function App() {
-  const [tapped, setTapped] = useState(false);
-  return (
-    <Pressable testID="blank" role="tab" aria-selected={tapped} onPress={() => setTapped(true)}
-      style={{ flex: 1, backgroundColor: '#000' }} />
-  );
-}
-registerRootComponent(App);
-`,
-  );
-}
 
 /** Records every script the page and its workers fetch, with the time it finished. */
 function trackScripts(context, dist, start) {

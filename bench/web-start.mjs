@@ -17,7 +17,7 @@ export function exportWeb(projectDir, outDir) {
     execFileSync(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_E2E: '' },
     });
   } catch (error) {
     process.stderr.write(String(error.stdout ?? '') + String(error.stderr ?? ''));
@@ -25,7 +25,7 @@ export function exportWeb(projectDir, outDir) {
   }
 }
 
-/** A blank Expo app on the same installed packages, outside the repository. */
+/** A blank Expo app on the same installed packages, outside the repository: one view that answers a tap. */
 export function makeBlankApp(dir) {
   symlinkSync(realpathSync(join(REPO, 'node_modules')), join(dir, 'node_modules'), 'dir');
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }));
@@ -44,9 +44,14 @@ module.exports = config;
   writeFileSync(
     join(dir, 'index.js'),
     `import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 function App() {
-  return <View testID="blank" style={{ flex: 1, backgroundColor: '#000' }} />;
+  const [tapped, setTapped] = useState(false);
+  return (
+    <Pressable testID="blank" role="tab" aria-selected={tapped} onPress={() => setTapped(true)}
+      style={{ flex: 1, backgroundColor: '#000' }} />
+  );
 }
 registerRootComponent(App);
 `,
