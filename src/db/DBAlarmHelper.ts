@@ -89,6 +89,17 @@ export class DBAlarmHelper {
     });
   }
 
+  /** Whether any alarm rings with the sound file `source` (a row whose sound is not JSON uses none). */
+  async usesSource(source: string): Promise<boolean> {
+    const db = await this.open();
+    const rows = await db.query(this.tableName, {
+      columns: ['id'],
+      where: "CASE WHEN json_valid(sound) THEN json_extract(sound, '$.source') END = ?",
+      whereArgs: [source],
+    });
+    return rows.length > 0;
+  }
+
   async replace(alarm: AlarmEntity): Promise<number> {
     const db = await this.open();
     return db.update(this.tableName, alarm.toMap(), 'id = ?', [alarm.id]);

@@ -13,6 +13,7 @@ import { appServices, type PageServices } from '@/util/pageServices';
 import { formatUntil, nextRingTime } from '@/util/nextRing';
 import { ResUtil } from '@/util/ResUtil';
 import { askRingPermissionOnce } from '@/util/RingPermissions';
+import { releaseSound } from '@/util/SongLibrary';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { WheelPickerString } from '@/widget/WheelTimePicker';
@@ -137,6 +138,7 @@ export class _AddAlarmPageState {
       toast.show('Could not save the alarm');
       return false;
     }
+    if (edited && edited.sound.source !== record.sound.source) releaseSound(edited.sound.source);
     if (edited) Object.assign(edited, record);
     if (record.enable === 1) {
       toast.show(
@@ -158,6 +160,7 @@ export class _AddAlarmPageState {
       toast.show('Could not delete the alarm');
       return;
     }
+    releaseSound(this.alarmEntity.sound.source);
     this.services.navigation.closePage(this.page);
   }
 

@@ -185,3 +185,83 @@ describe('deadlines on the wall clock', () => {
     ]);
   });
 });
+
+describe('one alarm changed: only it is armed again', () => {
+  const armedLines = () => logs.filter((l) => l.startsWith('add job delay'));
+  const three = () => [
+    alarm('07', '31', { id: 1, name: 'A' }),
+    alarm('07', '32', { id: 2, name: 'B' }),
+    alarm('07', '33', { id: 3, name: 'C' }),
+  ];
+  const rungAt = () => {
+    const rang: string[] = [];
+    AlarmRinger.subscribe((ring) => {
+      if (ring.state === 'ringing') rang.push(...ring.alarms.map((a) => a.sound.name).filter((n) => !rang.includes(n)));
+    });
+    return rang;
+  };
+
+  test.each([
+    ['switched off: its job goes, the others keep theirs', 0, ['A', 'C'], ['A', 'C'], []],
+    [
+      'switched on again: it alone is armed anew, behind the others',
+      1,
+      ['A', 'C', 'B'],
+      ['A', 'B', 'C'],
+      ['add job delay 0:01:50.000000 3'],
+    ],
+  ])('%s', (_case, enable, jobs, rings, printed) => {
+    const list = three();
+    AlarmUtil.start(list, context);
+    const kept = AlarmUtil.jobs.filter((j) => j.alarm.id !== 2);
+    if (enable === 1) {
+      list[1].enable = 0;
+      AlarmUtil.update(list[1], context);
+    }
+    logs.length = 0;
+    list[1].enable = enable;
+    AlarmUtil.update(list[1], context);
+    expect(armedLines()).toEqual(printed);
+    expect(AlarmUtil.jobs.map((j) => j.alarm.sound.name)).toEqual(jobs);
+    // The other alarms' jobs are the very ones armed before, not copies armed again.
+    const others = AlarmUtil.jobs.filter((j) => j.alarm.id !== 2);
+    expect(others).toHaveLength(kept.length);
+    others.forEach((job, i) => expect(job).toBe(kept[i]));
+    const rang = rungAt();
+    for (let minute = 1; minute <= 3; minute++) {
+      jest.advanceTimersByTime(60_000);
+      AlarmRinger.dismiss();
+    }
+    expect(rang).toEqual(rings);
+  });
+
+  test('a deleted alarm is disarmed alone; nothing else is armed again', () => {
+    const list = three();
+    AlarmUtil.start(list, context);
+    logs.length = 0;
+    AlarmUtil.remove(list[0]);
+    expect(armedLines()).toEqual([]);
+    expect(AlarmUtil.jobs.map((j) => j.alarm.sound.name)).toEqual(['B', 'C']);
+    const rang = rungAt();
+    jest.advanceTimersByTime(60_000);
+    expect(rang).toEqual([]);
+    jest.advanceTimersByTime(60_000);
+    expect(rang).toEqual(['B']);
+  });
+
+  test('a jump of the wall clock arms the schedule as changed since the last full hand-over', () => {
+    const list = three();
+    AlarmUtil.start(list, context);
+    AlarmUtil.remove(list[0]);
+    list[1].enable = 0;
+    AlarmUtil.update(list[1], context);
+    const d = alarm('09', '00', { id: 4, name: 'D' });
+    AlarmUtil.update(d, context);
+    logs.length = 0;
+    jest.setSystemTime(new Date(2026, 5, 10, 7, 0, 0));
+    jest.advanceTimersByTime(1000);
+    expect(logs).toContain('wall clock or time zone changed: alarms armed again');
+    expect(armedLines()).toEqual(['add job delay 0:32:59.000000 1', 'add job delay 1:59:59.000000 2']);
+    expect(AlarmUtil.jobs.map((j) => j.alarm.sound.name)).toEqual(['C', 'D']);
+  });
+});

@@ -45,10 +45,11 @@ function ringEntry(alarm: AlarmEntity): RingEntry {
 }
 
 export class AlarmUtil {
-  /** The alarms armed by the last `start`, in arming order; delivered ones stay until the next. */
+  /** The armed alarms, in arming order; delivered ones stay until the alarm is armed again. */
   static jobs: AlarmJob[] = [];
 
-  private static last: { alarms: readonly AlarmEntity[]; context: PageContext } | null = null;
+  /** The alarms last handed over, kept up to date by `update` and `remove`: what a clock jump re-arms. */
+  private static schedule: { alarms: AlarmEntity[]; context: PageContext } | null = null;
   private static watching = false;
 
   /** Replaces every pending alarm by one per enabled alarm, armed for its next ring time. */
@@ -58,42 +59,85 @@ export class AlarmUtil {
     alarmClock.check();
     for (const job of AlarmUtil.jobs) job.cancel();
     AlarmUtil.jobs = [];
-    AlarmUtil.last = { alarms, context };
-    if (!AlarmUtil.watching) {
-      AlarmUtil.watching = true;
-      alarmClock.onClockChange(() => {
-        const last = AlarmUtil.last;
-        console.log('wall clock or time zone changed: alarms armed again');
-        if (last) AlarmUtil.start(last.alarms, last.context);
-      });
-    }
+    AlarmUtil.schedule = { alarms: [...alarms], context };
+    AlarmUtil.watchClock();
     const current = now();
-    const nowDate = new Date(current);
-    const native = NativeRinging.available;
-    const entries: RingEntry[] = [];
-    for (const alarm of alarms) {
-      if (alarm.enable !== 1) continue;
-      let ringAt: number;
-      try {
-        ringAt = nextRingTime(
-          nowDate,
-          parseDecimal(alarm.hour, 23),
-          parseDecimal(alarm.minute, 59),
-          parseRepeat(alarm.repeatMode),
-        ).getTime();
-      } catch (error) {
-        console.warn(`alarm ${alarm.id} skipped: ${(error as Error).message}`);
-        continue;
-      }
-      if (native) entries.push(ringEntry(alarm));
-      // The native ringer rings and prepares the sound itself; in the app, a deadline and the sound opened ahead.
-      const handles = native ? [] : [alarmClock.set(ringAt, () => AlarmUtil._execute(alarm, ringAt)), AlarmRinger.openAhead(alarm, ringAt)];
-      AlarmUtil.jobs.push(new AlarmJob(alarm, context, ringAt, handles));
-      console.log('add job delay ' + formatDelay(ringAt - current) + ' ' + AlarmUtil.jobs.length);
+    for (const alarm of alarms) AlarmUtil.arm(alarm, context, current);
+    AlarmUtil.armed();
+  }
+
+  /**
+   * Arms one alarm again after its record changed (switched on or off): its old deadline goes,
+   * an enabled alarm gets a new one, every other alarm keeps the one it has.
+   */
+  static update(alarm: AlarmEntity, context: PageContext): void {
+    alarmClock.check();
+    AlarmUtil.cancelJobsOf(alarm);
+    const schedule = (AlarmUtil.schedule ??= { alarms: [], context });
+    const at = schedule.alarms.findIndex((a) => a.id === alarm.id);
+    if (at >= 0) schedule.alarms[at] = alarm;
+    else schedule.alarms.push(alarm);
+    AlarmUtil.watchClock();
+    AlarmUtil.arm(alarm, context, now());
+    AlarmUtil.armed();
+  }
+
+  /** Disarms one deleted alarm; the others keep their deadlines. */
+  static remove(alarm: AlarmEntity): void {
+    AlarmUtil.cancelJobsOf(alarm);
+    const schedule = AlarmUtil.schedule;
+    if (schedule) schedule.alarms = schedule.alarms.filter((a) => a.id !== alarm.id);
+    AlarmUtil.armed();
+  }
+
+  private static cancelJobsOf(alarm: AlarmEntity): void {
+    AlarmUtil.jobs = AlarmUtil.jobs.filter((job) => {
+      if (job.alarm.id !== alarm.id) return true;
+      job.cancel();
+      return false;
+    });
+  }
+
+  private static watchClock(): void {
+    if (AlarmUtil.watching) return;
+    AlarmUtil.watching = true;
+    alarmClock.onClockChange(() => {
+      const schedule = AlarmUtil.schedule;
+      console.log('wall clock or time zone changed: alarms armed again');
+      if (schedule) AlarmUtil.start(schedule.alarms, schedule.context);
+    });
+  }
+
+  /** Arms an enabled alarm for its next ring time, as seen at `current`; a disabled or unreadable one is skipped. */
+  private static arm(alarm: AlarmEntity, context: PageContext, current: number): void {
+    if (alarm.enable !== 1) return;
+    let ringAt: number;
+    try {
+      ringAt = nextRingTime(
+        new Date(current),
+        parseDecimal(alarm.hour, 23),
+        parseDecimal(alarm.minute, 59),
+        parseRepeat(alarm.repeatMode),
+      ).getTime();
+    } catch (error) {
+      console.warn(`alarm ${alarm.id} skipped: ${(error as Error).message}`);
+      return;
     }
+    // The native ringer rings and prepares the sound itself; in the app, a deadline and the sound opened ahead.
+    const handles = NativeRinging.available
+      ? []
+      : [alarmClock.set(ringAt, () => AlarmUtil._execute(alarm, ringAt)), AlarmRinger.openAhead(alarm, ringAt)];
+    AlarmUtil.jobs.push(new AlarmJob(alarm, context, ringAt, handles));
+    console.log('add job delay ' + formatDelay(ringAt - current) + ' ' + AlarmUtil.jobs.length);
+  }
+
+  /** After arming: the native ringer gets the whole schedule, or the page's audio path is readied. */
+  private static armed(): void {
     // The native ringer rings with the app closed: it gets the whole schedule, its own times win.
-    if (native) {
-      NativeRinging.arm(entries).catch((error: unknown) => console.error('alarms not handed to the ringer', error));
+    if (NativeRinging.available) {
+      NativeRinging.arm(AlarmUtil.jobs.map((job) => ringEntry(job.alarm))).catch((error: unknown) =>
+        console.error('alarms not handed to the ringer', error),
+      );
       return;
     }
     // A ring in a hidden tab can sound only if the audio path was opened while the page showed.

@@ -95,3 +95,16 @@ test('snooze goes to the ringer and dismisses nothing; a ring that times out clo
   expect(second.current()).toBeNull();
   expect(sim.dismiss).not.toHaveBeenCalled();
 });
+
+test('one alarm switched off or deleted: the ringer gets the whole schedule without it', async () => {
+  const [once, weekly] = AlarmUtil.jobs.map((j) => j.alarm);
+  once.enable = 0;
+  AlarmUtil.update(once, context);
+  await settle();
+  expect(sim.replaceSchedule.mock.calls.at(-1)![0].map((e: { alarmId: number }) => e.alarmId)).toEqual([ids.weekly]);
+  once.enable = 1;
+  AlarmUtil.update(once, context);
+  AlarmUtil.remove(weekly);
+  await settle();
+  expect(sim.replaceSchedule.mock.calls.at(-1)![0].map((e: { alarmId: number }) => e.alarmId)).toEqual([ids.once]);
+});

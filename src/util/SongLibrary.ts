@@ -10,8 +10,22 @@ export class SongLibrary {
    */
   static async delete(song: SoundWarpEntity): Promise<number> {
     const deleted = await DBSongHelper.instance.delete(song);
-    const alarms = await DBAlarmHelper.instance.getAll();
-    if (!alarms.some((a) => a.sound.source === song.source)) await appFiles.remove(song.source);
+    await SongLibrary.release(song.source);
     return deleted;
   }
+
+  /**
+   * Removes the file the app stored for `source` once no song and no alarm uses it. Call it after
+   * the last user may have gone: a song deleted, or an alarm deleted or given another sound,
+   * whose file outlived its song.
+   */
+  static async release(source: string): Promise<void> {
+    const [songs, used] = await Promise.all([DBSongHelper.instance.getTitles(), DBAlarmHelper.instance.usesSource(source)]);
+    if (!used && !songs.some((s) => s.source === source)) await appFiles.remove(source);
+  }
+}
+
+/** `SongLibrary.release` for callers that go on without it: a file left behind only takes space. */
+export function releaseSound(source: string): void {
+  SongLibrary.release(source).catch((error: unknown) => console.warn('song file of ' + source + ' not released', error));
 }

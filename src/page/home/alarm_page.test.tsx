@@ -108,6 +108,42 @@ test('switching off stores enable 0 and cancels the timer at once; on arms it ag
   expect(AlarmUtil.jobs).toHaveLength(1);
 });
 
+test('a switch re-arms its alarm alone and changes only its record; nothing is read back', async () => {
+  await storeAll(alarm('07', '31', 1, 'A'), alarm('07', '32', 1, 'B'), alarm('07', '33', 1, 'C'));
+  state.updateDb();
+  await settle();
+  const [c, b, a] = state.alarmList;
+  const others = AlarmUtil.jobs.filter((j) => j.alarm !== b);
+  const reads = jest.spyOn(store(), 'getAll');
+  logs.length = 0;
+  state.setEnabled(b, false);
+  state.setEnabled(b, true);
+  await settle();
+  expect(reads).not.toHaveBeenCalled();
+  expect(logs.filter((l) => l.startsWith('add job delay '))).toEqual(['add job delay 0:01:50.000000 3']);
+  expect(state.alarmList).toEqual([c, b, a]);
+  expect(AlarmUtil.jobs.map((j) => j.alarm)).toEqual([c, a, b]);
+  AlarmUtil.jobs.slice(0, 2).forEach((job, i) => expect(job).toBe(others[i]));
+  expect((await store().getAll()).map((x) => x.enable)).toEqual([1, 1, 1]);
+});
+
+test.each([
+  ['a switch', (s: _AlarmPageState) => s.setEnabled(s.alarmList[0], false), ['06:00 0', '05:00 1'], ['05:00']],
+  ['a swipe delete', (s: _AlarmPageState) => s.delete(s.alarmList[0]), ['05:00 1'], ['05:00']],
+])('%s during a reload still under way: the list and the timers end as the store', async (_, change, listed, armed) => {
+  await storeAll(alarm('05', '00'), alarm('06', '00'));
+  state.updateDb();
+  await settle();
+  // A reload whose read was issued before the change answers after it.
+  state.updateDb();
+  change(state);
+  await settle();
+  const rows = (list: AlarmEntity[]) => list.map((a) => `${a.hour}:${a.minute} ${a.enable}`);
+  expect(rows(state.alarmList)).toEqual(listed);
+  expect(rows([...(await store().getAll())].reverse())).toEqual(listed);
+  expect(AlarmUtil.jobs.map((j) => `${j.alarm.hour}:${j.alarm.minute}`)).toEqual(armed);
+});
+
 test('a swiped-away alarm leaves the store and is disarmed at once', async () => {
   await storeAll(alarm('07', '31', 1, 'A'), alarm('07', '32', 1, 'B'));
   state.updateDb();

@@ -11,6 +11,7 @@ import { alarmClock } from '@/platform/alarmClock';
 import { audioUnlock } from '@/platform/audioUnlock';
 import { AlarmRinger, type RingView } from '@/util/AlarmRinger';
 import { AlarmUtil } from '@/util/AlarmUtil';
+import { releaseSound } from '@/util/SongLibrary';
 import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
@@ -33,6 +34,8 @@ export class _AlarmPageState {
   /** The page may not sound a ring yet: it needs one tap. */
   soundLocked = !audioUnlock.unlocked();
   private stopWatching: (() => void) | null = null;
+  /** Switch and delete writes issued so far: a reload read before the latest one shows an old state. */
+  private writes = 0;
 
   constructor(
     readonly context: PageContext,
@@ -117,8 +120,11 @@ export class _AlarmPageState {
   }
 
   updateDb(): void {
+    const writes = this.writes;
     void DBAlarmHelper.instance.getAll().then(
       (alarms) => {
+        // Read before a switch or a delete issued since: the store runs that first, so read again.
+        if (writes !== this.writes) return this.updateDb();
         this.alarmList.length = 0;
         this.alarmList.push(...[...alarms].reverse());
         AlarmUtil.start(this.alarmList, this.context);
@@ -140,15 +146,20 @@ export class _AlarmPageState {
     this.rebuild();
   }
 
-  /** The reload that follows shows the stored value again when the write failed. */
+  /**
+   * Only this alarm is armed again and only its row changes: the record on screen is what the
+   * store now holds. If the store cannot write it, that is said and the list reloads the stored state.
+   */
   setEnabled(alarm: AlarmEntity, on: boolean): void {
     alarm.enable = on ? 1 : 0;
+    this.writes++;
     DBAlarmHelper.instance.replace(alarm).catch((error: unknown) => {
       console.warn('alarm switch not saved', error);
       toast.show('Could not save the alarm');
+      this.updateDb();
     });
+    AlarmUtil.update(alarm, this.context);
     this.changed();
-    this.updateDb();
   }
 
   gotoAddPage({ alarmEntity }: { alarmEntity?: AlarmEntity } = {}): void {
@@ -161,17 +172,22 @@ export class _AlarmPageState {
 
   /**
    * Removes a swiped-away alarm; it is disarmed at once, not at the next reload. If the store
-   * cannot delete it, that is said and the list reloads, so the row comes back.
+   * cannot delete it, that is said and the list reloads, so the row comes back. A song file kept
+   * only for this alarm goes with it.
    */
   delete(alarm: AlarmEntity): void {
     const at = this.alarmList.indexOf(alarm);
     if (at >= 0) this.alarmList.splice(at, 1);
-    DBAlarmHelper.instance.delete(alarm).catch((error: unknown) => {
-      console.warn('alarm not deleted', error);
-      toast.show('Could not delete the alarm');
-      this.updateDb();
-    });
-    AlarmUtil.start(this.alarmList, this.context);
+    this.writes++;
+    DBAlarmHelper.instance.delete(alarm).then(
+      () => releaseSound(alarm.sound.source),
+      (error: unknown) => {
+        console.warn('alarm not deleted', error);
+        toast.show('Could not delete the alarm');
+        this.updateDb();
+      },
+    );
+    AlarmUtil.remove(alarm);
     this.changed();
   }
 
