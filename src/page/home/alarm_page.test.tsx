@@ -278,6 +278,18 @@ describe('rendered', () => {
     expect(AlarmUtil.jobs).toHaveLength(2);
   });
 
+  test('a row follows its record changed in place: a one-time alarm that rang shows switched off', async () => {
+    await storeAll(new AlarmEntity(0, '07', '31', 0, sound('Once'), 1), alarm('08', '00'));
+    await show();
+    const on = () => screen.getAllByTestId('alarm-switch').map((s) => s.props.on ?? s.props.value);
+    expect(on()).toEqual([true, true]);
+    await act(async () => {
+      jest.advanceTimersByTime(50_000);
+      await settle();
+    });
+    expect(on()).toEqual([true, false]);
+  });
+
   test('each row shows its repeat choice', async () => {
     await storeAll(new AlarmEntity(0, '06', '00', 1, sound('A'), 1), new AlarmEntity(0, '07', '00', 0, sound('B'), 1));
     await show();

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { FlatList, Image, Pressable as RNPressable, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
@@ -203,7 +203,7 @@ export class _AlarmPageState {
         data={this.alarmList}
         extraData={this.version}
         keyExtractor={alarmKey}
-        renderItem={({ item }) => <AlarmItem alarm={item} state={this} />}
+        renderItem={({ item }) => <AlarmItem alarm={item} state={this} look={looks(item)} />}
         getItemLayout={itemLayout}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
@@ -247,7 +247,11 @@ const itemLayout = (_: unknown, index: number) => ({
   index,
 });
 
-function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageState }) {
+// Records change in place (a switch, an edit, a one-time alarm that rang): what a row shows.
+const looks = (alarm: AlarmEntity) => `${alarm.hour}:${alarm.minute} ${alarm.repeatMode} ${alarm.enable} ${alarm.sound.name}`;
+
+/** Drawn again only when its record or what it shows changed: a switch redraws one row, not all on screen. */
+const AlarmItem = memo(function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageState; look: string }) {
   return (
     <View style={styles.item}>
       <SwipeRow
@@ -296,7 +300,7 @@ function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageStat
       </SwipeRow>
     </View>
   );
-}
+});
 
 function BarButton({ label, image, onPress, testID }: { label: string; image: ImageSourcePropType; onPress: () => void; testID: string }) {
   return (
