@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { ARTIFACTS, newPage, openApp, testPage } from './harness.mjs';
+import { ARTIFACTS, newPage, openApp, testPage, until } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -142,6 +142,79 @@ test('a damaged alarm file is kept aside, a new store starts, and the user is to
   await page.reload();
   await storesReady(page);
   assert.equal((await page.evaluate(() => globalThis.__musicAlarm.db.alarms().getAll())).length, 1);
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByText('Your alarms could not be read', { exact: false }).count(), 0);
+});
+
+/**
+ * The bytes after the pool header of each file of expo-sqlite's OPFS pool whose database path
+ * matches `pattern`, read as the page sees them; `garbage` is first written over the SQLite
+ * header of each (possible only where no SQLite worker holds the pool), or null.
+ */
+const poolFiles = (page, pattern, garbage = null) =>
+  page.evaluate(
+    async ([source, garbage]) => {
+      const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle('expo-sqlite');
+      const found = [];
+      for await (const handle of pool.values()) {
+        const file = await handle.getFile();
+        const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+        const path = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
+        if (!new RegExp(source).test(path)) continue;
+        if (garbage) {
+          const writable = await handle.createWritable({ keepExistingData: true });
+          await writable.write({ type: 'write', position: 4096, data: Uint8Array.from(garbage) });
+          await writable.close();
+        }
+        found.push({ path, bytes: Array.from(new Uint8Array(await (await handle.getFile()).slice(4096).arrayBuffer())) });
+      }
+      return found;
+    },
+    [pattern.source, garbage],
+  );
+
+test('an alarm file whose header SQLite cannot read is kept byte for byte, a new store starts, and the user is told once', async (t) => {
+  const { page, logs } = await storesPage(t);
+  await page.evaluate(async () => {
+    const { alarms, AlarmEntity, SoundWarpEntity } = globalThis.__musicAlarm.db;
+    for (const h of ['06', '07']) await alarms().insert(new AlarmEntity(0, h, '30', 0, new SoundWarpEntity('', 'X', ''), 1));
+  });
+  // Away from the app its SQLite worker lets go of the pool, and the header can be overwritten.
+  await page.goto(app.base + 'privacy.html');
+  const garbage = Array.from({ length: 100 }, (_, i) => (i * 37 + 11) % 256);
+  const [damaged] = await until('header overwritten', () => poolFiles(page, /^\/alarm_database\.db$/, garbage).catch(() => null));
+  assert.deepEqual(damaged.bytes.slice(0, 100), garbage);
+
+  await page.goto(url());
+  await page.getByText('Your alarms could not be read. A copy of the old file was kept.').waitFor({ timeout: 20_000 });
+  assert.ok(
+    logs.some((l) => /alarm_database\.db is damaged \(.*not a database.*\); moving it to /.test(l)),
+    logs.join('\n'),
+  );
+  const saved = await page.evaluate(async () => {
+    const { alarms, AlarmEntity, SoundWarpEntity } = globalThis.__musicAlarm.db;
+    const before = (await alarms().getAll()).length;
+    await alarms().insert(new AlarmEntity(0, '09', '00', 0, new SoundWarpEntity('', '', ''), 1));
+    return { before, after: (await alarms().getAll()).map((a) => a.hour + ':' + a.minute) };
+  });
+  assert.deepEqual(saved, { before: 0, after: ['09:00'] });
+  const kept = /^\/alarm_database\.damaged-\d{8}-\d{6}\.db$/;
+  const [aside, ...more] = await poolFiles(page, kept);
+  assert.deepEqual(more, []);
+  assert.ok(aside.bytes.length === damaged.bytes.length && aside.bytes.every((b, i) => b === damaged.bytes[i]), 'the kept copy differs');
+
+  // The pool takes the copy in at its next start, and the new store is no longer damaged.
+  await page.reload();
+  await storesReady(page);
+  assert.deepEqual(
+    (await page.evaluate(() => globalThis.__musicAlarm.db.alarms().getAll())).map((a) => a.hour),
+    ['09'],
+  );
+  const again = await poolFiles(page, kept);
+  assert.deepEqual(
+    again.map((f) => [f.path, f.bytes.length, f.bytes.every((b, i) => b === damaged.bytes[i])]),
+    [[aside.path, damaged.bytes.length, true]],
+  );
   await page.waitForTimeout(1500);
   assert.equal(await page.getByText('Your alarms could not be read', { exact: false }).count(), 0);
 });

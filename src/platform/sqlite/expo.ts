@@ -1,7 +1,6 @@
 // The SQLite wrapper over expo-sqlite's async API, shared by the Android app and the web build
 // (wa-sqlite on OPFS there, one tab at a time: see singleTab); each moves a damaged file its own way.
 import {
-  backupDatabaseAsync,
   defaultDatabaseDirectory,
   deleteDatabaseAsync,
   openDatabaseAsync,
@@ -98,22 +97,9 @@ export function expoSqlite(moveAside: MoveAside): SqliteModule {
   };
 }
 
-/**
- * Moves a damaged file by copying its pages with SQLite's backup (where files cannot be renamed
- * from outside the engine) and then deleting it; a file SQLite cannot read at all stays put.
- */
-export const copyAside: MoveAside = async (path, asidePath) => {
-  const from = split(path);
-  const to = split(asidePath);
-  await oneAtATime(async () => {
-    const source = await openDatabaseAsync(from.name, {}, from.directory);
-    const dest = await openDatabaseAsync(to.name, {}, to.directory);
-    try {
-      await backupDatabaseAsync({ sourceDatabase: source, destDatabase: dest });
-    } finally {
-      await dest.closeAsync();
-      await source.closeAsync();
-    }
-    await deleteDatabaseAsync(from.name, from.directory);
+/** Deletes a closed database file through the engine, which owns the files (on the web, its pool). */
+export const deleteFile = (path: string) =>
+  oneAtATime(() => {
+    const { name, directory } = split(path);
+    return deleteDatabaseAsync(name, directory);
   });
-};
