@@ -10,9 +10,9 @@ export type AssetResolver = (module: number | string) => Promise<AudioSource>;
 type SourceResolver = (source: MediaSource) => Promise<AudioSource>;
 
 // expo-audio loads with the first sound opened (an alarm's sound is opened ahead of its time),
-// not with the app: the web build's home screen plays nothing.
+// or when the web build has stored its ringtones, not with the app: home plays nothing.
 let audio: Promise<typeof import('expo-audio')> | undefined;
-const loadAudio = () => (audio ??= import('expo-audio'));
+export const loadAudio = () => (audio ??= import('expo-audio'));
 
 const STOPPED: PlayerState = { position: 0, duration: 0, playing: false };
 
