@@ -25,7 +25,11 @@ export function exportWeb(projectDir, outDir) {
   }
 }
 
-/** A blank Expo app on the same installed packages, outside the repository: one view that answers a tap. */
+/**
+ * A blank Expo app on the same installed packages, outside the repository: one view that answers
+ * a tap. The view fills the window by itself: served with the app's policy, the page's inline
+ * reset that gives the root its height is refused.
+ */
 export function makeBlankApp(dir) {
   symlinkSync(realpathSync(join(REPO, 'node_modules')), join(dir, 'node_modules'), 'dir');
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }));
@@ -50,7 +54,7 @@ function App() {
   const [tapped, setTapped] = useState(false);
   return (
     <Pressable testID="blank" role="tab" aria-selected={tapped} onPress={() => setTapped(true)}
-      style={{ flex: 1, backgroundColor: '#000' }} />
+      style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000' }} />
   );
 }
 registerRootComponent(App);

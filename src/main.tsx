@@ -1,13 +1,14 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AddAlarmPage, RepeatSelectPage, SoundSelectPage, loadPlayerPage } from '@/page/lazyPages';
 import { OpenPage } from '@/page/open_page';
 import { adsModule } from '@/platform/ads';
 import { offlineSounds } from '@/platform/offlineSounds';
 import { settings } from '@/platform/settings';
+import { createStackNavigator } from '@/platform/stackNavigator';
 import { staticSplash } from '@/platform/staticSplash';
 import { webApp } from '@/platform/webApp';
 import { colors } from '@/util/colors';
@@ -33,7 +34,7 @@ import { whenSplashPainted } from '@/widget/useSplashHandover';
 import { SingleTabGate } from '@/widget/SingleTabGate';
 import { GestureRoot } from '@/widget/SwipeRow';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 /** Renders a directly built screen: the builder handed to pushPage, called once. */
 function PageHost() {
@@ -43,18 +44,12 @@ function PageHost() {
 }
 
 // Every screen but the splash loads after the splash has painted; home, with the stores, is
-// fetched while the splash runs.
+// fetched while the splash runs, the others once home is up.
 const MyHomePage = lazyScreen(() => import('@/page/home/home').then((m) => m.MyHomePage));
-const NewAlarmPage = lazyScreen(() =>
-  import('@/page/add_alarm').then(
-    ({ AddAlarmPage }) =>
-      function NewAlarm() {
-        return <AddAlarmPage />;
-      },
-  ),
-);
-const SoundSelectPage = lazyScreen(() => import('@/page/sounde_select_page').then((m) => m.SoundSelectPage));
-const RepeatSelectPage = lazyScreen(() => import('@/page/repeat_select_page').then((m) => m.RepeatSelectPage));
+/** "/add" opens the alarm editor on a new alarm, whatever the route hands it. */
+function NewAlarmPage() {
+  return <AddAlarmPage />;
+}
 
 export function App({ theme }: { theme: ReturnType<typeof buildTheme> }) {
   return (
@@ -103,11 +98,11 @@ export function main(): void {
   const theme = buildTheme();
   setRouteObserver(new NavigatorManager());
   // The ringer plays the sound itself; the player screen, loaded after the splash, only shows it.
-  AlarmRinger.setPresenter((ring) => void import('@/page/player_page').then((m) => m.presentRing(ring)));
+  AlarmRinger.setPresenter((ring) => void loadPlayerPage().then((m) => m.presentRing(ring)));
   AlarmRinger.subscribe(() => ringActivity.set(AlarmRinger.isActive()));
   // Android: rings of the native ringer, also those that sounded while the app was closed.
   NativeRinging.start(
-    (ring) => void import('@/page/player_page').then((m) => m.presentRing(ring)),
+    (ring) => void loadPlayerPage().then((m) => m.presentRing(ring)),
     () => ringActivity.set(AlarmRinger.isActive()),
   );
   // A ring cut off by a reload rings on; the ringtones are stored for a ring without network.
@@ -120,11 +115,7 @@ export function main(): void {
     (require('./e2eHooks') as typeof import('./e2eHooks')).installE2eHooks();
   }
   webApp.start(ringActivity);
-  whenSplashPainted(() => {
-    void MyHomePage.preload();
-    // In before an alarm can ring, so its screen opens without a fetch.
-    void import('@/page/player_page');
-  });
+  whenSplashPainted(() => void MyHomePage.preload());
   webApp.listenToKeys(closeTop);
   registerRootComponent(() => (
     <SingleTabGate>

@@ -6,6 +6,7 @@ import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { Images } from '@/widget/images';
+import { repeatModes } from './repeatModes';
 
 /** The repeat choice: one index at a time; the result is the index saved, none on Cancel. */
 export class _RepeatSelectPageState {
@@ -64,16 +65,7 @@ export function RepeatSelectPage({ services }: { services?: PageServices }) {
   );
 }
 
-RepeatSelectPage.repeatList = [
-  'Never',
-  'Every Monday',
-  'Every Tuesday',
-  'Every Wednesday',
-  'Every Thursday',
-  'Every Friday',
-  'Every Saturday',
-  'Every Sunday',
-] as readonly string[];
+RepeatSelectPage.repeatList = repeatModes;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
 import type { SwipeRowProps } from './swipeRowTypes';
 
 /** Share of the release velocity (px/s) added to the travel when deciding to open, as a toss. */
@@ -8,16 +9,27 @@ const DRAG_TOSS = 0.05;
 const CLAIM_DX = 10;
 /** Resistance past the row's width when overshooting is allowed. */
 const OVERSHOOT_FRICTION = 3;
+/** How long a released row takes to slide out or back. */
+const SETTLE_MS = 250;
+
+/** Where the row is drawn; a released row slides there by a CSS transition. */
+interface Offset {
+  x: number;
+  settling: boolean;
+}
 
 type Settings = Omit<SwipeRowProps, 'children' | 'containerStyle'>;
 
 /** One row's gesture: what its handlers read when they run, and the responder itself. */
 class SwipeGesture {
-  readonly x = new Animated.Value(0);
   settings: Settings = {};
   width = 0;
+  private settled: TimerHandle | undefined;
 
-  constructor(private readonly showSide: (side: 'left' | 'right' | null) => void) {}
+  constructor(
+    private readonly showSide: (side: 'left' | 'right' | null) => void,
+    private readonly moveTo: (offset: Offset) => void,
+  ) {}
 
   /** The travel shown for a drag of dx: blocked towards a side without actions, resisted past the width. */
   private travel(dx: number): number {
@@ -33,10 +45,19 @@ class SwipeGesture {
     return overshootRight ? -max + (dx + max) / OVERSHOOT_FRICTION : -max;
   }
 
-  private settle(to: number, velocity: number, done: () => void): void {
-    Animated.spring(this.x, { toValue: to, velocity, useNativeDriver: false, overshootClamping: to !== 0 }).start(
-      ({ finished }) => finished && done(),
-    );
+  private settle(to: number, done: () => void): void {
+    this.stop();
+    this.moveTo({ x: to, settling: true });
+    this.settled = setTimer(() => {
+      this.settled = undefined;
+      done();
+    }, SETTLE_MS);
+  }
+
+  /** A row let go mid-slide (grabbed again, or gone) does not finish its slide. */
+  stop(): void {
+    if (this.settled !== undefined) cancelTimer(this.settled);
+    this.settled = undefined;
   }
 
   readonly responder = PanResponder.create({
@@ -44,7 +65,8 @@ class SwipeGesture {
     onPanResponderTerminationRequest: () => false,
     onPanResponderMove: (_, g) => {
       const shown = this.travel(g.dx);
-      this.x.setValue(shown);
+      this.stop();
+      this.moveTo({ x: shown, settling: false });
       this.showSide(shown > 0 ? 'left' : shown < 0 ? 'right' : null);
     },
     onPanResponderRelease: (_, g) => {
@@ -53,14 +75,14 @@ class SwipeGesture {
       const tossed = shown + DRAG_TOSS * g.vx * 1000;
       const half = this.width / 2;
       if (shown > 0 && tossed > (leftThreshold ?? half)) {
-        this.settle(this.width, g.vx, () => onSwipeableOpen?.('left'));
+        this.settle(this.width, () => onSwipeableOpen?.('left'));
       } else if (shown < 0 && -tossed > (rightThreshold ?? half)) {
-        this.settle(-this.width, g.vx, () => onSwipeableOpen?.('right'));
+        this.settle(-this.width, () => onSwipeableOpen?.('right'));
       } else {
-        this.settle(0, g.vx, () => this.showSide(null));
+        this.settle(0, () => this.showSide(null));
       }
     },
-    onPanResponderTerminate: () => this.settle(0, 0, () => this.showSide(null)),
+    onPanResponderTerminate: () => this.settle(0, () => this.showSide(null)),
   });
 
   update(settings: Settings): void {
@@ -73,23 +95,25 @@ class SwipeGesture {
 }
 
 /**
- * A row that is dismissed by a sideways swipe, on React Native's responder system: the web build
- * needs neither gesture-handler nor reanimated for it. A release far enough, or a fling, slides
- * the row out and opens it; otherwise it springs back.
+ * A row that is dismissed by a sideways swipe, on React Native's responder system and a CSS
+ * transition: the web build needs neither gesture-handler, reanimated nor Animated for it. A
+ * release far enough, or a fling, slides the row out and opens it; otherwise it slides back.
  */
 export function SwipeRow({ children, containerStyle, ...settings }: SwipeRowProps) {
   const [side, setSide] = useState<'left' | 'right' | null>(null);
-  const [gesture] = useState(() => new SwipeGesture(setSide));
+  const [offset, setOffset] = useState<Offset>({ x: 0, settling: false });
+  const [gesture] = useState(() => new SwipeGesture(setSide, setOffset));
   useEffect(() => gesture.update(settings));
+  useEffect(() => () => gesture.stop(), [gesture]);
 
   const onLayout = (e: LayoutChangeEvent) => gesture.measure(e.nativeEvent.layout.width);
   const actions = side === 'left' ? settings.renderLeftActions?.() : side === 'right' ? settings.renderRightActions?.() : null;
   return (
     <View style={[styles.container, containerStyle]} onLayout={onLayout}>
       {actions ? <View style={[StyleSheet.absoluteFill, side === 'right' && styles.end]}>{actions}</View> : null}
-      <Animated.View style={{ transform: [{ translateX: gesture.x }] }} {...gesture.responder.panHandlers}>
+      <View style={[{ transform: [{ translateX: offset.x }] }, offset.settling && styles.settling]} {...gesture.responder.panHandlers}>
         {children}
-      </Animated.View>
+      </View>
     </View>
   );
 }
@@ -103,4 +127,6 @@ export const GestureRoot = View;
 const styles = StyleSheet.create({
   container: { overflow: 'hidden' },
   end: { flexDirection: 'row', justifyContent: 'flex-end' },
+  // react-native-web hands CSS transitions to the browser; React Native's style type lacks them.
+  settling: { transitionProperty: 'transform', transitionDuration: `${SETTLE_MS}ms`, transitionTimingFunction: 'ease-out' } as ViewStyle,
 });

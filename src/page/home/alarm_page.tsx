@@ -3,9 +3,8 @@ import { memo, type ReactElement } from 'react';
 import { FlatList, Image, Pressable as RNPressable, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
-import { AddAlarmPage } from '@/page/add_alarm';
-import { RepeatSelectPage } from '@/page/repeat_select_page';
-import { SettingPage } from '@/page/setting_page';
+import { AddAlarmPage, SettingPage } from '@/page/lazyPages';
+import { repeatModes } from '@/page/repeatModes';
 import { toast } from '@/platform/toast';
 import { alarmClock } from '@/platform/alarmClock';
 import { audioUnlock } from '@/platform/audioUnlock';
@@ -275,7 +274,7 @@ const AlarmItem = memo(function AlarmItem({ alarm, state }: { alarm: AlarmEntity
             <View style={styles.timeRow}>
               <Text style={styles.time}>{alarm.hour + ':' + alarm.minute}</Text>
               <Text style={styles.repeat} testID="alarm-repeat">
-                {RepeatSelectPage.repeatList[alarm.repeatMode] ?? ''}
+                {repeatModes[alarm.repeatMode] ?? ''}
               </Text>
             </View>
             <View style={styles.soundRow}>

@@ -5,16 +5,20 @@ import type { LifecycleState } from '@/platform/lifecycle/types';
 import { tracking } from '@/platform/tracking';
 import { BaseAdLoader } from '@/util/ad/BaseLoader';
 import { AlarmRinger } from '@/util/AlarmRinger';
-import { now } from '@/platform/clock';
+import { cancelTimer, now, setTimer } from '@/platform/clock';
 import { colors } from '@/util/colors';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { useScreenState } from '@/util/usePage';
 import { Images } from '@/widget/images';
 import { TabVisibleContext } from '@/widget/VisibilityDetector';
+import { preloadPages } from '@/page/lazyPages';
 import { AlarmPage } from './alarm_page';
 import { LibraryPage } from './library_page';
 import { RingTonePage } from './ring_tone_page';
+
+/** Home's own start (its lists, the ad loaders) goes first; the screens it opens load after. */
+const PRELOAD_PAGES_MS = 1000;
 
 /** Least time between two splash screens brought back by a return to the foreground. */
 const SPLASH_AGAIN_MS = 3000;
@@ -85,6 +89,11 @@ export function MyHomePage({ services }: { services?: PageServices }) {
     <RingTonePage key="ringtone" services={services} />,
     <LibraryPage key="library" services={services} />,
   ]);
+
+  useEffect(() => {
+    const timer = setTimer(preloadPages, PRELOAD_PAGES_MS);
+    return () => cancelTimer(timer);
+  }, []);
 
   // Asked on every build; the answer is not used.
   useEffect(() => {

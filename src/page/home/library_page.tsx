@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { AddSongPage } from '@/page/add_song_page';
+import { loadAddSongPage } from '@/page/lazyPages';
 import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
@@ -36,6 +36,7 @@ export class _LibraryPageState {
 
   /** Imports one song from the music library and shows the new list. */
   async gotoPicker(context: PageContext): Promise<void> {
+    const { AddSongPage } = await loadAddSongPage();
     const song = await AddSongPage.gotoPicker(context, this.services);
     console.log('PickerResult ' + (song ? song.toString() : 'null'));
     if (!song) return;

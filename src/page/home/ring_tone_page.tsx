@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { PlayerPage } from '@/page/player_page';
+import { loadPlayerPage } from '@/page/lazyPages';
 import { toast } from '@/platform/toast';
 import { colors } from '@/util/colors';
 import { appServices, type PageServices } from '@/util/pageServices';
@@ -73,7 +73,7 @@ export class _RingTonePageState {
     ads.intMain.show(() => {
       // The song list is read without covers; the player shows the covers of the song it opens on
       // and of its neighbours at once, the others as they come in.
-      void (this.isRing ? Promise.resolve() : loadCoversAround(list, index)).then(() =>
+      void Promise.all([loadPlayerPage(), this.isRing ? undefined : loadCoversAround(list, index)]).then(([{ PlayerPage }]) =>
         navigation.pushPage(() => <PlayerPage list={list} index={index} services={this.services} />, 'player'),
       );
     });

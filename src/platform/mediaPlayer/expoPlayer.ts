@@ -1,4 +1,4 @@
-import { createAudioPlayer, type AudioPlayer, type AudioSource, type AudioStatus } from 'expo-audio';
+import type { AudioPlayer, AudioSource, AudioStatus } from 'expo-audio';
 import { assets } from '@/platform/assets';
 import type { LifecycleModule } from '@/platform/lifecycle/types';
 import type { MediaPlayer, MediaPlayerModule, MediaSource, PlayerState } from './types';
@@ -8,6 +8,11 @@ export type FileResolver = (path: string) => Promise<AudioSource>;
 /** Turns a packaged sound's bundler module into what expo-audio opens. */
 export type AssetResolver = (module: number | string) => Promise<AudioSource>;
 type SourceResolver = (source: MediaSource) => Promise<AudioSource>;
+
+// expo-audio loads with the first sound opened (an alarm's sound is opened ahead of its time),
+// or when the web build has stored its ringtones, not with the app: home plays nothing.
+let audio: Promise<typeof import('expo-audio')> | undefined;
+export const loadAudio = () => (audio ??= import('expo-audio'));
 
 const STOPPED: PlayerState = { position: 0, duration: 0, playing: false };
 
@@ -30,7 +35,7 @@ class ExpoMediaPlayer implements MediaPlayer {
   ) {}
 
   async prepare(): Promise<void> {
-    const uri = await this.resolve(this.source);
+    const [uri, { createAudioPlayer }] = await Promise.all([this.resolve(this.source), loadAudio()]);
     if (this.released) throw new Error('released before preparation');
     const player = createAudioPlayer(uri, { updateInterval: 500 });
     this.player = player;

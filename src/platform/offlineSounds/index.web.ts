@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 import { ASSET_MODULES } from '@/generated/assetManifest';
+import { loadAudio } from '@/platform/mediaPlayer/expoPlayer';
 import type { OfflineSoundsModule } from './types';
 
 // The ringtones in the Cache API, fetched once at first start; the audio element then opens a
@@ -30,6 +31,8 @@ export const offlineSounds: OfflineSoundsModule = {
       // Opened ahead, so a ring does not wait for the store.
       void storedUri(uri);
     }
+    // The player's code is a chunk of its own, which a ring without network could not fetch.
+    await loadAudio();
     allKept = true;
   },
   ready: () => allKept,
