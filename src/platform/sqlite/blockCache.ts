@@ -1,7 +1,7 @@
 // Reads of a file in large blocks, kept for the reads that follow. In the web worker every read
 // of an OPFS file is one call into the browser, which costs about a millisecond in a private
-// window whatever its size: SQLite reads one 4 KB page at a time, so a 16 MB song store cost
-// seconds to open, and a 256 KB block costs about as much as one page.
+// window (measured: 1.2 ms for 4 KB, 3.4 ms for 1 MB): SQLite reads one 4 KB page at a time, so
+// its check of a 16 MB song store at open took seconds. The cache holds at most 16 MB.
 
 /** The file reads under the cache; writes go to the file directly and are reported to the cache. */
 export interface BlockSource {
@@ -25,8 +25,8 @@ export class BlockCache {
 
   constructor(
     private readonly source: BlockSource,
-    readonly blockSize = 256 * 1024,
-    private readonly capacity = 32,
+    readonly blockSize = 1024 * 1024,
+    private readonly capacity = 16,
   ) {}
 
   /** Fills `into` from `offset` as the file would; false when the file ends first, with the rest zeros. */
