@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,9 +8,17 @@ config.resolver.assetExts.push('wasm');
 // expo-sqlite reaches for Expo's dev tools client only in development builds; the web export
 // must not carry it.
 const DEV_ONLY = new Set(['expo/devtools']);
+// The web worker's OPFS file system is replaced by ours, which reads in large blocks
+// (src/platform/sqlite/blockReadVfs.ts); ours extends the original, reached by this name.
+const SQLITE_WEB = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'web');
+const WORKER = path.join(SQLITE_WEB, 'worker.ts');
+const POOL_VFS = 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS';
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && !context.dev && DEV_ONLY.has(moduleName)) return { type: 'empty' };
+  if (moduleName === './wa-sqlite/AccessHandlePoolVFS' && context.originModulePath === WORKER)
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/sqlite/blockReadVfs.ts') };
+  if (moduleName === POOL_VFS) return { type: 'sourceFile', filePath: path.join(SQLITE_WEB, 'wa-sqlite/AccessHandlePoolVFS.js') };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

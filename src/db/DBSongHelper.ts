@@ -59,11 +59,15 @@ export class DBSongHelper {
     return rows.map((row) => new SoundWarpEntity(text('source', row.source), text('name', row.name), text('artist', row.artist)));
   }
 
-  /** The cover of the song stored under `source`; undefined when it has none or is not stored. */
-  async getCover(source: string): Promise<Uint8Array | undefined> {
+  /** The covers of the songs stored under `sources`, in one query; a song without one, or not stored, has none in the map. */
+  async getCovers(sources: readonly string[]): Promise<Map<string, Uint8Array | undefined>> {
     const db = await this.open();
-    const [row] = await db.query(this.tableName, { columns: ['cover'], where: 'source = ?', whereArgs: [source] });
-    return row ? bytesOrNull('cover', row.cover) : undefined;
+    const rows = await db.query(this.tableName, {
+      columns: ['source', 'cover'],
+      where: 'source IN (' + sources.map(() => '?').join(', ') + ')',
+      whereArgs: sources,
+    });
+    return new Map(rows.map((row) => [text('source', row.source), bytesOrNull('cover', row.cover)]));
   }
 
   /**

@@ -119,12 +119,22 @@ describe('getSongList', () => {
       ['B', undefined],
       ['A', undefined],
     ]);
-    const getCover = jest.spyOn(store, 'getCover');
+    const getCovers = jest.spyOn(store, 'getCovers');
     expect(await ResUtil.loadCover(titles[1])).toEqual(Uint8Array.of(1, 2, 3));
     expect(titles[1].cover).toEqual(Uint8Array.of(1, 2, 3));
     expect(await ResUtil.loadCover(titles[0])).toBeUndefined();
     await Promise.all([ResUtil.loadCover(titles[0]), ResUtil.loadCover(titles[1])]);
-    expect(getCover).toHaveBeenCalledTimes(2);
+    expect(getCovers).toHaveBeenCalledTimes(2);
+  });
+
+  test('covers asked for in one turn are read together, each song getting its own', async () => {
+    const store = DBSongHelper.instance;
+    const covers = [Uint8Array.of(1), undefined, Uint8Array.of(3, 3)];
+    for (const [i, cover] of covers.entries()) await store.insert(new SoundWarpEntity(`/music/${i}.mp3`, String(i), 'artist', cover));
+    const titles = await ResUtil.getSongTitles();
+    const getCovers = jest.spyOn(store, 'getCovers');
+    expect(await Promise.all(titles.map((song) => ResUtil.loadCover(song)))).toEqual([...covers].reverse());
+    expect(getCovers).toHaveBeenCalledTimes(1);
   });
 
   test('a failed read is not kept: the next call reads again', async () => {

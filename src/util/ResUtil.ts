@@ -41,12 +41,31 @@ export class ResUtil {
     if (song.cover) return Promise.resolve(song.cover);
     let cover = ResUtil.covers.get(song);
     if (!cover) {
-      cover = DBSongHelper.instance.getCover(song.source).then((bytes) => (song.cover = bytes));
+      cover = readCover(song.source).then((bytes) => (song.cover = bytes));
       ResUtil.covers.set(song, cover);
       cover.catch(() => ResUtil.covers.delete(song));
     }
     return cover;
   }
+}
+
+/** The sources whose covers were asked for in this turn of the event loop, and their one read. */
+let coverBatch: { sources: string[]; read: Promise<Map<string, Uint8Array | undefined>> } | undefined;
+
+/** A song's cover, read together with the others asked for in the same turn (a list's rows drawn at once). */
+function readCover(source: string): Promise<Uint8Array | undefined> {
+  if (!coverBatch) {
+    const sources: string[] = [];
+    coverBatch = {
+      sources,
+      read: Promise.resolve().then(() => {
+        coverBatch = undefined;
+        return DBSongHelper.instance.getCovers(sources);
+      }),
+    };
+  }
+  coverBatch.sources.push(source);
+  return coverBatch.read.then((covers) => covers.get(source));
 }
 
 /** The last read of a song list: which store, at which count of its writes. */

@@ -1,5 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { existsSync } from 'node:fs';
+import { runInNewContext } from 'node:vm';
 import { sqlite, sqliteTesting } from './sqlite';
 
 const CREATE = 'CREATE TABLE t(id INTEGER PRIMARY KEY AUTOINCREMENT, k TEXT UNIQUE, v BLOB)';
@@ -144,4 +145,28 @@ test('text with NUL is stored whole on every engine, the NUL as U+FFFD: no two k
   await db.insert('t', { k: 'a\0two', v: null });
   expect((await db.query('t')).map((r) => r.k)).toEqual(['a\uFFFDone', 'a\uFFFDtwo']);
   expect(await db.delete('t', 'k = ?', ['a\0one'])).toBe(1);
+});
+
+test("a damaged file is known by SQLite's words even when the engine's error comes from another realm", async () => {
+  // better-sqlite3 makes its errors in the realm that loaded it first: in a later test file they fail `instanceof Error`.
+  const foreign = runInNewContext('new Error("database disk image is malformed")') as Error;
+  expect(foreign instanceof Error).toBe(false);
+  let failed = false;
+  sqliteTesting.setFault((sql) => (sql === 'PRAGMA quick_check' && !failed && (failed = true) ? foreign : undefined));
+  const directory = await sqlite.getDatabasesPath();
+  const asidePath = sqlite.join(directory, 'aside.db');
+  const onMovedAside = jest.fn();
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  try {
+    const db = await sqlite.openDatabase(sqlite.join(directory, 'm.db'), {
+      version: 1,
+      onCreate: (tx) => tx.execute(CREATE),
+      recover: { asidePath, onMovedAside },
+    });
+    expect(await db.query('t')).toEqual([]);
+    expect(onMovedAside).toHaveBeenCalledWith(asidePath);
+  } finally {
+    sqliteTesting.setFault(undefined);
+    warn.mockRestore();
+  }
 });

@@ -25,7 +25,9 @@ async function checkIntact(engine: SqlEngine): Promise<void> {
   try {
     rows = await engine.all('PRAGMA quick_check', []);
   } catch (error) {
-    if (error instanceof Error && DAMAGED.test(error.message)) throw new DamagedFile(error.message);
+    // Known by its message, not its class: a native engine's errors may come from another realm.
+    const message = (error as { message?: unknown } | null)?.message;
+    if (typeof message === 'string' && DAMAGED.test(message)) throw new DamagedFile(message);
     throw error;
   }
   const found = rows.map((r) => String(Object.values(r)[0]));

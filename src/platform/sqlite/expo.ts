@@ -36,9 +36,13 @@ async function execute<T>(
 // slower than text (tens of milliseconds a cover); text comes in one piece for all rows.
 const quoted = (identifier: string) => '"' + identifier.replace(/"/g, '""') + '"';
 
+// SQLite's hex() writes upper-case digits; a table lookup per digit is several times faster than parseInt.
+const DIGIT = new Uint8Array(128);
+for (let d = 0; d < 16; d++) DIGIT['0123456789ABCDEF'.charCodeAt(d)] = d;
+
 function bytesOfHex(hex: string): Uint8Array {
   const bytes = new Uint8Array(hex.length / 2);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.substr(i * 2, 2), 16);
+  for (let i = 0, j = 0; i < bytes.length; i++, j += 2) bytes[i] = (DIGIT[hex.charCodeAt(j)] << 4) | DIGIT[hex.charCodeAt(j + 1)];
   return bytes;
 }
 
