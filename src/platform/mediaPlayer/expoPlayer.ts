@@ -66,8 +66,9 @@ class ExpoMediaPlayer implements MediaPlayer {
   }
 
   play(): void {
-    if (this.released) return;
-    this.interrupted = false;
+    // Paused by `interrupt`, it plays when the app comes back: the loop's restart may ask just
+    // after the interruption, on an end the media reached before it.
+    if (this.released || this.interrupted) return;
     if (this.ready) this.player?.play();
     else this.wantPlay = true;
   }
