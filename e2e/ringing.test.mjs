@@ -141,6 +141,8 @@ test('a ring over the Ringtone tab’s player: the ring screen on top, the user�
   await page.getByTestId('home-tab-ringtone').click();
   await page.getByTestId('ring-row').filter({ hasText: rings[0] }).click();
   await until('the user’s sound advances', async () => (await advancing(page)).some((m) => m.src.includes(rings[0])));
+  // Past its first second, so the read-out held under the ring shows where it was.
+  await until('the user’s read-out moves', async () => (await playerState())?.positionText !== '00:00');
 
   await runTo(page, 7, 30, 1);
   await waitForLog(logs, 'execute job');
