@@ -5,7 +5,10 @@ import type { PlayerState } from './types';
 // expo-audio's player, scripted: HTML audio does not play in Node. It reports as the web one
 // does, through one status listener, and the test says when the end is heard.
 class ScriptedAudio {
+  /** expo-audio's own flag. */
   playing = false;
+  /** The audio element's. */
+  paused = true;
   isLoaded = true;
   duration = 6;
   currentTime = 0;
@@ -17,37 +20,42 @@ class ScriptedAudio {
   }
   play() {
     this.playing = true;
+    this.paused = false;
   }
   pause() {
     this.playing = false;
+    this.paused = true;
   }
   async seekTo(seconds: number) {
     this.currentTime = seconds;
   }
   remove() {
-    this.playing = false;
+    this.pause();
   }
   /** The end, heard late: the media got there before the page could tell. */
   hearEnd() {
+    // The element stops there at once; expo-audio's flag waits for the pause event.
+    this.paused = true;
     this.currentTime = this.duration;
     this.report?.({ currentTime: this.duration, duration: this.duration, didJustFinish: true, playing: false });
+  }
+  /** The element's pause event at its end, dispatched after the loop's restart played it again. */
+  hearStalePause() {
+    this.playing = false;
+    this.report?.({ currentTime: this.currentTime, duration: this.duration, didJustFinish: false, playing: false });
   }
 }
 
 // `mock` in the name lets jest's hoisted factory see it.
 const mockAudio = new ScriptedAudio();
 jest.mock('expo-audio', () => ({ createAudioPlayer: () => mockAudio }));
+beforeEach(() => Object.assign(mockAudio, new ScriptedAudio()));
 
-test('hidden as the sound comes round to its start: the loop’s restart waits for the app to come back', async () => {
-  let lifecycle: (state: LifecycleState) => void = () => {};
-  const media = expoMediaPlayer({
-    resolveFile: async (path) => ({ uri: path }),
-    setBackgroundPlayback: async () => {},
-    lifecycle: { subscribe: (l) => ((lifecycle = l), () => {}) },
-  });
+/** A prepared player whose listener loops the sound as the player controller does. */
+async function looping(target: Partial<Parameters<typeof expoMediaPlayer>[0]> = {}) {
+  const media = expoMediaPlayer({ resolveFile: async (path) => ({ uri: path }), setBackgroundPlayback: async () => {}, ...target });
   const player = media.make({ kind: 'file', path: '/music/song.mp3' });
   await player.prepare();
-  // The loop as the player controller runs it.
   const reports: PlayerState[] = [];
   player.setListener((state) => {
     reports.push(state);
@@ -57,6 +65,23 @@ test('hidden as the sound comes round to its start: the loop’s restart waits f
     }
   });
   player.play();
+  return { player, reports };
+}
+
+test('the web build asks its audio element whether it plays: a pause event heard after the loop’s restart changes nothing', async () => {
+  const { player, reports } = await looping({ isPlaying: (p) => !p.paused });
+  mockAudio.hearEnd();
+  mockAudio.hearStalePause();
+  expect(reports).toEqual([
+    { position: 6, duration: 6, playing: false },
+    { position: 0, duration: 6, playing: true },
+  ]);
+  expect(player.state.playing).toBe(true);
+});
+
+test('hidden as the sound comes round to its start: the loop’s restart waits for the app to come back', async () => {
+  let lifecycle: (state: LifecycleState) => void = () => {};
+  const { reports } = await looping({ lifecycle: { subscribe: (l) => ((lifecycle = l), () => {}) } });
   expect(mockAudio.playing).toBe(true);
 
   lifecycle('paused');

@@ -27,6 +27,7 @@ class ExpoMediaPlayer implements MediaPlayer {
     private readonly source: MediaSource,
     private readonly resolve: SourceResolver,
     private readonly onRelease: (player: ExpoMediaPlayer) => void,
+    private readonly isPlaying: (player: AudioPlayer) => boolean,
   ) {}
 
   async prepare(): Promise<void> {
@@ -46,7 +47,7 @@ class ExpoMediaPlayer implements MediaPlayer {
         }
       };
       this.subscription = player.addListener('playbackStatusUpdate', (status) => {
-        if (this.ready) this.listener?.(toState(status, player.playing));
+        if (this.ready) this.listener?.(toState(status, this.isPlaying(player)));
         else check(status);
       });
       check(null);
@@ -62,7 +63,7 @@ class ExpoMediaPlayer implements MediaPlayer {
   get state(): PlayerState {
     const p = this.player;
     if (!p || this.released) return STOPPED;
-    return { position: p.currentTime, duration: p.duration, playing: p.playing };
+    return { position: p.currentTime, duration: p.duration, playing: this.isPlaying(p) };
   }
 
   play(): void {
@@ -82,7 +83,7 @@ class ExpoMediaPlayer implements MediaPlayer {
 
   /** The app went to the background: a playing sound pauses until it comes back. */
   interrupt(): void {
-    if (this.released || !this.ready || !this.player?.playing) return;
+    if (this.released || !this.ready || !this.player || !this.isPlaying(this.player)) return;
     this.interrupted = true;
     this.player.pause();
   }
@@ -117,8 +118,8 @@ class ExpoMediaPlayer implements MediaPlayer {
 }
 
 // The end is reported as a position equal to the duration, whatever the last time update said.
-// Playing is the player's own flag: the web status says "not playing" while the position is
-// still zero, so every restart would flash the play image.
+// Playing is the target's answer, not the status's: the web status says "not playing" while the
+// position is still zero, so every restart would flash the play image.
 function toState(status: AudioStatus, playing: boolean): PlayerState {
   return {
     position: status.didJustFinish ? status.duration : status.currentTime,
@@ -143,6 +144,8 @@ export interface ExpoPlayerTarget {
   lifecycle?: LifecycleModule;
   /** Where a packaged sound is opened from; the bundler's module by default. */
   resolveAsset?: AssetResolver;
+  /** Whether the player plays; expo-audio's own flag by default. */
+  isPlaying?: (player: AudioPlayer) => boolean;
 }
 
 /** Packaged sounds are bundler modules on both targets; files are the target's business. */
@@ -151,6 +154,7 @@ export function expoMediaPlayer({
   setBackgroundPlayback,
   lifecycle,
   resolveAsset = async (m) => m,
+  isPlaying = (player) => player.playing,
 }: ExpoPlayerTarget): MediaPlayerModule {
   const live = new Set<ExpoMediaPlayer>();
   let holds = 0;
@@ -172,7 +176,7 @@ export function expoMediaPlayer({
   };
   return {
     make(source) {
-      const player = new ExpoMediaPlayer(source, resolve, (p) => live.delete(p));
+      const player = new ExpoMediaPlayer(source, resolve, (p) => live.delete(p), isPlaying);
       live.add(player);
       return player;
     },
