@@ -82,6 +82,9 @@ export async function newPage(app, { clock = false, context } = {}) {
   const ctx = context ?? (await app.browser.newContext({ viewport: { width: 412, height: 860 } }));
   const page = await ctx.newPage();
   await page.addInitScript(reportPolicyViolations);
+  // E2E_CPU_THROTTLE=6 slows the page's CPU sixfold, as a loaded machine does, to bring timing faults out.
+  const throttle = Number(process.env.E2E_CPU_THROTTLE);
+  if (throttle > 1) await (await ctx.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
   if (clock) await page.clock.install();
   const logs = [];
   const errors = [];

@@ -2,6 +2,7 @@
 // the home screen's tabs behind the interstitial gate, and the splash on a return to the foreground.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 import { after, before, test } from 'node:test';
 import { ARTIFACTS, newPage, openApp, reachHome, stack, topRouteName } from './harness.mjs';
 
@@ -35,6 +36,20 @@ async function shownTab(page) {
     if (await page.getByTestId(`home-body-${i}`).isVisible()) displayed.push(name);
   }
   return { selected, displayed };
+}
+
+/**
+ * The shown tab, as far as `expected` names it, once the render after a tap has landed: it comes
+ * on its own time, not the page clock's. Gives what it last saw when it never matches.
+ */
+async function settledTab(page, expected, timeout = 5_000) {
+  const start = Date.now();
+  for (;;) {
+    const tab = await shownTab(page);
+    const seen = Object.fromEntries(Object.keys(expected).map((k) => [k, tab[k]]));
+    if (isDeepStrictEqual(seen, expected) || Date.now() - start > timeout) return seen;
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 async function tap(page, name) {
@@ -98,7 +113,8 @@ test('tab switches pass the interstitial gate; the tab changes only after the ad
   // Right after the app-open ad the ads' interval has not passed: the gate lets through at once.
   await tap(page, 'ringtone');
   assert.equal(await adVisible(page), false);
-  assert.deepEqual(await shownTab(page), { selected: ['ringtone'], displayed: ['ringtone'] });
+  const ringtone = { selected: ['ringtone'], displayed: ['ringtone'] };
+  assert.deepEqual(await settledTab(page, ringtone), ringtone);
 
   await page.clock.runFor(60_000);
   await tap(page, 'library');
@@ -107,7 +123,8 @@ test('tab switches pass the interstitial gate; the tab changes only after the ad
   assert.deepEqual(await shownTab(page), { selected: ['ringtone'], displayed: ['ringtone'] });
   await page.getByTestId('test-ad-close').click();
   await page.clock.runFor(20);
-  assert.deepEqual(await shownTab(page), { selected: ['library'], displayed: ['library'] });
+  const library = { selected: ['library'], displayed: ['library'] };
+  assert.deepEqual(await settledTab(page, library), library);
   await page.screenshot({ path: join(ARTIFACTS, 'home-library.png') });
   assert.deepEqual(errors, []);
   await context.close();
@@ -120,7 +137,7 @@ test('back in the foreground the splash returns as "/open", at most once per 3 s
   await tap(page, 'ringtone');
   if (await adVisible(page)) await page.getByTestId('test-ad-close').click();
   await page.clock.runFor(20);
-  assert.deepEqual((await shownTab(page)).selected, ['ringtone']);
+  assert.deepEqual(await settledTab(page, { selected: ['ringtone'] }), { selected: ['ringtone'] });
 
   await hideAndShow(page);
   assert.deepEqual(await routeNames(page), ['/home', '/open']);
@@ -167,7 +184,7 @@ test("back from an ad click-through the return is the ad's: no splash, and the n
 
   await page.getByTestId('test-ad-close').click();
   await page.clock.runFor(20);
-  assert.deepEqual((await shownTab(page)).selected, ['library']);
+  assert.deepEqual(await settledTab(page, { selected: ['library'] }), { selected: ['library'] });
   await page.clock.runFor(3_100);
   await hideAndShow(page);
   assert.deepEqual(await routeNames(page), ['/home', '/open']);

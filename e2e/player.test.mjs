@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { ARTIFACTS, audibleMedia, newPage, openApp, topRouteName, trackMedia, waitForLog } from './harness.mjs';
+import { ARTIFACTS, audibleMedia, newPage, openApp, topRouteName, trackMedia, until as waitUntil, waitForLog } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -61,19 +61,22 @@ test('a ringtone plays, loops past its end, pauses and resumes; leaving silences
   assert.equal((await playerState(page)).playing, true);
   assert.ok(!logs.includes('dispose'));
 
-  // Pause: the element stops and its position holds; play again resumes from there.
+  // Pause: the element stops and its position holds; play again resumes from there. The first
+  // tap also starts the silent clip that unlocks sound, which pauses itself once started.
   await page.getByTestId('player-play-pause').click();
   await until(page, 'paused', (s) => !s.playing);
-  assert.deepEqual(await audible(page), []);
+  await waitUntil('nothing audible after the pause', async () => (await audible(page)).length === 0, 5000);
   const held = await page.evaluate(() => [...globalThis.__media][0].currentTime);
   await new Promise((r) => setTimeout(r, 800));
   assert.equal(await page.evaluate(() => [...globalThis.__media][0].currentTime), held);
+  assert.deepEqual(await audible(page), []);
   await page.screenshot({ path: join(ARTIFACTS, 'player-paused.png') });
   await page.getByTestId('player-play-pause').click();
   await until(page, 'resumed', (s) => s.playing);
-  await new Promise((r) => setTimeout(r, 700));
-  const [resumed] = await audible(page);
-  assert.ok(resumed.time > held, `resumed ${held} → ${resumed.time}`);
+  await waitUntil(`resumed past ${held}`, async () => {
+    const on = await audible(page);
+    return on.length === 1 && on[0].time > held;
+  });
 
   // Forward steps to the next ringtone at once.
   await page.getByTestId('player-forward').click();

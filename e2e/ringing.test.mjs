@@ -140,8 +140,9 @@ test('a ring over the Ringtone tab’s player: the ring screen on top, the user�
   const playerState = () => page.evaluate(() => globalThis.__musicAlarm.player.state());
   await page.getByTestId('home-tab-ringtone').click();
   await page.getByTestId('ring-row').filter({ hasText: rings[0] }).click();
-  // Past its first second, so the player's read-out has a place to be paused at.
-  await until('the user’s sound advances', async () => (await advancing(page)).some((m) => m.src.includes(rings[0]) && m.time >= 1));
+  await until('the user’s sound advances', async () => (await advancing(page)).some((m) => m.src.includes(rings[0])));
+  // Past its first second, so the read-out held under the ring shows where it was.
+  await until('the user’s read-out moves', async () => (await playerState())?.positionText !== '00:00');
 
   await runTo(page, 7, 30, 1);
   await waitForLog(logs, 'execute job');

@@ -54,6 +54,45 @@ test('at the end the callback sees position = duration once, then the sound star
   expect(fakeMedia.audible()).toHaveLength(1);
 });
 
+describe('pause as the sound comes round to its start', () => {
+  // The end is heard 100 ms after the media got there, and the pause lands in between.
+  const SHORT = 'assets/ring/short.mp3';
+  const atTheEnd = async () => {
+    fakeMedia.script(SHORT, { duration: 1.5, endLagMs: 100 });
+    const owner = recorder();
+    PlayerController.play(SHORT, owner.onChange);
+    await tick(20 + 1500);
+    expect(fakeMedia.players[0].state).toEqual({ position: 1.5, duration: 1.5, playing: true });
+    return owner;
+  };
+
+  test('holds it paused: neither the pause nor the late end report starts it again', async () => {
+    const { states } = await atTheEnd();
+    PlayerController.pause();
+    await tick(3000);
+    expect(fakeMedia.audible()).toEqual([]);
+    expect(states.at(-1)?.playing).toBe(false);
+    // Play again: from the start.
+    PlayerController.pause();
+    await tick(1000);
+    expect(fakeMedia.audible()).toHaveLength(1);
+    expect(states.at(-1)).toMatchObject({ position: 1, playing: true });
+  });
+
+  test('pause and play again before the end is heard: it plays on from the start and repeats', async () => {
+    const { states } = await atTheEnd();
+    PlayerController.pause();
+    PlayerController.pause();
+    const from = states.length;
+    await tick(1000);
+    expect(states.at(-1)).toMatchObject({ position: 1, playing: true });
+    await tick(2000);
+    expect(fakeMedia.audible()).toHaveLength(1);
+    expect(states.slice(from).filter((s) => s.position >= s.duration)).toHaveLength(1);
+    expect(states.at(-1)?.playing).toBe(true);
+  });
+});
+
 test('two quick plays leave only the second: the first is released and never starts', async () => {
   const first = recorder();
   const second = recorder();

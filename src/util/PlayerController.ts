@@ -21,6 +21,8 @@ export interface PlayOptions {
 export class PlayerController {
   private static _player: MediaPlayer | null = null;
   private static _owner: PlayerCallback | null = null;
+  /** The owner paused the current sound: its end, even one heard after the pause, does not restart it. */
+  private static _held = false;
   private static _ahead: { source: string; player: MediaPlayer; prepared: Promise<void> } | null = null;
 
   static play(source: string, onChange: PlayerCallback, options: PlayOptions = {}): void {
@@ -57,8 +59,15 @@ export class PlayerController {
     const player = PlayerController._player;
     if (!player || (owner && owner !== PlayerController._owner)) return;
     // Paused, stopped at the end or still preparing: play (a preparing player starts once ready).
-    if (player.state.playing) player.pause();
-    else player.play();
+    const { playing, position, duration } = player.state;
+    PlayerController._held = playing;
+    if (playing) {
+      player.pause();
+      return;
+    }
+    // Held at its end (paused as it got there): play again from the start.
+    if (duration > 0 && position >= duration) void player.seek(0);
+    player.play();
   }
 
   /** Silences the current sound; given an owner, only that owner's sound. */
@@ -96,6 +105,7 @@ export class PlayerController {
     const player = ahead?.player ?? mediaPlayer.make(mediaOf(source));
     PlayerController._player = player;
     PlayerController._owner = onChange;
+    PlayerController._held = false;
     // A failed preparation plays nothing and reports nothing to the screen; the player stays in
     // the slot. A player already replaced or stopped has nothing to report.
     (ahead?.prepared ?? player.prepare())
@@ -103,7 +113,8 @@ export class PlayerController {
         if (from > 0) await player.seek(from);
         player.setListener((state) => {
           onChange(state);
-          if (state.position >= state.duration) {
+          // A pause just as the media reached its end is heard before that end: it holds.
+          if (state.position >= state.duration && !PlayerController._held) {
             void player.seek(0);
             player.play();
           }

@@ -14,6 +14,11 @@ export interface FakeScript {
   fail?: boolean;
   /** How long preparation takes, in ms. */
   prepareMs?: number;
+  /**
+   * How late the end is reported, in ms: a busy page hears of it after the media got there, and
+   * a pause can come in between (the player still says it plays).
+   */
+  endLagMs?: number;
 }
 
 const TICK_MS = 500;
@@ -113,11 +118,19 @@ export class FakeMediaPlayer implements MediaPlayer {
     this.position = Math.min(this.duration, this.position + TICK_MS / 1000);
     if (this.position >= this.duration) {
       // Like the real player: it stops at the end and reports a position equal to the duration.
-      this.playing = false;
-      this.emit();
+      const lag = fakeMedia.scripts.get(this.source)?.endLagMs;
+      if (lag) setTimer(() => this.reachEnd(), lag);
+      else this.reachEnd();
       return;
     }
     this.ticker = setTimer(() => this.tick(), TICK_MS);
+    this.emit();
+  }
+
+  private reachEnd(): void {
+    // Moved away from the end meanwhile (a seek): the late report is gone with it.
+    if (this.released || this.position < this.duration) return;
+    this.playing = false;
     this.emit();
   }
 

@@ -32,6 +32,7 @@ class ExpoMediaPlayer implements MediaPlayer {
     private readonly source: MediaSource,
     private readonly resolve: SourceResolver,
     private readonly onRelease: (player: ExpoMediaPlayer) => void,
+    private readonly isPlaying: (player: AudioPlayer) => boolean,
   ) {}
 
   async prepare(): Promise<void> {
@@ -51,7 +52,7 @@ class ExpoMediaPlayer implements MediaPlayer {
         }
       };
       this.subscription = player.addListener('playbackStatusUpdate', (status) => {
-        if (this.ready) this.listener?.(toState(status, player.playing));
+        if (this.ready) this.listener?.(toState(status, this.isPlaying(player)));
         else check(status);
       });
       check(null);
@@ -67,12 +68,13 @@ class ExpoMediaPlayer implements MediaPlayer {
   get state(): PlayerState {
     const p = this.player;
     if (!p || this.released) return STOPPED;
-    return { position: p.currentTime, duration: p.duration, playing: p.playing };
+    return { position: p.currentTime, duration: p.duration, playing: this.isPlaying(p) };
   }
 
   play(): void {
-    if (this.released) return;
-    this.interrupted = false;
+    // Paused by `interrupt`, it plays when the app comes back: the loop's restart may ask just
+    // after the interruption, on an end the media reached before it.
+    if (this.released || this.interrupted) return;
     if (this.ready) this.player?.play();
     else this.wantPlay = true;
   }
@@ -86,7 +88,7 @@ class ExpoMediaPlayer implements MediaPlayer {
 
   /** The app went to the background: a playing sound pauses until it comes back. */
   interrupt(): void {
-    if (this.released || !this.ready || !this.player?.playing) return;
+    if (this.released || !this.ready || !this.player || !this.isPlaying(this.player)) return;
     this.interrupted = true;
     this.player.pause();
   }
@@ -121,8 +123,8 @@ class ExpoMediaPlayer implements MediaPlayer {
 }
 
 // The end is reported as a position equal to the duration, whatever the last time update said.
-// Playing is the player's own flag: the web status says "not playing" while the position is
-// still zero, so every restart would flash the play image.
+// Playing is the target's answer, not the status's: the web status says "not playing" while the
+// position is still zero, so every restart would flash the play image.
 function toState(status: AudioStatus, playing: boolean): PlayerState {
   return {
     position: status.didJustFinish ? status.duration : status.currentTime,
@@ -147,6 +149,8 @@ export interface ExpoPlayerTarget {
   lifecycle?: LifecycleModule;
   /** Where a packaged sound is opened from; the bundler's module by default. */
   resolveAsset?: AssetResolver;
+  /** Whether the player plays; expo-audio's own flag by default. */
+  isPlaying?: (player: AudioPlayer) => boolean;
 }
 
 /** Packaged sounds are bundler modules on both targets; files are the target's business. */
@@ -155,6 +159,7 @@ export function expoMediaPlayer({
   setBackgroundPlayback,
   lifecycle,
   resolveAsset = async (m) => m,
+  isPlaying = (player) => player.playing,
 }: ExpoPlayerTarget): MediaPlayerModule {
   const live = new Set<ExpoMediaPlayer>();
   let holds = 0;
@@ -176,7 +181,7 @@ export function expoMediaPlayer({
   };
   return {
     make(source) {
-      const player = new ExpoMediaPlayer(source, resolve, (p) => live.delete(p));
+      const player = new ExpoMediaPlayer(source, resolve, (p) => live.delete(p), isPlaying);
       live.add(player);
       return player;
     },
