@@ -107,42 +107,53 @@ test('offline after one visit: the app starts, lists its alarm and rings it on a
   await context.close();
 });
 
-test('a new version is offered with a banner, never while a ring is active, and Reload switches to it', async () => {
-  const { page, errors, context } = await newPage(app);
-  await page.goto(app.base + '?ads=none');
-  await controlled(page);
-  await page.waitForFunction(() => !!globalThis.__musicAlarm?.ring);
+// The page fetching for a moment as Reload is tapped (as on its way from the splash to home) can
+// restart the old worker while it stops for the new one.
+for (const [name, fetching] of [
+  ['a new version is offered with a banner, never while a ring is active, and Reload switches to it', false],
+  ['Reload switches to the new version also while the page is fetching', true],
+]) {
+  test(name, async () => {
+    const { page, errors, context } = await newPage(app);
+    await page.goto(app.base + '?ads=none');
+    await controlled(page);
+    await page.waitForFunction(() => !!globalThis.__musicAlarm?.ring);
 
-  const next = await makeNextVersion(DIST);
-  const nextServer = await app.serve(next);
-  try {
-    await page.evaluate(() => globalThis.__musicAlarm.ring.set(true));
-    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update());
-    await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration()).waiting);
-    await page.waitForTimeout(300);
-    assert.equal(await page.getByTestId('update-banner').count(), 0, 'no offer while a ring is active');
+    const next = await makeNextVersion(DIST);
+    const nextServer = await app.serve(next);
+    try {
+      await page.evaluate(() => globalThis.__musicAlarm.ring.set(true));
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update());
+      await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration()).waiting);
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByTestId('update-banner').count(), 0, 'no offer while a ring is active');
 
-    await page.evaluate(() => globalThis.__musicAlarm.ring.set(false));
-    const banner = page.getByTestId('update-banner');
-    await banner.waitFor();
-    assert.equal(await banner.textContent(), 'A new version is ready — Reload');
-    await page.screenshot({ path: join(ARTIFACTS, 'update-banner.png') });
-    assert.ok(!(await page.evaluate(() => fetch('/app.css').then((r) => r.text()))).includes('next version'), 'still the old version');
+      await page.evaluate(() => globalThis.__musicAlarm.ring.set(false));
+      const banner = page.getByTestId('update-banner');
+      await banner.waitFor();
+      assert.equal(await banner.textContent(), 'A new version is ready — Reload');
+      await page.screenshot({ path: join(ARTIFACTS, 'update-banner.png') });
+      assert.ok(!(await page.evaluate(() => fetch('/app.css').then((r) => r.text()))).includes('next version'), 'still the old version');
 
-    await page.evaluate(() => (globalThis.__oldPage = true));
-    await banner.getByText('Reload').click();
-    // The page reloads once the new worker controls it; on a loaded machine that can outlast one load event's wait.
-    const reloaded = () => page.evaluate(() => !globalThis.__oldPage && !!globalThis.__musicAlarm?.navigation).catch(() => false);
-    await until('the page reloaded on the new version', reloaded, 60_000);
-    assert.match(await page.evaluate(() => fetch('/app.css').then((r) => r.text())), /next version/);
-    assert.equal(await page.getByTestId('update-banner').count(), 0);
-  } finally {
-    await nextServer.restore();
-    rmSync(next, { recursive: true, force: true });
-  }
-  assert.deepEqual(errors, []);
-  await context.close();
-});
+      await page.evaluate((fetching) => {
+        globalThis.__oldPage = true;
+        const end = Date.now() + 1000;
+        const burst = setInterval(() => (fetching && Date.now() < end ? fetch('/app.css') : clearInterval(burst)), 5);
+      }, fetching);
+      await banner.getByText('Reload').click();
+      // The page reloads once the new worker controls it; on a loaded machine that can outlast one load event's wait.
+      const reloaded = () => page.evaluate(() => !globalThis.__oldPage && !!globalThis.__musicAlarm?.navigation).catch(() => false);
+      await until('the page reloaded on the new version', reloaded, 60_000);
+      assert.match(await page.evaluate(() => fetch('/app.css').then((r) => r.text())), /next version/);
+      assert.equal(await page.getByTestId('update-banner').count(), 0);
+    } finally {
+      await nextServer.restore();
+      rmSync(next, { recursive: true, force: true });
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
 
 test('no policy violation on any screen; Settings opens our own privacy and terms pages', async () => {
   const { page, errors, context } = await newPage(app, { clock: true });

@@ -7,6 +7,8 @@ import type { RingActivity, WebAppModule } from './types';
 const SPACE_ROLES = new Set(['tab', 'radio']);
 
 export const UPDATE_TEXT = 'A new version is ready — ';
+/** How long Reload waits for the new worker to take over before it reloads anyway. */
+const TAKEOVER_WAIT_MS = 3000;
 
 let banner: HTMLElement | undefined;
 let reloadToNewVersion: (() => void) | undefined;
@@ -63,7 +65,13 @@ function register() {
   const wb = new Workbox('/sw.js');
   wb.addEventListener('waiting', () => {
     reloadToNewVersion = () => {
-      wb.addEventListener('controlling', () => window.location.reload());
+      // Chromium restarts the old worker for a fetch that comes while it stops for the new one,
+      // and then leaves the new one waiting; a reload makes it take over before the page loads.
+      const stalled = setTimeout(() => window.location.reload(), TAKEOVER_WAIT_MS);
+      wb.addEventListener('controlling', () => {
+        clearTimeout(stalled);
+        window.location.reload();
+      });
       wb.messageSkipWaiting();
     };
     showBanner();
