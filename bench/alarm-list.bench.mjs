@@ -57,9 +57,13 @@ async function measure(app, count) {
     const { alarms, AlarmEntity, SoundWarpEntity } = globalThis.__musicAlarm.db;
     const db = await alarms().open();
     const sound = new SoundWarpEntity('assets/ring/Morning.mp3', 'Morning', '');
+    // Every alarm repeats on the day after tomorrow, so none rings while the bench runs
+    // (repeat 1..7 is Monday..Sunday).
+    const day = (new Date().getDay() + 2) % 7;
+    const repeat = day === 0 ? 7 : day;
     await db.transaction(async (tx) => {
       for (let i = 0; i < n; i++) {
-        const a = new AlarmEntity(0, String(Math.floor(i / 60) % 24).padStart(2, '0'), String(i % 60).padStart(2, '0'), 0, sound, 1);
+        const a = new AlarmEntity(0, String(Math.floor(i / 60) % 24).padStart(2, '0'), String(i % 60).padStart(2, '0'), repeat, sound, 1);
         await tx.insert('alarm', a.toMap());
       }
     });
