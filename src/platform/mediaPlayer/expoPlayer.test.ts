@@ -46,9 +46,12 @@ class ScriptedAudio {
   }
 }
 
-// `mock` in the name lets jest's hoisted factory see it.
+// The player loads expo-audio with a dynamic import, which jest resolves as an ES module:
+// jest.mock does not reach it (the installed jest types do not name the call yet).
 const mockAudio = new ScriptedAudio();
-jest.mock('expo-audio', () => ({ createAudioPlayer: () => mockAudio }));
+(jest as unknown as { unstable_mockModule(name: string, factory: () => object): void }).unstable_mockModule('expo-audio', () => ({
+  createAudioPlayer: () => mockAudio,
+}));
 beforeEach(() => Object.assign(mockAudio, new ScriptedAudio()));
 
 /** A prepared player whose listener loops the sound as the player controller does. */
