@@ -116,7 +116,10 @@ export async function until(what, check, timeout = 15_000) {
   const start = Date.now();
   let last;
   while (Date.now() - start < timeout) {
-    last = await check();
+    // A check that never settles (an evaluate on a page stuck loading) fails at the deadline too.
+    let timer;
+    const deadline = new Promise((r) => (timer = setTimeout(r, timeout - (Date.now() - start))));
+    last = await Promise.race([check(), deadline]).finally(() => clearTimeout(timer));
     if (last) return last;
     await new Promise((r) => setTimeout(r, 50));
   }
