@@ -70,6 +70,13 @@ export class DBSongHelper {
     return new Map(rows.map((row) => [text('source', row.source), bytesOrNull('cover', row.cover)]));
   }
 
+  /** Whether a song is stored under `source`. */
+  async has(source: string): Promise<boolean> {
+    const db = await this.open();
+    const rows = await db.query(this.tableName, { columns: ['source'], where: 'source = ?', whereArgs: [source] });
+    return rows.length > 0;
+  }
+
   /**
    * Adds the song, or replaces the row of the same path. Completes once the insert is handed to
    * the database, not when it has run: statements run in order, so a later getAll sees the row.

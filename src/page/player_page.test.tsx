@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DBSongHelper } from '@/db/DBSongHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { AlarmRinger, type RingControl } from '@/util/AlarmRinger';
@@ -278,5 +279,17 @@ describe('PlayerPage', () => {
     await view.unmount();
     expect(logs).toContain('dispose');
     expect(fakeMedia.audible()).toEqual([]);
+  });
+
+  test('a song listed without its cover shows the stored one once the player has read it', async () => {
+    const cover = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 4, 5, 6]);
+    await DBSongHelper.instance.insert(new SoundWarpEntity('assets/ring/test/third.mp3', 'Third', 'Band', cover));
+    const list = [sound('first', 90), new SoundWarpEntity('assets/ring/test/third.mp3', 'Third', 'Band')];
+    fakeMedia.script(list[1].source, { duration: 10 });
+    await render(wrap({ list, index: 0 }));
+    await act(async () => fireEvent.press(screen.getByTestId('player-forward')));
+    expect(screen.getByTestId('player-name')).toHaveTextContent('Third');
+    await waitFor(() => expect(screen.getByTestId('player-cover').props.source.uri).toMatch(/^data:image\/png;base64,/));
+    expect(Array.from(list[1].cover ?? [])).toEqual(Array.from(cover));
   });
 });

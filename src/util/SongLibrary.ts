@@ -20,8 +20,8 @@ export class SongLibrary {
    * whose file outlived its song.
    */
   static async release(source: string): Promise<void> {
-    const [songs, used] = await Promise.all([DBSongHelper.instance.getTitles(), DBAlarmHelper.instance.usesSource(source)]);
-    if (!used && !songs.some((s) => s.source === source)) await appFiles.remove(source);
+    const [song, alarm] = await Promise.all([DBSongHelper.instance.has(source), DBAlarmHelper.instance.usesSource(source)]);
+    if (!song && !alarm) await appFiles.remove(source);
   }
 }
 

@@ -17,15 +17,10 @@ function replaceContent(target: SoundWarpEntity[], next: SoundWarpEntity[]): voi
   target.splice(0, target.length, ...next);
 }
 
-/** Reads the covers of `list`: those next to `index` before the promise settles, the rest after, nearest first. */
+/** Reads the covers of the song at `index` and of its neighbours, the ones the player shows first. */
 function loadCoversAround(list: SoundWarpEntity[], index: number): Promise<unknown> {
-  const order = list.map((_, i) => i).sort((a, b) => Math.abs(a - index) - Math.abs(b - index));
-  const load = (i: number) => ResUtil.loadCover(list[i]).catch((e: unknown) => console.warn('cover not loaded', e));
-  const near = order.slice(0, 3).map(load);
-  void Promise.all(near).then(async () => {
-    for (const i of order.slice(3)) await load(i);
-  });
-  return Promise.all(near);
+  const near = [index - 1, index, index + 1].filter((i) => i >= 0 && i < list.length);
+  return Promise.all(near.map((i) => ResUtil.loadCover(list[i]).catch((e: unknown) => console.warn('cover not loaded', e))));
 }
 
 /** The Ringtone tab's state: the two lists live as long as the tab; reloads replace their content. */
@@ -71,8 +66,8 @@ export class _RingTonePageState {
     const list = this.shownList;
     const { ads, navigation } = this.services;
     ads.intMain.show(() => {
-      // The song list is read without covers; the player shows the covers of the song it opens on
-      // and of its neighbours at once, the others as they come in.
+      // The song list is read without covers; the player opens with the covers of its song and its
+      // neighbours in, and reads each other one when it shows that song.
       void Promise.all([loadPlayerPage(), this.isRing ? undefined : loadCoversAround(list, index)]).then(([{ PlayerPage }]) =>
         navigation.pushPage(() => <PlayerPage list={list} index={index} services={this.services} />, 'player'),
       );
