@@ -3,15 +3,17 @@ import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AddAlarmPage, RepeatSelectPage, SoundSelectPage, loadPlayerPage } from '@/page/lazyPages';
+import { AddAlarmPage, RepeatSelectPage, SoundSelectPage, loadPlayerPage, preloadPages } from '@/page/lazyPages';
 import { OpenPage } from '@/page/open_page';
 import { adsModule } from '@/platform/ads';
+import { audioUnlock } from '@/platform/audioUnlock';
 import { offlineSounds } from '@/platform/offlineSounds';
 import { settings } from '@/platform/settings';
 import { createStackNavigator } from '@/platform/stackNavigator';
 import { staticSplash } from '@/platform/staticSplash';
 import { webApp } from '@/platform/webApp';
 import { colors } from '@/util/colors';
+import { afterHome } from '@/util/afterHome';
 import { AlarmRinger } from '@/util/AlarmRinger';
 import { NativeRinging } from '@/util/NativeRinging';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
@@ -105,16 +107,20 @@ export function main(): void {
     (ring) => void loadPlayerPage().then((m) => m.presentRing(ring)),
     () => ringActivity.set(AlarmRinger.isActive()),
   );
-  // A ring cut off by a reload rings on; the ringtones are stored for a ring without network.
+  // A ring cut off by a reload rings on.
   void AlarmRinger.resume();
-  offlineSounds.keep().catch((error: unknown) => console.warn('ringtones not stored for offline use: ' + String(error)));
+  // Once home is up: the other screens' code, the ringtones stored for a ring without network,
+  // the service worker that keeps the app offline, the audio device the first tap unlocks.
+  afterHome(preloadPages);
+  afterHome(() => offlineSounds.keep().catch((error: unknown) => console.warn('ringtones not stored for offline use: ' + String(error))));
+  afterHome(() => webApp.start(ringActivity));
+  afterHome(() => audioUnlock.warmUp());
   // The browser tests' build only (exported with EXPO_PUBLIC_E2E=1); the bundler drops this
   // branch, and the module with it, from every other build.
   if (process.env.EXPO_PUBLIC_E2E === '1') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('./e2eHooks') as typeof import('./e2eHooks')).installE2eHooks();
   }
-  webApp.start(ringActivity);
   whenSplashPainted(() => void MyHomePage.preload());
   webApp.listenToKeys(closeTop);
   registerRootComponent(() => (

@@ -12,13 +12,13 @@ import { appServices, type PageServices } from '@/util/pageServices';
 import { useScreenState } from '@/util/usePage';
 import { Images } from '@/widget/images';
 import { TabVisibleContext } from '@/widget/VisibilityDetector';
-import { preloadPages } from '@/page/lazyPages';
+import { homeSettled } from '@/util/afterHome';
 import { AlarmPage } from './alarm_page';
 import { LibraryPage } from './library_page';
 import { RingTonePage } from './ring_tone_page';
 
-/** Home's own start (its lists, the ad loaders) goes first; the screens it opens load after. */
-const PRELOAD_PAGES_MS = 1000;
+/** Home's own start (its lists, the ad loaders) goes first; what no screen waits for comes after. */
+const SETTLE_MS = 1000;
 
 /** Least time between two splash screens brought back by a return to the foreground. */
 const SPLASH_AGAIN_MS = 3000;
@@ -91,7 +91,7 @@ export function MyHomePage({ services }: { services?: PageServices }) {
   ]);
 
   useEffect(() => {
-    const timer = setTimer(preloadPages, PRELOAD_PAGES_MS);
+    const timer = setTimer(homeSettled, SETTLE_MS);
     return () => cancelTimer(timer);
   }, []);
 

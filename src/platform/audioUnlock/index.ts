@@ -4,5 +4,6 @@ import type { AudioUnlockModule } from './types';
 export const audioUnlock: AudioUnlockModule = {
   unlocked: () => true,
   prepare: () => {},
+  warmUp: () => {},
   subscribe: () => () => {},
 };
