@@ -6,6 +6,18 @@ import { NavigatorManager, type NavRoute } from '@/util/NavigatorManager';
 import { fakeServices } from '../../test/pageServices';
 import { OpenPage, OpenPageState } from './open_page';
 
+// The gradient counts its drawings: it holds the whole splash but the bar's own track.
+const mockGradientDraws = { count: 0 };
+jest.mock('expo-linear-gradient', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    LinearGradient: ({ children, style }: { children: React.ReactNode; style: object }) => {
+      mockGradientDraws.count++;
+      return <View style={style}>{children}</View>;
+    },
+  };
+});
+
 // The ads service cannot run here: a scripted app-open loader to the contract of the splash
 // (cache() fills, checkCache() tells whether a fresh ad is waiting, show(onDone) runs onDone
 // when the ad is dismissed, or at once when it refuses to show).
@@ -266,11 +278,15 @@ test('the screen shows the logo, the app name once it arrives, and a bar filled 
   expect(screen.getByText('Music Alarm')).toBeTruthy();
   expect(screen.getByTestId('open-progress')).toHaveStyle({ width: '0%', backgroundColor: '#fff' });
 
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(2_500);
-  });
+  for (let tick = 0; tick < 25; tick++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+  }
   expect(screen.getByTestId('open-progress')).toHaveStyle({ width: '25%' });
   expect(screen.getByTestId('open-progress').parent).toHaveProp('aria-valuenow', 25);
+  // 25 ticks redrew the bar alone: the rest was drawn first and once more with the name.
+  expect(mockGradientDraws.count).toBeLessThanOrEqual(2);
   screen.unmount();
   fakeNav.remove('detached');
 });

@@ -8,7 +8,7 @@ import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { appServices, type PageServices } from '@/util/pageServices';
-import { usePage, useScreenState } from '@/util/usePage';
+import { usePage, useScreenStore, useStoreValue, type ScreenStore } from '@/util/usePage';
 import { Images } from '@/widget/images';
 import { useSplashHandover } from '@/widget/useSplashHandover';
 
@@ -105,9 +105,11 @@ export class OpenPageState {
 
 export function OpenPage({ services }: { services?: PageServices }) {
   const page = usePage('/open');
-  const state = useScreenState((rebuild) => new OpenPageState(page, rebuild, services));
+  const store = useScreenStore((rebuild) => new OpenPageState(page, rebuild, services));
+  const appName = useStoreValue(store, (state) => state.appName);
+  const nameSettled = useStoreValue(store, (state) => state.nameSettled);
   const [logoShown, setLogoShown] = useState(false);
-  useSplashHandover(logoShown && state.nameSettled);
+  useSplashHandover(logoShown && nameSettled);
 
   return (
     <View style={styles.screen} testID="open-page">
@@ -115,19 +117,27 @@ export function OpenPage({ services }: { services?: PageServices }) {
         <View style={styles.top} />
         <Image source={Images.logo} testID="open-logo" onLoad={() => setLogoShown(true)} />
         <View style={styles.gap} />
-        <Text style={styles.name}>{state.appName}</Text>
+        <Text style={styles.name}>{appName}</Text>
         <View style={styles.beforeBar} />
-        <View
-          style={styles.track}
-          role="progressbar"
-          aria-label="Loading"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(state.progress * 100)}
-        >
-          <View style={[styles.bar, { width: `${Math.min(state.progress, 1) * 100}%` }]} testID="open-progress" />
-        </View>
+        <ProgressBar store={store} />
       </LinearGradient>
+    </View>
+  );
+}
+
+/** The bar alone redraws on a tick; the rest of the splash stays as drawn. */
+function ProgressBar({ store }: { store: ScreenStore<OpenPageState> }) {
+  const progress = useStoreValue(store, (state) => state.progress);
+  return (
+    <View
+      style={styles.track}
+      role="progressbar"
+      aria-label="Loading"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(progress * 100)}
+    >
+      <View style={[styles.bar, { width: `${Math.min(progress, 1) * 100}%` }]} testID="open-progress" />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useReducer, useState } from 'react';
+import { useContext, useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
 import { routeArg, type NamedRoute, type PageContext, type RouteArg, type RoutePage } from './Navigation';
 
 const detached = { key: 'detached', arg: undefined };
@@ -32,11 +32,47 @@ export interface ScreenState {
 export function useScreenState<S extends object>(create: (rebuild: () => void) => S): S {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => create(rebuild));
+  useHosted(state);
+  return state;
+}
+
+/** Runs a hosted state's set-up after the first drawing and its disposal on unmount. */
+function useHosted(state: object): void {
   useEffect(() => {
     // A state without set-up or disposal (the Ringtone tab's) simply has neither.
     const hosted = state as ScreenState;
     hosted.initState?.();
     return () => hosted.dispose?.();
   }, [state]);
-  return state;
+}
+
+/** A hosted state whose `rebuild` redraws only the parts that read a changed value. */
+export interface ScreenStore<S> {
+  readonly state: S;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Hosts a screen's state object as `useScreenState` does, for a screen that rebuilds often in a
+ * small part (the splash's bar, a hundred times): each part reads its values with `useStoreValue`
+ * and redraws only when one of them changed.
+ */
+export function useScreenStore<S extends object>(create: (rebuild: () => void) => S): ScreenStore<S> {
+  const [store] = useState(() => {
+    const listeners = new Set<() => void>();
+    return {
+      state: create(() => listeners.forEach((listener) => listener())),
+      subscribe(listener: () => void) {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+    };
+  });
+  useHosted(store.state);
+  return store;
+}
+
+/** One value of a hosted state (a number, a string: compared by identity); redraws when it changes. */
+export function useStoreValue<S, T>(store: ScreenStore<S>, read: (state: S) => T): T {
+  return useSyncExternalStore(store.subscribe, () => read(store.state));
 }
