@@ -44,10 +44,15 @@ const hadGesture = () =>
 function onGesture(): void {
   if (tapped) return;
   tapped = true;
-  void audioContext()
-    ?.resume()
-    .catch(() => {});
-  playClip(false).catch((error: unknown) => console.warn('alarm sound still locked after a tap: ' + String(error)));
+  // Opening the audio device takes tens of milliseconds: in a task of its own, while the finger
+  // is still down, so the tap's own response does not wait for it. The page has had its gesture,
+  // which the browsers carry to a task posted from it.
+  setTimeout(() => {
+    void audioContext()
+      ?.resume()
+      .catch(() => {});
+    playClip(false).catch((error: unknown) => console.warn('alarm sound still locked after a tap: ' + String(error)));
+  }, 0);
   listeners.forEach((l) => l(true));
   removeEventListener('pointerdown', onGesture, true);
   removeEventListener('keydown', onGesture, true);
