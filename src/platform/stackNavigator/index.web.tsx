@@ -16,8 +16,10 @@ import type { CreatePageStackRef, PageStackComponent, UseRouteKey, UseScreenFocu
 
 export const createPageStackRef: CreatePageStackRef = () => new BrowserStackRef();
 
-/** The route a page shows and whether it is on top. */
-const PagePlace = createContext<{ key: string; focused: boolean } | null>(null);
+/** The key of the route a page shows. */
+const RouteKey = createContext<string | undefined>(undefined);
+/** Whether the page is on top; apart from the key, so a change of top redraws only what reads it. */
+const Focused = createContext(true);
 
 const Page = memo(function Page({
   routeKey,
@@ -30,12 +32,13 @@ const Page = memo(function Page({
   Screen: ComponentType;
   style: StyleProp<ViewStyle>;
 }) {
-  const place = useMemo(() => ({ key: routeKey, focused }), [routeKey, focused]);
   // The screen's element is kept, so a change of focus redraws only what reads it.
   const screen = useMemo(() => <Screen />, [Screen]);
   return (
     <View aria-hidden={!focused} style={[style, !focused && styles.hidden]}>
-      <PagePlace.Provider value={place}>{screen}</PagePlace.Provider>
+      <RouteKey.Provider value={routeKey}>
+        <Focused.Provider value={focused}>{screen}</Focused.Provider>
+      </RouteKey.Provider>
     </View>
   );
 });
@@ -91,9 +94,9 @@ export const PageStack: PageStackComponent = ({
   );
 };
 
-export const useRouteKey: UseRouteKey = () => useContext(PagePlace)?.key;
+export const useRouteKey: UseRouteKey = () => useContext(RouteKey);
 
-export const useScreenFocused: UseScreenFocused = () => useContext(PagePlace)?.focused ?? true;
+export const useScreenFocused: UseScreenFocused = () => useContext(Focused);
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
