@@ -26,3 +26,21 @@ test('the production export holds no test hooks; the test build does', () => {
     .join('\n');
   for (const marker of MARKERS) assert.ok(testBuild.includes(marker), `${E2E}/ lacks "${marker}"`);
 });
+
+// Strings of react-navigation's own code, one per package it brings: the web build draws its
+// page stack on the browser's history itself and loads none of it, in the main bundle or a chunk.
+const NAVIGATION_MARKERS = [
+  ["Couldn't register the navigator", '@react-navigation/core'],
+  ['History was changed during navigation', '@react-navigation/native'],
+  ['POP_TO_TOP', '@react-navigation/routers'],
+];
+
+test('the web build holds no react-navigation code', () => {
+  for (const root of [PROD, E2E]) {
+    for (const { file, text } of scripts(root)) {
+      for (const [marker, pkg] of NAVIGATION_MARKERS) {
+        assert.ok(!text.includes(marker), `${root}/${file} contains ${pkg} ("${marker}")`);
+      }
+    }
+  }
+});

@@ -1,7 +1,6 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AddAlarmPage, RepeatSelectPage, SoundSelectPage, loadPlayerPage, preloadPages } from '@/page/lazyPages';
 import { OpenPage } from '@/page/open_page';
@@ -9,7 +8,7 @@ import { adsModule } from '@/platform/ads';
 import { audioUnlock } from '@/platform/audioUnlock';
 import { offlineSounds } from '@/platform/offlineSounds';
 import { settings } from '@/platform/settings';
-import { createStackNavigator } from '@/platform/stackNavigator';
+import { PageStack, useRouteKey } from '@/platform/stackNavigator';
 import { staticSplash } from '@/platform/staticSplash';
 import { webApp } from '@/platform/webApp';
 import { colors } from '@/util/colors';
@@ -25,8 +24,7 @@ import {
   onNavigationState,
   pageBuilder,
   setRouteObserver,
-  webLinking,
-  type RootStackParamList,
+  webPath,
 } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { ringActivity } from '@/util/ringActivity';
@@ -36,12 +34,10 @@ import { whenSplashPainted } from '@/widget/useSplashHandover';
 import { SingleTabGate } from '@/widget/SingleTabGate';
 import { GestureRoot } from '@/widget/SwipeRow';
 
-const Stack = createStackNavigator<RootStackParamList>();
-
 /** Renders a directly built screen: the builder handed to pushPage, called once. */
 function PageHost() {
-  const route = useRoute();
-  const [element] = useState(() => pageBuilder(route.key)?.() ?? null);
+  const key = useRouteKey();
+  const [element] = useState(() => (key === undefined ? null : (pageBuilder(key)?.() ?? null)));
   return element;
 }
 
@@ -53,31 +49,31 @@ function NewAlarmPage() {
   return <AddAlarmPage />;
 }
 
+const SCREENS = {
+  [ROOT_ROUTE]: OpenPage,
+  '/open': OpenPage,
+  '/home': MyHomePage,
+  '/add': NewAlarmPage,
+  '/select': SoundSelectPage,
+  '/repeat': RepeatSelectPage,
+  [PAGE_ROUTE]: PageHost,
+};
+
 export function App({ theme }: { theme: ReturnType<typeof buildTheme> }) {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
+        <PageStack
+          handle={navigationRef}
+          screens={SCREENS}
+          initialRouteName={ROOT_ROUTE}
           theme={theme}
-          linking={Platform.OS === 'web' ? webLinking : undefined}
-          documentTitle={{ formatter: () => AlarmRinger.title() ?? settings.appTitle }}
+          contentStyle={styles.screen}
+          getPath={webPath}
+          title={() => AlarmRinger.title() ?? settings.appTitle}
           onReady={() => onNavigationState(navigationRef.getRootState())}
           onStateChange={onNavigationState}
-        >
-          <Stack.Navigator
-            initialRouteName={ROOT_ROUTE}
-            screenOptions={{ headerShown: false, contentStyle: styles.screen, animation: 'fade' }}
-          >
-            <Stack.Screen name={ROOT_ROUTE} component={OpenPage} />
-            <Stack.Screen name="/open" component={OpenPage} />
-            <Stack.Screen name="/home" component={MyHomePage} />
-            <Stack.Screen name="/add" component={NewAlarmPage} />
-            <Stack.Screen name="/select" component={SoundSelectPage} />
-            <Stack.Screen name="/repeat" component={RepeatSelectPage} />
-            <Stack.Screen name={PAGE_ROUTE} component={PageHost} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,7 +1,9 @@
-import { PAGE_ROUTE, ROOT_ROUTE, webLinking } from './Navigation';
+import { PAGE_ROUTE, ROOT_ROUTE, webPath } from './Navigation';
 
-const stateOf = (...routes: { name: string; params?: object }[]) =>
-  ({ index: routes.length - 1, routes: routes.map((r, i) => ({ key: `k${i}`, ...r })) }) as never;
+const stateOf = (...routes: { name: string; params?: object }[]) => ({
+  index: routes.length - 1,
+  routes: routes.map((r, i) => ({ key: `k${i}`, ...r })),
+});
 
 describe('web addresses', () => {
   test.each([
@@ -10,12 +12,17 @@ describe('web addresses', () => {
     ['the top of a stack', [{ name: '/home' }, { name: PAGE_ROUTE, params: { path: 'edit' } }, { name: '/repeat' }], '/repeat'],
     ['a directly built screen', [{ name: '/home' }, { name: PAGE_ROUTE, params: { path: 'settings' } }], '/settings'],
   ])('%s', (_, routes, path) => {
-    expect(webLinking.getPathFromState!(stateOf(...routes), undefined)).toBe(path);
+    expect(webPath(stateOf(...routes))).toBe(path);
   });
 
-  test('no address is turned back into screens: a reload starts at the root', () => {
-    for (const path of ['/', '/home', '/repeat', '/settings', '/nowhere']) {
-      expect(webLinking.getStateFromPath!(path, undefined)).toBeUndefined();
+  test("the app's query stays on every address", () => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', { value: { search: '?ads=none' }, configurable: true });
+    try {
+      expect(webPath(stateOf({ name: '/home' }, { name: '/repeat' }))).toBe('/repeat?ads=none');
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'location', saved);
+      else delete (globalThis as { location?: unknown }).location;
     }
   });
 });

@@ -1,11 +1,6 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  findFocusedRoute,
-  type LinkingOptions,
-  type NavigationState,
-} from '@react-navigation/native';
 import type { ReactElement } from 'react';
+import { createPageStackRef } from '@/platform/stackNavigator';
+import type { StackRoute, StackState } from '@/platform/stackNavigator/types';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { NavigatorManager, type NavRoute } from './NavigatorManager';
 
@@ -31,16 +26,6 @@ export const PAGE_ROUTE = 'page';
 /** The name the root route carries in the observer's list (the framework's default root name). */
 export const ROOT_ROUTE_NAME = '/';
 
-export type RootStackParamList = {
-  [ROOT_ROUTE]: undefined;
-  [PAGE_ROUTE]: { path: string };
-  '/open': undefined;
-  '/home': undefined;
-  '/add': undefined;
-  '/select': undefined;
-  '/repeat': undefined;
-};
-
 declare const resultType: unique symbol;
 
 /**
@@ -61,7 +46,7 @@ export interface RoutePage<R extends NamedRoute> extends PageContext<RouteResult
   readonly arg?: RouteArg<R>;
 }
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+export const navigationRef = createPageStackRef();
 
 interface Waiter {
   resolve: (value: unknown) => void;
@@ -79,9 +64,7 @@ let observer: NavigatorManager | null = null;
 let lastKeys: string[] = [];
 let sequence = 0;
 
-type StateRoute = NavigationState['routes'][number];
-
-function routeObject(r: StateRoute): NavRoute {
+function routeObject(r: StackRoute): NavRoute {
   let route = routeObjects.get(r.key);
   if (!route) {
     const name = r.name === PAGE_ROUTE ? null : r.name === ROOT_ROUTE ? ROOT_ROUTE_NAME : r.name;
@@ -97,13 +80,13 @@ export function setRouteObserver(o: NavigatorManager): void {
 }
 
 /** Fed with every state of the root navigator; turns the change into observer callbacks. */
-export function onNavigationState(state: NavigationState | undefined): void {
+export function onNavigationState(state: StackState | undefined): void {
   const stateRoutes = state?.routes ?? [];
   // The first state holds the root route. Later, a route we did not push comes from the
   // browser's Forward into a screen that was closed: its builder and waiter are gone.
   const routes = started ? stateRoutes.filter((r) => lastKeys.includes(r.key) || pushedKeys.has(r.key)) : stateRoutes;
   started = true;
-  if (routes.length < stateRoutes.length) resetTo(routes);
+  if (routes.length < stateRoutes.length) navigationRef.resetRoutes(routes);
   const keys = routes.map((r) => r.key);
   const removed = lastKeys.filter((k) => !keys.includes(k));
   const added = routes.filter((r) => !lastKeys.includes(r.key));
@@ -133,16 +116,8 @@ export function onNavigationState(state: NavigationState | undefined): void {
   lastKeys = keys;
 }
 
-function currentRoutes(): StateRoute[] {
+function currentRoutes(): StackRoute[] {
   return navigationRef.isReady() ? [...(navigationRef.getRootState()?.routes ?? [])] : [];
-}
-
-function resetTo(routes: { key: string; name: string; params?: object }[]): void {
-  // The full state with its own key: the web's history then sees a push or a pop of this
-  // stack, not a new stack, and gives each screen its own entry.
-  const state = navigationRef.getRootState();
-  if (!state) return;
-  navigationRef.dispatch(CommonActions.reset({ ...state, stale: false, index: routes.length - 1, routes: routes as never }));
 }
 
 function nextKey(prefix: string): string {
@@ -154,7 +129,7 @@ function pushRoute<T>(key: string, name: string, params?: object): Promise<T | u
     waiters.set(key, { resolve: resolve as (v: unknown) => void, result: undefined });
   });
   pushedKeys.add(key);
-  resetTo([...currentRoutes(), { key, name, params }]);
+  navigationRef.resetRoutes([...currentRoutes(), { key, name, params }]);
   return done;
 }
 
@@ -182,7 +157,7 @@ export function closePage<T>(page: PageContext<T>, result?: NoInfer<T>): void {
   if (remaining.length === routes.length || remaining.length === 0) return;
   const waiter = waiters.get(page.key);
   if (waiter) waiter.result = result;
-  resetTo(remaining);
+  navigationRef.resetRoutes(remaining);
 }
 
 /** Replaces the route of `page` by a fresh named route, at the top of the history. */
@@ -190,7 +165,7 @@ export function replaceWithNamed(page: PageContext, name: NamedRoute): void {
   const routes = currentRoutes();
   const key = nextKey(name.slice(1));
   pushedKeys.add(key);
-  resetTo(routes.map((r) => (r.key === page.key ? { key, name } : r)));
+  navigationRef.resetRoutes(routes.map((r) => (r.key === page.key ? { key, name } : r)));
 }
 
 /** The system back action: closes the top screen without a result, unless it is the only one. */
@@ -213,18 +188,17 @@ export function pageBuilder(key: string): (() => ReactElement) | undefined {
 }
 
 /**
- * The web's addresses: each screen's own path, so every push is a browser history entry and Back
- * pops it. An address is never turned back into screens: a reload starts at the root screen,
- * as a launch does, since a pushed screen's argument and waiting pusher do not survive it.
+ * The web address of a stack: the top screen's own path, so every push is a browser history
+ * entry and Back pops it. An address is never turned back into screens: a reload starts at the
+ * root screen, as a launch does, since a pushed screen's argument and waiting pusher do not
+ * survive it.
  */
-export const webLinking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  getStateFromPath: () => undefined,
+export function webPath(state: StackState): string {
   // The query (such as the ads mode) belongs to the whole app and stays on every address.
-  getPathFromState: (state) => screenPath(findFocusedRoute(state)) + (typeof location === 'undefined' ? '' : location.search),
-};
+  return screenPath(state.routes[state.index]) + (typeof location === 'undefined' ? '' : location.search);
+}
 
-function screenPath(route: { name: string; params?: object } | undefined): string {
+function screenPath(route: StackRoute | undefined): string {
   if (!route || route.name === ROOT_ROUTE) return '/';
   if (route.name === PAGE_ROUTE) return '/' + ((route.params as { path?: string } | undefined)?.path ?? PAGE_ROUTE);
   return route.name;

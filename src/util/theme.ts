@@ -1,4 +1,4 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
+import type { StackTheme } from '@/platform/stackNavigator/types';
 
 /** The seed of the Material 3 colour scheme: the deep purple of the Material palette. */
 export const SEED_COLOR = 0xff673ab7;
@@ -18,9 +18,8 @@ const SCHEME = {
   error: '#ba1a1aff',
 };
 
-export function buildTheme(): Theme {
+export function buildTheme(): StackTheme {
   return {
-    ...DefaultTheme,
     dark: false,
     colors: {
       primary: SCHEME.primary,

@@ -1,5 +1,5 @@
-import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
+import { useRouteKey } from '@/platform/stackNavigator';
 import { routeArg, type NamedRoute, type PageContext, type RouteArg, type RoutePage } from './Navigation';
 
 const detached = { key: 'detached', arg: undefined };
@@ -11,8 +11,7 @@ const detached = { key: 'detached', arg: undefined };
 export function usePage<R extends NamedRoute>(route: R): RoutePage<R>;
 export function usePage<Result = never>(): PageContext<Result>;
 export function usePage(): RoutePage<NamedRoute> {
-  const route = useContext(NavigationRouteContext);
-  const key = route?.key;
+  const key = useRouteKey();
   // The argument was stored by pushNamed, whose signature fixes its type per route.
   return useMemo(() => (key ? { key, arg: routeArg(key) as RouteArg<NamedRoute> } : detached), [key]);
 }

@@ -1,6 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
+import { useScreenFocused } from '@/platform/stackNavigator';
 
 export interface VisibleBounds {
   left: number;
@@ -18,22 +18,6 @@ export interface VisibilityInfo {
 
 /** Set by a container that shows one of several children (the home screen's tabs). */
 export const TabVisibleContext = createContext(true);
-
-/** Whether the screen holding the caller is the top of the page stack. */
-function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
-}
 
 const HIDDEN: VisibleBounds = { left: 0, top: 0, right: 0, bottom: 0 };
 

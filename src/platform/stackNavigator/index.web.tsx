@@ -1,65 +1,102 @@
 import {
-  StackRouter,
-  createNavigatorFactory,
-  useNavigationBuilder,
-  useTheme,
-  type ParamListBase,
-  type StackActionHelpers,
-  type StackNavigationState,
-  type StackRouterOptions,
-} from '@react-navigation/native';
-import type {
-  NativeStackNavigationEventMap,
-  NativeStackNavigationOptions,
-  NativeStackNavigatorProps,
-} from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
-import type { CreateStackNavigator } from './types';
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useEffectEvent,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { BrowserStack, BrowserStackRef } from './browserStack';
+import type { CreatePageStackRef, PageStackComponent, UseRouteKey, UseScreenFocused } from './types';
+
+export const createPageStackRef: CreatePageStackRef = () => new BrowserStackRef();
+
+/** The key of the route a page shows. */
+const RouteKey = createContext<string | undefined>(undefined);
+/** Whether the page is on top; apart from the key, so a change of top redraws only what reads it. */
+const Focused = createContext(true);
+
+const Page = memo(function Page({
+  routeKey,
+  focused,
+  Screen,
+  style,
+}: {
+  routeKey: string;
+  focused: boolean;
+  Screen: ComponentType;
+  style: StyleProp<ViewStyle>;
+}) {
+  // The screen's element is kept, so a change of focus redraws only what reads it.
+  const screen = useMemo(() => <Screen />, [Screen]);
+  return (
+    <View aria-hidden={!focused} style={[style, !focused && styles.hidden]}>
+      <RouteKey.Provider value={routeKey}>
+        <Focused.Provider value={focused}>{screen}</Focused.Provider>
+      </RouteKey.Provider>
+    </View>
+  );
+});
 
 /**
- * The page stack on the web: native-stack's router and screens with none of its header, back
- * button or animation code, which the app never shows and which would load before home does.
- * Every page stays mounted; only the top one is displayed, on its `contentStyle`.
+ * The page stack on the web, on the browser's history. Every page stays mounted; only the top
+ * one is displayed, on `contentStyle`.
  */
-function WebStackNavigator({
-  id,
+export const PageStack: PageStackComponent = ({
+  handle,
+  screens,
   initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-}: NativeStackNavigatorProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
-    StackNavigationState<ParamListBase>,
-    StackRouterOptions,
-    StackActionHelpers<ParamListBase>,
-    NativeStackNavigationOptions,
-    NativeStackNavigationEventMap
-  >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout });
-  const { colors } = useTheme();
-  return (
-    <NavigationContent>
-      <View style={styles.stack}>
-        {state.routes.map((route, index) => {
-          const { options, render } = descriptors[route.key];
-          const focused = index === state.index;
-          return (
-            <View
-              key={route.key}
-              aria-hidden={!focused}
-              style={[styles.page, { backgroundColor: colors.background }, options.contentStyle, !focused && styles.hidden]}
-            >
-              {render()}
-            </View>
-          );
-        })}
-      </View>
-    </NavigationContent>
+  theme,
+  contentStyle,
+  getPath,
+  title,
+  onReady,
+  onStateChange,
+}) => {
+  const [stack] = useState(() => new BrowserStack(window, { key: `${initialRouteName}-0`, name: initialRouteName }));
+  const pathOf = useEffectEvent(getPath);
+  const changed = useEffectEvent(onStateChange);
+  const ready = useEffectEvent(onReady);
+  const showTitle = useEffectEvent(() => {
+    document.title = title();
+  });
+  // Ready before any screen's effect runs, as a screen may navigate as soon as it is up.
+  useLayoutEffect(() => {
+    // The handle was made by createPageStackRef above.
+    const detach = (handle as BrowserStackRef).attach(stack);
+    const stop = stack.start(
+      (state) => pathOf(state),
+      (state) => changed(state),
+    );
+    ready();
+    return () => {
+      stop();
+      detach();
+    };
+  }, [stack, handle]);
+  const state = useSyncExternalStore(stack.subscribe, stack.getState);
+  useEffect(() => showTitle(), [state]);
+  const pageStyle = useMemo(
+    () => [styles.page, { backgroundColor: theme.colors.background }, contentStyle],
+    [theme.colors.background, contentStyle],
   );
-}
+  return (
+    <View style={styles.stack}>
+      {state.routes.map((route, index) => (
+        <Page key={route.key} routeKey={route.key} focused={index === state.index} Screen={screens[route.name]} style={pageStyle} />
+      ))}
+    </View>
+  );
+};
 
-export const createStackNavigator = createNavigatorFactory(WebStackNavigator) as unknown as CreateStackNavigator;
+export const useRouteKey: UseRouteKey = () => useContext(RouteKey);
+
+export const useScreenFocused: UseScreenFocused = () => useContext(Focused);
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
