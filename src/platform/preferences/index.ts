@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PreferencesModule } from './types';
 
-// AsyncStorage on Android and on the web build (localStorage there).
+// AsyncStorage on Android; the web build reads localStorage itself (index.web.ts).
 export const preferences: PreferencesModule = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
