@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { metadata } from '@/platform/metadata';
@@ -11,6 +11,7 @@ import { appServices, type PageServices } from '@/util/pageServices';
 import { PermissionUtil } from '@/util/PermissionUtil';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CoverImage } from '@/widget/CoverImage';
+import { WindowedList } from '@/widget/WindowedList';
 
 export interface ReadProgress {
   done: number;
@@ -111,7 +112,7 @@ export function AddSongPage({ services = appServices }: { services?: PageService
           </View>
         </View>
       ) : null}
-      <FlatList
+      <WindowedList
         data={state.songs}
         extraData={state.songs.length}
         keyExtractor={(item, i) => i + ':' + item.source}

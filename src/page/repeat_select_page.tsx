@@ -1,4 +1,4 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '@/util/colors';
 import type { RoutePage } from '@/util/Navigation';
@@ -7,6 +7,7 @@ import { usePage, useScreenState } from '@/util/usePage';
 import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { Images } from '@/widget/images';
 import { repeatModes } from './repeatModes';
+import { WindowedList } from '@/widget/WindowedList';
 
 /** The repeat choice: one index at a time; the result is the index saved, none on Cancel. */
 export class _RepeatSelectPageState {
@@ -43,7 +44,7 @@ export function RepeatSelectPage({ services }: { services?: PageServices }) {
     <SafeAreaView style={styles.screen}>
       <CancelSaveBar onCancel={() => state.cancel()} onSave={() => state.save()} />
       <View style={styles.panel}>
-        <FlatList
+        <WindowedList
           data={RepeatSelectPage.repeatList}
           keyExtractor={(text) => text}
           extraData={state.selectedIndex}

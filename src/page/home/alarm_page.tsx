@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactElement } from 'react';
-import { FlatList, Image, Pressable as RNPressable, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable as RNPressable, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
 import { AddAlarmPage, SettingPage } from '@/page/lazyPages';
@@ -20,6 +20,7 @@ import { deleteKey } from '@/widget/deleteKey';
 import { Images } from '@/widget/images';
 import { RowPressable, SwipeRow } from '@/widget/SwipeRow';
 import { VisibilityDetector, type VisibilityInfo } from '@/widget/VisibilityDetector';
+import { WindowedList } from '@/widget/WindowedList';
 
 /** The alarm list: reloads from the store and hands every fresh list to the scheduler. */
 export class _AlarmPageState {
@@ -198,7 +199,7 @@ export class _AlarmPageState {
   /** Only the rows on screen (and a few beyond) are drawn, however many alarms there are. */
   getListUi(): ReactElement {
     return (
-      <FlatList
+      <WindowedList
         data={this.alarmList}
         extraData={this.version}
         keyExtractor={alarmKey}

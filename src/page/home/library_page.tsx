@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { loadAddSongPage } from '@/page/lazyPages';
@@ -11,6 +11,7 @@ import { usePage, useScreenState } from '@/util/usePage';
 import { CoverImage } from '@/widget/CoverImage';
 import { Images } from '@/widget/images';
 import { VisibilityDetector } from '@/widget/VisibilityDetector';
+import { WindowedList } from '@/widget/WindowedList';
 
 /** The Library tab's state: the imported songs, newest first. */
 export class _LibraryPageState {
@@ -96,7 +97,7 @@ export function LibraryPage({ services }: { services?: PageServices }) {
             <Image source={Images.download} style={styles.downloadImage} />
           </Pressable>
         </View>
-        <FlatList
+        <WindowedList
           data={state.songList}
           extraData={state.songList.length}
           keyExtractor={(item) => item.source}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { loadPlayerPage } from '@/page/lazyPages';
 import { toast } from '@/platform/toast';
@@ -12,6 +12,7 @@ import { deleteKey } from '@/widget/deleteKey';
 import { Images } from '@/widget/images';
 import { RowPressable, SwipeRow } from '@/widget/SwipeRow';
 import { VisibilityDetector } from '@/widget/VisibilityDetector';
+import { WindowedList } from '@/widget/WindowedList';
 
 function replaceContent(target: SoundWarpEntity[], next: SoundWarpEntity[]): void {
   target.splice(0, target.length, ...next);
@@ -150,7 +151,7 @@ export function RingTonePage({ services }: { services?: PageServices }) {
           onLayout={(e) => setWidth(e.nativeEvent.layout.width || 400)}
           testID="ring-panel"
         >
-          <FlatList
+          <WindowedList
             data={list}
             extraData={[isRing, list.length, width]}
             keyExtractor={(item) => (isRing ? 'r:' : 's:') + item.source}
