@@ -59,6 +59,22 @@ test('the page paints the splash before the script, and the app takes it over wi
   assert.equal(await page.getByTestId('open-progress').evaluate((bar) => bar.getBoundingClientRect().width), 0);
   const afterTakeOver = await page.screenshot();
   assert.deepEqual(await differingPixels(before, afterTakeOver), { size: true, count: 0 });
+  // 25 ticks on: the bar fills a quarter of its track, inset 50 px from the sides.
+  await page.clock.runFor(2_500);
+  const bar = await page.getByRole('progressbar').evaluate((track) => {
+    const box = (el) => el.getBoundingClientRect();
+    const fill = track.querySelector('[data-testid="open-progress"]');
+    return {
+      value: track.getAttribute('aria-valuenow'),
+      left: box(track).left,
+      right: innerWidth - box(track).right,
+      height: box(track).height,
+      filled: Math.round((box(fill).width / box(track).width) * 100),
+      fillHeight: box(fill).height,
+      fillColor: getComputedStyle(fill).backgroundColor,
+    };
+  });
+  assert.deepEqual(bar, { value: '25', left: 50, right: 50, height: 4, filled: 25, fillHeight: 4, fillColor: 'rgb(255, 255, 255)' });
   assert.deepEqual(errors, []);
   await context.close();
 });
