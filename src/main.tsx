@@ -5,14 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AddAlarmPage, RepeatSelectPage, SoundSelectPage, loadPlayerPage, preloadPages } from '@/page/lazyPages';
 import { OpenPage } from '@/page/open_page';
 import { adsModule } from '@/platform/ads';
-import { audioUnlock } from '@/platform/audioUnlock';
 import { offlineSounds } from '@/platform/offlineSounds';
 import { settings } from '@/platform/settings';
 import { PageStack, useRouteKey } from '@/platform/stackNavigator';
 import { staticSplash } from '@/platform/staticSplash';
 import { webApp } from '@/platform/webApp';
 import { colors } from '@/util/colors';
-import { afterHome } from '@/util/afterHome';
+import { afterHome } from '@/util/startMoments';
 import { AlarmRinger } from '@/util/AlarmRinger';
 import { NativeRinging } from '@/util/NativeRinging';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
@@ -106,11 +105,10 @@ export function main(): void {
   // A ring cut off by a reload rings on.
   void AlarmRinger.resume();
   // Once home is up: the other screens' code, the ringtones stored for a ring without network,
-  // the service worker that keeps the app offline, the audio device the first tap unlocks.
+  // the service worker that keeps the app offline.
   afterHome(preloadPages);
   afterHome(() => offlineSounds.keep().catch((error: unknown) => console.warn('ringtones not stored for offline use: ' + String(error))));
   afterHome(() => webApp.start(ringActivity));
-  afterHome(() => audioUnlock.warmUp());
   // The browser tests' build only (exported with EXPO_PUBLIC_E2E=1); the bundler drops this
   // branch, and the module with it, from every other build.
   if (process.env.EXPO_PUBLIC_E2E === '1') {

@@ -1,16 +1,15 @@
 import { useEffect } from 'react';
 import { staticSplash } from '@/platform/staticSplash';
+import { startMoment } from '@/util/startMoments';
 
-const painted: (() => void)[] = [];
+const painted = startMoment();
 
 /** Runs `then` once the splash has first painted: work that must not delay its first frame. */
-export function whenSplashPainted(then: () => void): void {
-  painted.push(then);
-}
+export const whenSplashPainted = painted.then;
 
 function splashPainted(): void {
   staticSplash.hide();
-  for (const then of painted.splice(0)) then();
+  painted.reach();
 }
 
 /**

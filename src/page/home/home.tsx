@@ -12,7 +12,7 @@ import { appServices, type PageServices } from '@/util/pageServices';
 import { useScreenState } from '@/util/usePage';
 import { Images } from '@/widget/images';
 import { TabVisibleContext } from '@/widget/VisibilityDetector';
-import { homeSettled } from '@/util/afterHome';
+import { homeSettled } from '@/util/startMoments';
 import { AlarmPage } from './alarm_page';
 import { LibraryPage } from './library_page';
 import { RingTonePage } from './ring_tone_page';

@@ -4,6 +4,5 @@ import type { AudioUnlockModule } from './types';
 export const audioUnlock: AudioUnlockModule = {
   unlocked: () => true,
   prepare: () => {},
-  warmUp: () => {},
   subscribe: () => () => {},
 };

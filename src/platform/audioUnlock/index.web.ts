@@ -73,8 +73,6 @@ export const audioUnlock: AudioUnlockModule = {
       console.warn('the audio path could not be opened ahead of a ring: ' + String(error));
     });
   },
-  // Opening the audio device takes tens of milliseconds; done ahead, the tap only resumes it.
-  warmUp: () => void audioContext(),
   subscribe(listener) {
     listeners.add(listener);
     return () => listeners.delete(listener);

@@ -5,8 +5,6 @@ export interface AudioUnlockModule {
   unlocked(): boolean;
   /** An alarm is armed: while the page is visible, open the audio path for a ring in a hidden tab. */
   prepare(): void;
-  /** Before any tap: makes ready what the first tap unlocks, so that tap itself stays quick. */
-  warmUp(): void;
   /** Calls back when `unlocked` changes; returns the unsubscribe. */
   subscribe(listener: (unlocked: boolean) => void): () => void;
 }
