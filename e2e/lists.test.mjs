@@ -73,8 +73,10 @@ async function settled(page, testId) {
   return last;
 }
 
-async function home() {
+/** A page on home with the list probe installed, closed with the test `t`. */
+async function home(t) {
   const opened = await newPage(app);
+  t.after(() => opened.context.close());
   await opened.page.addInitScript(listProbe);
   await opened.page.goto(app.base + '?ads=none');
   await reachHome(opened.page);
@@ -87,28 +89,23 @@ const alarmTime = (i) => `${two(Math.floor(i / 60) % 24)}:${two(i % 60)}`;
 
 /** Stores `count` alarms after the `from` first, each at `alarmTime(i)`, repeating the day after tomorrow so none rings. */
 function addAlarms(page, from, count) {
-  return page.evaluate(
-    async ([from, count]) => {
-      const { alarms, AlarmEntity, SoundWarpEntity } = globalThis.__musicAlarm.db;
-      const db = await alarms().open();
-      const sound = new SoundWarpEntity('assets/ring/Morning.mp3', 'Morning', '');
-      const day = (new Date().getDay() + 2) % 7;
-      await db.transaction(async (tx) => {
-        for (let i = from; i < from + count; i++) {
-          const time = [String(Math.floor(i / 60) % 24).padStart(2, '0'), String(i % 60).padStart(2, '0')];
-          await tx.insert('alarm', new AlarmEntity(0, time[0], time[1], day === 0 ? 7 : day, sound, 1).toMap());
-        }
-      });
-    },
-    [from, count],
-  );
+  const times = Array.from({ length: count }, (_, k) => alarmTime(from + k).split(':'));
+  return page.evaluate(async (times) => {
+    const { alarms, AlarmEntity, SoundWarpEntity } = globalThis.__musicAlarm.db;
+    const db = await alarms().open();
+    const sound = new SoundWarpEntity('assets/ring/Morning.mp3', 'Morning', '');
+    const day = (new Date().getDay() + 2) % 7;
+    await db.transaction(async (tx) => {
+      for (const [hour, minute] of times) await tx.insert('alarm', new AlarmEntity(0, hour, minute, day === 0 ? 7 : day, sound, 1).toMap());
+    });
+  }, times);
 }
 
 const ALARM_ROW = 108;
 const LIST_TOP = 4;
 
-test('a long alarm list draws the rows near the viewport, the right ones, and keeps its place across a hidden tab and new alarms', async () => {
-  const { page, errors, context } = await home();
+test('a long alarm list draws the rows near the viewport, the right ones, and keeps its place across a hidden tab and new alarms', async (t) => {
+  const { page, errors } = await home(t);
   const count = 300;
   await addAlarms(page, 0, count);
   await page.reload();
@@ -141,11 +138,10 @@ test('a long alarm list draws the rows near the viewport, the right ones, and ke
   // No height measured while hidden went into the estimate of the rows not drawn.
   assert.ok(Math.abs(after.scrollHeight - (LIST_TOP + (count + 3) * ALARM_ROW)) <= 1, `content ${after.scrollHeight}`);
   assert.deepEqual(errors, []);
-  await context.close();
 });
 
-test('Library rows of varying height: measured rows above the viewport do not move it, and the end of the list is reached', async () => {
-  const { page, errors, context } = await home();
+test('Library rows of varying height: measured rows above the viewport do not move it, and the end of the list is reached', async (t) => {
+  const { page, errors } = await home(t);
   const count = 200;
   // Names of one to several lines, in an order that puts tall and short rows side by side.
   await page.evaluate(async (n) => {
@@ -201,5 +197,4 @@ test('Library rows of varying height: measured rows above the viewport do not mo
   assert.equal(top.topIndex, 0);
   assert.equal(top.topOffset, 0);
   assert.deepEqual(errors, []);
-  await context.close();
 });

@@ -13,10 +13,8 @@ import { device as permissionDevice } from '@test/platform/permissions';
 import { device as phone } from '@test/platform/ringer';
 import { fakeServices } from '../../test/pageServices';
 import { AddAlarmPage, _AddAlarmPageState, getHours, getMinutes } from './add_alarm';
+import { settle } from '@test/settle';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
-};
 const store = () => DBAlarmHelper.instance;
 const sound = (name: string) => new SoundWarpEntity('assets/ring/' + name + '.mp3', name, '');
 const rows = async () => (await store().getAll()).map((a) => `${a.id} ${a.hour}:${a.minute} r${a.repeatMode} ${a.sound.name} e${a.enable}`);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
@@ -10,7 +10,7 @@ import { pushPage, type PageContext } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { PlayerController, type PlayerState } from '@/util/PlayerController';
-import { ResUtil } from '@/util/ResUtil';
+import { useStoredCover } from '@/util/useStoredCover';
 import { usePage, useScreenState } from '@/util/usePage';
 import { coverUri } from '@/widget/CoverImage';
 import { Images } from '@/widget/images';
@@ -215,19 +215,9 @@ export function PlayerPage(props: PlayerPageProps) {
   }, [state]);
 
   const sound = state.sound;
-  // The song lists are read without covers: the cover of the song on screen is read as it shows.
-  const [, coverRead] = useState<Uint8Array>();
-  useEffect(() => {
-    if (sound.cover) return;
-    let showing = true;
-    ResUtil.loadCover(sound).then(
-      (cover) => showing && coverRead(cover),
-      (e: unknown) => console.warn('cover not loaded', e),
-    );
-    return () => {
-      showing = false;
-    };
-  }, [sound]);
+  // The cover on screen is the shown sound's own (`loadCover` keeps it on the record), not the
+  // last one read.
+  useStoredCover(sound);
   const hasCover = !!sound.cover && sound.cover.length > 0;
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>

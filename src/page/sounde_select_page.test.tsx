@@ -7,10 +7,8 @@ import type { PageContext } from '@/util/Navigation';
 import { ResUtil } from '@/util/ResUtil';
 import { fakeServices } from '../../test/pageServices';
 import { SoundSelectPage, _SoundSelectPageState } from './sounde_select_page';
+import { settle } from '@test/settle';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
-};
 const song = (name: string) => new SoundWarpEntity('/music/' + name + '.mp3', name, 'Artist');
 const page = { key: 'select-2' };
 

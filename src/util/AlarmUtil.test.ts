@@ -6,6 +6,7 @@ import { fakeMedia } from '@test/platform/mediaPlayer';
 import { AlarmRinger, type RingView } from './AlarmRinger';
 import { AlarmSettings } from './AlarmSettings';
 import { AlarmUtil } from './AlarmUtil';
+import { settle } from '@test/settle';
 
 // Alarms default to repeat 3, "Every Wednesday": the test day.
 // The navigator does not run here: record the rings the scheduler hands on to be shown.
@@ -17,9 +18,6 @@ const alarm = (hour: string, minute: string, { repeat = 3, enable = 1, name = 'B
 const ringNames = () => AlarmRinger.current()?.alarms.map((a) => a.sound.name);
 
 let logs: string[];
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
-};
 
 beforeEach(async () => {
   // Wednesday 10 June 2026, 07:30:10 local.

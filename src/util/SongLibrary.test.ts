@@ -9,11 +9,9 @@ import { appFiles, saved } from '@test/platform/appFiles';
 import { fakeServices } from '../../test/pageServices';
 import { AlarmUtil } from './AlarmUtil';
 import { SongLibrary } from './SongLibrary';
+import { settle } from '@test/settle';
 
 // Real SQLite for both tables; the app's song files in the file double, which tests can see.
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setImmediate(r));
-};
 const services = fakeServices({ navigation: { closePage: () => {} } });
 const context = { key: 'home-1' };
 const alarms = () => DBAlarmHelper.instance;
@@ -49,7 +47,7 @@ const letGo: [string, (alarm: AlarmEntity) => Promise<void>][] = [
     async (alarm) => {
       const list = new _AlarmPageState(context, () => {}, services);
       list.updateDb();
-      await settle();
+      await settle(8);
       list.delete(list.alarmList.find((a) => a.id === alarm.id)!);
     },
   ],
@@ -70,7 +68,7 @@ describe('a song file kept for an alarm after its song was deleted goes when the
     await SongLibrary.delete(song);
     expect(saved.has(song.source)).toBe(true);
     await release(alarm);
-    await settle();
+    await settle(8);
     expect(saved.has(song.source)).toBe(false);
   });
 
@@ -79,7 +77,7 @@ describe('a song file kept for an alarm after its song was deleted goes when the
     await addAlarm('07');
     await SongLibrary.delete(song);
     await release(alarm);
-    await settle();
+    await settle(8);
     expect(saved.has(song.source)).toBe(true);
     expect((await alarms().getAll()).filter((a) => a.sound.source === song.source)).toHaveLength(1);
   });
@@ -89,7 +87,7 @@ describe('a song file kept for an alarm after its song was deleted goes when the
     await SongLibrary.delete(song);
     await songs().insert(song);
     await release(alarm);
-    await settle();
+    await settle(8);
     expect(saved.has(song.source)).toBe(true);
   });
 });
@@ -97,7 +95,7 @@ describe('a song file kept for an alarm after its song was deleted goes when the
 test('an alarm deleted while its song is still in the library keeps the file', async () => {
   const alarm = await addAlarm('06');
   await new _AddAlarmPageState(alarm, { key: 'edit' }, () => {}, services).delete();
-  await settle();
+  await settle(8);
   expect(saved.has(song.source)).toBe(true);
 });
 

@@ -132,7 +132,8 @@ class ListWindow {
     for (const entry of entries) {
       const key = this.keyOf.get(entry.target);
       if (key === undefined) continue;
-      const box = entry.borderBoxSize[0];
+      // Older engines give no border box sizes: the element's own height then.
+      const box = entry.borderBoxSize?.[0];
       changed = this.layout.measure(key, box ? box.blockSize : (entry.target as HTMLElement).offsetHeight) || changed;
     }
     if (changed) this.place();

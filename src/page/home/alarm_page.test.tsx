@@ -12,6 +12,7 @@ import { AlarmUtil } from '@/util/AlarmUtil';
 import { fakeServices } from '../../../test/pageServices';
 import { AlarmRinger as ringerModule } from '../../../modules/alarm-ringer';
 import { AlarmPage, _AlarmPageState } from './alarm_page';
+import { settle } from '@test/settle';
 
 // The native ringer's jest stand-in: the phone's settings are what a test says.
 const ringerSim = ringerModule as unknown as { simulatePermissions(p: { exact?: boolean; fullScreen?: boolean }): void } & Record<
@@ -36,9 +37,6 @@ jest.mock('@/util/Navigation', () => ({
 }));
 
 // Let the store's promises settle; setImmediate stays real under the fake clock.
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
-};
 const sound = (name: string) => new SoundWarpEntity('assets/ring/' + name + '.mp3', name, '');
 // "Every Wednesday": rings on the test day.
 const alarm = (hour: string, minute: string, enable = 1, name = 'Bell') => new AlarmEntity(0, hour, minute, 3, sound(name), enable);

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
@@ -7,6 +6,7 @@ import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
+import { useStoredCover } from '@/util/useStoredCover';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CoverImage } from '@/widget/CoverImage';
 import { Images } from '@/widget/images';
@@ -63,17 +63,7 @@ const ROW_GAP = 20;
 
 /** A row's cover, read from the store when the row is drawn; an empty square until it is in. */
 function StoredCover({ song }: { song: SoundWarpEntity }) {
-  const [read, setRead] = useState<{ cover?: Uint8Array } | undefined>(song.cover && { cover: song.cover });
-  useEffect(() => {
-    let shown = true;
-    ResUtil.loadCover(song).then(
-      (cover) => shown && setRead({ cover }),
-      (e: unknown) => console.warn('cover not loaded', e),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [song]);
+  const read = useStoredCover(song);
   if (!read) return <View style={styles.noCover} />;
   return <CoverImage cover={read.cover} size={COVER_SIZE} />;
 }

@@ -153,9 +153,9 @@ export function RingTonePage({ services }: { services?: PageServices }) {
         >
           <WindowedList
             data={list}
-            extraData={[isRing, list.length, width]}
+            extraData={`${isRing}:${list.length}:${width}`}
             keyExtractor={(item) => (isRing ? 'r:' : 's:') + item.source}
-            ItemSeparatorComponent={() => <View style={styles.divider} testID="row-divider" />}
+            ItemSeparatorComponent={Divider}
             renderItem={({ item, index }) =>
               isRing ? (
                 <RowPressable style={styles.row} onPress={() => state.openSound(index)} accessibilityRole="button" testID="ring-row">
@@ -170,6 +170,10 @@ export function RingTonePage({ services }: { services?: PageServices }) {
       </View>
     </VisibilityDetector>
   );
+}
+
+function Divider() {
+  return <View style={styles.divider} testID="row-divider" />;
 }
 
 const styles = StyleSheet.create({

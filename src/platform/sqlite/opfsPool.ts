@@ -13,7 +13,7 @@ const DIGEST_AT = PATH_SIZE + 4;
 type Directory = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
 
 /** The path the pool names a file by: the worker reads a database path as a URL path. */
-export const poolPath = (path: string) => new URL(path, 'file://localhost/').pathname;
+const poolPath = (path: string) => new URL(path, 'file://localhost/').pathname;
 
 /** The pool's digest of a header's path and flags (cyrb53, as the pool computes it), in the pool's word order. */
 function digest(corpus: Uint8Array): Uint32Array {
