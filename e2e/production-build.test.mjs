@@ -8,13 +8,19 @@ const PROD = process.env.PROD_DIST ?? 'dist';
 const E2E = process.env.DIST ?? 'dist-e2e';
 const MARKERS = ['__musicAlarm', 'timeToPlaying'];
 
+/** Each build's scripts, read once for every test. */
+const read = new Map();
+
 function scripts(root) {
+  if (read.has(root)) return read.get(root);
   const files = readdirSync(root, { recursive: true }).filter((f) => /\.(js|html)$/.test(f));
   assert.ok(
     files.some((f) => f.endsWith('.js')),
     `${root}/ holds no scripts: export it first`,
   );
-  return files.map((f) => ({ file: f, text: readFileSync(join(root, f), 'utf8') }));
+  const found = files.map((f) => ({ file: f, text: readFileSync(join(root, f), 'utf8') }));
+  read.set(root, found);
+  return found;
 }
 
 test('the production export holds no test hooks; the test build does', () => {

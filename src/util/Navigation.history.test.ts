@@ -81,6 +81,7 @@ type Step =
   | { push: string; arg?: number }
   | { pushPage: string }
   | { close: number | undefined }
+  | { closeAt: number }
   | { replaceTop: '/home' }
   | { back: number }
   | { forward: true }
@@ -99,6 +100,7 @@ function run(step: Step) {
       app.nav.pushPage(() => null as never, step.pushPage),
     );
   else if ('close' in step) app.nav.closePage({ key: top().key }, step.close as never);
+  else if ('closeAt' in step) app.nav.closePage({ key: app.manager.stack[step.closeAt].key });
   else if ('replaceTop' in step) app.nav.replaceWithNamed({ key: top().key }, step.replaceTop);
   else if ('back' in step) dom.window.history.go(-step.back);
   else if ('forward' in step) dom.window.history.forward();
@@ -124,6 +126,7 @@ interface Outcome {
 const push = (name: string, arg?: number): Step => ({ push: name, arg });
 const pushPage = (path: string): Step => ({ pushPage: path });
 const close = (result?: number): Step => ({ close: result });
+const closeAt = (index: number): Step => ({ closeAt: index });
 const back = (by = 1): Step => ({ back: by });
 const forward: Step = { forward: true };
 const reload: Step = { reload: true };
@@ -198,6 +201,22 @@ const cases: [string, Step[], Outcome][] = [
         ['root', '/add', '/repeat'],
         ['root', '/add'],
         ['root', '/add'],
+      ],
+    },
+  ],
+  [
+    'Forward into an entry holding a screen since closed below the top drops only that screen',
+    [push('/add'), push('/repeat', 2), closeAt(1), forward],
+    {
+      paths: ['/add' + q, '/repeat' + q, '/repeat' + q, '/repeat' + q],
+      stack: ['/', '/repeat'],
+      entries: 2,
+      results: ['/add closed with undefined'],
+      drawn: [
+        ['root', '/add'],
+        ['root', '/add', '/repeat'],
+        ['root', '/repeat'],
+        ['root', '/repeat'],
       ],
     },
   ],

@@ -57,9 +57,6 @@ const routeObjects = new Map<string, NavRoute>();
 const routeArgs = new Map<string, unknown>();
 const pageBuilders = new Map<string, () => ReactElement>();
 const waiters = new Map<string, Waiter>();
-/** Routes put on the stack by this module; anything else (a browser Forward) is dropped. */
-const pushedKeys = new Set<string>();
-let started = false;
 let observer: NavigatorManager | null = null;
 let lastKeys: string[] = [];
 let sequence = 0;
@@ -81,12 +78,7 @@ export function setRouteObserver(o: NavigatorManager): void {
 
 /** Fed with every state of the root navigator; turns the change into observer callbacks. */
 export function onNavigationState(state: StackState | undefined): void {
-  const stateRoutes = state?.routes ?? [];
-  // The first state holds the root route. Later, a route we did not push comes from the
-  // browser's Forward into a screen that was closed: its builder and waiter are gone.
-  const routes = started ? stateRoutes.filter((r) => lastKeys.includes(r.key) || pushedKeys.has(r.key)) : stateRoutes;
-  started = true;
-  if (routes.length < stateRoutes.length) navigationRef.resetRoutes(routes);
+  const routes = state?.routes ?? [];
   const keys = routes.map((r) => r.key);
   const removed = lastKeys.filter((k) => !keys.includes(k));
   const added = routes.filter((r) => !lastKeys.includes(r.key));
@@ -110,7 +102,6 @@ export function onNavigationState(state: StackState | undefined): void {
     pageBuilders.delete(k);
     routeArgs.delete(k);
     routeObjects.delete(k);
-    pushedKeys.delete(k);
     waiter?.resolve(waiter.result);
   }
   lastKeys = keys;
@@ -128,7 +119,6 @@ function pushRoute<T>(key: string, name: string, params?: object): Promise<T | u
   const done = new Promise<T | undefined>((resolve) => {
     waiters.set(key, { resolve: resolve as (v: unknown) => void, result: undefined });
   });
-  pushedKeys.add(key);
   navigationRef.resetRoutes([...currentRoutes(), { key, name, params }]);
   return done;
 }
@@ -164,7 +154,6 @@ export function closePage<T>(page: PageContext<T>, result?: NoInfer<T>): void {
 export function replaceWithNamed(page: PageContext, name: NamedRoute): void {
   const routes = currentRoutes();
   const key = nextKey(name.slice(1));
-  pushedKeys.add(key);
   navigationRef.resetRoutes(routes.map((r) => (r.key === page.key ? { key, name } : r)));
 }
 

@@ -30,8 +30,9 @@ function isPopOf(current: StackState, earlier: StackState): boolean {
  * The page stack on the browser's history. Each push is an entry of its own with the top
  * screen's address, a replace rewrites the entry, a close by the app goes back in history (so
  * Back never returns to a closed screen), and the browser's Back and Forward set the stack of the
- * entry they land on (Back by one as a pop of the top route). Entries are known by an id in
- * `history.state`; the stacks stay in memory, so after a reload the stack starts at its root.
+ * entry they land on (Back by one as a pop of the top route), less the routes closed since.
+ * Entries are known by an id in `history.state`; the stacks stay in memory, so after a reload the
+ * stack starts at its root.
  */
 export class BrowserStack {
   private state: StackState;
@@ -43,7 +44,6 @@ export class BrowserStack {
   /** History writes, one after the other: a traversal ends before the next write starts. */
   private writes: Promise<void> = Promise.resolve();
   private endTraversal: (() => void) | null = null;
-  private emitting = false;
   private readonly listeners = new Set<() => void>();
   private pathOf: (state: StackState) => string = () => '/';
   private onChange: (state: StackState) => void = () => {};
@@ -82,19 +82,7 @@ export class BrowserStack {
 
   private setState(next: StackState): void {
     this.state = next;
-    // A change made while `onChange` hears one (a dropped Forward) is heard after it returns,
-    // not inside it; the listeners are told after both, so a dropped screen is never drawn.
-    if (this.emitting) return;
-    this.emitting = true;
-    try {
-      let heard: StackState;
-      do {
-        heard = this.state;
-        this.onChange(heard);
-      } while (heard !== this.state);
-    } finally {
-      this.emitting = false;
-    }
+    this.onChange(next);
     for (const listener of this.listeners) listener();
     this.writes = this.writes.then(() => this.write()).catch((error: unknown) => console.error(error));
   }
@@ -189,8 +177,12 @@ export class BrowserStack {
       this.browserDelta = moved === 'replace' ? 'replace' : (moved ?? 0) - 1;
       this.setState({ index: current.index - 1, routes: current.routes.slice(0, -1) });
     } else {
+      // An entry holds an earlier stack of ours, so a route of it that is not on the stack now
+      // was closed since: its pusher has had its result and its screen is gone.
+      const open = new Set(current.routes.map((r) => r.key));
+      const routes = entry.state.routes.filter((r) => open.has(r.key));
       this.browserDelta = entry.state.routes.length - current.routes.length;
-      this.setState(entry.state);
+      this.setState(routes.length < entry.state.routes.length ? { index: routes.length - 1, routes } : entry.state);
     }
   };
 

@@ -43,7 +43,6 @@ export const PageStack: PageStackComponent = (props) => (
   <NavigationContainer
     ref={containerOf(props.handle)}
     theme={{ ...DefaultTheme, ...props.theme }}
-    documentTitle={{ formatter: props.title }}
     onReady={props.onReady}
     onStateChange={props.onStateChange}
   >

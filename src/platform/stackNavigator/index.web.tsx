@@ -51,7 +51,6 @@ export const PageStack: PageStackComponent = ({
   handle,
   screens,
   initialRouteName,
-  theme,
   contentStyle,
   getPath,
   title,
@@ -81,10 +80,7 @@ export const PageStack: PageStackComponent = ({
   }, [stack, handle]);
   const state = useSyncExternalStore(stack.subscribe, stack.getState);
   useEffect(() => showTitle(), [state]);
-  const pageStyle = useMemo(
-    () => [styles.page, { backgroundColor: theme.colors.background }, contentStyle],
-    [theme.colors.background, contentStyle],
-  );
+  const pageStyle = useMemo(() => [styles.page, contentStyle], [contentStyle]);
   return (
     <View style={styles.stack}>
       {state.routes.map((route, index) => (

@@ -25,7 +25,7 @@ export interface PageStackRef {
   resetRoutes(routes: readonly StackRoute[]): void;
 }
 
-/** The colours a page is drawn on where it paints nothing itself. */
+/** The colours react-navigation draws a page with where it paints nothing itself. */
 export interface StackTheme {
   readonly dark: boolean;
   readonly colors: {
@@ -44,8 +44,9 @@ export interface PageStackProps {
   /** Every screen a route may name, by name. */
   screens: Readonly<Record<string, ComponentType>>;
   initialRouteName: string;
+  /** The navigator's colours (Android only). */
   theme: StackTheme;
-  /** The style of every page's box. */
+  /** The style of every page's box; on the web, all a page is drawn on. */
   contentStyle: StyleProp<ViewStyle>;
   /** The browser address of a state (web only). */
   getPath(state: StackState): string;
