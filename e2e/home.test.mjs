@@ -191,3 +191,55 @@ test("back from an ad click-through the return is the ad's: no splash, and the n
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+/** The lit pixels of a screenshot (a channel above `floor`, over the black page): their share and the brightest colour. */
+async function litPixels(png, floor = 40) {
+  // Decoded in a blank page: the app's policy allows no fetch of a data address.
+  const page = await app.browser.newPage();
+  const result = await page.evaluate(async ([base64, floor]) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d');
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let lit = 0;
+    let brightest = [0, 0, 0];
+    for (let i = 0; i < data.length; i += 4) {
+      const rgb = [data[i], data[i + 1], data[i + 2]];
+      if (Math.max(...rgb) <= floor) continue;
+      lit++;
+      if (rgb[0] + rgb[1] + rgb[2] > brightest[0] + brightest[1] + brightest[2]) brightest = rgb;
+    }
+    return { share: lit / (data.length / 4), brightest };
+  }, [png.toString('base64'), floor]);
+  await page.close();
+  return result;
+}
+
+test("the tab bar paints each icon's shape in its tab's colour, and the Ringtone strip's buttons fill their place", async () => {
+  const { page, errors, context } = await newPage(app, { clock: true });
+  await page.goto(`${app.base}?ads=none`);
+  await reachHome(page, { clock: true });
+  // The icon is the tab's first child: 24 × 24 points, above the label.
+  const icon = (name) => page.getByTestId(`home-tab-${name}`).locator(':scope > *').first();
+  const looks = {};
+  for (const name of TABS) looks[name] = await litPixels(await icon(name).screenshot());
+  // A shape, neither an empty box nor a filled square; the selected tab white, the others stone grey.
+  for (const name of TABS) assert.ok(looks[name].share > 0.1 && looks[name].share < 0.8, `${name} icon: ${looks[name].share} of its box lit`);
+  assert.deepEqual(looks.alarms.brightest, [255, 255, 255]);
+  for (const name of ['ringtone', 'library']) assert.deepEqual(looks[name].brightest, [0x82, 0x84, 0x88]);
+
+  await page.getByTestId('home-tab-ringtone').click();
+  await page.clock.runFor(20);
+  assert.deepEqual(await settledTab(page, { selected: ['ringtone'] }), { selected: ['ringtone'] });
+  assert.deepEqual((await litPixels(await icon('ringtone').screenshot())).brightest, [255, 255, 255]);
+  // Each strip button's picture is stretched over the whole button.
+  for (const label of ['Ringtone', 'Songs']) {
+    const picture = await page.getByTestId(`ring-tab-${label}`).boundingBox();
+    const button = await page.getByTestId('ring-tone-page').getByRole('tab', { name: label, exact: true }).boundingBox();
+    assert.deepEqual(picture, button, `${label}: the picture covers its button`);
+    // The unselected button is a dark grey, a little lighter than the page.
+    assert.ok((await litPixels(await page.getByTestId(`ring-tab-${label}`).screenshot(), 8)).share > 0.5, `${label}: the picture is drawn`);
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});

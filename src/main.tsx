@@ -30,6 +30,7 @@ import { ringActivity } from '@/util/ringActivity';
 import { buildTheme } from '@/util/theme';
 import { lazyScreen } from '@/widget/lazyScreen';
 import { whenSplashPainted } from '@/widget/useSplashHandover';
+import { startMetrics } from '@/widget/windowMetrics';
 import { SingleTabGate } from '@/widget/SingleTabGate';
 import { GestureRoot } from '@/widget/SwipeRow';
 
@@ -59,9 +60,10 @@ const SCREENS = {
 };
 
 export function App({ theme }: { theme: ReturnType<typeof buildTheme> }) {
+  const [metrics] = useState(startMetrics);
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <PageStack
           handle={navigationRef}
           screens={SCREENS}

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { packageInfo } from '@/platform/packageInfo';
@@ -8,8 +7,10 @@ import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { appServices, type PageServices } from '@/util/pageServices';
-import { usePage, useScreenStore, useStoreValue, type ScreenStore } from '@/util/usePage';
+import { usePage, useScreenStore, useStoreValue } from '@/util/usePage';
+import { Gradient } from '@/widget/Gradient';
 import { Images } from '@/widget/images';
+import { LiveBar } from '@/widget/LiveBar';
 import { useSplashHandover } from '@/widget/useSplashHandover';
 
 /** Formatted with two decimals and read back, so the bar steps through exactly 0.01 … 1.00. */
@@ -108,36 +109,21 @@ export function OpenPage({ services }: { services?: PageServices }) {
   const store = useScreenStore((rebuild) => new OpenPageState(page, rebuild, services));
   const appName = useStoreValue(store, (state) => state.appName);
   const nameSettled = useStoreValue(store, (state) => state.nameSettled);
+  // The bar alone follows the ticks; the rest of the splash stays as drawn.
+  const [progress] = useState(() => ({ read: () => store.state.progress, subscribe: store.subscribe }));
   const [logoShown, setLogoShown] = useState(false);
   useSplashHandover(logoShown && nameSettled);
 
   return (
     <View style={styles.screen} testID="open-page">
-      <LinearGradient colors={colors.splashGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.gradient}>
+      <Gradient colors={colors.splashGradient} direction="horizontal" style={styles.gradient}>
         <View style={styles.top} />
         <Image source={Images.logo} testID="open-logo" onLoad={() => setLogoShown(true)} />
         <View style={styles.gap} />
         <Text style={styles.name}>{appName}</Text>
         <View style={styles.beforeBar} />
-        <ProgressBar store={store} />
-      </LinearGradient>
-    </View>
-  );
-}
-
-/** The bar alone redraws on a tick; the rest of the splash stays as drawn. */
-function ProgressBar({ store }: { store: ScreenStore<OpenPageState> }) {
-  const progress = useStoreValue(store, (state) => state.progress);
-  return (
-    <View
-      style={styles.track}
-      role="progressbar"
-      aria-label="Loading"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(progress * 100)}
-    >
-      <View style={[styles.bar, { width: `${Math.min(progress, 1) * 100}%` }]} testID="open-progress" />
+        <LiveBar value={progress} label="Loading" trackStyle={styles.track} fillStyle={styles.bar} fillTestID="open-progress" />
+      </Gradient>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { backupFile } from '@/platform/backupFile';
 import { settings } from '@/platform/settings';
@@ -9,6 +9,7 @@ import { Backup } from '@/util/Backup';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage } from '@/util/usePage';
 import { Images } from '@/widget/images';
+import { StaticImage } from '@/widget/StaticImage';
 import { RingSettingsSection } from './ring_settings';
 
 /** Opens a web page outside the app; whether it opened is not shown. */
@@ -51,9 +52,9 @@ export async function importAlarms(): Promise<void> {
 function Row({ icon, label, onPress }: { icon: ImageSourcePropType; label: string; onPress: () => void }) {
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={`setting-${label}`}>
-      <Image source={icon} style={styles.icon} />
+      <StaticImage source={icon} style={styles.icon} />
       <Text style={styles.label}>{label}</Text>
-      <Image source={Images.arrow} style={styles.arrow} />
+      <StaticImage source={Images.arrow} style={styles.arrow} />
     </Pressable>
   );
 }
@@ -69,11 +70,11 @@ export function SettingPage({ services = appServices }: { services?: PageService
           accessibilityLabel="Back"
           testID="setting-return"
         >
-          <Image source={Images.return} style={styles.barImage} />
+          <StaticImage source={Images.return} style={styles.barImage} />
         </Pressable>
         <Text style={styles.title}>Settings</Text>
         <Pressable onPress={() => {}} accessibilityRole="button" accessibilityLabel="More" testID="setting-more">
-          <Image source={Images.more} style={styles.barImage} />
+          <StaticImage source={Images.more} style={styles.barImage} />
         </Pressable>
       </View>
       <Row icon={Images.privacy_agreement} label="Privacy Agreement" onPress={() => void _launchUrl(privacyAddress())} />

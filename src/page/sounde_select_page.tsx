@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
@@ -10,6 +10,7 @@ import { ResUtil } from '@/util/ResUtil';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { Images } from '@/widget/images';
+import { StaticImage } from '@/widget/StaticImage';
 
 /** Picks one sound: an imported song or a ringtone, one selection at a time. */
 export class _SoundSelectPageState {
@@ -109,11 +110,11 @@ function Row({
       aria-checked={icon ? undefined : marked}
       testID={testID}
     >
-      {icon ? <Image source={Images.choose_new} style={styles.icon} /> : null}
+      {icon ? <StaticImage source={Images.choose_new} style={styles.icon} /> : null}
       <Text style={[styles.text, icon ? styles.iconText : null]} numberOfLines={1}>
         {label}
       </Text>
-      {marked ? <Image source={Images.select} style={styles.mark} testID="select-mark" /> : null}
+      {marked ? <StaticImage source={Images.select} style={styles.mark} testID="select-mark" /> : null}
     </Pressable>
   );
 }

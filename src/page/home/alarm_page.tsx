@@ -1,6 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactElement } from 'react';
-import { Image, Pressable as RNPressable, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable as RNPressable, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
 import { AddAlarmPage, SettingPage } from '@/page/lazyPages';
@@ -17,7 +16,9 @@ import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage, useScreenState } from '@/util/usePage';
 import { ringNotices } from '@/util/RingPermissions';
 import { deleteKey } from '@/widget/deleteKey';
+import { Gradient } from '@/widget/Gradient';
 import { Images } from '@/widget/images';
+import { StaticImage } from '@/widget/StaticImage';
 import { RowPressable, SwipeRow } from '@/widget/SwipeRow';
 import { VisibilityDetector, type VisibilityInfo } from '@/widget/VisibilityDetector';
 import { WindowedList } from '@/widget/WindowedList';
@@ -216,12 +217,12 @@ export class _AlarmPageState {
   getEmptyUI(): ReactElement {
     return (
       <View style={styles.empty}>
-        <Image source={Images.add_empty} style={styles.emptyImage} />
+        <StaticImage source={Images.add_empty} style={styles.emptyImage} />
         <Text style={styles.emptyText}>no alarm clock,please set a reminder</Text>
         <RNPressable onPress={() => this.gotoAddPage()} accessibilityRole="button" testID="set-alarm">
-          <LinearGradient colors={colors.buttonGradient} style={styles.button}>
+          <Gradient colors={colors.buttonGradient} direction="vertical" style={styles.button}>
             <Text style={styles.buttonText}>Set A Alarm</Text>
-          </LinearGradient>
+          </Gradient>
         </RNPressable>
       </View>
     );
@@ -231,7 +232,7 @@ export class _AlarmPageState {
 function DeleteBackground() {
   return (
     <View style={styles.behind}>
-      <Image source={Images.delete} style={styles.deleteIcon} />
+      <StaticImage source={Images.delete} style={styles.deleteIcon} />
     </View>
   );
 }
@@ -279,7 +280,7 @@ const AlarmItem = memo(function AlarmItem({ alarm, state }: { alarm: AlarmEntity
               </Text>
             </View>
             <View style={styles.soundRow}>
-              <Image source={Images.music} style={styles.music} />
+              <StaticImage source={Images.music} style={styles.music} />
               <Text style={styles.soundName} numberOfLines={1}>
                 {alarm.sound.name}
               </Text>
@@ -305,7 +306,7 @@ const AlarmItem = memo(function AlarmItem({ alarm, state }: { alarm: AlarmEntity
 function BarButton({ label, image, onPress, testID }: { label: string; image: ImageSourcePropType; onPress: () => void; testID: string }) {
   return (
     <RNPressable onPress={onPress} hitSlop={8} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <Image source={image} style={styles.barIcon} />
+      <StaticImage source={image} style={styles.barIcon} />
     </RNPressable>
   );
 }

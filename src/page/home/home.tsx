@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { lifecycle } from '@/platform/lifecycle';
 import type { LifecycleState } from '@/platform/lifecycle/types';
 import { tracking } from '@/platform/tracking';
@@ -11,6 +11,7 @@ import { NavigatorManager } from '@/util/NavigatorManager';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { useScreenState } from '@/util/usePage';
 import { Images } from '@/widget/images';
+import { StaticImage } from '@/widget/StaticImage';
 import { TabVisibleContext } from '@/widget/VisibilityDetector';
 import { homeSettled } from '@/util/startMoments';
 import { AlarmPage } from './alarm_page';
@@ -123,7 +124,7 @@ export function MyHomePage({ services }: { services?: PageServices }) {
               aria-selected={selected}
               testID={item.testID}
             >
-              <Image source={item.icon} style={[styles.icon, { tintColor: color }]} />
+              <StaticImage source={item.icon} style={[styles.icon, { tintColor: color }]} />
               <Text style={[styles.label, { color, fontSize: selected ? 14 : 12 }]}>{item.label}</Text>
             </Pressable>
           );

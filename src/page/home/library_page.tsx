@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { loadAddSongPage } from '@/page/lazyPages';
@@ -10,6 +10,7 @@ import { useStoredCover } from '@/util/useStoredCover';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CoverImage } from '@/widget/CoverImage';
 import { Images } from '@/widget/images';
+import { StaticImage } from '@/widget/StaticImage';
 import { VisibilityDetector } from '@/widget/VisibilityDetector';
 import { WindowedList } from '@/widget/WindowedList';
 
@@ -84,7 +85,7 @@ export function LibraryPage({ services }: { services?: PageServices }) {
             accessibilityLabel="Import a song"
             testID="library-download"
           >
-            <Image source={Images.download} style={styles.downloadImage} />
+            <StaticImage source={Images.download} style={styles.downloadImage} />
           </Pressable>
         </View>
         <WindowedList

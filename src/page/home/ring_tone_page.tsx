@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { loadPlayerPage } from '@/page/lazyPages';
 import { toast } from '@/platform/toast';
@@ -10,6 +10,7 @@ import { SongLibrary } from '@/util/SongLibrary';
 import { useScreenState } from '@/util/usePage';
 import { deleteKey } from '@/widget/deleteKey';
 import { Images } from '@/widget/images';
+import { StaticImage } from '@/widget/StaticImage';
 import { RowPressable, SwipeRow } from '@/widget/SwipeRow';
 import { VisibilityDetector } from '@/widget/VisibilityDetector';
 import { WindowedList } from '@/widget/WindowedList';
@@ -92,7 +93,7 @@ export class _RingTonePageState {
 function TabButton({ label, image, selected, onPress }: { label: string; image: number; selected: boolean; onPress: () => void }) {
   return (
     <RowPressable onPress={onPress} role="tab" aria-selected={selected} style={styles.tabButton}>
-      <Image source={image} style={StyleSheet.absoluteFill} resizeMode="stretch" testID={`ring-tab-${label}`} />
+      <StaticImage source={image} style={StyleSheet.absoluteFill} resizeMode="stretch" testID={`ring-tab-${label}`} />
       <Text style={styles.tabText}>{label}</Text>
     </RowPressable>
   );
@@ -153,7 +154,8 @@ export function RingTonePage({ services }: { services?: PageServices }) {
         >
           <WindowedList
             data={list}
-            extraData={`${isRing}:${list.length}:${width}`}
+            // Only the song rows are as wide as the panel; a new width leaves the ringtone rows as drawn.
+            extraData={isRing ? `r:${list.length}` : `s:${list.length}:${width}`}
             keyExtractor={(item) => (isRing ? 'r:' : 's:') + item.source}
             ItemSeparatorComponent={Divider}
             renderItem={({ item, index }) =>

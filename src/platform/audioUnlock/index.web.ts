@@ -41,18 +41,23 @@ function playClip(muted: boolean): Promise<void> {
 const hadGesture = () =>
   tapped || (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation?.hasBeenActive === true;
 
+/**
+ * Opening the audio device takes from 5 to 70 ms of the page's main thread. It waits until the
+ * tap's own work has run (the screen's answer and what it loads, a tab's lists from the stores)
+ * instead of delaying it; browsers carry a tap's permission to a timer set from it for up to a
+ * second (WebKit), or for the page's life (Chromium, Firefox).
+ */
+const OPEN_AFTER_TAP_MS = 250;
+
 function onGesture(): void {
   if (tapped) return;
   tapped = true;
-  // Opening the audio device takes tens of milliseconds: in a task of its own, while the finger
-  // is still down, so the tap's own response does not wait for it. The page has had its gesture,
-  // which the browsers carry to a task posted from it.
   setTimeout(() => {
     void audioContext()
       ?.resume()
       .catch(() => {});
     playClip(false).catch((error: unknown) => console.warn('alarm sound still locked after a tap: ' + String(error)));
-  }, 0);
+  }, OPEN_AFTER_TAP_MS);
   listeners.forEach((l) => l(true));
   removeEventListener('pointerdown', onGesture, true);
   removeEventListener('keydown', onGesture, true);

@@ -1,0 +1,10 @@
+import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
+
+/** One of the app's own pictures (`Images`), drawn as it is: no loading states, no events. */
+export interface StaticImageProps {
+  source: ImageSourcePropType;
+  /** A `tintColor` paints the picture's shape in that colour. */
+  style?: StyleProp<ImageStyle>;
+  resizeMode?: 'cover' | 'contain' | 'stretch' | 'center';
+  testID?: string;
+}
