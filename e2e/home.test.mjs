@@ -196,21 +196,24 @@ test("back from an ad click-through the return is the ad's: no splash, and the n
 async function litPixels(png, floor = 40) {
   // Decoded in a blank page: the app's policy allows no fetch of a data address.
   const page = await app.browser.newPage();
-  const result = await page.evaluate(async ([base64, floor]) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
-    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d');
-    context.drawImage(bitmap, 0, 0);
-    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    let lit = 0;
-    let brightest = [0, 0, 0];
-    for (let i = 0; i < data.length; i += 4) {
-      const rgb = [data[i], data[i + 1], data[i + 2]];
-      if (Math.max(...rgb) <= floor) continue;
-      lit++;
-      if (rgb[0] + rgb[1] + rgb[2] > brightest[0] + brightest[1] + brightest[2]) brightest = rgb;
-    }
-    return { share: lit / (data.length / 4), brightest };
-  }, [png.toString('base64'), floor]);
+  const result = await page.evaluate(
+    async ([base64, floor]) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+      const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d');
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      let lit = 0;
+      let brightest = [0, 0, 0];
+      for (let i = 0; i < data.length; i += 4) {
+        const rgb = [data[i], data[i + 1], data[i + 2]];
+        if (Math.max(...rgb) <= floor) continue;
+        lit++;
+        if (rgb[0] + rgb[1] + rgb[2] > brightest[0] + brightest[1] + brightest[2]) brightest = rgb;
+      }
+      return { share: lit / (data.length / 4), brightest };
+    },
+    [png.toString('base64'), floor],
+  );
   await page.close();
   return result;
 }
@@ -224,7 +227,8 @@ test("the tab bar paints each icon's shape in its tab's colour, and the Ringtone
   const looks = {};
   for (const name of TABS) looks[name] = await litPixels(await icon(name).screenshot());
   // A shape, neither an empty box nor a filled square; the selected tab white, the others stone grey.
-  for (const name of TABS) assert.ok(looks[name].share > 0.1 && looks[name].share < 0.8, `${name} icon: ${looks[name].share} of its box lit`);
+  for (const name of TABS)
+    assert.ok(looks[name].share > 0.1 && looks[name].share < 0.8, `${name} icon: ${looks[name].share} of its box lit`);
   assert.deepEqual(looks.alarms.brightest, [255, 255, 255]);
   for (const name of ['ringtone', 'library']) assert.deepEqual(looks[name].brightest, [0x82, 0x84, 0x88]);
 
