@@ -21,22 +21,40 @@ import { REPO, exportWeb, makeBlankApp } from './web-start.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 9);
 
-/** Records every script the page and its workers fetch, with the time it finished. */
+/**
+ * Records every script the page and its workers fetch, with the time it finished. Sizes are
+ * read and compressed only when asked for, after the load: the server runs in this process, and
+ * compressing a bundle while the page still loads would hold up the server and the browser's
+ * connection, the measure itself.
+ */
+const gzipSizes = new Map();
+function gzipSize(dist, path) {
+  const key = join(dist, path);
+  if (!gzipSizes.has(key)) {
+    let size = 0;
+    try {
+      size = gzipSync(readFileSync(key)).length;
+    } catch {
+      size = -1;
+    }
+    gzipSizes.set(key, size);
+  }
+  return gzipSizes.get(key);
+}
+
 function trackScripts(context, dist, start) {
   const scripts = [];
   context.on('requestfinished', (request) => {
     const url = new URL(request.url());
     if (!url.pathname.endsWith('.js') && !['script', 'worker'].includes(request.resourceType())) return;
-    const at = performance.now() - start.t;
-    let gzip = 0;
-    try {
-      gzip = gzipSync(readFileSync(join(dist, decodeURIComponent(url.pathname)))).length;
-    } catch {
-      return;
-    }
-    scripts.push({ at, gzip, path: url.pathname });
+    scripts.push({ at: performance.now() - start.t, path: decodeURIComponent(url.pathname) });
   });
-  return (until) => scripts.filter((s) => s.at <= until).reduce((sum, s) => sum + s.gzip, 0);
+  return (until) =>
+    scripts
+      .filter((s) => s.at <= until)
+      .map((s) => gzipSize(dist, s.path))
+      .filter((size) => size >= 0)
+      .reduce((sum, size) => sum + size, 0);
 }
 
 /** Splash painted (ms from navigation start, read in the page) and the JS fetched until then. */

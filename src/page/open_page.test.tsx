@@ -285,8 +285,8 @@ test('the screen shows the logo, the app name once it arrives, and a bar filled 
   }
   expect(screen.getByTestId('open-progress')).toHaveStyle({ width: '25%' });
   expect(screen.getByTestId('open-progress').parent).toHaveProp('aria-valuenow', 25);
-  // 25 ticks redrew the bar alone: the rest was drawn first and once more with the name.
-  expect(mockGradientDraws.count).toBeLessThanOrEqual(2);
+  // 25 ticks redrew the bar alone, the name and the logo their own parts: the rest was drawn once.
+  expect(mockGradientDraws.count).toBe(1);
   screen.unmount();
   fakeNav.remove('detached');
 });

@@ -7,7 +7,7 @@ import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { appServices, type PageServices } from '@/util/pageServices';
-import { usePage, useScreenStore, useStoreValue } from '@/util/usePage';
+import { usePage, useScreenStore, useStoreValue, type ScreenStore } from '@/util/usePage';
 import { Gradient } from '@/widget/Gradient';
 import { Images } from '@/widget/images';
 import { LiveBar } from '@/widget/LiveBar';
@@ -107,25 +107,34 @@ export class OpenPageState {
 export function OpenPage({ services }: { services?: PageServices }) {
   const page = usePage('/open');
   const store = useScreenStore((rebuild) => new OpenPageState(page, rebuild, services));
-  const appName = useStoreValue(store, (state) => state.appName);
-  const nameSettled = useStoreValue(store, (state) => state.nameSettled);
-  // The bar alone follows the ticks; the rest of the splash stays as drawn.
+  // The bar alone follows the ticks, the name and the logo their own values; the rest of the
+  // splash is drawn once.
   const [progress] = useState(() => ({ read: () => store.state.progress, subscribe: store.subscribe }));
-  const [logoShown, setLogoShown] = useState(false);
-  useSplashHandover(logoShown && nameSettled);
 
   return (
     <View style={styles.screen} testID="open-page">
       <Gradient colors={colors.splashGradient} direction="horizontal" style={styles.gradient}>
         <View style={styles.top} />
-        <Image source={Images.logo} testID="open-logo" onLoad={() => setLogoShown(true)} />
+        <SplashLogo store={store} />
         <View style={styles.gap} />
-        <Text style={styles.name}>{appName}</Text>
+        <SplashName store={store} />
         <View style={styles.beforeBar} />
         <LiveBar value={progress} label="Loading" trackStyle={styles.track} fillStyle={styles.bar} fillTestID="open-progress" />
       </Gradient>
     </View>
   );
+}
+
+/** The logo: once it shows and the name says what it will say, the page's own splash picture gives way. */
+function SplashLogo({ store }: { store: ScreenStore<OpenPageState> }) {
+  const nameSettled = useStoreValue(store, (state) => state.nameSettled);
+  const [logoShown, setLogoShown] = useState(false);
+  useSplashHandover(logoShown && nameSettled);
+  return <Image source={Images.logo} testID="open-logo" onLoad={() => setLogoShown(true)} />;
+}
+
+function SplashName({ store }: { store: ScreenStore<OpenPageState> }) {
+  return <Text style={styles.name}>{useStoreValue(store, (state) => state.appName)}</Text>;
 }
 
 const styles = StyleSheet.create({

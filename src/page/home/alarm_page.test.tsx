@@ -79,6 +79,15 @@ test('lists the newest alarm first and arms each enabled one', async () => {
   expect(rebuilds).toBe(1);
 });
 
+test('set-up redraws for the loaded list alone when no ring is snoozed and no alarm was missed', async () => {
+  await storeAll(alarm('07', '31'));
+  state.initState();
+  await settle();
+  expect(state.alarmList).toHaveLength(1);
+  expect(rebuilds).toBe(1);
+  state.dispose();
+});
+
 test('every visibility report reloads and re-arms', async () => {
   await storeAll(alarm('07', '31'));
   state.onVisibilityChanged({ key: 'alarm_page', visibleBounds: { left: 0, top: 0, right: 400, bottom: 800 }, visibleFraction: 1 });

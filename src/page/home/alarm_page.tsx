@@ -57,17 +57,22 @@ export class _AlarmPageState {
 
   /** Follows the ring and the audio unlock; takes the missed alarms to show. Returns the stop. */
   watch(): () => void {
+    // A ring also changes the records on screen (a one-time alarm that rang is off): every change redraws.
     const showRing = (view: RingView | null) => {
       this.snoozed = view?.state === 'snoozed' ? view : null;
       this.rebuild();
     };
-    showRing(AlarmRinger.current());
+    // The first drawing had no snoozed ring; it is drawn again only if one is snoozed now.
+    const now = AlarmRinger.current();
+    if (now?.state === 'snoozed') showRing(now);
     const stopRing = AlarmRinger.subscribe(showRing);
     const stopUnlock = audioUnlock.subscribe((unlocked) => {
       this.soundLocked = !unlocked;
-      this.rebuild();
+      // The prompt shows only while an alarm is armed; the first tap of any other visit changes nothing here.
+      if (AlarmUtil.jobs.length > 0) this.rebuild();
     });
     void AlarmRinger.takeMissed().then((missed) => {
+      if (missed.length === 0 && this.missed.length === 0) return;
       this.missed = missed;
       this.rebuild();
     });
