@@ -1,4 +1,4 @@
 import type { SingleTabModule } from './types';
 
 // One app process owns its files.
-export const singleTab: SingleTabModule = { only: true, claim: (listener) => listener(true) };
+export const singleTab: SingleTabModule = { only: true, claim: (listener) => listener(true), ask() {} };

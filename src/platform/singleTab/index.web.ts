@@ -9,6 +9,7 @@ const LOCK_NAME = 'music-alarm-databases';
 const GRACE_MS = 1500;
 
 let only: boolean | undefined;
+let asked = false;
 const listeners = new Set<(only: boolean) => void>();
 
 function settle(value: boolean) {
@@ -18,6 +19,8 @@ function settle(value: boolean) {
 }
 
 function start() {
+  if (asked) return;
+  asked = true;
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (!locks) {
     settle(true);
@@ -43,9 +46,9 @@ export const singleTab: SingleTabModule = {
     return only;
   },
   claim(listener) {
-    const first = listeners.size === 0 && only === undefined;
     listeners.add(listener);
     if (only !== undefined) listener(only);
-    if (first) start();
+    start();
   },
+  ask: start,
 };

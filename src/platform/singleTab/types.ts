@@ -8,4 +8,6 @@ export interface SingleTabModule {
    * Android), or with false while another tab holds the app's data, then with true when it lets go.
    */
   claim(listener: (only: boolean) => void): void;
+  /** Starts asking without listening yet, so the answer may be known by the time `claim` is called. */
+  ask(): void;
 }
