@@ -31,7 +31,7 @@ const gzipSizes = new Map();
 function gzipSize(dist, path) {
   const key = join(dist, path);
   if (!gzipSizes.has(key)) {
-    let size = 0;
+    let size;
     try {
       size = gzipSync(readFileSync(key)).length;
     } catch {

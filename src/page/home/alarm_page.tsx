@@ -69,7 +69,7 @@ export class _AlarmPageState {
     const stopUnlock = audioUnlock.subscribe((unlocked) => {
       this.soundLocked = !unlocked;
       // The prompt shows only while an alarm is armed; the first tap of any other visit changes nothing here.
-      if (AlarmUtil.jobs.length > 0) this.rebuild();
+      if (this.armed) this.rebuild();
     });
     void AlarmRinger.takeMissed().then((missed) => {
       if (missed.length === 0 && this.missed.length === 0) return;
@@ -82,9 +82,13 @@ export class _AlarmPageState {
     };
   }
 
+  /** Some alarm has a timer: the sound prompt matters only then. */
+  private get armed(): boolean {
+    return AlarmUtil.jobs.length > 0;
+  }
+
   /** Lines above the list: missed alarms, a snoozed ring, the sound prompt, what the phone must allow, the web notice. */
   getNotices(): ReactElement {
-    const armed = AlarmUtil.jobs.length > 0;
     return (
       <View>
         {this.missed.map((time, i) => (
@@ -102,7 +106,7 @@ export class _AlarmPageState {
             </RNPressable>
           </View>
         )}
-        {this.soundLocked && armed && (
+        {this.soundLocked && this.armed && (
           <RNPressable testID="enable-alarm-sound" style={styles.prompt}>
             <Text style={styles.promptText}>Enable alarm sound</Text>
           </RNPressable>
