@@ -4,7 +4,9 @@
 //   pixels (logo decoded and bar in the page; for the blank app its view);
 // - home interactive: navigation start to the Alarms tab answering a tap (a tap on the tab bar
 //   selects the Ringtone tab); the splash's fixed ten seconds of ticks are run on a fast clock,
-//   so the figure is the app's own work. Blank app: its view answering a tap;
+//   so the figure is the app's own work. The fast clock posts a task of its own after each timer
+//   it fires: its time for the splash's 100 chained ticks, measured on an empty page in the same
+//   run, is taken off (the raw figure is printed too). Blank app: its view answering a tap;
 // - JS loaded before the splash painted and before home usable: every script the page and its
 //   workers fetched, gzip-compressed size as a server would send it;
 // - JS heap after start: used heap after a garbage collection, at home interactive.
@@ -117,6 +119,29 @@ async function homeRun(browser, target) {
   return { interactive, jsHome, heap: usedSize };
 }
 
+/**
+ * The fast clock's own time for the splash's ticks: 100 chained 100 ms waits, as the splash runs
+ * them, run for 10.1 s on a page that does nothing else. Playwright posts a task after every
+ * timer it fires, so this is about a quarter millisecond per tick that the app does not spend.
+ */
+async function clockRun(browser, target) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(target.url);
+  await page.locator(target.tap).waitFor();
+  await page.evaluate(() => {
+    void (async () => {
+      for (let tick = 1; tick <= 100; tick++) await new Promise((resolve) => setTimeout(resolve, 100));
+    })();
+  });
+  const start = performance.now();
+  await page.clock.runFor(10_100);
+  const clock = performance.now() - start;
+  await context.close();
+  return clock;
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => (n / 1024).toFixed(1) + ' KB';
 const mb = (n) => (n / 1024 / 1024).toFixed(1) + ' MB';
@@ -164,17 +189,24 @@ try {
     await splashRun(browser, t);
     await homeRun(browser, t);
   }
+  const clock = [];
   for (let i = 0; i < RUNS; i++) {
     for (const t of targets) results[t.name].push({ ...(await splashRun(browser, t)), ...(await homeRun(browser, t)) });
+    clock.push(await clockRun(browser, targets[1]));
   }
   await browser.close();
   await new Promise((r) => appServer.close(r));
   await new Promise((r) => blankServer.close(r));
 
+  // The app's home figure less the fast clock's own time; the blank app runs no ticks.
+  const clockCost = median(clock);
+  for (const r of results.app) r.own = r.interactive - clockCost;
+  for (const r of results.blank) r.own = r.interactive;
   const figure = (name, key) => median(results[name].map((r) => r[key]));
   const rows = [
     { label: 'splash painted', key: 'painted', fmt: ms, goal: 1.0 },
-    { label: 'home interactive', key: 'interactive', fmt: ms, goal: 2.0 },
+    { label: 'home interactive', key: 'own', fmt: ms, goal: 2.0 },
+    { label: '  raw, with the fast clock', key: 'interactive', fmt: ms },
     { label: 'JS before splash (gzip)', key: 'js', fmt: kb },
     { label: 'JS before home usable (gzip)', key: 'jsHome', fmt: kb, goal: 2.0 },
     { label: 'JS heap after start', key: 'heap', fmt: mb },
@@ -188,6 +220,9 @@ try {
     const goal = row.goal === undefined ? '' : `<= ${row.goal.toFixed(1)}x ${ratio <= row.goal ? 'met' : 'MISSED'}`;
     console.log(`${row.label.padEnd(31)} ${row.fmt(a).padStart(10)} ${row.fmt(b).padStart(10)} ${ratio.toFixed(2).padStart(7)}x  ${goal}`);
   }
+  console.log(
+    `  the fast clock's own time for the splash's 100 ticks: ${ms(clockCost)} (runs: ${clock.map((c) => c.toFixed(0)).join(' ')})`,
+  );
   for (const name of ['app', 'blank']) {
     console.log(`  ${name} splash runs: ${results[name].map((r) => r.painted.toFixed(0)).join(' ')}`);
     console.log(`  ${name} home runs:   ${results[name].map((r) => r.interactive.toFixed(0)).join(' ')}`);

@@ -41,9 +41,14 @@ function PageHost() {
   return element;
 }
 
-// Every screen but the splash loads after the splash has painted; home, with the stores, is
-// fetched while the splash runs, the others once home is up.
-const MyHomePage = lazyScreen(() => import('@/page/home/home').then((m) => m.MyHomePage));
+// Every screen but the splash runs after the splash has painted: home, with the stores, while
+// the splash runs, the others once home is up. Home's code comes with the app's own script and
+// runs only when required: as a chunk of its own it cost nine more scripts at start (home and the
+// pieces it shares with the other screens), each fetched, compiled and run on its own.
+const MyHomePage = lazyScreen(() =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  Promise.resolve((require('@/page/home/home') as typeof import('@/page/home/home')).MyHomePage),
+);
 /** "/add" opens the alarm editor on a new alarm, whatever the route hands it. */
 function NewAlarmPage() {
   return <AddAlarmPage />;
