@@ -122,7 +122,7 @@ async function homeRun(browser, target) {
 /**
  * The fast clock's own time for the splash's ticks: 100 chained 100 ms waits, as the splash runs
  * them, run for 10.1 s on a page that does nothing else. Playwright posts a task after every
- * timer it fires, so this is about a quarter millisecond per tick that the app does not spend.
+ * timer it fires: about a tenth of a millisecond per tick, which the app does not spend.
  */
 async function clockRun(browser, target) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
