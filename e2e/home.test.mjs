@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { after, before, test } from 'node:test';
-import { ARTIFACTS, newPage, openApp, reachHome, stack, topRouteName } from './harness.mjs';
+import { ARTIFACTS, newPage, openApp, reachHome, stack, topRouteName, until } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -244,6 +244,32 @@ test("the tab bar paints each icon's shape in its tab's colour, and the Ringtone
     // The unselected button is a dark grey, a little lighter than the page.
     assert.ok((await litPixels(await page.getByTestId(`ring-tab-${label}`).screenshot(), 8)).share > 0.5, `${label}: the picture is drawn`);
   }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("home's pictures are fetched while the splash runs, each once: none when home, its tabs and the Songs list show", async () => {
+  const { page, errors, context } = await newPage(app, { clock: true });
+  const fetched = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') fetched.push(new URL(request.url()).pathname);
+  });
+  await page.goto(`${app.base}?ads=none`);
+  await page.getByTestId('open-page').waitFor();
+  await until('the tab bar icons asked for', async () => fetched.some((p) => p.includes('/tab_alarms.')));
+  const atSplash = fetched.length;
+  // Asked for before home's screen was there.
+  assert.equal(await page.getByTestId('home-page').count(), 0);
+
+  await reachHome(page, { clock: true });
+  for (const name of ['ringtone', 'library', 'ringtone']) await tap(page, name);
+  await page.getByTestId('ring-tone-page').getByRole('tab', { name: 'Songs', exact: true }).click();
+  await page.clock.runFor(20);
+  await page.getByTestId('home-tab-alarms').click();
+  await page.clock.runFor(20);
+  // Settled: every drawn picture has been asked for by now.
+  await new Promise((r) => setTimeout(r, 300));
+  assert.deepEqual(fetched.slice(atSplash), [], 'fetched after the splash');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AddAlarmPage, RepeatSelectPage, SoundSelectPage, loadPlayerPage, preloadPages } from '@/page/lazyPages';
+import { HOME_PICTURES } from '@/page/home/pictures';
 import { OpenPage } from '@/page/open_page';
 import { adsModule } from '@/platform/ads';
 import { offlineSounds } from '@/platform/offlineSounds';
@@ -32,6 +33,7 @@ import { lazyScreen } from '@/widget/lazyScreen';
 import { whenSplashPainted } from '@/widget/useSplashHandover';
 import { startMetrics } from '@/widget/windowMetrics';
 import { SingleTabGate } from '@/widget/SingleTabGate';
+import { preloadStaticImages } from '@/widget/StaticImage';
 import { GestureRoot } from '@/widget/SwipeRow';
 
 /** Renders a directly built screen: the builder handed to pushPage, called once. */
@@ -122,7 +124,11 @@ export function main(): void {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('./e2eHooks') as typeof import('./e2eHooks')).installE2eHooks();
   }
-  whenSplashPainted(() => void MyHomePage.preload());
+  // Home's code and pictures, there by the time the splash gives way to it.
+  whenSplashPainted(() => {
+    void MyHomePage.preload();
+    preloadStaticImages(HOME_PICTURES);
+  });
   webApp.listenToKeys(closeTop);
   registerRootComponent(() => (
     <SingleTabGate>

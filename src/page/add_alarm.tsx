@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
@@ -17,6 +17,7 @@ import { releaseSound } from '@/util/SongLibrary';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { WheelPickerString } from '@/widget/WheelTimePicker';
+import { Pressable } from '@/widget/Pressable';
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n));
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { metadata } from '@/platform/metadata';
@@ -12,6 +12,7 @@ import { PermissionUtil } from '@/util/PermissionUtil';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CoverImage } from '@/widget/CoverImage';
 import { WindowedList } from '@/widget/WindowedList';
+import { Pressable } from '@/widget/Pressable';
 
 export interface ReadProgress {
   done: number;

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { setTimer } from '@/platform/clock';
@@ -14,6 +14,7 @@ import { useStoredCover } from '@/util/useStoredCover';
 import { usePage, useScreenState } from '@/util/usePage';
 import { coverUri } from '@/widget/CoverImage';
 import { Images } from '@/widget/images';
+import { Pressable } from '@/widget/Pressable';
 
 export interface PlayerPageProps {
   /** The sounds that previous and next step through; kept, not copied. */

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '@/util/colors';
 import type { RoutePage } from '@/util/Navigation';
@@ -8,6 +8,7 @@ import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { Images } from '@/widget/images';
 import { repeatModes } from './repeatModes';
 import { WindowedList } from '@/widget/WindowedList';
+import { Pressable } from '@/widget/Pressable';
 
 /** The repeat choice: one index at a time; the result is the index saved, none on Cancel. */
 export class _RepeatSelectPageState {

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 import { AlarmSettings, MINUTES_RANGE, type RingSettings } from '@/util/AlarmSettings';
 import { colors } from '@/util/colors';
 import { NativeRinging } from '@/util/NativeRinging';
+import { Pressable } from '@/widget/Pressable';
 
 /** The ring settings of the settings screen: snooze length, silence-after, gradual volume. */
 export function RingSettingsSection() {

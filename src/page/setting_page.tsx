@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { backupFile } from '@/platform/backupFile';
 import { settings } from '@/platform/settings';
@@ -11,6 +11,7 @@ import { usePage } from '@/util/usePage';
 import { Images } from '@/widget/images';
 import { StaticImage } from '@/widget/StaticImage';
 import { RingSettingsSection } from './ring_settings';
+import { Pressable } from '@/widget/Pressable';
 
 /** Opens a web page outside the app; whether it opened is not shown. */
 export async function _launchUrl(address: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
@@ -11,6 +11,7 @@ import { usePage, useScreenState } from '@/util/usePage';
 import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { Images } from '@/widget/images';
 import { StaticImage } from '@/widget/StaticImage';
+import { Pressable } from '@/widget/Pressable';
 
 /** Picks one sound: an imported song or a ringtone, one selection at a time. */
 export class _SoundSelectPageState {

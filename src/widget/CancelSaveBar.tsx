@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/util/colors';
+import { Pressable } from '@/widget/Pressable';
 
 /** The top bar of the editing screens: "Cancel" at the left, "Save" at the right. */
 export function CancelSaveBar({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
-import type { StaticImageProps } from './staticImageTypes';
+import type { PicturePreload, StaticImageProps } from './staticImageTypes';
 
 /** A bundled picture as the web build sees it. */
 interface WebAsset {
@@ -32,4 +32,23 @@ export function StaticImage({ source, style, resizeMode, testID }: StaticImagePr
       : { backgroundImage: url, backgroundSize: size, backgroundRepeat: 'no-repeat', backgroundPosition: 'center' }
   ) as ViewStyle;
   return <View testID={testID} style={[{ width: source.width, height: source.height }, box as ViewStyle, picture]} />;
+}
+
+/** Pictures fetched ahead, held so that the page keeps them until a screen draws them. */
+const fetchedAhead: HTMLImageElement[] = [];
+
+/**
+ * Fetches pictures before a screen draws them: the screen then shows them in its first frame,
+ * instead of each arriving later and the page laying out and drawing again. A tinted picture is
+ * drawn as a mask, which the browser fetches as a CORS request; it is fetched the same way here,
+ * or the page would not reuse it.
+ */
+export function preloadStaticImages(pictures: readonly PicturePreload[]): void {
+  for (const { source, tinted } of pictures) {
+    if (!isWebAsset(source)) continue;
+    const img = document.createElement('img');
+    if (tinted) img.crossOrigin = 'anonymous';
+    img.src = source.uri;
+    fetchedAhead.push(img);
+  }
 }

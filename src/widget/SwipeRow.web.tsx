@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { PanResponder, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
+import { Pressable } from './Pressable';
 import type { SwipeRowProps } from './swipeRowTypes';
 
 /** Share of the release velocity (px/s) added to the travel when deciding to open, as a toss. */

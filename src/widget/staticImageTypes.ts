@@ -8,3 +8,9 @@ export interface StaticImageProps {
   resizeMode?: 'cover' | 'contain' | 'stretch' | 'center';
   testID?: string;
 }
+
+/** A picture to fetch before a screen draws it; `tinted` when it is drawn with a `tintColor`. */
+export interface PicturePreload {
+  source: ImageSourcePropType;
+  tinted?: boolean;
+}

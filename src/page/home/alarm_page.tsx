@@ -1,5 +1,5 @@
 import { memo, type ReactElement } from 'react';
-import { Pressable as RNPressable, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
 import { AddAlarmPage, SettingPage } from '@/page/lazyPages';
@@ -22,6 +22,7 @@ import { StaticImage } from '@/widget/StaticImage';
 import { RowPressable, SwipeRow } from '@/widget/SwipeRow';
 import { VisibilityDetector, type VisibilityInfo } from '@/widget/VisibilityDetector';
 import { WindowedList } from '@/widget/WindowedList';
+import { Pressable as RNPressable } from '@/widget/Pressable';
 
 /** The alarm list: reloads from the store and hands every fresh list to the scheduler. */
 export class _AlarmPageState {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { lifecycle } from '@/platform/lifecycle';
 import type { LifecycleState } from '@/platform/lifecycle/types';
 import { tracking } from '@/platform/tracking';
@@ -17,6 +17,7 @@ import { homeSettled } from '@/util/startMoments';
 import { AlarmPage } from './alarm_page';
 import { LibraryPage } from './library_page';
 import { RingTonePage } from './ring_tone_page';
+import { Pressable } from '@/widget/Pressable';
 
 /** Home's own start (its lists, the ad loaders) goes first; what no screen waits for comes after. */
 const SETTLE_MS = 1000;

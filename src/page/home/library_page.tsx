@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { loadAddSongPage } from '@/page/lazyPages';
@@ -13,6 +13,7 @@ import { Images } from '@/widget/images';
 import { StaticImage } from '@/widget/StaticImage';
 import { VisibilityDetector } from '@/widget/VisibilityDetector';
 import { WindowedList } from '@/widget/WindowedList';
+import { Pressable } from '@/widget/Pressable';
 
 /** The Library tab's state: the imported songs, newest first. */
 export class _LibraryPageState {

@@ -1,0 +1,10 @@
+import type { PressableProps as NativePressableProps } from 'react-native';
+
+/**
+ * What a screen may hand a pressable: React Native's settings less the long press, the press in
+ * and out and the hover, which the web build's pressable does not have.
+ */
+export type PressableProps = Omit<
+  NativePressableProps,
+  'onLongPress' | 'delayLongPress' | 'onPressIn' | 'onPressOut' | 'onHoverIn' | 'onHoverOut'
+>;
