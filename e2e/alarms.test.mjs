@@ -177,6 +177,43 @@ test('repeat and sound selection: Save brings the choice back, Cancel nothing; a
   await page.close();
 });
 
+test('a row dragged sideways and let go before it opens slides back and opens nothing; a tap opens it', async () => {
+  const { page, errors } = await home();
+  await page.getByTestId('alarm-add').click();
+  await shown(page, 'Repeat').waitFor();
+  // A few minutes on: nothing rings while the test runs.
+  await stepWheel(page, 'minute-wheel', 3);
+  await shown(page, 'Save').click();
+  await until('list', async () => (await topRouteName(page)) === '/home');
+  const item = page.getByTestId('alarm-item').filter({ visible: true });
+  await item.waitFor();
+  const box = await item.boundingBox();
+  const editorShown = async () => (await shown(page, 'Repeat').count()) > 0;
+
+  // A third of the way: below the half it needs, so it slides back.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const x = (i) => box.x + box.width / 2 - (i * box.width) / 18;
+  for (let i = 1; i <= 6; i++) {
+    await page.mouse.move(x(i), box.y + box.height / 2);
+    await page.clock.runFor(16);
+  }
+  // Held still before letting go: no fling.
+  await new Promise((r) => setTimeout(r, 150));
+  await page.mouse.move(x(6) - 1, box.y + box.height / 2);
+  await new Promise((r) => setTimeout(r, 150));
+  await page.mouse.up();
+  await page.clock.runFor(600);
+  await new Promise((r) => setTimeout(r, 200));
+  assert.equal(await editorShown(), false, 'the editor opened after a drag');
+  assert.equal(await page.getByTestId('alarm-item').count(), 1);
+
+  await item.click();
+  await until('the editor', editorShown);
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
 test('the wheels loop on the web: mouse wheel 23 → 00, drag 58 → 00', async () => {
   const { page, logs, errors } = await home(new Date(2026, 5, 10, 23, 58, 0));
   await page.getByTestId('alarm-add').click();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { PanResponder, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
 import { Pressable } from './Pressable';
@@ -25,6 +25,8 @@ type Settings = Omit<SwipeRowProps, 'children' | 'containerStyle'>;
 class SwipeGesture {
   settings: Settings = {};
   width = 0;
+  /** The row took the pointer over since it last went down: the click that ends the drag is not a press. */
+  dragged = false;
   private settled: TimerHandle | undefined;
 
   constructor(
@@ -64,6 +66,9 @@ class SwipeGesture {
   readonly responder = PanResponder.create({
     onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > CLAIM_DX && Math.abs(g.dx) > Math.abs(g.dy),
     onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: () => {
+      this.dragged = true;
+    },
     onPanResponderMove: (_, g) => {
       const shown = this.travel(g.dx);
       this.stop();
@@ -93,6 +98,29 @@ class SwipeGesture {
   measure(width: number): void {
     this.width = width;
   }
+
+  /**
+   * Listens on the row's element, ahead of what it holds: a pointer going down starts afresh, and
+   * the browser's click at the end of a drag goes to no pressable in the row (a row let go before
+   * it opens slides back, and opens nothing).
+   */
+  watch(element: HTMLElement): () => void {
+    const down = () => {
+      this.dragged = false;
+    };
+    const click = (e: MouseEvent) => {
+      if (!this.dragged) return;
+      this.dragged = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    element.addEventListener('pointerdown', down, true);
+    element.addEventListener('click', click, true);
+    return () => {
+      element.removeEventListener('pointerdown', down, true);
+      element.removeEventListener('click', click, true);
+    };
+  }
 }
 
 /**
@@ -104,13 +132,19 @@ export function SwipeRow({ children, containerStyle, ...settings }: SwipeRowProp
   const [side, setSide] = useState<'left' | 'right' | null>(null);
   const [offset, setOffset] = useState<Offset>({ x: 0, settling: false });
   const [gesture] = useState(() => new SwipeGesture(setSide, setOffset));
+  const row = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => gesture.update(settings));
   useEffect(() => () => gesture.stop(), [gesture]);
+  useEffect(() => {
+    // On the web a host view's ref is its element.
+    const element = row.current as unknown as HTMLElement | null;
+    return element ? gesture.watch(element) : undefined;
+  }, [gesture]);
 
   const onLayout = (e: LayoutChangeEvent) => gesture.measure(e.nativeEvent.layout.width);
   const actions = side === 'left' ? settings.renderLeftActions?.() : side === 'right' ? settings.renderRightActions?.() : null;
   return (
-    <View style={[styles.container, containerStyle]} onLayout={onLayout}>
+    <View ref={row} style={[styles.container, containerStyle]} onLayout={onLayout}>
       {actions ? <View style={[StyleSheet.absoluteFill, side === 'right' && styles.end]}>{actions}</View> : null}
       <View style={[{ transform: [{ translateX: offset.x }] }, offset.settling && styles.settling]} {...gesture.responder.panHandlers}>
         {children}
