@@ -22,7 +22,7 @@ import { StaticImage } from '@/widget/StaticImage';
 import { RowPressable, SwipeRow } from '@/widget/SwipeRow';
 import { VisibilityDetector, type VisibilityInfo } from '@/widget/VisibilityDetector';
 import { WindowedList } from '@/widget/WindowedList';
-import { Pressable as RNPressable } from '@/widget/Pressable';
+import { Pressable } from '@/widget/Pressable';
 
 /** The alarm list: reloads from the store and hands every fresh list to the scheduler. */
 export class _AlarmPageState {
@@ -102,15 +102,15 @@ export class _AlarmPageState {
             <Text style={styles.notice} testID="snoozed-ring">
               {'Snoozed until ' + hhmm(this.snoozed.snoozeUntil)}
             </Text>
-            <RNPressable onPress={() => AlarmRinger.dismiss()} hitSlop={8} testID="snoozed-dismiss">
+            <Pressable onPress={() => AlarmRinger.dismiss()} hitSlop={8} testID="snoozed-dismiss">
               <Text style={styles.noticeAction}>Dismiss</Text>
-            </RNPressable>
+            </Pressable>
           </View>
         )}
         {this.soundLocked && this.armed && (
-          <RNPressable testID="enable-alarm-sound" style={styles.prompt}>
+          <Pressable testID="enable-alarm-sound" style={styles.prompt}>
             <Text style={styles.promptText}>Enable alarm sound</Text>
-          </RNPressable>
+          </Pressable>
         )}
         {this.alarmList.length > 0 &&
           ringNotices().map((notice) => (
@@ -118,9 +118,9 @@ export class _AlarmPageState {
               <Text style={[styles.notice, styles.ringBlocked]} testID={`ring-blocked-${notice.blocker}`}>
                 {notice.text}
               </Text>
-              <RNPressable onPress={() => void notice.openSettings()} hitSlop={8} testID={`ring-blocked-${notice.blocker}-settings`}>
+              <Pressable onPress={() => void notice.openSettings()} hitSlop={8} testID={`ring-blocked-${notice.blocker}-settings`}>
                 <Text style={styles.noticeAction}>Settings</Text>
-              </RNPressable>
+              </Pressable>
             </View>
           ))}
         {alarmClock.ringsOnlyWhileOpen && this.alarmList.length > 0 && (
@@ -229,11 +229,11 @@ export class _AlarmPageState {
       <View style={styles.empty}>
         <StaticImage source={Images.add_empty} style={styles.emptyImage} />
         <Text style={styles.emptyText}>no alarm clock,please set a reminder</Text>
-        <RNPressable onPress={() => this.gotoAddPage()} accessibilityRole="button" testID="set-alarm">
+        <Pressable onPress={() => this.gotoAddPage()} accessibilityRole="button" testID="set-alarm">
           <Gradient colors={colors.buttonGradient} direction="vertical" style={styles.button}>
             <Text style={styles.buttonText}>Set A Alarm</Text>
           </Gradient>
-        </RNPressable>
+        </Pressable>
       </View>
     );
   }
@@ -315,9 +315,9 @@ const AlarmItem = memo(function AlarmItem({ alarm, state }: { alarm: AlarmEntity
 
 function BarButton({ label, image, onPress, testID }: { label: string; image: ImageSourcePropType; onPress: () => void; testID: string }) {
   return (
-    <RNPressable onPress={onPress} hitSlop={8} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable onPress={onPress} hitSlop={8} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <StaticImage source={image} style={styles.barIcon} />
-    </RNPressable>
+    </Pressable>
   );
 }
 

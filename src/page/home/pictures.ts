@@ -2,8 +2,8 @@ import { Images } from '@/widget/images';
 import type { PicturePreload } from '@/widget/staticImageTypes';
 
 /**
- * The pictures home draws when it first shows, and those of its tabs' first display: fetched as
- * the app starts, while the splash runs. The tab bar's icons are tinted.
+ * The pictures home draws when it first shows, and those of its tabs' first display: fetched once
+ * the splash has painted, while it runs. The tab bar's icons are tinted.
  */
 export const HOME_PICTURES: readonly PicturePreload[] = [
   { source: Images.tab_alarms, tinted: true },
