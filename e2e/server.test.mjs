@@ -11,7 +11,11 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 const SERVE = join(import.meta.dirname, '..', 'scripts', 'serve.mjs');
-const INDEX = '<!doctype html><title>app</title>';
+const INDEX = [
+  '<!doctype html><title>app</title>',
+  '<link rel="stylesheet" href="/app.css" />',
+  '<script src="/_expo/static/js/web/index-0123.js" defer></script>',
+].join('');
 const AUDIO = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
 const SECRET = 'not for the web';
 
@@ -58,6 +62,7 @@ before(async () => {
   mkdirSync(join(work, 'dist', 'assets'), { recursive: true });
   mkdirSync(join(work, 'dist-sibling'));
   writeFileSync(join(work, 'dist', 'index.html'), INDEX);
+  writeFileSync(join(work, 'dist', 'privacy.html'), '<!doctype html><title>privacy</title><link rel="stylesheet" href="/pages.css" />');
   writeFileSync(join(work, 'dist', 'assets', 'ring.mp3'), AUDIO);
   writeFileSync(join(work, 'dist-sibling', 'secret.txt'), SECRET);
   writeFileSync(join(work, 'secret.txt'), SECRET);
@@ -123,6 +128,12 @@ describe('ordinary requests', () => {
     assert.equal(whole.headers['accept-ranges'], 'bytes');
     assert.equal(whole.headers['content-type'], 'audio/mpeg');
     assert.deepEqual(whole.body, AUDIO);
+  });
+
+  test('the app page names its style sheets and scripts in a Link header, to be fetched before its parser reaches them', async () => {
+    const links = '</app.css>; rel=preload; as=style, </_expo/static/js/web/index-0123.js>; rel=preload; as=script';
+    for (const path of ['/', '/home', '/index.html']) assert.equal((await get(path)).headers.link, links, path);
+    for (const path of ['/privacy.html', '/assets/ring.mp3', '/missing.js']) assert.equal((await get(path)).headers.link, undefined, path);
   });
 
   test('every answer, errors too, carries the security headers', async () => {

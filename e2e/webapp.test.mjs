@@ -76,6 +76,27 @@ test('the page policy: the same in the exported page as in the header, which add
   await context.close();
 });
 
+test("the page's scripts and style sheets are asked for as its headers arrive, before the splash's logo, and each only once", async () => {
+  const { page, errors, context } = await newPage(app);
+  const asked = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await page.goto(app.base + '?ads=none');
+  await page.locator('[data-testid="open-page"]').waitFor({ state: 'attached' });
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<(?:script|link rel="stylesheet")[^>]*(?:src|href)="(\/[^"]+)"/g)].map((m) => m[1]);
+  assert.ok(named.length >= 3, `the page names ${named.join(', ')}`);
+  // The page's policy <meta> stops Chromium from fetching ahead of its parser, which reaches the
+  // scripts only at the end of the page, after the splash's logo.
+  const logo = asked.indexOf('/splash/logo.webp');
+  assert.ok(logo > 0, 'the splash logo was fetched');
+  for (const path of named) {
+    assert.equal(asked.filter((p) => p === path).length, 1, `${path} fetched once`);
+    assert.ok(asked.indexOf(path) < logo, `${path} asked for before the logo: ${asked.slice(0, 8).join(', ')}`);
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('offline after one visit: the app starts, lists its alarm and rings it on a ringtone', async () => {
   const { page, errors, context } = await newPage(app);
   await page.addInitScript(trackMedia);

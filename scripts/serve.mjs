@@ -1,7 +1,9 @@
 // Serves the exported web build (dist/) on 127.0.0.1 with sirv, which serves only the files
 // it listed at start-up, so no request reaches outside the build. Around it: an error answer
 // for undecodable addresses, ranges sirv can read for audio seeking, and our headers.
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import parseRange from 'range-parser';
 import sirv from 'sirv';
@@ -55,12 +57,38 @@ function normaliseRange(req, size) {
   else req.headers.range = `bytes=${ranges[0].start}-${ranges[0].end}`;
 }
 
+/**
+ * The page's scripts and style sheets as a Link header, so the browser asks for them as soon as
+ * the page's headers arrive. The page's policy <meta> turns off Chromium's look-ahead fetching of
+ * what the page names, which then waits until the parser reaches each tag.
+ */
+function preloadLinks(html) {
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="(\/[^"]+)"/g)].map((m) => `<${m[1]}>; rel=preload; as=script`);
+  const sheets = [...html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="(\/[^"]+)"/g)].map(
+    (m) => `<${m[1]}>; rel=preload; as=style`,
+  );
+  return [...sheets, ...scripts].join(', ');
+}
+
+function pageLinks(root) {
+  try {
+    return preloadLinks(readFileSync(join(root, 'index.html'), 'utf8'));
+  } catch {
+    return '';
+  }
+}
+
+/** The app's own page: index.html, which sirv also answers for an address with no file extension (a route). */
+const isAppPage = (pathname) => pathname === '/index.html' || !/\.[^/]*$/.test(pathname);
+
 export function createHandler(root) {
+  const links = pageLinks(root);
   const files = sirv(root, {
     single: true,
     etag: true,
     setHeaders(res, pathname, stats) {
       res.setHeader('Cache-Control', HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      if (links && isAppPage(pathname)) res.setHeader('Link', links);
       res.setHeader('Accept-Ranges', 'bytes');
       normaliseRange(res.req, stats.size);
     },
