@@ -133,7 +133,8 @@ describe('ordinary requests', () => {
   test('the app page names its style sheets and scripts in a Link header, to be fetched before its parser reaches them', async () => {
     const links = '</app.css>; rel=preload; as=style, </_expo/static/js/web/index-0123.js>; rel=preload; as=script';
     for (const path of ['/', '/home', '/index.html']) assert.equal((await get(path)).headers.link, links, path);
-    for (const path of ['/privacy.html', '/assets/ring.mp3', '/missing.js']) assert.equal((await get(path)).headers.link, undefined, path);
+    for (const path of ['/privacy.html', '/privacy', '/assets/ring.mp3', '/missing.js'])
+      assert.equal((await get(path)).headers.link, undefined, path);
   });
 
   test('every answer, errors too, carries the security headers', async () => {

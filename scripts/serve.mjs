@@ -1,7 +1,7 @@
 // Serves the exported web build (dist/) on 127.0.0.1 with sirv, which serves only the files
 // it listed at start-up, so no request reaches outside the build. Around it: an error answer
 // for undecodable addresses, ranges sirv can read for audio seeking, and our headers.
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -70,25 +70,27 @@ function preloadLinks(html) {
   return [...sheets, ...scripts].join(', ');
 }
 
-function pageLinks(root) {
+/** The app's page (index.html, which sirv also answers for a route) and the Link header it is sent with. */
+function appPage(root) {
+  const file = join(root, 'index.html');
   try {
-    return preloadLinks(readFileSync(join(root, 'index.html'), 'utf8'));
+    return { stats: statSync(file), links: preloadLinks(readFileSync(file, 'utf8')) };
   } catch {
-    return '';
+    return null;
   }
 }
 
-/** The app's own page: index.html, which sirv also answers for an address with no file extension (a route). */
-const isAppPage = (pathname) => pathname === '/index.html' || !/\.[^/]*$/.test(pathname);
+/** Whether sirv is answering with that file: known by the file, not by the address (`/privacy` is privacy.html). */
+const isFile = (stats, page) => stats.ino === page.stats.ino && stats.dev === page.stats.dev;
 
 export function createHandler(root) {
-  const links = pageLinks(root);
+  const page = appPage(root);
   const files = sirv(root, {
     single: true,
     etag: true,
     setHeaders(res, pathname, stats) {
       res.setHeader('Cache-Control', HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
-      if (links && isAppPage(pathname)) res.setHeader('Link', links);
+      if (page?.links && isFile(stats, page)) res.setHeader('Link', page.links);
       res.setHeader('Accept-Ranges', 'bytes');
       normaliseRange(res.req, stats.size);
     },

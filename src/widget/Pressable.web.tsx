@@ -10,6 +10,8 @@ const buttonish = (el: HTMLElement) => el.tagName === 'BUTTON' || el.getAttribut
 const pressKey = (e: Key) => e.key === 'Enter' || ((e.key === ' ' || e.key === 'Spacebar') && buttonish(e.target as HTMLElement));
 /** Elements that the browser presses by itself on a key. */
 const NATIVE = new Set(['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA']);
+/** What a style or children function is handed: this pressable keeps no state. */
+const AT_REST = Object.freeze({ pressed: false, hovered: false, focused: false });
 
 /**
  * React Native Web's Pressable, without what the app never uses: its press comes from the
@@ -33,7 +35,6 @@ export const Pressable = memo(function Pressable({
 }: Props) {
   // The element a press key went down on: the press comes when it is let go there.
   const keyTarget = useRef<EventTarget | null>(null);
-  const state = { pressed: false, hovered: false, focused: false };
 
   const click = (e: MouseEvent) => {
     if (disabled) {
@@ -71,9 +72,9 @@ export const Pressable = memo(function Pressable({
       ref={ref}
       aria-disabled={disabled ?? undefined}
       tabIndex={tabIndex ?? (disabled ? -1 : 0)}
-      style={[disabled ? styles.disabled : styles.active, typeof style === 'function' ? style(state) : style]}
+      style={[disabled ? styles.disabled : styles.active, typeof style === 'function' ? style(AT_REST) : style]}
     >
-      {typeof children === 'function' ? children(state) : children}
+      {typeof children === 'function' ? children(AT_REST) : children}
     </View>
   );
 });
