@@ -79,6 +79,39 @@ test('the page paints the splash before the script, and the app takes it over wi
   await context.close();
 });
 
+test("the page asks whether this tab owns the data before the app's script has loaded, and only once", async (t) => {
+  const cases = [
+    { name: "the page's own request", block: false, from: /^\/tab-lock\.js$/ },
+    { name: "without the page's script, the app asks itself", block: true, from: /^\/_expo\/static\/js\/web\/index-/ },
+  ];
+  for (const c of cases) {
+    await t.test(c.name, async () => {
+      const { page, errors, context } = await newPage(app);
+      await page.addInitScript(() => {
+        const asked = (window.__lockRequests = []);
+        const request = navigator.locks.request.bind(navigator.locks);
+        navigator.locks.request = (name, ...rest) => {
+          asked.push({ name, from: new URL(document.currentScript?.src ?? location.href).pathname });
+          return request(name, ...rest);
+        };
+      });
+      if (c.block) await page.route('**/tab-lock.js', (route) => route.abort());
+      await page.goto(url());
+      await page.getByTestId('open-page').getByText('Music Alarm').waitFor();
+      const asked = await page.evaluate(() => window.__lockRequests);
+      assert.equal(asked.length, 1, JSON.stringify(asked));
+      assert.equal(asked[0].name, 'music-alarm-databases');
+      assert.match(asked[0].from, c.from);
+      // The blocked script's failed load is the one error a blocked page reports.
+      assert.deepEqual(
+        errors.filter((e) => !(c.block && e.includes('net::ERR_FAILED'))),
+        [],
+      );
+      await context.close();
+    });
+  }
+});
+
 test('the page splash never covers another screen', async (t) => {
   const paused = async (page) => {
     await page.clock.install();

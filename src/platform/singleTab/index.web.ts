@@ -18,6 +18,41 @@ function settle(value: boolean) {
   for (const listener of listeners) listener(value);
 }
 
+/**
+ * The lock request of the page, shared with the page's own script (public/tab-lock.js), which
+ * asks before the app's script has arrived: whoever asks first leaves it here.
+ */
+interface TabLockRequest {
+  readonly name: string;
+  held: boolean;
+  failed: boolean;
+  error: unknown;
+  onChange: (() => void) | undefined;
+}
+
+type LockGlobal = { musicAlarmTabLock?: TabLockRequest };
+
+/** The request the page has already made for this lock, or one made now. */
+function lockRequest(locks: LockManager): TabLockRequest {
+  const scope = globalThis as LockGlobal;
+  const early = scope.musicAlarmTabLock;
+  if (early?.name === LOCK_NAME) return early;
+  const request: TabLockRequest = { name: LOCK_NAME, held: false, failed: false, error: undefined, onChange: undefined };
+  scope.musicAlarmTabLock = request;
+  locks
+    .request(LOCK_NAME, () => {
+      request.held = true;
+      request.onChange?.();
+      return new Promise<never>(() => {});
+    })
+    .catch((error: unknown) => {
+      request.failed = true;
+      request.error = error;
+      request.onChange?.();
+    });
+  return request;
+}
+
 function start() {
   if (asked) return;
   asked = true;
@@ -26,16 +61,17 @@ function start() {
     settle(true);
     return;
   }
-  locks
-    .request(LOCK_NAME, () => {
-      settle(true);
-      return new Promise<never>(() => {});
-    })
-    .catch((error: unknown) => {
+  const request = lockRequest(locks);
+  const heard = () => {
+    if (request.held) settle(true);
+    else if (request.failed) {
       // Without the lock there is no guard, but nothing says another tab is open either.
-      console.warn('single tab lock unavailable, running unguarded', error);
+      console.warn('single tab lock unavailable, running unguarded', request.error);
       settle(true);
-    });
+    }
+  };
+  request.onChange = heard;
+  heard();
   setTimer(() => {
     if (only === undefined) settle(false);
   }, GRACE_MS);
