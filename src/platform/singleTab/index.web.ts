@@ -20,7 +20,7 @@ function settle(value: boolean) {
 
 /**
  * The lock request of the page, shared with the page's own script (public/tab-lock.js), which
- * asks before the app's script has arrived: whoever asks first leaves it here.
+ * asks before the app's script runs: whoever asks first leaves it here.
  */
 interface TabLockRequest {
   readonly name: string;

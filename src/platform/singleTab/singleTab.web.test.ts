@@ -62,7 +62,7 @@ test.each([
   expect(requests).toEqual(['music-alarm-databases']);
 });
 
-describe('the page asks for the lock before the app has loaded', () => {
+describe("the page asks for the lock before the app's script runs", () => {
   test.each([
     ['answered before the app starts: known at once', true],
     ['answered after the app has started', false],
