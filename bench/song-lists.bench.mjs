@@ -9,6 +9,7 @@
 //   node bench/song-lists.bench.mjs   (SIZES=10,100 to choose the sizes)
 import { performance } from 'node:perf_hooks';
 import { newPage, openApp, reachHome } from '../e2e/harness.mjs';
+import { storeSongs } from './web-data.mjs';
 
 const SIZES = (process.env.SIZES ?? '10,100,1000').split(',').map(Number);
 const GOAL_MS = 500;
@@ -51,24 +52,7 @@ try {
     const { page, context } = await newPage(app);
     await page.goto(url);
     await reachHome(page);
-    await page.evaluate(
-      async ([count, coverBytes]) => {
-        const { songs, SoundWarpEntity } = globalThis.__musicAlarm.db;
-        // A real picture of about the size asked: a PNG of noise, which does not compress.
-        const side = Math.round(Math.sqrt(coverBytes / 4));
-        const canvas = new OffscreenCanvas(side, side);
-        const context = canvas.getContext('2d');
-        const pixels = context.createImageData(side, side);
-        for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : (Math.random() * 256) | 0;
-        context.putImageData(pixels, 0, 0);
-        const cover = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-        const writes = [];
-        for (let i = 0; i < count; i++) writes.push(songs().insert(new SoundWarpEntity(`/songs/${i}.mp3`, `Song ${i}`, 'Bench', cover)));
-        await Promise.all(writes);
-        await songs().getAll();
-      },
-      [size, COVER_BYTES],
-    );
+    await storeSongs(page, size, COVER_BYTES);
     // A fresh start on that data: nothing read yet.
     await page.reload();
     await reachHome(page);
