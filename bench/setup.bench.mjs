@@ -7,10 +7,10 @@
 //   node bench/setup.bench.mjs
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { freePort } from '../e2e/harness.mjs';
 import { REPO } from './web-start.mjs';
 
 const GOAL_S = 90;
@@ -20,14 +20,6 @@ function timed(run) {
   run();
   return (performance.now() - start) / 1000;
 }
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 
 async function answers(url) {
   try {

@@ -5,10 +5,10 @@ import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { freePort } from './harness.mjs';
 
 const SERVE = join(import.meta.dirname, '..', 'scripts', 'serve.mjs');
 const INDEX = [
@@ -22,15 +22,6 @@ const SECRET = 'not for the web';
 let work;
 let server;
 let port;
-
-function freePort() {
-  return new Promise((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port: p } = s.address();
-      s.close(() => resolve(p));
-    });
-  });
-}
 
 /** One raw request: the path goes out exactly as written, without the client normalising it. */
 function get(path, headers = {}) {
