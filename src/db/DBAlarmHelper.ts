@@ -1,7 +1,9 @@
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { Database, SqlRow } from '@/platform/sqlite/types';
+import { storageKeeping } from '@/platform/storageKeeping';
 import { openTableDatabase } from './openTable';
+import { removedStore } from './removedStore';
 import { int, StateError, text } from './rowReader';
 
 // Bound once: a global lookup per row is measurable where globals sit behind a sandbox (jest's vm).
@@ -19,6 +21,18 @@ function decodeAlarm(row: SqlRow): AlarmEntity {
   // The scheduler and the wheels read the time as two-digit numbers.
   if (!HOUR.test(hour) || !MINUTE.test(minute)) throw new TypeError(`time ${JSON.stringify(hour)}:${JSON.stringify(minute)} is not hh:mm`);
   return new AlarmEntity(id, hour, minute, repeatMode, SoundWarpEntity.fromJson(parseJson(sound)), enable);
+}
+
+let keepAsked = false;
+
+/** Once an alarm is stored, the browser is asked to keep the storage even when space runs low. */
+function keepStorage(): void {
+  if (keepAsked) return;
+  keepAsked = true;
+  storageKeeping.persist().then(
+    (kept) => console.log('storage persistent: ' + kept),
+    (error: unknown) => console.warn('persistent storage not asked', error),
+  );
 }
 
 /** The alarm table: the only code that touches it. */
@@ -46,6 +60,8 @@ export class DBAlarmHelper {
         this.tableName +
         '(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT,enable Boolean)',
       'Your alarms could not be read. A copy of the old file was kept.',
+      undefined,
+      (when) => removedStore.report(when),
     );
     DBAlarmHelper._database = db;
     return db;
@@ -74,7 +90,9 @@ export class DBAlarmHelper {
   /** Adds the alarm as a new row (its map has no id, so REPLACE never hits a row); resolves with the new id. */
   async insert(alarm: AlarmEntity): Promise<number> {
     const db = await this.open();
-    return db.insert(this.tableName, alarm.toMap());
+    const id = await db.insert(this.tableName, alarm.toMap());
+    keepStorage();
+    return id;
   }
 
   /**

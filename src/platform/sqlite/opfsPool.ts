@@ -84,3 +84,15 @@ export async function copyInPool(path: string, asidePath: string): Promise<strin
   }
   return copied;
 }
+
+/** Whether the pool holds no file for the database at `path`, or is gone itself (the site's storage was cleared). */
+export async function goneFromPool(path: string): Promise<boolean> {
+  let directory: Directory;
+  try {
+    directory = await poolDirectory();
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return true;
+    throw error;
+  }
+  return !(await poolFiles(directory)).byPath.has(poolPath(path));
+}

@@ -59,4 +59,9 @@ export interface SqliteModule {
   /** Joins a directory and a file name with the platform's separator. */
   join(directory: string, fileName: string): string;
   openDatabase(path: string, options: OpenOptions): Promise<Database>;
+  /**
+   * Whether the files of the database at `path` are gone from under its connection, as when the
+   * browser clears the site's storage. Only where that can happen (the web build).
+   */
+  filesGone?(path: string): Promise<boolean>;
 }
