@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { ARTIFACTS, audibleMedia, newPage, openApp, reachHome, topRouteName, trackMedia, until } from './harness.mjs';
+import { ARTIFACTS, audibleMedia, newPage, openApp, reachHome, topRouteName, trackMedia, until, waitForLog } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -62,8 +62,12 @@ for (const [name, pattern] of [
     const damaged = await damageCached(page, pattern);
     assert.ok(damaged.length > 0, 'nothing cached to damage');
 
+    let loads = 0;
+    page.on('load', () => loads++);
     await page.reload();
-    await reachHome(page, { timeout: 60_000 });
+    // This load, then the one from the network.
+    await until('the page loaded again', async () => loads === 2, 60_000);
+    await reachHome(page);
     await shown(page, '07:28').waitFor({ timeout: 20_000 });
     assert.ok(logs.some((l) => l.startsWith('the cached app is dropped and loaded again from the network')));
     await context.close();
@@ -125,7 +129,11 @@ test('offline right after a first visit: the alarm road opens, and an alarm save
     const playing = await audibleMedia(page);
     return playing.some((m) => m.src.includes(ring) && m.time > 0);
   });
-  assert.deepEqual(errors, []);
+  // Besides what the browser says of the requests made offline (the service worker's code, the ads), nothing.
+  assert.deepEqual(
+    errors.filter((e) => e !== 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED'),
+    [],
+  );
   await context.close();
 });
 
@@ -145,5 +153,45 @@ test('a screen whose code cannot be fetched says so inside the app, with Retry, 
   await context.unroute(chunk);
   await page.getByTestId('screen-load-retry').click();
   await shown(page, 'Repeat').waitFor();
+  await context.close();
+});
+
+test('storage the browser clears under the running app: the page starts anew and says so once, offering Import alarms', async () => {
+  const { page, logs, context } = await newPage(app);
+  await page.goto(url());
+  await reachHome(page);
+  await insertAlarm(page, '07', '28');
+  await waitForLog(logs, /^storage persistent: (true|false)$/);
+  const persistent = await page.evaluate(() => navigator.storage.persisted());
+  await page.locator('[data-testid="alarm-settings"]:visible').click();
+  assert.equal(
+    await page.getByTestId('setting-storage').textContent(),
+    persistent ? 'Storage: persistent, kept until you clear it' : 'Storage: not persistent, the browser may clear it when space runs low',
+  );
+  await page.getByTestId('setting-return').click();
+  await page.getByTestId('home-tab-ringtone').click();
+  await page.getByTestId('home-tab-alarms').click();
+  await shown(page, '07:28').waitFor();
+
+  let loads = 0;
+  page.on('load', () => loads++);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(app.base).origin, storageTypes: 'file_systems' });
+  // The list reads its store again on a tab switch.
+  await page.getByTestId('home-tab-ringtone').click();
+  await page.getByTestId('home-tab-alarms').click();
+  await until('the page started anew', async () => loads === 1);
+  await reachHome(page);
+  await shown(page, 'Stored alarms were removed by the browser').waitFor();
+  await shown(page, 'Import alarms').waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'recovery-stores-removed.png') });
+  assert.equal(await shown(page, '07:28').count(), 0);
+
+  // The new store works, and the notice is not said again.
+  await insertAlarm(page, '08', '15');
+  await page.reload();
+  await reachHome(page);
+  await shown(page, '08:15').waitFor();
+  assert.equal(await page.getByTestId('stores-removed').count(), 0);
   await context.close();
 });

@@ -4,6 +4,7 @@ import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { FilesRemoved } from '@/db/openTable';
 import { removedStore } from '@/db/removedStore';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
+import { preloadAlarmRoad } from '@/page/alarmRoad';
 import { AddAlarmPage, SettingPage } from '@/page/lazyPages';
 import { repeatModes } from '@/page/repeatModes';
 import { toast } from '@/platform/toast';
@@ -53,10 +54,14 @@ export class _AlarmPageState {
     private readonly services: PageServices = appServices,
   ) {}
 
-  /** The list loads once when the screen is created; the ring and the audio unlock are followed from then on. */
+  /**
+   * The list loads once when the screen is created, and what an alarm needs to ring is fetched;
+   * the ring and the audio unlock are followed from then on.
+   */
   initState(): void {
     this.updateDb();
     this.stopWatching = this.watch();
+    preloadAlarmRoad();
   }
 
   dispose(): void {
