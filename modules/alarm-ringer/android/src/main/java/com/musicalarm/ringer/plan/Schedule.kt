@@ -1,4 +1,4 @@
-package com.musicalarm.ringer
+package com.musicalarm.ringer.plan
 
 import org.json.JSONArray
 import org.json.JSONObject

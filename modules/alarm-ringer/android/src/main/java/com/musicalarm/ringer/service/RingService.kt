@@ -1,4 +1,4 @@
-package com.musicalarm.ringer
+package com.musicalarm.ringer.service
 
 import android.app.NotificationManager
 import android.app.PendingIntent

@@ -1,4 +1,4 @@
-package com.musicalarm.ringer
+package com.musicalarm.ringer.service
 
 import android.app.Notification
 import android.app.NotificationChannel

@@ -1,4 +1,4 @@
-package com.musicalarm.ringer
+package com.musicalarm.ringer.receivers
 
 import android.content.BroadcastReceiver
 import android.content.Context

@@ -1,4 +1,4 @@
-package com.musicalarm.ringer
+package com.musicalarm.ringer.plan
 
 /** One place a ring's sound can come from, in the order they are tried. */
 sealed class RingSource(val played: Played) {

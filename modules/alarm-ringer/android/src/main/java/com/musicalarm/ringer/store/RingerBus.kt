@@ -1,4 +1,4 @@
-package com.musicalarm.ringer
+package com.musicalarm.ringer.store
 
 /**
  * Live line from the native side to the module while the app's JavaScript runs; the journal

@@ -1,4 +1,4 @@
-package com.musicalarm.ringer
+package com.musicalarm.ringer.store
 
 import android.content.Context
 import android.content.SharedPreferences

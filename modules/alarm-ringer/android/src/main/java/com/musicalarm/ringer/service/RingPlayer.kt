@@ -1,4 +1,4 @@
-package com.musicalarm.ringer
+package com.musicalarm.ringer.service
 
 import android.content.Context
 import android.media.AudioAttributes
