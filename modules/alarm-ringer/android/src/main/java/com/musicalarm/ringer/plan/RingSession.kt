@@ -181,9 +181,12 @@ class RingSession(private val silenceAfterMs: Long, private val snoozeMs: Long, 
     fun missedText(hour: Int, minute: Int): String = "Missed alarm %02d:%02d".format(hour, minute)
 
     /** The same for the instant the alarm was due, read in [zone]. */
-    fun missedText(at: Long, zone: TimeZone): String {
+    fun missedText(at: Long, zone: TimeZone): String = "Missed alarm " + clockText(at, zone)
+
+    /** "HH:MM" of an instant in [zone]. */
+    fun clockText(at: Long, zone: TimeZone): String {
       val local = Math.floorMod(at + zone.getOffset(at), 86_400_000L) / 60_000
-      return missedText((local / 60).toInt(), (local % 60).toInt())
+      return "%02d:%02d".format(local / 60, local % 60)
     }
   }
 }

@@ -3,25 +3,20 @@ package com.musicalarm.ringer.receivers
 import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
+import com.musicalarm.ringer.RingerController
+import com.musicalarm.ringer.Scheduler
+import com.musicalarm.ringer.service.WakeHandoff
 
-/** An armed alarm fired (the app's process may have been dead): update the schedule, start the ring. */
+/** An armed alarm or snooze fired (the app's process may have been dead): the controller rings it. */
 class AlarmReceiver : BroadcastReceiver() {
   override fun onReceive(context: Context, intent: Intent) {
-    val now = System.currentTimeMillis()
+    // Held until the service shows its ring: the phone must not fall asleep in between.
+    WakeHandoff.acquire(context)
     val triggerAt = intent.getLongExtra(Scheduler.EXTRA_TRIGGER_AT, 0)
-    if (intent.getBooleanExtra(Scheduler.EXTRA_SNOOZE, false)) {
-      val due = RingerStore.schedule(context) { SchedulePlanner.firedSnooze(it, triggerAt) } ?: return
-      for (id in due.alarmIds) RingService.start(context, id, due.source, due.name)
-      return
-    }
+    val snooze = intent.getBooleanExtra(Scheduler.EXTRA_SNOOZE, false)
     val alarmId = intent.getIntExtra(Scheduler.EXTRA_ALARM_ID, 0)
-    val fired = RingerStore.schedule(context) { s ->
-      val f = SchedulePlanner.fired(s, alarmId, triggerAt, now, RingerStore.zone())
-      f.schedule to f
+    RingerController.inBackground(this) {
+      if (snooze) RingerController.onSnoozeFired(context, triggerAt) else RingerController.onFired(context, alarmId, triggerAt)
     }
-    val entry = fired.entry ?: return
-    if (fired.switchedOff) RingerStore.record(context, RingEvent.AlarmSwitchedOff(0, alarmId, now))
-    else Scheduler.register(context, emptySet(), fired.schedule)
-    RingService.start(context, alarmId, entry.source, entry.name)
   }
 }

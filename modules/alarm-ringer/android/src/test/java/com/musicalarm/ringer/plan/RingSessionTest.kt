@@ -158,6 +158,8 @@ class RingSessionTest {
   @Test
   fun missedTextOfAnInstantIsItsLocalTime() {
     val berlin = java.util.TimeZone.getTimeZone("Europe/Berlin")
-    assertEquals("Missed alarm 07:30", RingSession.missedText(java.time.OffsetDateTime.parse("2026-06-10T05:30:00Z").toInstant().toEpochMilli(), berlin))
+    val at = java.time.OffsetDateTime.parse("2026-06-10T05:30:00Z").toInstant().toEpochMilli()
+    assertEquals("Missed alarm 07:30", RingSession.missedText(at, berlin))
+    assertEquals("00:05", RingSession.clockText(java.time.OffsetDateTime.parse("2026-01-01T00:05:00+01:00").toInstant().toEpochMilli(), berlin))
   }
 }
