@@ -9,6 +9,7 @@ import { alarmClock } from '@/platform/alarmClock';
 import { audioUnlock } from '@/platform/audioUnlock';
 import { AlarmRinger, type RingView } from '@/util/AlarmRinger';
 import { AlarmUtil } from '@/util/AlarmUtil';
+import { NativeRinging } from '@/util/NativeRinging';
 import { releaseSound } from '@/util/SongLibrary';
 import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
@@ -31,8 +32,12 @@ export class _AlarmPageState {
   version = 0;
   /** Alarms missed since the app was last open, shown once. */
   missed: string[] = [];
+  /** Alarms the native ringer missed, shown once. */
+  nativeMissed: string[] = [];
   /** A snoozed ring, shown until it rings again. */
   snoozed: RingView | null = null;
+  /** A ring the native ringer snoozed: until when. */
+  nativeSnoozeUntil: number | null = null;
   /** The page may not sound a ring yet: it needs one tap. */
   soundLocked = !audioUnlock.unlocked();
   private stopWatching: (() => void) | null = null;
@@ -77,9 +82,19 @@ export class _AlarmPageState {
       this.missed = missed;
       this.rebuild();
     });
+    const takeNative = () => {
+      const { missed, snoozeUntil } = NativeRinging.takeNotices();
+      if (missed.length === 0 && snoozeUntil === this.nativeSnoozeUntil) return;
+      this.nativeMissed = [...this.nativeMissed, ...missed];
+      this.nativeSnoozeUntil = snoozeUntil;
+      this.rebuild();
+    };
+    takeNative();
+    const stopNative = NativeRinging.onNotices(takeNative);
     return () => {
       stopRing();
       stopUnlock();
+      stopNative();
     };
   }
 
@@ -92,7 +107,7 @@ export class _AlarmPageState {
   getNotices(): ReactElement {
     return (
       <View>
-        {this.missed.map((time, i) => (
+        {[...this.missed, ...this.nativeMissed].map((time, i) => (
           <Text key={i} style={[styles.notice, styles.missed]} testID="missed-alarm">
             {'Missed alarm ' + time}
           </Text>
@@ -103,6 +118,16 @@ export class _AlarmPageState {
               {'Snoozed until ' + hhmm(this.snoozed.snoozeUntil)}
             </Text>
             <Pressable onPress={() => AlarmRinger.dismiss()} hitSlop={8} testID="snoozed-dismiss">
+              <Text style={styles.noticeAction}>Dismiss</Text>
+            </Pressable>
+          </View>
+        )}
+        {this.nativeSnoozeUntil !== null && (
+          <View style={styles.snoozedRow}>
+            <Text style={styles.notice} testID="snoozed-ring">
+              {'Snoozed until ' + hhmm(this.nativeSnoozeUntil)}
+            </Text>
+            <Pressable onPress={() => void NativeRinging.cancelSnooze()} hitSlop={8} testID="snoozed-dismiss">
               <Text style={styles.noticeAction}>Dismiss</Text>
             </Pressable>
           </View>
@@ -118,8 +143,8 @@ export class _AlarmPageState {
               <Text style={[styles.notice, styles.ringBlocked]} testID={`ring-blocked-${notice.blocker}`}>
                 {notice.text}
               </Text>
-              <Pressable onPress={() => void notice.openSettings()} hitSlop={8} testID={`ring-blocked-${notice.blocker}-settings`}>
-                <Text style={styles.noticeAction}>Settings</Text>
+              <Pressable onPress={() => void notice.resolve()} hitSlop={8} testID={`ring-blocked-${notice.blocker}-action`}>
+                <Text style={styles.noticeAction}>{notice.action}</Text>
               </Pressable>
             </View>
           ))}

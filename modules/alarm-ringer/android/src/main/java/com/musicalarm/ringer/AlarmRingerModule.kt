@@ -73,6 +73,7 @@ class AlarmRingerModule : Module() {
     }
     AsyncFunction("dismiss") { ringId: String -> RingService.command(context, RingService.ACTION_DISMISS, ringId) }
     AsyncFunction("snooze") { ringId: String -> RingService.command(context, RingService.ACTION_SNOOZE, ringId) }
+    AsyncFunction("cancelSnooze") { until: Double -> RingerController.cancelSnooze(context, until.toLong()) }
     AsyncFunction("setPlaying") { ringId: String, playing: Boolean -> RingService.command(context, RingService.ACTION_SET_PLAYING, ringId, playing) }
     AsyncFunction("restart") { ringId: String -> RingService.command(context, RingService.ACTION_RESTART, ringId) }
     Function("takeEvents") { RingerStore.journal(context) { j -> j.pending.map { it.fields() } } }

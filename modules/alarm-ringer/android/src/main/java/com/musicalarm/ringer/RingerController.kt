@@ -98,6 +98,12 @@ object RingerController {
     Scheduler.armSnooze(context, snooze)
   }
 
+  /** The app's Dismiss on a snoozed ring: it does not ring again. */
+  fun cancelSnooze(context: Context, triggerAt: Long) {
+    RingerStore.schedule(context) { SchedulePlanner.firedSnooze(it, triggerAt) } ?: return
+    Scheduler.cancelSnooze(context, triggerAt)
+  }
+
   /** A start Android drops or refuses still sounds: an insistent notification on the alarm channel. */
   private fun ring(context: Context, alarmId: Int, source: String, name: String, scheduledAt: Long) {
     val outcome = RingService.start(context, alarmId, source, name, scheduledAt)

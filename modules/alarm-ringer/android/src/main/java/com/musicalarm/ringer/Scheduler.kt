@@ -23,13 +23,17 @@ object Scheduler {
   fun register(context: Context, cancel: Set<Int>, cancelSnoozes: List<Snooze>, schedule: Schedule) {
     val am = alarmManager(context)
     for (id in cancel) am.cancel(fireIntent(context, id, 0, snooze = false))
-    for (s in cancelSnoozes) am.cancel(snoozeIntent(context, s.triggerAt))
+    for (s in cancelSnoozes) cancelSnooze(context, s.triggerAt)
     for ((id, at) in schedule.armed) arm(context, am, fireIntent(context, id, at, snooze = false), at)
     for (s in schedule.snoozes) arm(context, am, snoozeIntent(context, s.triggerAt), s.triggerAt)
   }
 
   fun armSnooze(context: Context, snooze: Snooze) {
     arm(context, alarmManager(context), snoozeIntent(context, snooze.triggerAt), snooze.triggerAt)
+  }
+
+  fun cancelSnooze(context: Context, triggerAt: Long) {
+    alarmManager(context).cancel(snoozeIntent(context, triggerAt))
   }
 
   private fun arm(context: Context, am: AlarmManager, fire: PendingIntent, at: Long) {
