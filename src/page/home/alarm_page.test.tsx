@@ -7,9 +7,8 @@ import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { failStatements } from '@test/faults';
 import { shown } from '@test/platform/toast';
 import { device as phone } from '@test/platform/ringer';
-import { AlarmRinger } from '@/util/AlarmRinger';
+import { startTestRinging, type TestRinging } from '@test/ring';
 import { AlarmUtil } from '@/util/AlarmUtil';
-import { NativeRinging } from '@/util/NativeRinging';
 import { fakeServices } from '../../../test/pageServices';
 import { AlarmRinger as ringerModule } from '../../../modules/alarm-ringer';
 import { AlarmPage, _AlarmPageState } from './alarm_page';
@@ -27,7 +26,7 @@ const ringerSim = ringerModule as unknown as {
 
 // The rings the scheduler hands on to be shown.
 const rung: string[][] = [];
-AlarmRinger.setPresenter((ring) => void rung.push(ring.current()!.alarms.map((a) => a.sound.name)));
+let ringing: TestRinging;
 
 const pushes: unknown[] = [];
 const recordPush = (build: () => unknown) => {
@@ -58,6 +57,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
   pushes.length = 0;
   rung.length = 0;
+  ringing = startTestRinging((ring) => void rung.push(ring.current()!.alarms.map((a) => a.sound.name)));
   AlarmUtil.start([], { key: 'x' });
   rebuilds = 0;
   state = new _AlarmPageState({ key: 'home-1' }, () => rebuilds++, services);
@@ -65,7 +65,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   AlarmUtil.start([], { key: 'x' });
-  AlarmRinger.resetForTests();
+  ringing.inApp.dismiss();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -260,14 +260,12 @@ describe('rendered', () => {
     ringerSim.simulateFire(stored);
     ringerSim.simulateTimeout();
     const ringId = ringerSim.simulateFire(stored)!;
-    NativeRinging.start(
-      () => {},
-      () => {},
-    );
+    // Started where the ringer exists: the journal is taken now.
+    ringing = startTestRinging();
     await show();
     await act(async () => {
       await ringerModule!.snooze(ringId);
-      await NativeRinging.settled();
+      await ringing.native.settled();
     });
     expect(screen.getAllByTestId('missed-alarm').map((t) => t.props.children)).toEqual(['Missed alarm 06:15', 'Missed alarm 07:30']);
     expect(screen.getByTestId('snoozed-ring').props.children).toBe('Snoozed until 07:40');
@@ -359,7 +357,7 @@ describe('rendered', () => {
   });
 
   test('a missed alarm is told once, the next time the list opens', async () => {
-    AlarmRinger.due(alarm('07', '10'), Date.now() - 30 * 60_000);
+    ringing.inApp.due(alarm('07', '10'), Date.now() - 30 * 60_000);
     await settle();
     await show();
     expect(screen.getByText('Missed alarm 07:10')).toBeTruthy();
@@ -376,10 +374,10 @@ describe('rendered', () => {
     await act(async () => {
       jest.advanceTimersByTime(50_000);
     });
-    await act(async () => AlarmRinger.snooze());
+    await act(async () => ringing.inApp.snooze());
     expect(screen.getByTestId('snoozed-ring').props.children).toBe('Snoozed until 07:41');
     await fireEvent.press(screen.getByTestId('snoozed-dismiss'));
-    expect(AlarmRinger.isActive()).toBe(false);
+    expect(ringing.inApp.isActive()).toBe(false);
     expect(screen.queryByTestId('snoozed-ring')).toBeNull();
   });
 });

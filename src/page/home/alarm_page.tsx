@@ -7,15 +7,23 @@ import { repeatModes } from '@/page/repeatModes';
 import { toast } from '@/platform/toast';
 import { alarmClock } from '@/platform/alarmClock';
 import { audioUnlock } from '@/platform/audioUnlock';
-import { AlarmRinger, type RingView } from '@/util/AlarmRinger';
+import {
+  cancelNativeSnooze,
+  currentRing,
+  dismissRing,
+  ringNotices,
+  subscribeNativeNotices,
+  subscribeRing,
+  takeMissedAlarms,
+  takeNativeNotices,
+  type RingView,
+} from '@/ring';
 import { AlarmUtil } from '@/util/AlarmUtil';
-import { NativeRinging } from '@/util/NativeRinging';
 import { releaseSound } from '@/util/SongLibrary';
 import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage, useScreenState } from '@/util/usePage';
-import { ringNotices } from '@/util/RingPermissions';
 import { deleteKey } from '@/widget/deleteKey';
 import { Gradient } from '@/widget/Gradient';
 import { Images } from '@/widget/images';
@@ -69,28 +77,28 @@ export class _AlarmPageState {
       this.rebuild();
     };
     // The first drawing had no snoozed ring; it is drawn again only if one is snoozed now.
-    const now = AlarmRinger.current();
+    const now = currentRing();
     if (now?.state === 'snoozed') showRing(now);
-    const stopRing = AlarmRinger.subscribe(showRing);
+    const stopRing = subscribeRing(showRing);
     const stopUnlock = audioUnlock.subscribe((unlocked) => {
       this.soundLocked = !unlocked;
       // The prompt shows only while an alarm is armed; the first tap of any other visit changes nothing here.
       if (this.armed) this.rebuild();
     });
-    void AlarmRinger.takeMissed().then((missed) => {
+    void takeMissedAlarms().then((missed) => {
       if (missed.length === 0 && this.missed.length === 0) return;
       this.missed = missed;
       this.rebuild();
     });
     const takeNative = () => {
-      const { missed, snoozeUntil } = NativeRinging.takeNotices();
+      const { missed, snoozeUntil } = takeNativeNotices();
       if (missed.length === 0 && snoozeUntil === this.nativeSnoozeUntil) return;
       this.nativeMissed = [...this.nativeMissed, ...missed];
       this.nativeSnoozeUntil = snoozeUntil;
       this.rebuild();
     };
     takeNative();
-    const stopNative = NativeRinging.onNotices(takeNative);
+    const stopNative = subscribeNativeNotices(takeNative);
     return () => {
       stopRing();
       stopUnlock();
@@ -117,7 +125,7 @@ export class _AlarmPageState {
             <Text style={styles.notice} testID="snoozed-ring">
               {'Snoozed until ' + hhmm(this.snoozed.snoozeUntil)}
             </Text>
-            <Pressable onPress={() => AlarmRinger.dismiss()} hitSlop={8} testID="snoozed-dismiss">
+            <Pressable onPress={() => dismissRing()} hitSlop={8} testID="snoozed-dismiss">
               <Text style={styles.noticeAction}>Dismiss</Text>
             </Pressable>
           </View>
@@ -127,7 +135,7 @@ export class _AlarmPageState {
             <Text style={styles.notice} testID="snoozed-ring">
               {'Snoozed until ' + hhmm(this.nativeSnoozeUntil)}
             </Text>
-            <Pressable onPress={() => void NativeRinging.cancelSnooze()} hitSlop={8} testID="snoozed-dismiss">
+            <Pressable onPress={() => void cancelNativeSnooze()} hitSlop={8} testID="snoozed-dismiss">
               <Text style={styles.noticeAction}>Dismiss</Text>
             </Pressable>
           </View>

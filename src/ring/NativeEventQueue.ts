@@ -4,7 +4,14 @@
 // instead of losing it.
 import { ringer as nativeRinger } from '@/platform/ringer';
 import type { RingerModule, RingEvent, ScheduleResult } from '@/platform/ringer/types';
-import { initialRingEventState, playerClosed, presentActive, reduceRingEvents, switchedOffEffects, type RingEffect } from './ringEvents';
+import {
+  initialRingEventState,
+  playerClosed,
+  presentActive,
+  reduceRingEvents,
+  switchedOffEffects,
+  type NativeEventEffect,
+} from './nativeEvents';
 
 export interface NativeRingHandlers {
   /** Stores enable 0 for a one-time alarm that rang; resolves once written. */
@@ -19,7 +26,7 @@ export interface NativeRingHandlers {
   snoozed(alarmIds: number[], until: number): void;
 }
 
-export class NativeRings {
+export class NativeEventQueue {
   private state = initialRingEventState;
   private queue: Promise<void> = Promise.resolve();
 
@@ -70,7 +77,7 @@ export class NativeRings {
     });
   }
 
-  private run(step: () => RingEffect[]): Promise<void> {
+  private run(step: () => NativeEventEffect[]): Promise<void> {
     this.queue = this.queue.then(async () => {
       try {
         for (const effect of step()) await this.apply(effect);
@@ -82,7 +89,7 @@ export class NativeRings {
     return this.queue;
   }
 
-  private async apply(effect: RingEffect): Promise<void> {
+  private async apply(effect: NativeEventEffect): Promise<void> {
     switch (effect.type) {
       case 'switchOff':
         await this.handlers.switchOff(effect.alarmId);
