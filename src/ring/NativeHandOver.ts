@@ -18,21 +18,16 @@ export interface NativeHandOverParts {
   changed(): void;
 }
 
-/** What the alarm list tells about native rings: missed times ("HH:MM"), each told once, and the snooze pending. */
+/** What the alarm list tells about native rings: when missed alarms were due, each told once, and the snooze pending (ms since the epoch). */
 export interface NativeNotices {
-  missed: string[];
+  missed: number[];
   snoozeUntil: number | null;
 }
-
-const hhmm = (time: number) => {
-  const d = new Date(time);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-};
 
 export class NativeHandOver {
   private readonly controls = new Map<string, NativeRingControl>();
   private readonly queue: NativeEventQueue;
-  private missed: string[] = [];
+  private missed: number[] = [];
   private snoozed: { alarmIds: number[]; until: number } | null = null;
   private readonly noticeListeners = new Set<() => void>();
 
@@ -43,7 +38,7 @@ export class NativeHandOver {
         openPlayer: (ringId, alarmIds) => void this.open(ringId, alarmIds),
         closePlayer: (ringId) => this.controls.get(ringId)?.ended(),
         missed: (_alarmId, scheduledAt) => {
-          this.missed.push(hhmm(scheduledAt));
+          this.missed.push(scheduledAt);
           this.noticesChanged();
         },
         snoozed: (alarmIds, until) => {
@@ -92,7 +87,7 @@ export class NativeHandOver {
     });
   }
 
-  /** The missed times not told yet (each is handed out once) and the snooze still ahead. */
+  /** The missed alarms' times not told yet (each is handed out once) and the snooze still ahead. */
   takeNotices(): NativeNotices {
     const missed = this.missed;
     this.missed = [];

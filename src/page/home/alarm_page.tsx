@@ -93,7 +93,7 @@ export class _AlarmPageState {
     const takeNative = () => {
       const { missed, snoozeUntil } = takeNativeNotices();
       if (missed.length === 0 && snoozeUntil === this.nativeSnoozeUntil) return;
-      this.nativeMissed = [...this.nativeMissed, ...missed];
+      this.nativeMissed = [...this.nativeMissed, ...missed.map(hhmm)];
       this.nativeSnoozeUntil = snoozeUntil;
       this.rebuild();
     };
