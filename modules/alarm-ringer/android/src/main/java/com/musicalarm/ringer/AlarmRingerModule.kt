@@ -53,7 +53,7 @@ class AlarmRingerModule : Module() {
 
     AsyncFunction("replaceSchedule") { entries: List<RingEntryRecord>, knownAlarmIds: List<Int> ->
       val list = entries.map { RingEntry(it.alarmId, it.hour, it.minute, it.repeatMode, it.source, it.name) }
-      val (replaced, exact) = RingerController.replace(context, list, knownAlarmIds.toSet())
+      val (replaced, exact) = RingerController.inOrder { RingerController.replace(context, list, knownAlarmIds.toSet()) }
       mapOf(
         "armed" to replaced.schedule.armed.map { (id, at) -> mapOf("alarmId" to id, "triggerAt" to at.toDouble()) },
         "switchedOff" to replaced.switchedOff,
@@ -73,7 +73,7 @@ class AlarmRingerModule : Module() {
     }
     AsyncFunction("dismiss") { ringId: String -> RingService.command(context, RingService.ACTION_DISMISS, ringId) }
     AsyncFunction("snooze") { ringId: String -> RingService.command(context, RingService.ACTION_SNOOZE, ringId) }
-    AsyncFunction("cancelSnooze") { until: Double -> RingerController.cancelSnooze(context, until.toLong()) }
+    AsyncFunction("cancelSnooze") { until: Double -> RingerController.inOrder { RingerController.cancelSnooze(context, until.toLong()) } }
     AsyncFunction("setPlaying") { ringId: String, playing: Boolean -> RingService.command(context, RingService.ACTION_SET_PLAYING, ringId, playing) }
     AsyncFunction("restart") { ringId: String -> RingService.command(context, RingService.ACTION_RESTART, ringId) }
     Function("takeEvents") { RingerStore.journal(context) { j -> j.pending.map { it.fields() } } }

@@ -13,6 +13,7 @@ import com.musicalarm.ringer.service.Notifications
 import com.musicalarm.ringer.service.RingService
 import com.musicalarm.ringer.service.WakeHandoff
 import com.musicalarm.ringer.store.RingerStore
+import java.util.concurrent.Callable
 import java.util.concurrent.Executors
 
 /**
@@ -38,6 +39,9 @@ object RingerController {
   fun inBackground(work: () -> Unit) {
     worker.execute(work)
   }
+
+  /** Runs [work] on the receivers' thread and waits for it: the module's changes keep one order with theirs. */
+  fun <T> inOrder(work: () -> T): T = worker.submit(Callable { work() }).get()
 
   /** The app's whole list of enabled alarms; [knownAlarmIds] every alarm of its table, so snoozes of deleted ones go. */
   fun replace(context: Context, entries: List<RingEntry>, knownAlarmIds: Set<Int>): Pair<Replaced, Boolean> {

@@ -111,7 +111,11 @@ class RingService : Service() {
         Notifications.postFallbackRing(this, effect.ring.alarmIds.first(), effect.ring.name, effect.ring.scheduledAts.first())
         WakeHandoff.release()
       }
-      is RingEffect.ArmSnooze -> RingerController.snooze(this, Snooze(effect.ring.alarmIds, effect.ring.source, effect.ring.name, effect.triggerAt))
+      is RingEffect.ArmSnooze -> {
+        val snooze = Snooze(effect.ring.alarmIds, effect.ring.source, effect.ring.name, effect.triggerAt)
+        val context = applicationContext
+        RingerController.inBackground { RingerController.snooze(context, snooze) }
+      }
       RingEffect.Finish -> finish()
     }
   }
