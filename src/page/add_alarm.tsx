@@ -258,5 +258,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteText: { color: colors.danger, fontSize: 16 },
+  deleteText: { color: colors.dangerOnLight, fontSize: 16 },
 });

@@ -302,14 +302,23 @@ export function PlayerPage(props: PlayerPageProps) {
 
 /**
  * The square cover in the room the rest of the screen leaves it, at most as wide as the screen;
- * where that room is too small to show a picture (a ring on a low window) it gives it up.
+ * where that room is too small to show a picture (a ring on a low window) it gives it up. The
+ * cover floats in its room, so its size never feeds back into the room it is measured from.
  */
 function FittedCover({ children }: { children: ReactNode }) {
   const [room, onLayout] = useLayoutBox();
-  const side = Math.min(room.width, room.height + COVER_INSET_TOP);
+  const side = Math.min(room.width, room.height);
   return (
     <View style={styles.coverRoom} onLayout={onLayout}>
-      <View style={[styles.coverBox, side >= MIN_COVER ? { width: side, height: side } : styles.noCover]}>{children}</View>
+      <View
+        style={[
+          styles.coverBox,
+          styles.floating,
+          side >= MIN_COVER ? { width: side, height: side, left: (room.width - side) / 2 } : styles.noCover,
+        ]}
+      >
+        {children}
+      </View>
     </View>
   );
 }
@@ -396,7 +405,7 @@ function IconButton({
 const BAR_HEIGHT = 56;
 /** The side of a sideways player needs this much width for its three controls. */
 const SIDE_MIN_WIDTH = 280;
-const COVER_INSET_TOP = 16;
+
 /** A cover smaller than this shows nothing worth its room. */
 const MIN_COVER = 120;
 const MINUTE_MS = 60_000;
@@ -409,7 +418,8 @@ const styles = StyleSheet.create({
   sideWide: { flexGrow: 1, justifyContent: 'center', paddingBottom: 16 },
   stacked: { flexGrow: 1, paddingBottom: 24 },
   coverRoom: { flex: 1, minHeight: 0, alignItems: 'center' },
-  coverBox: { paddingLeft: 24, paddingRight: 24, paddingTop: COVER_INSET_TOP },
+  coverBox: { paddingLeft: 24, paddingRight: 24, paddingTop: 16 },
+  floating: { position: 'absolute', top: 0 },
   noCover: { width: 0, height: 0, padding: 0 },
   cover: { flex: 1, width: '100%' },
   texts: { paddingHorizontal: 24, marginTop: 24 },

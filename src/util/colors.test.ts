@@ -20,3 +20,7 @@ test.each([
 ])('a switched-off track stands out 3:1 against %s', (_where, background) => {
   expect(contrast(colors.switchOff, background)).toBeGreaterThanOrEqual(3);
 });
+
+test('"Delete" on its white button reads at 4.5:1, the contrast small text needs', () => {
+  expect(contrast(colors.dangerOnLight, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+});

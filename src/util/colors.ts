@@ -17,6 +17,7 @@ const palette = {
   cyan: hex('#58F6FF'),
   coral: hex('#F65C5C'),
   pewter: hex('#6E767A'),
+  brick: hex('#C62828'),
 } as const;
 
 export const colors = {
@@ -37,6 +38,8 @@ export const colors = {
   accent: palette.mint,
   /** A destructive action: "Delete" and the swipe's delete icon. */
   danger: palette.coral,
+  /** A destructive action's text on a white button: the coral reads there at only 3:1, too faint for text. */
+  dangerOnLight: palette.brick,
   /** Grouped rows of the editing screens: white at 8 % opacity. */
   panel: 'rgba(255,255,255,0.08)',
   /** The opaque list panel of the Ringtone tab. */

@@ -19,6 +19,8 @@ import { Pressable } from '@/widget/Pressable';
 export class _LibraryPageState {
   /** Lives as long as the tab; reloads replace its content. */
   readonly songList: SoundWarpEntity[] = [];
+  /** Whether the list has been read once: only then does an empty list mean no songs. */
+  loaded = false;
 
   constructor(
     private readonly rebuild: () => void,
@@ -56,6 +58,7 @@ export class _LibraryPageState {
 
   private show(list: SoundWarpEntity[]): void {
     this.songList.splice(0, this.songList.length, ...list);
+    this.loaded = true;
     this.rebuild();
   }
 }
@@ -89,6 +92,19 @@ export function LibraryPage({ services }: { services?: PageServices }) {
             <StaticImage source={Images.download} style={styles.downloadImage} />
           </Pressable>
         </View>
+        {state.loaded && state.songList.length === 0 && (
+          <View style={styles.empty} testID="library-empty">
+            <Text style={styles.emptyText}>No songs yet</Text>
+            <Pressable
+              onPress={() => state.importSong(page)}
+              accessibilityRole="button"
+              style={styles.emptyButton}
+              testID="library-empty-import"
+            >
+              <Text style={styles.emptyButtonText}>Import from your music</Text>
+            </Pressable>
+          </View>
+        )}
         <WindowedList
           data={state.songList}
           extraData={state.songList.length}
@@ -122,4 +138,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   name: { color: colors.text, fontSize: 14 },
   artist: { color: colors.textLibraryArtist, fontSize: 12 },
+  empty: { alignItems: 'center', paddingTop: 96, paddingHorizontal: 24 },
+  emptyText: { color: colors.text, fontSize: 16 },
+  emptyButton: { marginTop: 20, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 24, backgroundColor: colors.accent },
+  emptyButtonText: { color: colors.textOnLight, fontSize: 16, fontWeight: '600' },
 });

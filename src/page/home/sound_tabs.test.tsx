@@ -130,6 +130,18 @@ describe('Library', () => {
   });
 });
 
+describe('Library, empty', () => {
+  test('says so once read, and its button imports the first song', async () => {
+    pickRow(0);
+    await renderTab(<LibraryPage services={services} />);
+    expect(await screen.findByText('No songs yet')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('library-empty-import')));
+    await act(settle);
+    expect(await screen.findByText('Morning Light')).toBeTruthy();
+    expect(screen.queryByTestId('library-empty')).toBeNull();
+  });
+});
+
 describe('Ringtone', () => {
   test('a swiped-away song is deleted; a tab switch and a reload do not bring it back', async () => {
     await storeSongs('/a.mp3', '/b.mp3', '/c.mp3');
