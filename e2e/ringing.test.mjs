@@ -257,7 +257,10 @@ test('an alarm whose sound is gone rings the first ringtone at once, and says so
   const started = Date.now();
   await until('the first ringtone advances', async () => (await advancing(page, 400)).some((m) => m.src.includes(rings[0])));
   assert.ok(Date.now() - started < 4000, 'waited for the 5 s fallback');
-  await page.getByTestId('ring-source').filter({ hasText: 'Song not found: playing ' + rings[0] }).waitFor();
+  await page
+    .getByTestId('ring-source')
+    .filter({ hasText: 'Song not found: playing ' + rings[0] })
+    .waitFor();
   // The one error is the browser's own line for the missing file.
   assert.deepEqual(
     errors.filter((e) => !/the server responded with a status of 404/.test(e)),

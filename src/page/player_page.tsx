@@ -3,8 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
-import { AlarmRinger, alarmTime, type RingControl, type RingView } from '@/util/AlarmRinger';
-import { AlarmSettings } from '@/util/AlarmSettings';
+import { alarmTime, isRinging, ringPreferences, type RingControl, type RingView } from '@/ring';
 import { colors } from '@/util/colors';
 import { pushPage, type PageContext } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
@@ -172,7 +171,7 @@ export class _PlayerPage {
 
   private playCurrent(from = 0): void {
     // A ringing alarm keeps the one player; the user's sound waits, shown paused.
-    if (AlarmRinger.isRinging()) return;
+    if (isRinging()) return;
     PlayerController.play(this.sound.source, this.handleChange, { from });
   }
 }
@@ -356,7 +355,7 @@ function RingPanel({ view, onStop, onSnooze }: { view: RingView; onStop: () => v
           <Text style={styles.stopText}>Stop</Text>
         </Pressable>
         <Pressable testID="ring-snooze" onPress={onSnooze} accessibilityRole="button" style={[styles.ringButton, styles.snooze]}>
-          <Text style={styles.snoozeText}>{`Snooze ${AlarmSettings.current.snoozeMinutes} min`}</Text>
+          <Text style={styles.snoozeText}>{`Snooze ${ringPreferences().current.snoozeMinutes} min`}</Text>
         </Pressable>
       </View>
       <Text testID="ring-source" numberOfLines={2} style={styles.ringSource}>

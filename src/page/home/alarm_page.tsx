@@ -8,14 +8,13 @@ import { toast } from '@/platform/toast';
 import { alarmClock } from '@/platform/alarmClock';
 import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
 import { audioUnlock } from '@/platform/audioUnlock';
-import { AlarmRinger, type RingView } from '@/util/AlarmRinger';
+import { currentRing, dismissRing, ringNotices, subscribeRing, takeMissedAlarms, type RingView } from '@/ring';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { releaseSound } from '@/util/SongLibrary';
 import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage, useScreenState } from '@/util/usePage';
-import { ringNotices } from '@/util/RingPermissions';
 import { deleteKey } from '@/widget/deleteKey';
 import { Gradient } from '@/widget/Gradient';
 import { Images } from '@/widget/images';
@@ -69,15 +68,15 @@ export class _AlarmPageState {
       this.rebuild();
     };
     // The first drawing had no snoozed ring; it is drawn again only if one is snoozed now.
-    const now = AlarmRinger.current();
+    const now = currentRing();
     if (now?.state === 'snoozed') showRing(now);
-    const stopRing = AlarmRinger.subscribe(showRing);
+    const stopRing = subscribeRing(showRing);
     const stopUnlock = audioUnlock.subscribe((unlocked) => {
       this.soundLocked = !unlocked;
       // The prompt shows only while an alarm is armed; the first tap of any other visit changes nothing here.
       if (this.armed) this.rebuild();
     });
-    void AlarmRinger.takeMissed().then((missed) => {
+    void takeMissedAlarms().then((missed) => {
       if (missed.length === 0 && this.missed.length === 0) return;
       this.missed = missed;
       this.rebuild();
@@ -116,7 +115,7 @@ export class _AlarmPageState {
             <Text style={styles.notice} testID="snoozed-ring">
               {'Snoozed until ' + hhmm(this.snoozed.snoozeUntil)}
             </Text>
-            <Pressable onPress={() => AlarmRinger.dismiss()} hitSlop={8} testID="snoozed-dismiss">
+            <Pressable onPress={() => dismissRing()} hitSlop={8} testID="snoozed-dismiss">
               <Text style={styles.noticeAction}>Dismiss</Text>
             </Pressable>
           </View>
@@ -177,7 +176,7 @@ export class _AlarmPageState {
    */
   setEnabled(alarm: AlarmEntity, on: boolean): void {
     // Switching off a snoozed alarm ends its snooze: nothing of it rings any more.
-    if (!on && this.snoozedUntil(alarm) !== null) AlarmRinger.dismiss();
+    if (!on && this.snoozedUntil(alarm) !== null) dismissRing();
     alarm.enable = on ? 1 : 0;
     this.writes++;
     DBAlarmHelper.instance.replace(alarm).catch((error: unknown) => {
@@ -377,7 +376,7 @@ const AlarmItem = memo(function AlarmItem({
           </RowPressable>
           {snoozedUntil !== null && (
             <Pressable
-              onPress={() => AlarmRinger.dismiss()}
+              onPress={() => dismissRing()}
               hitSlop={8}
               accessibilityRole="button"
               testID="snoozed-dismiss"
