@@ -251,13 +251,19 @@ describe('opened by a ring', () => {
     expect(fakeMedia.audible().map((p) => p.source)).toEqual([ringPage.sound.source]);
   });
 
-  test("the Ringtone tab's player, on a sound that cannot play, stays silent at 00:00", async () => {
-    const { page } = open({ list: [new SoundWarpEntity('/storage/Music/deleted.mp3', 'Deleted', '')], index: 0 });
+  test("the Ringtone tab's player, on a sound that cannot play, stays silent at 00:00 and says so", async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { page } = open({ list: [new SoundWarpEntity('/storage/Music/deleted.mp3', 'Deleted', ''), sound('next')], index: 0 });
     await tick(30_000);
     expect(fakeMedia.audible()).toEqual([]);
     expect(page.sound.name).toBe('Deleted');
     expect(readOut(page)).toEqual(['00:00', '00:00', 0, false]);
+    expect(page.failed).toBe(true);
     expect(fakeMedia.backgroundHolds).toBe(0);
+    page.next();
+    expect(page.failed).toBe(false);
+    await tick(1000);
+    expect(page.failed).toBe(false);
   });
 });
 

@@ -35,6 +35,8 @@ export class _PlayerPage {
   durationText = '00:00';
   progress = 0;
   playing = false;
+  /** The current sound could not be opened: the screen says so instead of sitting at 00:00. */
+  failed = false;
   /** The ring shown, when opened by one. */
   ringView: RingView | null = null;
   /** Seconds into the sound at the last report: where it plays on after a ring took the player. */
@@ -100,6 +102,7 @@ export class _PlayerPage {
     this.durationText = this.formatDuration(d);
     this.progress = percent / 100;
     this.playing = state.playing;
+    this.failed = false;
     this.heldAt = state.position;
     this.rebuild();
   };
@@ -172,7 +175,17 @@ export class _PlayerPage {
   private playCurrent(from = 0): void {
     // A ringing alarm keeps the one player; the user's sound waits, shown paused.
     if (isRinging()) return;
-    PlayerController.play(this.sound.source, this.handleChange, { from });
+    this.failed = false;
+    const sound = this.sound;
+    PlayerController.play(sound.source, this.handleChange, {
+      from,
+      onError: (error) => {
+        console.warn('cannot play ' + sound.source, error);
+        if (this.sound !== sound) return;
+        this.failed = true;
+        this.rebuild();
+      },
+    });
   }
 }
 
@@ -254,6 +267,11 @@ export function PlayerPage(props: PlayerPageProps) {
           {state.durationText}
         </Text>
       </View>
+      {state.failed && (
+        <Text testID="player-error" style={styles.failed}>
+          This song can&apos;t be played
+        </Text>
+      )}
     </View>
   );
   const controls = (
@@ -428,6 +446,7 @@ const styles = StyleSheet.create({
   fill: { height: 4, backgroundColor: colors.textLight },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   time: { fontSize: 12, color: colors.playerTime },
+  failed: { fontSize: 14, color: colors.danger, marginTop: 8, textAlign: 'center' },
   ring: { paddingHorizontal: 24, paddingTop: 4, alignItems: 'center' },
   ringClock: { color: colors.text, fontSize: 64, fontWeight: '300', lineHeight: 72 },
   ringAlarms: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 12 },

@@ -39,17 +39,19 @@ export class _LibraryPageState {
     );
   }
 
-  /** Imports one song from the music library and shows the new list. */
+  /** Imports one song, or several selected, from the music library and shows the new list. */
   async gotoPicker(context: PageContext): Promise<void> {
     const { AddSongPage } = await loadAddSongPage();
-    const song = await AddSongPage.gotoPicker(context, this.services);
-    console.log('PickerResult ' + (song ? song.toString() : 'null'));
-    if (!song) return;
-    await DBSongHelper.instance.insert(song);
-    this.show(await ResUtil.getSongTitles());
+    const songs = await AddSongPage.gotoPickerMany(context, this.services);
+    if (songs.length === 0) console.log('PickerResult null');
+    for (const song of songs) {
+      console.log('PickerResult ' + song.toString());
+      await DBSongHelper.instance.insert(song);
+    }
+    if (songs.length > 0) this.show(await ResUtil.getSongTitles());
   }
 
-  /** The download button: one import, after the interstitial gate. */
+  /** The download button: one import, of one song or several, after one interstitial gate. */
   importSong(context: PageContext): void {
     this.services.ads.intMain.show(() => {
       this.gotoPicker(context).catch((e: unknown) => console.warn('import failed', e));
