@@ -223,6 +223,7 @@ test('the picker changes folder; Select imports several songs; a file that canno
 
   await visible(page, 'picker-select').click();
   for (const name of ['Morning Light', 'Quiet Hours', 'broken']) await page.getByTestId('picker-row').filter({ hasText: name }).click();
+  await until('three rows marked', async () => (await page.locator('[data-testid="picker-mark"]:visible').count()) === 3);
   await page.screenshot({ path: join(ARTIFACTS, 'sounds-picker-select.png') });
   await page.getByText('Import 3 songs', { exact: true }).click();
   await until('back on home', async () => (await topRouteName(page)) === '/home');
