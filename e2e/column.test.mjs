@@ -275,3 +275,27 @@ test('Settings scrolls to its last row on a window 600 px high', async () => {
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 800, height: 360 },
+  { width: 1920, height: 1080 },
+]) {
+  const tag = `${size.width}x${size.height}`;
+  test(`${tag}: Stop and Snooze of a ring in reach at once, the player's controls after a scroll; Escape dismisses`, async () => {
+    const { page, logs, errors, context } = await homeAt(size, [['07', '30', 0]]);
+    await runTo(page, 7, 30, 1);
+    await waitForLog(logs, 'execute job');
+    await until('the ring screen', async () => (await byId(page, 'ring-stop').count()) === 1, 20_000);
+    for (const id of ['ring-stop', 'ring-snooze', 'player-return']) await reachable(page, byId(page, id), id);
+    await page.screenshot({ path: join(ARTIFACTS, `column-ring-${tag}.png`) });
+    for (const id of ['player-backward', 'player-play-pause', 'player-forward']) {
+      await byId(page, id).scrollIntoViewIfNeeded();
+      await reachable(page, byId(page, id), id);
+    }
+    await page.keyboard.press('Escape');
+    await ended(page, 'none');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
