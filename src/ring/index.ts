@@ -101,6 +101,8 @@ export const dismissRing = () => service().inApp.dismiss();
 export const snoozeRing = () => service().inApp.snooze();
 /** The "HH:MM" of alarms missed since the last call; each is handed out once. */
 export const takeMissedAlarms = () => service().inApp.takeMissed();
+/** Hears that alarms were missed while the app runs (the clock set forward past them); returns the unsubscribe. */
+export const subscribeMissed = (listener: () => void) => service().inApp.subscribeMissed(listener);
 /** Start-up: a ring cut off by a reload rings on within its window. */
 export const resumeRing = () => service().inApp.resume();
 /** The user's ring preferences (snooze, silence after, gradual volume). */

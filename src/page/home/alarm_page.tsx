@@ -7,7 +7,7 @@ import { repeatModes } from '@/page/repeatModes';
 import { toast } from '@/platform/toast';
 import { alarmClock } from '@/platform/alarmClock';
 import { audioUnlock } from '@/platform/audioUnlock';
-import { currentRing, dismissRing, ringNotices, subscribeRing, takeMissedAlarms, type RingView } from '@/ring';
+import { currentRing, dismissRing, ringNotices, subscribeMissed, subscribeRing, takeMissedAlarms, type RingView } from '@/ring';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { releaseSound } from '@/util/SongLibrary';
 import { colors } from '@/util/colors';
@@ -71,14 +71,19 @@ export class _AlarmPageState {
       // The prompt shows only while an alarm is armed; the first tap of any other visit changes nothing here.
       if (this.armed) this.rebuild();
     });
-    void takeMissedAlarms().then((missed) => {
-      if (missed.length === 0 && this.missed.length === 0) return;
-      this.missed = missed;
-      this.rebuild();
-    });
+    // Those missed before the list opened, then those missed while it shows, each once.
+    const takeMissed = (first: boolean) =>
+      void takeMissedAlarms().then((missed) => {
+        if (missed.length === 0 && (!first || this.missed.length === 0)) return;
+        this.missed = first ? missed : [...this.missed, ...missed];
+        this.rebuild();
+      });
+    takeMissed(true);
+    const stopMissed = subscribeMissed(() => takeMissed(false));
     return () => {
       stopRing();
       stopUnlock();
+      stopMissed();
     };
   }
 
