@@ -8,13 +8,15 @@ import { OpenPage } from '@/page/open_page';
 import { adsModule } from '@/platform/ads';
 import { offlineSounds } from '@/platform/offlineSounds';
 import { settings } from '@/platform/settings';
+import { singleTab } from '@/platform/singleTab';
 import { PageStack, useRouteKey } from '@/platform/stackNavigator';
 import { staticSplash } from '@/platform/staticSplash';
 import { webApp } from '@/platform/webApp';
+import { resumeRing, ringActivity, ringTitle, startRinging } from '@/ring';
 import { colors } from '@/util/colors';
 import { afterHome } from '@/util/startMoments';
-import { AlarmRinger } from '@/util/AlarmRinger';
-import { NativeRinging } from '@/util/NativeRinging';
+import { closeShowingAd } from '@/util/ad/FullScreen';
+import { AlarmUtil } from '@/util/AlarmUtil';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import {
   PAGE_ROUTE,
@@ -27,7 +29,6 @@ import {
   webPath,
 } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
-import { ringActivity } from '@/util/ringActivity';
 import { buildTheme } from '@/util/theme';
 import { lazyScreen } from '@/widget/lazyScreen';
 import { whenSplashPainted } from '@/widget/useSplashHandover';
@@ -78,7 +79,7 @@ export function App({ theme }: { theme: ReturnType<typeof buildTheme> }) {
           theme={theme}
           contentStyle={styles.screen}
           getPath={webPath}
-          title={() => AlarmRinger.title() ?? settings.appTitle}
+          title={() => ringTitle() ?? settings.appTitle}
           onReady={() => onNavigationState(navigationRef.getRootState())}
           onStateChange={onNavigationState}
         />
@@ -103,16 +104,18 @@ export function main(): void {
 
   const theme = buildTheme();
   setRouteObserver(new NavigatorManager());
-  // The ringer plays the sound itself; the player screen, loaded after the splash, only shows it.
-  AlarmRinger.setPresenter((ring) => void loadPlayerPage().then((m) => m.presentRing(ring)));
-  AlarmRinger.subscribe(() => ringActivity.set(AlarmRinger.isActive()));
-  // Android: rings of the native ringer, also those that sounded while the app was closed.
-  NativeRinging.start(
-    (ring) => void loadPlayerPage().then((m) => m.presentRing(ring)),
-    () => ringActivity.set(AlarmRinger.isActive()),
-  );
+  // The ringer plays the sound itself (on Android the native ringer, also while the app was
+  // closed); the player screen, loaded after the splash, only shows it.
+  startRinging({ present: (ring) => void loadPlayerPage().then((m) => m.presentRing(ring)) });
+  // Nothing covers a ring: a full-screen ad on the screen when one starts goes.
+  ringActivity.subscribe((active) => active && closeShowingAd());
   // A ring cut off by a reload rings on.
-  void AlarmRinger.resume();
+  void resumeRing();
+  // Alarms are armed from the first moment, by the tab that owns them: one due while the app
+  // starts (a reload, the splash, its ad) rings, and one due while it was closed is caught up.
+  singleTab.claim((only) => {
+    if (only) AlarmUtil.armAtStart().catch((error: unknown) => console.error('alarms not armed at start-up', error));
+  });
   // Once home is up: the other screens' code, the ringtones stored for a ring without network,
   // the service worker that keeps the app offline.
   afterHome(preloadPages);

@@ -1,9 +1,9 @@
 import type { AlarmAd } from '@/entity/AdEntity';
 import { AdWarpEntity } from '@/entity/MobWarpEntity';
 import { adsModule } from '@/platform/ads';
-import type { FullScreenAdKind } from '@/platform/ads/types';
+import type { FullScreenAd, FullScreenAdKind } from '@/platform/ads/types';
 import { now } from '@/platform/clock';
-import { AlarmRinger } from '@/util/AlarmRinger';
+import { isRingActive } from '@/ring';
 import { BaseAdLoader, type OnFailed, type OnLoaded } from './BaseLoader';
 
 // The work both full-screen formats share; OpenLoader and IntLoader differ only in the format
@@ -20,6 +20,14 @@ export function loadFullScreen(format: string, kind: FullScreenAdKind, entry: Al
   });
 }
 
+/** The full-screen ad on the screen now, if any. */
+let showing: FullScreenAd | null = null;
+
+/** A ring comes first: the ad on the screen goes, as if the user closed it. */
+export function closeShowingAd(): void {
+  showing?.close();
+}
+
 /** Shows a cached ad if the rules allow it and runs onDone exactly once, when the ad has gone or at once. */
 export function showFullScreen(loader: BaseAdLoader, onDone: () => void): void {
   let done = false;
@@ -29,7 +37,7 @@ export function showFullScreen(loader: BaseAdLoader, onDone: () => void): void {
     onDone();
   };
   // No ad over a ring: the action goes on at once.
-  if (AlarmRinger.isActive()) {
+  if (isRingActive()) {
     finish();
     return;
   }
@@ -43,19 +51,29 @@ export function showFullScreen(loader: BaseAdLoader, onDone: () => void): void {
     .load(
       (w) => {
         answered = true;
+        // A ring started while the ad was fetched from the cache.
+        if (isRingActive()) {
+          w.ad.destroy();
+          loader.cache();
+          finish();
+          return;
+        }
         w.ad.setEvents({
           showed: () => void loader.handleShow(),
           clicked: () => void loader.handleClick(),
           dismissed: () => {
+            if (showing === w.ad) showing = null;
             BaseAdLoader.isAdShowing = false;
             loader.cache();
             finish();
           },
           failedToShow: () => {
+            if (showing === w.ad) showing = null;
             loader.cache();
             finish();
           },
         });
+        showing = w.ad;
         w.ad.show();
       },
       () => {

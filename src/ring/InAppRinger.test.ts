@@ -1,0 +1,270 @@
+import { DBAlarmHelper } from '@/db/DBAlarmHelper';
+import { resetStores } from '@/db/testing';
+import { AlarmEntity } from '@/entity/AlarmEntity';
+import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { toneState } from '@test/platform/alarmTone';
+import { fakeMedia } from '@test/platform/mediaPlayer';
+import { noticeLog } from '@test/platform/ringNotice';
+import { startTestRinging, type TestRinging } from '@test/ring';
+import { PlayerController } from '@/util/PlayerController';
+import { setUpPlayerTests } from '@/util/playerTesting';
+import { ResUtil } from '@/util/ResUtil';
+import { SILENT_SOURCE_MS, VOLUME_RISE_MS, type RingState } from './session';
+
+const FIRST_RING = 'assets/ring/Marimba Sunrise.mp3';
+const MINUTE = 60_000;
+const { logs, tick } = setUpPlayerTests();
+
+const sound = (name: string, duration = 90) => {
+  const s = new SoundWarpEntity(`assets/ring/test/${name}.mp3`, name, '');
+  fakeMedia.script(s.source, { duration });
+  return s;
+};
+const alarm = (id: number, minute: string, s: SoundWarpEntity, repeat = 3) => new AlarmEntity(id, '07', minute, repeat, s, 1);
+
+let states: RingState[];
+let shown: number;
+let page: TestRinging;
+let ringer: TestRinging['inApp'];
+/** The page goes away: its timers and its sound end, what it kept in the preferences stays. */
+const pageGone = () => {
+  page.clock.end();
+  PlayerController.stop();
+};
+beforeEach(async () => {
+  resetStores();
+  states = [];
+  shown = 0;
+  page = startTestRinging(() => void shown++);
+  ringer = page.inApp;
+  ringer.subscribe((v) => {
+    if (states.at(-1) !== v.state) states.push(v.state);
+  });
+  jest.spyOn(console, 'warn').mockImplementation((line: string) => void logs.push(line));
+});
+afterEach(() => pageGone());
+
+const audible = () => fakeMedia.audible().map((p) => p.source);
+const ringing = (...alarms: AlarmEntity[]) => alarms.forEach((a) => ringer.due(a, Date.now()));
+
+describe('state flow', () => {
+  test('due → ringing → dismissed: the sound plays in the background until dismissed, then nothing is left', async () => {
+    ringing(alarm(1, '30', sound('a')));
+    await tick(100);
+    expect(states).toEqual(['ringing']);
+    expect(audible()).toEqual(['assets/ring/test/a.mp3']);
+    expect(fakeMedia.backgroundHolds).toBe(1);
+    expect(shown).toBe(1);
+    ringer.dismiss();
+    expect(states).toEqual(['ringing', 'dismissed']);
+    expect(audible()).toEqual([]);
+    expect(fakeMedia.backgroundHolds).toBe(0);
+    expect(ringer.isActive()).toBe(false);
+    await tick(60 * MINUTE);
+    expect(audible()).toEqual([]);
+  });
+
+  test('ringing → snoozed → ringing again after the snooze length, shown again', async () => {
+    await page.preferences.save({ snoozeMinutes: 5 });
+    ringing(alarm(1, '30', sound('a')));
+    await tick(1000);
+    ringer.snooze();
+    expect(ringer.current()?.snoozeUntil).toBe(Date.now() + 5 * MINUTE);
+    expect(audible()).toEqual([]);
+    expect(ringer.isActive()).toBe(true);
+    await tick(5 * MINUTE - 1000);
+    expect(audible()).toEqual([]);
+    // Its sound was opened ahead of the ring again.
+    expect(fakeMedia.players.filter((p) => !p.released).map((p) => [p.source, p.prepared])).toEqual([['assets/ring/test/a.mp3', true]]);
+    await tick(1100);
+    expect(states).toEqual(['ringing', 'snoozed', 'ringing']);
+    expect(audible()).toEqual(['assets/ring/test/a.mp3']);
+    expect(fakeMedia.players.filter((p) => !p.released)).toHaveLength(1);
+    expect(shown).toBe(2);
+  });
+
+  test('ringing → silenced after the silence-after time; recorded as missed, handed out once', async () => {
+    ringing(alarm(1, '30', sound('a')));
+    await tick(10 * MINUTE - 1000);
+    expect(audible()).toHaveLength(1);
+    await tick(1100);
+    expect(states).toEqual(['ringing', 'silenced']);
+    expect(audible()).toEqual([]);
+    expect(await ringer.takeMissed()).toEqual(['07:30']);
+    expect(await ringer.takeMissed()).toEqual([]);
+  });
+
+  test.each([
+    ['a "Never" alarm switches off', 0, 0],
+    ['a repeating alarm stays on for its next day', 4, 1],
+  ])('due more than the silence window late → missed: %s', async (_case, repeat, enable) => {
+    const late = alarm(1, '30', sound('a'), repeat);
+    await DBAlarmHelper.instance.insert(late);
+    late.id = (await DBAlarmHelper.instance.getAll())[0].id;
+    ringer.due(late, Date.now() - 11 * MINUTE);
+    await tick(100);
+    expect(states).toEqual([]);
+    expect(audible()).toEqual([]);
+    expect(await ringer.takeMissed()).toEqual(['07:30']);
+    expect((await DBAlarmHelper.instance.getAll())[0].enable).toBe(enable);
+  });
+});
+
+describe('merging', () => {
+  test('alarms due together are one ring: the first alarm’s sound, all named, one screen, one dismissal', async () => {
+    const [a, b] = [alarm(1, '30', sound('a')), alarm(2, '30', sound('b'), 0)];
+    ringing(a, b);
+    await tick(6000);
+    expect(shown).toBe(1);
+    expect(ringer.current()?.alarms).toEqual([a, b]);
+    expect(audible()).toEqual(['assets/ring/test/a.mp3']);
+    expect(noticeLog.shown.at(-1)?.title).toBe('⏰ Alarm 07:30, 07:30');
+    expect(b.enable).toBe(0);
+    ringer.dismiss();
+    expect(audible()).toEqual([]);
+    expect(noticeLog.shown.every((n) => n.cleared)).toBe(true);
+  });
+
+  test('an alarm due while another rings joins it; one due while snoozed rings the ring again at once', async () => {
+    ringing(alarm(1, '30', sound('a')));
+    await tick(MINUTE);
+    ringing(alarm(2, '31', sound('b')));
+    expect(ringer.current()?.alarms.map((x) => x.minute)).toEqual(['30', '31']);
+    expect(shown).toBe(1);
+    ringer.snooze();
+    await tick(MINUTE);
+    ringing(alarm(3, '32', sound('c')));
+    expect(states).toEqual(['ringing', 'snoozed', 'ringing']);
+    expect(ringer.current()?.alarms).toHaveLength(3);
+    await tick(100);
+    expect(audible()).toEqual(['assets/ring/test/a.mp3']);
+  });
+});
+
+describe('the source chain never ends silent', () => {
+  test.each([
+    ['a deleted song file', new SoundWarpEntity('/storage/Music/deleted.mp3', 'Deleted', 'someone')],
+    ['the empty sound', EMPTY_SOUND],
+    ['an unplayable file', new SoundWarpEntity('/storage/Music/broken.mp3', 'Broken', '')],
+  ])('%s reports an error: the first ringtone rings at once, under its own name', async (_case, own) => {
+    fakeMedia.script('/storage/Music/broken.mp3', { fail: true });
+    ringing(alarm(1, '30', own));
+    await tick(200);
+    expect(audible()).toEqual([FIRST_RING]);
+    expect(ringer.current()).toMatchObject({ source: 'ringtone', sound: { name: 'Marimba Sunrise' } });
+    expect(logs.some((l) => /cannot play.*trying the first ringtone/.test(l))).toBe(true);
+  });
+
+  test('a source that reports nothing gets 5 s, then the next rings', async () => {
+    const silent = sound('silent');
+    fakeMedia.script(silent.source, { duration: 90, prepareMs: 60_000 });
+    ringing(alarm(1, '30', silent));
+    await tick(SILENT_SOURCE_MS - 100);
+    expect(ringer.current()?.source).toBe('own');
+    await tick(200);
+    expect(ringer.current()?.source).toBe('ringtone');
+    await tick(100);
+    expect(audible()).toEqual([FIRST_RING]);
+  });
+
+  test('a slow sound that starts within 5 s is kept', async () => {
+    const slow = sound('slow');
+    fakeMedia.script(slow.source, { duration: 90, prepareMs: 4000 });
+    ringing(alarm(1, '30', slow));
+    await tick(20_000);
+    expect(ringer.current()?.source).toBe('own');
+    expect(audible()).toEqual([slow.source]);
+  });
+
+  test.each([
+    ['the ringtones fail too', () => fakeMedia.script(FIRST_RING, { fail: true })],
+    ['the ringtones cannot be listed', () => jest.spyOn(ResUtil, 'getRingList').mockRejectedValue(new Error('no manifest'))],
+  ])('%s: the built-in tone sounds', async (_case, breakRingtones) => {
+    breakRingtones();
+    ringing(alarm(1, '30', new SoundWarpEntity('/gone.mp3', 'Gone', '')));
+    await tick(300);
+    expect(ringer.current()).toMatchObject({ source: 'tone', player: { playing: true } });
+    expect(toneState.playing).toBe(true);
+    ringer.dismiss();
+    expect(toneState.playing).toBe(false);
+  });
+
+  test('an alarm on the first ringtone whose file fails goes straight to the tone', async () => {
+    fakeMedia.script(FIRST_RING, { fail: true });
+    ringing(alarm(1, '30', new SoundWarpEntity(FIRST_RING, 'Marimba Sunrise', '')));
+    await tick(300);
+    expect(ringer.current()?.source).toBe('tone');
+  });
+});
+
+describe('gradual volume', () => {
+  test.each([
+    ['off (the default): full volume at once', false, [1, 1]],
+    ['on: from quiet, full after 30 s', true, [0.05, 1]],
+  ])('%s', async (_case, gradualVolume, [first, last]) => {
+    await page.preferences.save({ gradualVolume });
+    ringing(alarm(1, '30', sound('a')));
+    await tick(100);
+    const player = fakeMedia.players[0];
+    expect(player.volume).toBeCloseTo(first, 1);
+    await tick(VOLUME_RISE_MS / 2);
+    if (gradualVolume) expect(player.volume).toBeGreaterThan(0.4);
+    await tick(VOLUME_RISE_MS);
+    expect(player.volume).toBe(last);
+  });
+});
+
+describe('a reload while ringing', () => {
+  const reload = async () => {
+    // What survives a reload: the preferences (and the sound files). Everything in memory starts afresh.
+    pageGone();
+    fakeMedia.players.length = 0;
+    page = startTestRinging(() => void shown++);
+    ringer = page.inApp;
+    await ringer.resume();
+    await tick(100);
+  };
+
+  test('a ring resumes within its window and keeps its silence time', async () => {
+    ringing(alarm(1, '30', sound('a')), alarm(2, '30', sound('b')));
+    await tick(3 * MINUTE);
+    await reload();
+    expect(ringer.current()?.alarms.map((a) => a.id)).toEqual([1, 2]);
+    expect(audible()).toEqual(['assets/ring/test/a.mp3']);
+    await tick(7 * MINUTE);
+    expect(audible()).toEqual([]);
+    expect(await ringer.takeMissed()).toEqual(['07:30', '07:30']);
+  });
+
+  test('a snoozed ring stays snoozed and rings at its time', async () => {
+    ringing(alarm(1, '30', sound('a')));
+    await tick(1000);
+    ringer.snooze();
+    await tick(1000);
+    await reload();
+    expect(ringer.current()?.state).toBe('snoozed');
+    await tick(10 * MINUTE);
+    expect(audible()).toEqual(['assets/ring/test/a.mp3']);
+  });
+
+  test('a ring past its window is missed, not rung', async () => {
+    ringing(alarm(1, '30', sound('a')));
+    await tick(1000);
+    // The page was gone for a quarter of an hour: no timer of it ran.
+    pageGone();
+    jest.setSystemTime(Date.now() + 15 * MINUTE);
+    await reload();
+    expect(ringer.isActive()).toBe(false);
+    expect(audible()).toEqual([]);
+    expect(await ringer.takeMissed()).toEqual(['07:30']);
+  });
+
+  test('a dismissed ring leaves nothing to resume', async () => {
+    ringing(alarm(1, '30', sound('a')));
+    await tick(1000);
+    ringer.dismiss();
+    await tick(10);
+    await reload();
+    expect(ringer.isActive()).toBe(false);
+  });
+});

@@ -1,0 +1,92 @@
+// What the app does about the native ringer's events, as a pure step: events in, effects out.
+// The same event can arrive twice (live, and again in takeEvents at start-up before it was
+// acknowledged), so events are taken once by sequence number.
+import type { ActiveRing, RingEvent, ScheduleResult } from '@/platform/ringer/types';
+
+export type NativeEventEffect =
+  /** Write enable 0 for a one-time alarm that rang natively. */
+  | { type: 'switchOff'; alarmId: number }
+  /** Push the player on the ring that is sounding now. */
+  | { type: 'openPlayer'; ringId: string; alarmIds: number[] }
+  /** The ring ended natively (notification, timeout) while its player shows. */
+  | { type: 'closePlayer'; ringId: string }
+  /** An alarm rang unheard (silenced after its time, or the phone was off): a "Missed alarm" line. */
+  | { type: 'missed'; alarmId: number; scheduledAt: number }
+  /** A ring was snoozed natively: a "Snoozed until" line. */
+  | { type: 'snoozed'; alarmIds: number[]; until: number }
+  /** Acknowledge up to this sequence number, after the effects before it are done. */
+  | { type: 'ack'; uptoSeq: number };
+
+export interface RingEventState {
+  readonly seen: ReadonlySet<number>;
+  readonly opened: ReadonlySet<string>;
+  readonly ended: ReadonlySet<string>;
+}
+
+export const initialRingEventState: RingEventState = { seen: new Set(), opened: new Set(), ended: new Set() };
+
+/**
+ * Applies events (oldest first). `active` is the ring sounding now (getActiveRing): a ring that
+ * ended, or is not the one sounding, never gets a player, also when its start is replayed from
+ * the journal.
+ */
+export function reduceRingEvents(
+  state: RingEventState,
+  events: readonly RingEvent[],
+  active: ActiveRing | null,
+): { state: RingEventState; effects: NativeEventEffect[] } {
+  const seen = new Set(state.seen);
+  const opened = new Set(state.opened);
+  const ended = new Set(state.ended);
+  const fresh = [...events].sort((a, b) => a.seq - b.seq).filter((e) => !seen.has(e.seq) && seen.add(e.seq));
+  for (const e of fresh) if (e.type === 'ringEnded') ended.add(e.ringId);
+  const effects: NativeEventEffect[] = [];
+  for (const e of fresh) {
+    switch (e.type) {
+      case 'alarmSwitchedOff':
+        effects.push({ type: 'switchOff', alarmId: e.alarmId });
+        break;
+      case 'ringStarted':
+        if (!ended.has(e.ringId) && !opened.has(e.ringId) && active?.ringId === e.ringId) {
+          opened.add(e.ringId);
+          effects.push({ type: 'openPlayer', ringId: e.ringId, alarmIds: e.alarmIds });
+        }
+        break;
+      case 'ringEnded':
+        if (opened.delete(e.ringId)) effects.push({ type: 'closePlayer', ringId: e.ringId });
+        break;
+      case 'missed':
+        effects.push({ type: 'missed', alarmId: e.alarmId, scheduledAt: e.scheduledAt });
+        break;
+      case 'snoozed':
+        effects.push({ type: 'snoozed', alarmIds: e.alarmIds, until: e.until });
+        break;
+    }
+  }
+  if (fresh.length > 0) effects.push({ type: 'ack', uptoSeq: fresh[fresh.length - 1].seq });
+  return { state: { seen, opened, ended }, effects };
+}
+
+/**
+ * At start-up, after the journal: the ring sounding now gets its player also when its start was
+ * acknowledged before (the JavaScript reloaded mid-ring with the process alive).
+ */
+export function presentActive(state: RingEventState, active: ActiveRing | null): { state: RingEventState; effects: NativeEventEffect[] } {
+  if (!active || state.opened.has(active.ringId) || state.ended.has(active.ringId)) return { state, effects: [] };
+  return {
+    state: { ...state, opened: new Set(state.opened).add(active.ringId) },
+    effects: [{ type: 'openPlayer', ringId: active.ringId, alarmIds: active.alarmIds }],
+  };
+}
+
+/** The player was left by the user: its ring is over for the app, whatever the journal says later. */
+export function playerClosed(state: RingEventState, ringId: string): RingEventState {
+  const opened = new Set(state.opened);
+  opened.delete(ringId);
+  return { ...state, opened, ended: new Set(state.ended).add(ringId) };
+}
+
+/** One-time alarms the ringer refused to arm because they already rang: switch them off in the table too. */
+export function switchedOffEffects(result: ScheduleResult): NativeEventEffect[] {
+  return result.switchedOff.map((alarmId) => ({ type: 'switchOff', alarmId }));
+}

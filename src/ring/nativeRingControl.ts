@@ -1,0 +1,69 @@
+// A ring of the native ringer, as the player screen drives a ring: the service plays the sound
+// (with the app closed too); this control shows its progress and passes the user's taps on.
+import type { AlarmEntity } from '@/entity/AlarmEntity';
+import type { PlayerState } from '@/platform/mediaPlayer/types';
+import { ringer as nativeRinger } from '@/platform/ringer';
+import { ringPlayer } from '@/platform/ringer/ringPlayer';
+import type { Played, RingerModule } from '@/platform/ringer/types';
+import type { RingControl } from './InAppRinger';
+import type { RingSource, RingState, RingView } from './session';
+
+const SOURCES: Record<Played, RingSource> = { own: 'own', packaged: 'ringtone', fallback: 'tone', system: 'tone', none: 'tone' };
+
+export interface NativeRingControl extends RingControl {
+  /** The ring ended without the screen (the notification's Dismiss, the silence-after time). */
+  ended(): void;
+}
+
+export function nativeRingControl(ringId: string, alarms: readonly AlarmEntity[], ringer: RingerModule = nativeRinger): NativeRingControl {
+  const listeners = new Set<(view: RingView) => void>();
+  const player = ringPlayer(ringer, ringId);
+  let state: RingState = 'ringing';
+  let report: PlayerState | null = null;
+
+  const view = (): RingView => ({
+    state,
+    alarms: [...alarms],
+    sound: alarms[0].sound,
+    source: SOURCES[ringer.activeRing()?.played ?? 'own'],
+    player: report,
+    snoozeUntil: null,
+  });
+  const changed = () => {
+    const v = view();
+    listeners.forEach((listener) => listener(v));
+  };
+  const finish = (next: RingState, release: () => Promise<void>) => {
+    if (state !== 'ringing') return;
+    state = next;
+    changed();
+    void release();
+  };
+
+  player.prepare().then(
+    () => {
+      player.setListener((s) => {
+        report = s;
+        changed();
+      });
+      report = player.state;
+      changed();
+    },
+    (error: unknown) => console.warn(`native ring ${ringId} not shown: ${String(error)}`),
+  );
+
+  return {
+    current: () => (state === 'ringing' ? view() : null),
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    // Releasing the player dismisses a ring still sounding.
+    dismiss: () => finish('dismissed', () => player.release()),
+    // Snoozed first, so the release finds the ring over and dismisses nothing.
+    snooze: () => finish('snoozed', () => ringer.snooze(ringId).then(() => player.release())),
+    togglePause: () => (report?.playing ? player.pause() : player.play()),
+    restart: () => void player.seek(0),
+    ended: () => finish('dismissed', () => player.release()),
+  };
+}
