@@ -95,7 +95,7 @@ export const PageStack: PageStackComponent = ({
 };
 
 /** How long after a page closes a tap is taken for the closed page's, as the second of a double tap. */
-const CLOSE_GUARD_MS = 500;
+const CLOSE_GUARD_MS = 400;
 
 /**
  * Whether a page has just closed: the page below shows at once, under a finger still tapping the
