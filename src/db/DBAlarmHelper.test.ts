@@ -140,11 +140,12 @@ describe('an undecodable row is skipped, named on the console and kept in the fi
     warn.mockRestore();
   });
 
-  test('a repeat index outside the list is read as it is (the editor shows "Never")', async () => {
+  test.each([9, 99, -1])('a repeat index %p outside the list is read as "Never", the file left as it is', async (mode) => {
     await withRawFile((raw) =>
-      raw.exec(`INSERT INTO alarm (hour, minute, repeatMode, sound, enable) VALUES ('07', '30', 9, '${good}', 1)`),
+      raw.exec(`INSERT INTO alarm (hour, minute, repeatMode, sound, enable) VALUES ('07', '30', ${mode}, '${good}', 1)`),
     );
-    expect((await store().getAll())[0].repeatMode).toBe(9);
+    expect((await store().getAll()).map((a) => [a.repeatMode, a.enable])).toEqual([[0, 1]]);
+    await withRawFile((raw) => expect(raw.prepare('SELECT repeatMode FROM alarm').pluck().get()).toBe(mode));
   });
 
   test('a table without an expected column is a state error "Pattern matching error"', async () => {

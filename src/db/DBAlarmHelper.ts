@@ -1,4 +1,4 @@
-import { AlarmEntity } from '@/entity/AlarmEntity';
+import { AlarmEntity, knownRepeatMode } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { Database, SqlRow } from '@/platform/sqlite/types';
 import { openTableDatabase } from './openTable';
@@ -13,7 +13,7 @@ function decodeAlarm(row: SqlRow): AlarmEntity {
   const id = int('id', row.id);
   const hour = text('hour', row.hour);
   const minute = text('minute', row.minute);
-  const repeatMode = int('repeatMode', row.repeatMode);
+  const repeatMode = knownRepeatMode(int('repeatMode', row.repeatMode));
   const sound = text('sound', row.sound);
   const enable = int('enable', row.enable);
   // The scheduler and the wheels read the time as two-digit numbers.

@@ -303,6 +303,17 @@ describe('rendered', () => {
     expect(screen.getAllByTestId('alarm-repeat').map((t) => t.props.children)).toEqual(['Never', 'Every Monday']);
   });
 
+  test.each([99, -1, 8])('a stored repeat index %p outside the list shows "Never", switched on and armed', async (repeatMode) => {
+    await storeAll(alarm('07', '31'));
+    // A damaged table or an older backup: the value reaches the file around the editor.
+    const db = await store().open();
+    await db.update('alarm', { repeatMode }, 'id = ?', [1]);
+    await show();
+    expect(screen.getAllByTestId('alarm-repeat').map((t) => t.props.children)).toEqual(['Never']);
+    expect(screen.getAllByTestId('alarm-switch').map((s) => s.props.on ?? s.props.value)).toEqual([true]);
+    expect(AlarmUtil.jobs.map((j) => [j.alarm.id, j.alarm.repeatMode])).toEqual([[1, 0]]);
+  });
+
   test('a missed alarm is told once, the next time the list opens', async () => {
     AlarmRinger.due(alarm('07', '10'), Date.now() - 30 * 60_000);
     await settle();
