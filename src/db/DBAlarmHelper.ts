@@ -1,4 +1,4 @@
-import { AlarmEntity, knownRepeatMode } from '@/entity/AlarmEntity';
+import { AlarmEntity, HOUR_TEXT, knownRepeatMode, MINUTE_TEXT } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { Database, SqlRow } from '@/platform/sqlite/types';
 import { openTableDatabase } from './openTable';
@@ -6,8 +6,6 @@ import { int, StateError, text } from './rowReader';
 
 // Bound once: a global lookup per row is measurable where globals sit behind a sandbox (jest's vm).
 const parseJson = JSON.parse;
-const HOUR = /^([01][0-9]|2[0-3])$/;
-const MINUTE = /^[0-5][0-9]$/;
 
 function decodeAlarm(row: SqlRow): AlarmEntity {
   const id = int('id', row.id);
@@ -17,7 +15,7 @@ function decodeAlarm(row: SqlRow): AlarmEntity {
   const sound = text('sound', row.sound);
   const enable = int('enable', row.enable);
   // The scheduler and the wheels read the time as two-digit numbers.
-  if (!HOUR.test(hour) || !MINUTE.test(minute)) throw new TypeError(`time ${JSON.stringify(hour)}:${JSON.stringify(minute)} is not hh:mm`);
+  if (!HOUR_TEXT.test(hour) || !MINUTE_TEXT.test(minute)) throw new TypeError(`time ${JSON.stringify(hour)}:${JSON.stringify(minute)} is not hh:mm`);
   return new AlarmEntity(id, hour, minute, repeatMode, SoundWarpEntity.fromJson(parseJson(sound)), enable);
 }
 

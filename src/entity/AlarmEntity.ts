@@ -1,5 +1,9 @@
 import { SoundWarpEntity } from './SoundWarpEntity';
 
+/** The time as the scheduler and the wheels read it: two-digit hour and minute. */
+export const HOUR_TEXT = /^([01][0-9]|2[0-3])$/;
+export const MINUTE_TEXT = /^[0-5][0-9]$/;
+
 /** The repeat choices an alarm can hold: 0 "Never", then 1 … 7, Monday … Sunday. */
 export const REPEAT_CHOICES = 8;
 

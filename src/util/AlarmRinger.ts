@@ -1,5 +1,6 @@
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
+import { parseStoredRing, soundOf } from '@/entity/recordSchemas';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { alarmClock } from '@/platform/alarmClock';
 import type { AlarmClockHandle } from '@/platform/alarmClock/types';
@@ -243,8 +244,8 @@ export class AlarmRinger {
     let stored: StoredRing;
     let alarms: AlarmEntity[];
     try {
-      stored = JSON.parse(text) as StoredRing;
-      alarms = stored.alarms.map((a) => new AlarmEntity(a.id, a.hour, a.minute, a.repeatMode, SoundWarpEntity.fromJson(a.sound), a.enable));
+      stored = parseStoredRing(JSON.parse(text));
+      alarms = stored.alarms.map((a) => new AlarmEntity(a.id, a.hour, a.minute, a.repeatMode, soundOf(a.sound), a.enable));
     } catch (error) {
       console.warn('the recorded ring cannot be read and is dropped: ' + String(error));
       await AlarmRinger.write(() => preferences.setItem(ACTIVE_KEY, ''));
