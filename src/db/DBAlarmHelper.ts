@@ -15,7 +15,8 @@ function decodeAlarm(row: SqlRow): AlarmEntity {
   const sound = text('sound', row.sound);
   const enable = int('enable', row.enable);
   // The scheduler and the wheels read the time as two-digit numbers.
-  if (!HOUR_TEXT.test(hour) || !MINUTE_TEXT.test(minute)) throw new TypeError(`time ${JSON.stringify(hour)}:${JSON.stringify(minute)} is not hh:mm`);
+  if (!HOUR_TEXT.test(hour) || !MINUTE_TEXT.test(minute))
+    throw new TypeError(`time ${JSON.stringify(hour)}:${JSON.stringify(minute)} is not hh:mm`);
   return new AlarmEntity(id, hour, minute, repeatMode, SoundWarpEntity.fromJson(parseJson(sound)), enable);
 }
 
@@ -73,6 +74,30 @@ export class DBAlarmHelper {
   async insert(alarm: AlarmEntity): Promise<number> {
     const db = await this.open();
     return db.insert(this.tableName, alarm.toMap());
+  }
+
+  /**
+   * Adds the alarms as new rows in one transaction: all of them or, on a failure, none. Each
+   * record gets its new id, and the listeners hear of it once the rows are there.
+   */
+  async insertAll(alarms: readonly AlarmEntity[]): Promise<void> {
+    if (alarms.length === 0) return;
+    const db = await this.open();
+    const ids = await db.transaction(async (tx) => {
+      const made: number[] = [];
+      for (const alarm of alarms) made.push(await tx.insert(this.tableName, alarm.toMap()));
+      return made;
+    });
+    alarms.forEach((alarm, i) => (alarm.id = ids[i]));
+    this.listeners.forEach((listener) => listener());
+  }
+
+  private readonly listeners = new Set<() => void>();
+
+  /** Calls `listener` whenever alarms were added from elsewhere than the list (a backup); returns the stop. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /**

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { strToU8, zipSync } from 'fflate';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
@@ -82,8 +83,9 @@ describe('ring settings', () => {
 });
 
 describe('backup', () => {
+  const bell = new SoundWarpEntity('assets/ring/Morning Bell.mp3', 'Morning Bell', '');
   test('"Export alarms" hands over a backup that "Import alarms" reads back', async () => {
-    await DBAlarmHelper.instance.insert(new AlarmEntity(0, '06', '30', 0, new SoundWarpEntity('assets/ring/Bell.mp3', 'Bell', ''), 1));
+    await DBAlarmHelper.instance.insert(new AlarmEntity(0, '06', '30', 0, bell, 1));
     await renderPage();
     await fireEvent.press(screen.getByText('Export alarms'));
     await waitFor(() => expect(shown).toEqual(['Alarms exported']));
@@ -101,5 +103,33 @@ describe('backup', () => {
     await renderPage();
     await fireEvent.press(screen.getByText('Import alarms'));
     await waitFor(() => expect(shown).toEqual(['Could not import the alarms']));
+  });
+
+  const backup = (alarms: object[]) =>
+    zipSync({ 'alarms.json': strToU8(JSON.stringify({ format: 'music-alarm-backup', version: 1, alarms, songs: [] })) });
+  const row = (hour: string) => ({ hour, minute: '30', repeatMode: 0, enable: 1, sound: JSON.stringify(bell.toJson()) });
+  test.each([
+    ['what it added', [backup([row('06')])], ['Imported 1 alarms and 0 songs']],
+    [
+      'the same backup twice: nothing new',
+      [backup([row('06')]), backup([row('06')])],
+      ['Imported 1 alarms and 0 songs', 'Nothing new: these alarms and songs are already here'],
+    ],
+    [
+      'what it left out, by reason',
+      [backup([row('06'), row('99'), row('6')])],
+      ['Imported 1 alarms and 0 songs. 2 alarms skipped: time is not valid'],
+    ],
+    ['only what it left out', [backup([row('x')])], ['1 alarm skipped: time is not valid']],
+    ['a zip past its limits', [zipSync({ 'alarms.json': new Uint8Array(6 * 1024 * 1024) })], ['This backup is too large or damaged']],
+  ])('an import tells %s', async (_case, zips, toasts) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderPage();
+    for (const zip of zips) {
+      pickNext(zip);
+      await fireEvent.press(screen.getByText('Import alarms'));
+      await waitFor(() => expect(shown).toHaveLength(zips.indexOf(zip) + 1));
+    }
+    expect(shown).toEqual(toasts);
   });
 });

@@ -269,7 +269,14 @@ describe('a reload while ringing', () => {
     await AlarmRinger.resume();
     await tick(100);
   };
-  const good = { id: 1, hour: '07', minute: '30', repeatMode: 3, enable: 1, sound: { source: 'assets/ring/test/a.mp3', name: 'a', artist: '', cover: null } };
+  const good = {
+    id: 1,
+    hour: '07',
+    minute: '30',
+    repeatMode: 3,
+    enable: 1,
+    sound: { source: 'assets/ring/test/a.mp3', name: 'a', artist: '', cover: null },
+  };
   test.each([
     ['no alarms', { alarms: [] }],
     ['an hour that is a number', { alarms: [{ ...good, hour: 7 }] }],

@@ -241,7 +241,7 @@ export class AlarmRinger {
     await AlarmSettings.load();
     const text = await preferences.getItem(ACTIVE_KEY);
     if (!text || AlarmRinger.ring) return;
-    let stored: StoredRing;
+    let stored: ReturnType<typeof parseStoredRing>;
     let alarms: AlarmEntity[];
     try {
       stored = parseStoredRing(JSON.parse(text));

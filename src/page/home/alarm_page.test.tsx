@@ -176,6 +176,20 @@ test('a failed reload keeps the list and the timers', async () => {
   expect(AlarmUtil.jobs).toHaveLength(1);
 });
 
+test('alarms added from elsewhere (a backup) are listed and armed at once, with no visibility change', async () => {
+  state.initState();
+  await settle();
+  expect(state.alarmList).toEqual([]);
+  await store().insertAll([alarm('07', '31', 1, 'A'), alarm('08', '00', 0, 'B')]);
+  await settle();
+  expect(state.alarmList.map((a) => a.sound.name)).toEqual(['B', 'A']);
+  expect(AlarmUtil.jobs.map((j) => j.alarm.sound.name)).toEqual(['A']);
+  state.dispose();
+  await store().insertAll([alarm('09', '00', 1, 'C')]);
+  await settle();
+  expect(state.alarmList).toHaveLength(2);
+});
+
 describe('rendered', () => {
   const show = async () => {
     await render(

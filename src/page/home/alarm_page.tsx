@@ -77,9 +77,12 @@ export class _AlarmPageState {
       this.missed = missed;
       this.rebuild();
     });
+    // An import adds alarms while another screen shows: list and arm them now, not at the next visit.
+    const stopStore = DBAlarmHelper.instance.subscribe(() => this.updateDb());
     return () => {
       stopRing();
       stopUnlock();
+      stopStore();
     };
   }
 
