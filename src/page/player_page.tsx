@@ -34,6 +34,8 @@ export class _PlayerPage {
   durationText = '00:00';
   progress = 0;
   playing = false;
+  /** The sound could not be opened (a missing or unreadable file). */
+  failed = false;
   /** The ring shown, when opened by one. */
   ringView: RingView | null = null;
   /** Seconds into the sound at the last report: where it plays on after a ring took the player. */
@@ -166,7 +168,14 @@ export class _PlayerPage {
   private playCurrent(from = 0): void {
     // A ringing alarm keeps the one player; the user's sound waits, shown paused.
     if (AlarmRinger.isRinging()) return;
-    PlayerController.play(this.sound.source, this.handleChange, { from });
+    this.failed = false;
+    PlayerController.play(this.sound.source, this.handleChange, {
+      from,
+      onError: () => {
+        this.failed = true;
+        this.rebuild();
+      },
+    });
   }
 }
 
@@ -255,6 +264,11 @@ export function PlayerPage(props: PlayerPageProps) {
               </Text>
             </View>
           </View>
+          {state.failed && (
+            <Text testID="player-failed" style={styles.failed}>
+              This song can&apos;t be played
+            </Text>
+          )}
           {state.ringView && <RingPanel view={state.ringView} onSnooze={() => state.snoozeTapped()} />}
           <View style={styles.controls}>
             <IconButton testID="player-backward" label="Previous" image={Images.backward} size={44} onPress={() => state.last()} />
@@ -331,6 +345,7 @@ const styles = StyleSheet.create({
   fill: { height: 4, backgroundColor: colors.textLight },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   time: { fontSize: 12, color: colors.playerTime },
+  failed: { color: colors.text, fontSize: 14, marginTop: 12, textAlign: 'center' },
   ring: { paddingHorizontal: 24, marginTop: 16, alignItems: 'center' },
   ringAlarms: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
   ringAlarm: { color: colors.text, fontSize: 18, fontWeight: '600' },
