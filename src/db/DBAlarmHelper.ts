@@ -1,11 +1,36 @@
 import { AlarmEntity, HOUR_TEXT, knownRepeatMode, MINUTE_TEXT } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import type { Database, SqlRow } from '@/platform/sqlite/types';
+import { sqlite } from '@/platform/sqlite';
+import type { CopyReader, Database, SqlRow } from '@/platform/sqlite/types';
 import { openTableDatabase } from './openTable';
 import { int, StateError, text } from './rowReader';
 
 // Bound once: a global lookup per row is measurable where globals sit behind a sandbox (jest's vm).
 const parseJson = JSON.parse;
+
+// The copies kept aside by the open of a damaged file (see openTable).
+const DAMAGED_PREFIX = 'alarm_database.damaged-';
+
+/**
+ * The rows SQLite can still read from a damaged copy, one by one: a row whose pages are gone is
+ * skipped. When even the list of ids cannot be read, every id up to the highest one given is tried.
+ */
+async function salvageRows(copy: CopyReader, table: string): Promise<SqlRow[]> {
+  let ids: number[];
+  try {
+    ids = (await copy.all('SELECT id FROM ' + table, [])).map((row) => Number(row.id));
+  } catch {
+    const [sequence] = await copy.all('SELECT seq FROM sqlite_sequence WHERE name = ?', [table]).catch(() => []);
+    const highest = Number(sequence?.seq) || 1000;
+    ids = Array.from({ length: highest }, (_, i) => i + 1);
+  }
+  const rows: SqlRow[] = [];
+  for (const id of ids) {
+    const [row] = await copy.all('SELECT * FROM ' + table + ' WHERE id = ?', [id]).catch(() => []);
+    if (row) rows.push(row);
+  }
+  return rows;
+}
 
 function decodeAlarm(row: SqlRow): AlarmEntity {
   const id = int('id', row.id);
@@ -90,6 +115,39 @@ export class DBAlarmHelper {
     });
     alarms.forEach((alarm, i) => (alarm.id = ids[i]));
     this.listeners.forEach((listener) => listener());
+  }
+
+  /**
+   * Adds the alarms that can still be read from the copies of damaged files kept aside, except
+   * those whose time an alarm has already. The copies stay as they are. `copies` is 0 when none is kept.
+   */
+  async recoverFromDamaged(): Promise<{ copies: number; read: number; added: number }> {
+    const paths = (await sqlite.listFiles(DAMAGED_PREFIX)).filter((path) => path.endsWith('.db'));
+    const taken = new Set((await this.getAll()).map((a) => a.hour + ':' + a.minute));
+    const found: AlarmEntity[] = [];
+    for (const path of paths) {
+      let copy: CopyReader;
+      try {
+        copy = await sqlite.openCopy(path);
+      } catch (error) {
+        console.warn('damaged copy ' + path + ' cannot be opened: ' + String(error));
+        continue;
+      }
+      try {
+        for (const row of await salvageRows(copy, this.tableName)) {
+          try {
+            found.push(decodeAlarm(row));
+          } catch (error) {
+            console.warn('damaged copy: alarm row ' + String(row.id) + ' skipped: ' + String(error));
+          }
+        }
+      } finally {
+        await copy.close();
+      }
+    }
+    const added = found.filter((a) => !taken.has(a.hour + ':' + a.minute) && taken.add(a.hour + ':' + a.minute));
+    await this.insertAll(added);
+    return { copies: paths.length, read: found.length, added: added.length };
   }
 
   private readonly listeners = new Set<() => void>();

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { strToU8, zipSync } from 'fflate';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { settings } from '@/platform/settings';
+import { sqlite } from '@/platform/sqlite';
 import { AlarmSettings } from '@/util/AlarmSettings';
 import { pickNext, savedBackups } from '@test/platform/backupFile';
 import type { PageServices } from '@/util/pageServices';
@@ -131,5 +134,38 @@ describe('backup', () => {
       await waitFor(() => expect(shown).toHaveLength(zips.indexOf(zip) + 1));
     }
     expect(shown).toEqual(toasts);
+  });
+});
+
+describe('recovering alarms from the damaged copy', () => {
+  const press = async () => {
+    await renderPage();
+    await fireEvent.press(screen.getByText('Recover alarms from the damaged copy'));
+  };
+
+  test('no copy kept: it says so', async () => {
+    await press();
+    await waitFor(() => expect(shown).toEqual(['No damaged copy of your alarms is kept']));
+  });
+
+  test('a file whose header was overwritten: its alarms come back, once', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const hour of ['06', '07', '08'])
+      await DBAlarmHelper.instance.insert(
+        new AlarmEntity(0, hour, '30', 0, new SoundWarpEntity('assets/ring/Morning Bell.mp3', 'Morning Bell', ''), 1),
+      );
+    const directory = await sqlite.getDatabasesPath();
+    resetStores(directory);
+    const file = join(directory, 'alarm_database.db');
+    writeFileSync(file, Buffer.concat([Buffer.alloc(100, 0x5a), readFileSync(file).subarray(100)]));
+    expect(await DBAlarmHelper.instance.getAll()).toEqual([]);
+    shown.length = 0;
+
+    await press();
+    await waitFor(() => expect(shown).toEqual(['Recovered 3 alarms from the damaged copy']));
+    expect((await DBAlarmHelper.instance.getAll()).map((a) => a.hour)).toEqual(['06', '07', '08']);
+    await fireEvent.press(screen.getByText('Recover alarms from the damaged copy'));
+    await waitFor(() => expect(shown).toHaveLength(2));
+    expect(shown[1]).toBe('Nothing new: these alarms are already here');
   });
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { backupFile } from '@/platform/backupFile';
 import { settings } from '@/platform/settings';
 import { toast } from '@/platform/toast';
@@ -61,6 +62,25 @@ export async function importAlarms(): Promise<void> {
   }
 }
 
+/** Adds the alarms still readable in the copy kept of a damaged alarm file; the list shows and arms them. */
+export async function recoverAlarms(): Promise<void> {
+  try {
+    const { copies, read, added } = await DBAlarmHelper.instance.recoverFromDamaged();
+    toast.show(
+      copies === 0
+        ? 'No damaged copy of your alarms is kept'
+        : read === 0
+          ? 'No alarms could be read from the damaged copy'
+          : added === 0
+            ? 'Nothing new: these alarms are already here'
+            : `Recovered ${added} alarms from the damaged copy`,
+    );
+  } catch (error) {
+    console.warn('alarms not recovered', error);
+    toast.show('Could not recover the alarms');
+  }
+}
+
 function Row({ icon, label, onPress }: { icon: ImageSourcePropType; label: string; onPress: () => void }) {
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={`setting-${label}`}>
@@ -95,6 +115,7 @@ export function SettingPage({ services = appServices }: { services?: PageService
       <RingSettingsSection />
       <Row icon={Images.download} label="Export alarms" onPress={() => void exportAlarms()} />
       <Row icon={Images.download} label="Import alarms" onPress={() => void importAlarms()} />
+      <Row icon={Images.download} label="Recover alarms from the damaged copy" onPress={() => void recoverAlarms()} />
     </SafeAreaView>
   );
 }
