@@ -248,8 +248,8 @@ test('a song with a 10 kB title takes two lines in the Library, and its missing 
   await page.getByTestId('home-tab-ringtone').click();
   await page.locator('[data-testid="ring-tab-Songs"]:visible').click();
   await page.locator('[data-testid="song-row"]:visible').first().click();
-  await page.getByTestId('player-failed').waitFor({ timeout: 10_000 });
-  assert.equal(await page.getByTestId('player-failed').innerText(), "This song can't be played");
+  await page.getByTestId('player-error').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByTestId('player-error').innerText(), "This song can't be played");
   await page.screenshot({ path: join(ARTIFACTS, 'player-cannot-play.png') });
   assert.deepEqual(
     errors.filter((e) => !/gone\.mp3|Failed to load|not a stored song|NotFoundError/i.test(e)),
