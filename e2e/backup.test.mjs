@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -255,6 +255,28 @@ test('a song with a 10 kB title takes two lines in the Library, and its missing 
     errors.filter((e) => !/gone\.mp3|Failed to load|not a stored song|NotFoundError/i.test(e)),
     [],
   );
+});
+
+test('files named "." or ".." in a music folder are not offered for import', async (t) => {
+  const { page, errors } = await home(t);
+  const mp3 = [...readFileSync(join(import.meta.dirname, '..', 'fixtures', 'audio', 'plain.mp3'))];
+  await page.getByTestId('home-tab-library').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-testid="library-download"]:visible').click();
+  await chooser;
+  // A file chooser cannot name a file so: the folder input is handed them as a page could be.
+  await page.evaluate((bytes) => {
+    const input = document.querySelector('input[data-testid="music-folder-input"]');
+    const files = new DataTransfer();
+    for (const name of ['.', '..', 'kept.mp3']) files.items.add(new File([Uint8Array.from(bytes)], name, { type: 'audio/mpeg' }));
+    input.files = files.files;
+    input.dispatchEvent(new Event('change'));
+  }, mp3);
+  await page.getByTestId('picker-row').first().waitFor({ timeout: 10_000 });
+  const rows = await page.getByTestId('picker-row').allInnerTexts();
+  assert.equal(rows.length, 1, rows.join(' | '));
+  assert.match(rows[0], /kept/);
+  assert.deepEqual(errors, []);
 });
 
 test('a save the store refuses shows "Could not save the alarm" and the editor stays open', async (t) => {
