@@ -42,7 +42,7 @@ object Notifications {
   fun ring(context: Context, ring: Ring): Notification {
     ensureChannels(context)
     val open = openAppIntent(context, ring.ringId)
-    val builder = if (Build.VERSION.SDK_INT >= 26) Notification.Builder(context, RING_CHANNEL) else Notification.Builder(context)
+    val builder = if (Build.VERSION.SDK_INT >= 26) Notification.Builder(context, RING_CHANNEL) else @Suppress("DEPRECATION") Notification.Builder(context)
     return builder
       .setSmallIcon(R.drawable.alarm_ringer_ic_stat_alarm)
       .setContentTitle(context.getString(R.string.alarm_ringer_title))
@@ -59,7 +59,7 @@ object Notifications {
 
   fun postMissed(context: Context, tag: Int, text: String) {
     ensureChannels(context)
-    val builder = if (Build.VERSION.SDK_INT >= 26) Notification.Builder(context, MISSED_CHANNEL) else Notification.Builder(context)
+    val builder = if (Build.VERSION.SDK_INT >= 26) Notification.Builder(context, MISSED_CHANNEL) else @Suppress("DEPRECATION") Notification.Builder(context)
     val n = builder
       .setSmallIcon(R.drawable.alarm_ringer_ic_stat_alarm)
       .setContentTitle(text)
