@@ -2,6 +2,8 @@ package android.app;
 
 import android.content.Context;
 import android.graphics.drawable.Icon;
+import android.media.AudioAttributes;
+import android.net.Uri;
 import stubs.Since;
 
 @Since(1)
@@ -10,7 +12,21 @@ public class Notification {
   public static final String CATEGORY_ALARM = "alarm";
 
   @Since(21)
+  public static final String CATEGORY_STATUS = "status";
+
+  @Since(21)
   public static final int VISIBILITY_PUBLIC = 1;
+
+  @Since(1)
+  public static final int FLAG_INSISTENT = 4;
+
+  /** Deprecated in 26: NotificationChannel's importance. */
+  @Deprecated
+  @Since(16)
+  public static final int PRIORITY_MAX = 2;
+
+  @Since(1)
+  public int flags;
 
   @Since(1)
   public Notification() {}
@@ -57,6 +73,19 @@ public class Notification {
 
     @Since(20)
     public native Builder addAction(Action action);
+
+    @Since(26)
+    public native Builder setTimeoutAfter(long durationMs);
+
+    /** Deprecated in 26: NotificationChannel.setSound. */
+    @Deprecated
+    @Since(21)
+    public native Builder setSound(Uri sound, AudioAttributes audioAttributes);
+
+    /** Deprecated in 26: NotificationChannel's importance. */
+    @Deprecated
+    @Since(16)
+    public native Builder setPriority(int pri);
 
     @Since(16)
     public native Notification build();

@@ -5,6 +5,9 @@ import stubs.Since;
 @Since(1)
 public class NotificationManager {
   @Since(24)
+  public static final int IMPORTANCE_NONE = 0;
+
+  @Since(24)
   public static final int IMPORTANCE_DEFAULT = 3;
 
   @Since(24)

@@ -22,6 +22,9 @@ public interface SharedPreferences {
     Editor putInt(String key, int value);
 
     @Since(1)
+    Editor remove(String key);
+
+    @Since(1)
     boolean commit();
 
     @Since(9)

@@ -10,6 +10,9 @@ public final class AudioAttributes {
   @Since(21)
   public static final int CONTENT_TYPE_MUSIC = 2;
 
+  @Since(21)
+  public static final int CONTENT_TYPE_SONIFICATION = 4;
+
   private AudioAttributes() {}
 
   @Since(21)

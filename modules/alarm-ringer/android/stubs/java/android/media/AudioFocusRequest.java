@@ -1,5 +1,6 @@
 package android.media;
 
+import android.os.Handler;
 import stubs.Since;
 
 @Since(26)
@@ -16,6 +17,9 @@ public final class AudioFocusRequest {
 
     @Since(26)
     public native Builder setOnAudioFocusChangeListener(AudioManager.OnAudioFocusChangeListener listener);
+
+    @Since(26)
+    public native Builder setOnAudioFocusChangeListener(AudioManager.OnAudioFocusChangeListener listener, Handler handler);
 
     @Since(26)
     public native AudioFocusRequest build();

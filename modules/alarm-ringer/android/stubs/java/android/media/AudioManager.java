@@ -16,6 +16,9 @@ public class AudioManager {
   @Since(1)
   public static final int STREAM_ALARM = 4;
 
+  @Since(1)
+  public static final int FLAG_SHOW_UI = 1;
+
   AudioManager() {}
 
   @Since(1)
@@ -26,6 +29,19 @@ public class AudioManager {
 
   @Since(1)
   public native int getStreamMaxVolume(int streamType);
+
+  @Since(1)
+  public native void setStreamVolume(int streamType, int index, int flags);
+
+  /** Deprecated in 26: requestAudioFocus(AudioFocusRequest). */
+  @Deprecated
+  @Since(8)
+  public native int requestAudioFocus(OnAudioFocusChangeListener l, int streamType, int durationHint);
+
+  /** Deprecated in 26: abandonAudioFocusRequest. */
+  @Deprecated
+  @Since(8)
+  public native int abandonAudioFocus(OnAudioFocusChangeListener l);
 
   @Since(26)
   public native int requestAudioFocus(AudioFocusRequest focusRequest);

@@ -18,5 +18,11 @@ public class JSONArray {
   public native int getInt(int index) throws JSONException;
 
   @Since(1)
+  public native long getLong(int index) throws JSONException;
+
+  @Since(1)
   public native JSONObject getJSONObject(int index) throws JSONException;
+
+  @Since(1)
+  public native JSONObject optJSONObject(int index);
 }
