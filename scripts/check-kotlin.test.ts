@@ -1,7 +1,7 @@
-import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 // The compile check run as `npm test` runs it, on a copy of the module with one fault each.
 const ROOT = join(__dirname, '..');
@@ -109,4 +109,70 @@ fun legacyBuilder(context: Context) = Notification.Builder(context)
     },
     2 * COMPILE_MS,
   );
+});
+
+describe('the R class made from res/', () => {
+  // The script is a plain Node module: run its R maker as the check does, on a folder of fixture files.
+  function makeR(files: Record<string, string>): string {
+    const res = mkdtempSync(join(tmpdir(), 'res-'));
+    for (const [file, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(res, file)), { recursive: true });
+      writeFileSync(join(res, file), text);
+    }
+    const code = `import(${JSON.stringify(join(ROOT, 'scripts/check-kotlin.mjs'))}).then((m) => process.stdout.write(m.makeR(${JSON.stringify(res)}, 'a.b')))`;
+    try {
+      return execFileSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8', stdio: 'pipe' });
+    } finally {
+      rmSync(res, { recursive: true, force: true });
+    }
+  }
+  const fields = (r: string) =>
+    [...r.matchAll(/static final class (\w+) \{([^}]*)\}/g)]
+      .map(([, type, body]) => `${type}: ${[...body.matchAll(/int (\w+) =/g)].map((m) => m[1]).join(' ')}`)
+      .sort();
+
+  test('has a field for each resource: files by folder type, top-level values by element, new ids in layouts', () => {
+    const r = makeR({
+      'values/strings.xml': `<?xml version="1.0" encoding="utf-8"?>
+<resources>
+  <!-- <string name="commented_out">no</string> -->
+  <string name="title">Alarm</string>
+  <plurals name="minutes"><item quantity="one">%d minute</item><item quantity="other">%d minutes</item></plurals>
+  <string-array name="days"><item>Mon</item></string-array>
+  <style name="Ring.Theme"><item name="android:windowBackground">@null</item></style>
+  <item type="id" name="ring_root"/>
+  <color name="accent">#FF00FF</color>
+</resources>`,
+      'values-night/strings.xml': '<resources><string name="title">Alarm</string></resources>',
+      'drawable/ic_stat.xml': '<vector/>',
+      'drawable-night/ic_stat.xml': '<vector/>',
+      'mipmap-hdpi/launcher.png': '',
+      'raw/fallback.wav': '',
+      'layout/ring.xml': '<FrameLayout android:id="@+id/frame"><TextView android:id="@id/ring_root"/></FrameLayout>',
+    });
+    expect(r).toMatch(/^package a\.b;/);
+    expect(fields(r)).toEqual([
+      'array: days',
+      'color: accent',
+      'drawable: ic_stat',
+      'id: frame ring_root',
+      'layout: ring',
+      'mipmap: launcher',
+      'plurals: minutes',
+      'raw: fallback',
+      'string: title',
+      'style: Ring_Theme',
+    ]);
+  });
+
+  test.each([
+    ['a file name aapt refuses', { 'raw/fall-back.wav': '' }, /raw\/fall-back\.wav: "fall-back" is not a valid resource name/],
+    [
+      'a values element it does not know',
+      { 'values/attrs.xml': '<resources><declare-styleable name="X"/></resources>' },
+      /<declare-styleable> is not a resource/,
+    ],
+  ])('fails on %s', (_, files, message) => {
+    expect(() => makeR(files)).toThrow(message);
+  });
 });
