@@ -21,9 +21,6 @@ public class NotificationManager {
   @Since(5)
   public native void notify(String tag, int id, Notification notification);
 
-  @Since(1)
-  public native void cancel(int id);
-
   @Since(24)
   public native boolean areNotificationsEnabled();
 

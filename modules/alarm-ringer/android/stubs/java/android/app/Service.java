@@ -45,11 +45,5 @@ public abstract class Service extends ContextWrapper {
   public final native void stopForeground(int notificationBehavior);
 
   @Since(1)
-  public final native void stopSelf();
-
-  @Since(1)
-  public final native void stopSelf(int startId);
-
-  @Since(1)
   public final native boolean stopSelfResult(int startId);
 }

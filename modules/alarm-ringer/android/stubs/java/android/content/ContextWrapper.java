@@ -6,7 +6,4 @@ import stubs.Since;
 public class ContextWrapper extends Context {
   @Since(1)
   public ContextWrapper(Context base) {}
-
-  @Since(1)
-  public native Context getBaseContext();
 }

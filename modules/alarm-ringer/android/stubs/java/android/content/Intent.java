@@ -6,28 +6,10 @@ import stubs.Since;
 @Since(1)
 public class Intent {
   @Since(1)
-  public static final String ACTION_BOOT_COMPLETED = "android.intent.action.BOOT_COMPLETED";
-
-  @Since(24)
-  public static final String ACTION_LOCKED_BOOT_COMPLETED = "android.intent.action.LOCKED_BOOT_COMPLETED";
-
-  @Since(12)
-  public static final String ACTION_MY_PACKAGE_REPLACED = "android.intent.action.MY_PACKAGE_REPLACED";
-
-  @Since(1)
-  public static final String ACTION_TIME_CHANGED = "android.intent.action.TIME_SET";
-
-  @Since(1)
-  public static final String ACTION_TIMEZONE_CHANGED = "android.intent.action.TIMEZONE_CHANGED";
-
-  @Since(1)
   public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 
   @Since(1)
   public static final int FLAG_ACTIVITY_SINGLE_TOP = 0x20000000;
-
-  @Since(1)
-  public Intent() {}
 
   @Since(1)
   public Intent(String action) {}

@@ -16,9 +16,6 @@ public final class AudioFocusRequest {
     public native Builder setAudioAttributes(AudioAttributes attributes);
 
     @Since(26)
-    public native Builder setOnAudioFocusChangeListener(AudioManager.OnAudioFocusChangeListener listener);
-
-    @Since(26)
     public native Builder setOnAudioFocusChangeListener(AudioManager.OnAudioFocusChangeListener listener, Handler handler);
 
     @Since(26)

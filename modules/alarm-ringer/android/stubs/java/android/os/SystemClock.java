@@ -8,7 +8,4 @@ public final class SystemClock {
 
   @Since(1)
   public static native long elapsedRealtime();
-
-  @Since(1)
-  public static native long uptimeMillis();
 }

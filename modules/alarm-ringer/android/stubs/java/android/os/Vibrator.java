@@ -7,9 +7,6 @@ import stubs.Since;
 public abstract class Vibrator {
   Vibrator() {}
 
-  @Since(11)
-  public abstract boolean hasVibrator();
-
   /** Deprecated in 26: VibrationEffect. */
   @Deprecated
   @Since(1)

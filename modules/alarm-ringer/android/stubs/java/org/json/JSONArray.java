@@ -6,9 +6,6 @@ import stubs.Since;
 @Since(1)
 public class JSONArray {
   @Since(1)
-  public JSONArray() {}
-
-  @Since(1)
   public JSONArray(Collection copyFrom) {}
 
   @Since(1)

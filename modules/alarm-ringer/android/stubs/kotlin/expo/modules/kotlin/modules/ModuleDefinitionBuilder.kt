@@ -2,8 +2,6 @@
 
 package expo.modules.kotlin.modules
 
-import android.app.Activity
-import android.content.Intent
 import expo.modules.kotlin.objects.ObjectDefinitionBuilder
 
 @DslMarker
@@ -31,25 +29,5 @@ open class InternalModuleDefinitionBuilder(@PublishedApi internal val module: Mo
 
   inline fun OnDestroy(crossinline body: () -> Unit) {
     listeners.add({ body() })
-  }
-
-  inline fun OnActivityEntersForeground(crossinline body: () -> Unit) {
-    listeners.add({ body() })
-  }
-
-  inline fun OnActivityEntersBackground(crossinline body: () -> Unit) {
-    listeners.add({ body() })
-  }
-
-  inline fun OnActivityDestroys(crossinline body: () -> Unit) {
-    listeners.add({ body() })
-  }
-
-  inline fun OnNewIntent(crossinline body: (Intent) -> Unit) {
-    listeners.add({ intent: Intent -> body(intent) })
-  }
-
-  inline fun OnActivityResult(crossinline body: (Activity, Any) -> Unit) {
-    listeners.add({ sender: Activity, payload: Any -> body(sender, payload) })
   }
 }
