@@ -31,13 +31,18 @@ import android.content.Context
 import android.os.Build
 
 fun exactAllowed(context: Context): Boolean =
-  ${guard}(context.getSystemService(Context.ALARM_SERVICE) as AlarmManager).canScheduleExactAlarms()
+  ${guard}context.getSystemService(AlarmManager::class.java).canScheduleExactAlarms()
 `;
 
 function check(change?: Change): Promise<{ code: number; output: string }> {
   const copy = mkdtempSync(join(tmpdir(), 'kotlin-check-test-'));
-  cpSync(MODULE, copy, { recursive: true });
-  change?.(copy);
+  try {
+    cpSync(MODULE, copy, { recursive: true });
+    change?.(copy);
+  } catch (error) {
+    rmSync(copy, { recursive: true, force: true });
+    throw error;
+  }
   return new Promise((resolve) => {
     execFile(process.execPath, [join(ROOT, 'scripts/check-kotlin.mjs'), copy], (error, stdout, stderr) => {
       rmSync(copy, { recursive: true, force: true });
