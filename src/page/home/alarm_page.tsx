@@ -124,11 +124,14 @@ export class _AlarmPageState {
     };
     takeNative();
     const stopNative = subscribeNativeNotices(takeNative);
+    // An import adds alarms while another screen shows: list and arm them now, not at the next visit.
+    const stopStore = DBAlarmHelper.instance.subscribe(() => this.updateDb());
     return () => {
       stopRing();
       stopUnlock();
       stopMissed();
       stopNative();
+      stopStore();
       stopRemoved();
     };
   }
@@ -161,11 +164,11 @@ export class _AlarmPageState {
     });
   }
 
-  /** Import of the removal notice: the notice has been read, and the list shows what came in. */
+  /** Import of the removal notice: the notice has been read; the store tells the list what came in. */
   importAfterRemoval(): void {
     this.storesRemoved = false;
     this.rebuild();
-    void import('@/page/setting_page').then((m) => m.importAlarms()).then(() => this.updateDb());
+    void import('@/page/setting_page').then((m) => m.importAlarms());
   }
 
   /** Some alarm has a timer: the sound prompt matters only then. */

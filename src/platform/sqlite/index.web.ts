@@ -2,11 +2,15 @@
 // is copied aside byte for byte, past SQLite (which may not read it at all), then deleted.
 import { deleteFile, expoSqlite } from './expo';
 import type { SqliteModule } from './types';
-import { copyInPool, goneFromPool } from './opfsPool';
+import { copyInPool, goneFromPool, listInPool, readInPool } from './opfsPool';
 
 export const sqlite: SqliteModule = {
-  ...expoSqlite(async (path, asidePath) => {
-    for (const copied of await copyInPool(path, asidePath)) await deleteFile(copied);
+  ...expoSqlite({
+    async moveAside(path, asidePath) {
+      for (const copied of await copyInPool(path, asidePath)) await deleteFile(copied);
+    },
+    list: listInPool,
+    read: readInPool,
   }),
   filesGone: goneFromPool,
 };
