@@ -86,6 +86,7 @@ export class InAppRinger {
   private stored = '';
   private writes: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<Listener>();
+  private readonly missedListeners = new Set<() => void>();
   private readonly deadlines = new Map<WallSlot, AlarmClockHandle>();
   private readonly delays = new Map<DelaySlot, TimerHandle>();
   private stopTone: (() => void) | null = null;
@@ -130,6 +131,12 @@ export class InAppRinger {
     return () => this.listeners.delete(listener);
   }
 
+  /** Hears that alarms were added to the missed list (for `takeMissed`); returns the unsubscribe. */
+  subscribeMissed(listener: () => void): () => void {
+    this.missedListeners.add(listener);
+    return () => this.missedListeners.delete(listener);
+  }
+
   /** Shortly before an alarm is due: its sound is opened, so the ring only starts it. Nothing is opened while a ring sounds. */
   openAhead(alarm: AlarmEntity): void {
     if (!this.isRinging()) this.parts.player.preload(alarm.sound.source);
@@ -165,11 +172,23 @@ export class InAppRinger {
     await this.parts.ringPreferences.load();
     const text = await this.parts.preferences.getItem(ACTIVE_KEY);
     if (!text || this.session.ring) return;
+    // The schemas are loaded only for a ring to read, so that a start-up without one loads none of them.
+    let schemas: typeof import('@/entity/recordSchemas');
+    try {
+      schemas = await import('@/entity/recordSchemas');
+    } catch (error) {
+      console.warn('the recorded ring is kept for the next start: its reader did not load: ' + String(error));
+      return;
+    }
+    // A ring that began while the reader loaded is the one recorded now.
+    if (this.session.ring) return;
+    const { parseStoredRing, soundOf } = schemas;
     let stored: StoredRing;
     let alarms: AlarmEntity[];
     try {
-      stored = JSON.parse(text) as StoredRing;
-      alarms = stored.alarms.map((a) => new AlarmEntity(a.id, a.hour, a.minute, a.repeatMode, SoundWarpEntity.fromJson(a.sound), a.enable));
+      const checked = parseStoredRing(JSON.parse(text));
+      alarms = checked.alarms.map((a) => new AlarmEntity(a.id, a.hour, a.minute, a.repeatMode, soundOf(a.sound), a.enable));
+      stored = checked;
     } catch (error) {
       console.warn('the recorded ring cannot be read and is dropped: ' + String(error));
       await this.write(() => this.parts.preferences.setItem(ACTIVE_KEY, ''));
@@ -336,8 +355,8 @@ export class InAppRinger {
     void this.write(() => this.parts.preferences.setItem(ACTIVE_KEY, text));
   }
 
-  private recordMissed(alarms: readonly AlarmEntity[]): Promise<void> {
-    return this.write(async () => {
+  private async recordMissed(alarms: readonly AlarmEntity[]): Promise<void> {
+    await this.write(async () => {
       const text = await this.parts.preferences.getItem(MISSED_KEY);
       let missed: string[] = [];
       try {
@@ -347,6 +366,7 @@ export class InAppRinger {
       }
       await this.parts.preferences.setItem(MISSED_KEY, JSON.stringify([...missed, ...alarms.map(alarmTime)]));
     });
+    this.missedListeners.forEach((listener) => listener());
   }
 
   /** Preference writes one after another, so a read-modify-write never loses another's change. */

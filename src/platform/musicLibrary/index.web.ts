@@ -7,4 +7,7 @@ export const musicLibrary: MusicLibraryModule = {
     return musicFolder.grantedPaths().map((path) => ({ _data: path, artist: null }));
   },
   keep: (path) => musicFolder.keep(path),
+  chooseAgain: () => musicFolder.grant(),
+  // A backup made here carries its songs' files; a path of another device's library names nothing here.
+  listed: async () => new Set(),
 };
