@@ -7,7 +7,7 @@ import { settings } from '@/platform/settings';
 import { storageKeeping } from '@/platform/storageKeeping';
 import { toast } from '@/platform/toast';
 import { urlLauncher } from '@/platform/urlLauncher';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import { Backup, type ImportCount } from '@/util/Backup';
 import { BackupTooLarge } from '@/util/backupZip';
 import { appServices, type PageServices } from '@/util/pageServices';

@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import { closeTop } from '@/util/Navigation';
 import { Pressable } from './Pressable';
 
@@ -73,7 +73,7 @@ class LoadFailure extends Component<{ children: ReactNode; onRetry: () => void }
 }
 
 const styles = StyleSheet.create({
-  wait: { flex: 1, backgroundColor: '#000' },
+  wait: { flex: 1, backgroundColor: colors.background },
   failed: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   text: { color: colors.text, fontSize: 15, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 40 },
