@@ -3,6 +3,7 @@ import { DBSongHelper } from '@/db/DBSongHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { strToU8, zipSync } from 'fflate';
 import { appFiles, saved } from '@test/platform/appFiles';
 import { Backup } from './Backup';
 
@@ -66,4 +67,55 @@ test('a file that is not a backup is refused and changes nothing', async () => {
   const before = await texts();
   await expect(Backup.import(Uint8Array.of(1, 2, 3))).rejects.toThrow();
   expect(await texts()).toEqual(before);
+});
+
+test('the days, date, label, skip, snooze and pause go out and come back', async () => {
+  const bell = new SoundWarpEntity('assets/ring/Bell.mp3', 'Bell', '');
+  const facts = [
+    { days: 0b11111, label: 'Work', skipUntil: Date.UTC(2027, 0, 4, 6, 30), snoozeMinutes: 5, snoozeLimit: 1 },
+    { days: 0, date: '2027-02-14', label: 'Flight', snoozeMinutes: 0 },
+  ];
+  await alarms().insert(new AlarmEntity(0, '07', '30', 8, bell, 1, facts[0]));
+  await alarms().insert(new AlarmEntity(0, '05', '10', 0, bell, 1, facts[1]));
+  await alarms().setPausedUntil('2027-01-12');
+  const zip = await Backup.export();
+  resetStores();
+
+  expect(await Backup.import(zip)).toEqual({ alarms: 2, songs: 0 });
+  expect((await alarms().getAll()).map((a) => a.facts())).toEqual([
+    { date: null, snoozeLimit: null, ...facts[0] },
+    { skipUntil: null, snoozeLimit: null, ...facts[1] },
+  ]);
+  expect(await alarms().pausedUntil()).toBe('2027-01-12');
+});
+
+test('an export of the first format imports, each repeat choice on its weekday; bad facts leave their alarm out', async () => {
+  const sound = JSON.stringify({ source: 'assets/ring/Bell.mp3', name: 'Bell', artist: '', cover: null });
+  const old = {
+    format: 'music-alarm-backup',
+    version: 1,
+    alarms: [
+      { hour: '06', minute: '30', repeatMode: 0, sound, enable: 1 },
+      { hour: '07', minute: '00', repeatMode: 5, sound, enable: 0 },
+    ],
+    songs: [],
+  };
+  expect(await Backup.import(zipSync({ 'alarms.json': strToU8(JSON.stringify(old)) }))).toEqual({ alarms: 2, songs: 0 });
+  expect((await texts()).alarms).toEqual(['06:30 r0 e1 Bell -', '07:00 r5 e0 Bell -']);
+  expect((await alarms().getAll()).map((a) => a.days)).toEqual([0, 16]);
+
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const bad = {
+    ...old,
+    version: 2,
+    alarms: [{ hour: '08', minute: '00', repeatMode: 8, sound, enable: 1, days: 300 }],
+    pausedUntil: 'soon',
+  };
+  expect(await Backup.import(zipSync({ 'alarms.json': strToU8(JSON.stringify(bad)) }))).toEqual({ alarms: 0, songs: 0 });
+  expect(warn.mock.calls.map((c) => c[0])).toEqual([
+    'backup alarm 08:00 left out: days 300 are not a set of weekdays (0 to 127)',
+    'backup pause left out: "soon" is not a day',
+  ]);
+  expect(await alarms().pausedUntil()).toBeNull();
+  warn.mockRestore();
 });

@@ -4,7 +4,8 @@
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
-import { AlarmEntity } from '@/entity/AlarmEntity';
+import { AlarmEntity, type AlarmRow } from '@/entity/AlarmEntity';
+import { type AlarmFacts, parseLocalDate } from '@/entity/alarmFacts';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { appFiles } from '@/platform/appFiles';
 
@@ -12,10 +13,13 @@ const FORMAT = 'music-alarm-backup';
 
 interface BackupJson {
   format: typeof FORMAT;
-  version: 1;
+  /** 1: alarms without their days, date, label, skip and snooze, and no pause; still imported. */
+  version: 1 | 2;
   /** Each alarm's row form; its "sound" is the JSON form of the sound. */
-  alarms: { hour: string; minute: string; repeatMode: number; sound: string; enable: number }[];
+  alarms: (Pick<AlarmRow, 'hour' | 'minute' | 'repeatMode' | 'sound' | 'enable'> & Partial<AlarmFacts>)[];
   songs: { source: string; name: string; artist: string; cover: number[] | null; file: string | null }[];
+  /** The local date alarms are paused until. */
+  pausedUntil?: string | null;
 }
 
 export interface ImportCount {
@@ -28,7 +32,11 @@ const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1) || 'son
 export class Backup {
   /** The zip of every alarm and song, with the bytes of each song file the app keeps itself. */
   static async export(): Promise<Uint8Array> {
-    const [alarms, songs] = await Promise.all([DBAlarmHelper.instance.getAll(), DBSongHelper.instance.getAll()]);
+    const [alarms, songs, pausedUntil] = await Promise.all([
+      DBAlarmHelper.instance.getAll(),
+      DBSongHelper.instance.getAll(),
+      DBAlarmHelper.instance.pausedUntil(),
+    ]);
     const files: Record<string, Uint8Array> = {};
     const sources = new Set([...songs.map((s) => s.source), ...alarms.map((a) => a.sound.source)]);
     const stored = new Map<string, string>();
@@ -41,9 +49,10 @@ export class Backup {
     }
     const json: BackupJson = {
       format: FORMAT,
-      version: 1,
+      version: 2,
       alarms: alarms.map((a) => a.toMap()),
       songs: songs.map((s) => ({ ...s.toJson(), file: stored.get(s.source) ?? null })),
+      pausedUntil,
     };
     // Alarm sounds whose song is no longer listed still bring their files along.
     for (const [source, entry] of stored) {
@@ -56,12 +65,14 @@ export class Backup {
 
   /**
    * Adds the backup's songs (their files stored again) and alarms; an alarm whose time is taken
-   * already is left out, as the editor would refuse it. Nothing present is deleted or replaced.
+   * already is left out, as the editor would refuse it, and so is one the store refuses (named
+   * on the console). The backup's pause is taken when none is set. Nothing present is deleted
+   * or replaced.
    */
   static async import(zip: Uint8Array): Promise<ImportCount> {
     const files = unzipSync(zip);
     const json = files['alarms.json'] && (JSON.parse(strFromU8(files['alarms.json'])) as BackupJson);
-    if (!json || json.format !== FORMAT || json.version !== 1) throw new Error('not a backup of this app');
+    if (!json || json.format !== FORMAT || (json.version !== 1 && json.version !== 2)) throw new Error('not a backup of this app');
 
     const present = await DBSongHelper.instance.getAll();
     const moved = new Map<string, string>();
@@ -81,9 +92,27 @@ export class Backup {
       if (taken.has(row.hour + ':' + row.minute)) continue;
       const sound = SoundWarpEntity.fromJson(JSON.parse(row.sound));
       sound.source = moved.get(sound.source) ?? sound.source;
-      await DBAlarmHelper.instance.insert(new AlarmEntity(0, row.hour, row.minute, row.repeatMode, sound, row.enable));
+      const { days, date, label, skipUntil, snoozeMinutes, snoozeLimit } = row;
+      const alarm = new AlarmEntity(0, row.hour, row.minute, row.repeatMode, sound, row.enable, {
+        days,
+        date,
+        label,
+        skipUntil,
+        snoozeMinutes,
+        snoozeLimit,
+      });
+      const problem = alarm.problem();
+      if (problem) {
+        console.warn(`backup alarm ${row.hour}:${row.minute} left out: ${problem}`);
+        continue;
+      }
+      await DBAlarmHelper.instance.insert(alarm);
       taken.add(row.hour + ':' + row.minute);
       alarms++;
+    }
+    if (typeof json.pausedUntil === 'string' && (await DBAlarmHelper.instance.pausedUntil()) === null) {
+      if (parseLocalDate(json.pausedUntil)) await DBAlarmHelper.instance.setPausedUntil(json.pausedUntil);
+      else console.warn(`backup pause left out: ${JSON.stringify(json.pausedUntil)} is not a day`);
     }
     return { alarms, songs };
   }

@@ -1,10 +1,10 @@
 // When an alarm rings next, on the local calendar. Pure: the caller hands in "now".
+import { ALL_DAYS, daysOfRepeat, parseLocalDate } from '@/entity/alarmFacts';
+
+export { daysOfRepeat, localDateText, parseLocalDate } from '@/entity/alarmFacts';
 
 /** Repeat index 0: ring once at the next hour:minute, then switch off. */
 export const REPEAT_NEVER = 0;
-
-/** Every weekday bit set: bit 0 Monday … bit 6 Sunday. */
-export const ALL_DAYS = 0b1111111;
 
 /** What decides an alarm's ring times. */
 export interface RingRule {
@@ -18,30 +18,8 @@ export interface RingRule {
   skipUntil?: number | null;
 }
 
-/** The weekday bits of a repeat index: 0 "Never" none, 1 … 7 (Monday … Sunday) one day. */
-export function daysOfRepeat(repeatMode: number): number {
-  return repeatMode >= 1 && repeatMode <= 7 ? 1 << (repeatMode - 1) : 0;
-}
-
 /** The weekday bit of a local date (JavaScript's getDay counts from Sunday). */
 export const dayBit = (date: Date) => 1 << ((date.getDay() + 6) % 7);
-
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** The local midnight a "yyyy-MM-dd" text names, or null when it names no date (month 13, 30 February). */
-export function parseLocalDate(text: string): Date | null {
-  const m = DATE.exec(text);
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
-}
-
-/** A local date as "yyyy-MM-dd". */
-export function localDateText(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
 
 /**
  * The next local date-time at hour:minute that the rule allows, strictly after now, not before

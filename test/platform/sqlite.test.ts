@@ -32,6 +32,25 @@ test('a new file runs the create action once and records the version; a reopen k
   raw.close();
 });
 
+test('an older file runs the upgrade step once, keeping its rows; a failing step leaves it at its version', async () => {
+  const { db, path } = await openT();
+  await db.insert('t', { k: 'a', v: null });
+  sqliteTesting.closeAll();
+  const failing = jest.fn(async (tx: { execute(sql: string): Promise<void> }) => {
+    await tx.execute('ALTER TABLE t ADD COLUMN w TEXT');
+    await tx.execute('ALTER TABLE nowhere ADD COLUMN w TEXT');
+  });
+  await expect(sqlite.openDatabase(path, { version: 2, onUpgrade: failing })).rejects.toThrow(/nowhere/);
+  sqliteTesting.closeAll();
+  const upgrade = jest.fn((tx: { execute(sql: string): Promise<void> }) => tx.execute("ALTER TABLE t ADD COLUMN w TEXT DEFAULT 'x'"));
+  const upgraded = await sqlite.openDatabase(path, { version: 2, onUpgrade: upgrade });
+  expect(upgrade).toHaveBeenCalledWith(expect.anything(), 1, 2);
+  expect(await upgraded.query('t')).toEqual([{ id: 1, k: 'a', v: null, w: 'x' }]);
+  sqliteTesting.closeAll();
+  await sqlite.openDatabase(path, { version: 2, onUpgrade: upgrade });
+  expect(upgrade).toHaveBeenCalledTimes(1);
+});
+
 test('a failing create action leaves the file new, so the next open creates again', async () => {
   const path = sqlite.join(await sqlite.getDatabasesPath(), 'bad.db');
   const failing = jest.fn(async (db: { execute(sql: string): Promise<void> }) => {
