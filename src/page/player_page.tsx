@@ -3,8 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions, type Im
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { setTimer } from '@/platform/clock';
-import { AlarmRinger, alarmTime, SOURCE_TEXTS, type RingControl, type RingView } from '@/util/AlarmRinger';
-import { AlarmSettings } from '@/util/AlarmSettings';
+import { AlarmRinger, alarmName, SOURCE_TEXTS, type RingControl, type RingView } from '@/util/AlarmRinger';
 import { colors } from '@/util/colors';
 import { pushPage, type PageContext } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
@@ -280,16 +279,18 @@ function RingPanel({ view, onSnooze }: { view: RingView; onSnooze: () => void })
       <View style={styles.ringAlarms}>
         {view.alarms.map((alarm, i) => (
           <Text key={i} testID="ring-alarm" style={styles.ringAlarm}>
-            {'Alarm ' + alarmTime(alarm)}
+            {'Alarm ' + alarmName(alarm)}
           </Text>
         ))}
       </View>
       <Text testID="ring-source" style={styles.ringSource}>
         {SOURCE_TEXTS[view.source]}
       </Text>
-      <Pressable testID="ring-snooze" onPress={onSnooze} accessibilityRole="button" style={styles.snooze}>
-        <Text style={styles.snoozeText}>{`Snooze ${AlarmSettings.current.snoozeMinutes} min`}</Text>
-      </Pressable>
+      {view.snoozeMinutes !== null && (
+        <Pressable testID="ring-snooze" onPress={onSnooze} accessibilityRole="button" style={styles.snooze}>
+          <Text style={styles.snoozeText}>{`Snooze ${view.snoozeMinutes} min`}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }

@@ -260,3 +260,49 @@ describe('a reload while ringing', () => {
     expect(AlarmRinger.isActive()).toBe(false);
   });
 });
+
+describe("an alarm's own snooze", () => {
+  const own = (snoozeMinutes: number | null, snoozeLimit: number | null, label = '') =>
+    new AlarmEntity(1, '07', '30', 3, sound('a'), 1, { snoozeMinutes, snoozeLimit, label });
+
+  test('5 min with a limit of 1: the second ring offers Dismiss only, and Snooze does nothing', async () => {
+    ringing(own(5, 1));
+    await tick(100);
+    expect(AlarmRinger.current()!.snoozeMinutes).toBe(5);
+    AlarmRinger.snooze();
+    await tick(5 * MINUTE - 200);
+    expect(AlarmRinger.current()!.state).toBe('snoozed');
+    await tick(200);
+    expect(AlarmRinger.current()!.state).toBe('ringing');
+    expect(AlarmRinger.current()!.snoozeMinutes).toBeNull();
+    AlarmRinger.snooze();
+    expect(AlarmRinger.current()!.state).toBe('ringing');
+  });
+
+  test.each([
+    ['the setting’s length when the alarm has none', null, null, 10],
+    ['no snooze when it is off', 0, null, null],
+    ['its own length', 30, 5, 30],
+  ])('%s', async (_, minutes, limit, offered) => {
+    ringing(own(minutes, limit));
+    await tick(100);
+    expect(AlarmRinger.current()!.snoozeMinutes).toBe(offered);
+  });
+
+  test('the label is in the title and the notice', async () => {
+    ringing(own(null, null, 'Gym'));
+    await tick(100);
+    expect(AlarmRinger.title()).toBe('⏰ Alarm 07:30 · Gym');
+    expect(noticeLog.shown.at(-1)).toMatchObject({ title: '⏰ Alarm 07:30 · Gym' });
+  });
+
+  test('a reload keeps the snoozes counted', async () => {
+    ringing(own(5, 1));
+    await tick(100);
+    AlarmRinger.snooze();
+    await tick(5 * MINUTE);
+    AlarmRinger.resetForTests();
+    await AlarmRinger.resume();
+    expect(AlarmRinger.current()!.snoozeMinutes).toBeNull();
+  });
+});

@@ -1,5 +1,6 @@
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
+import type { AlarmFacts } from '@/entity/alarmFacts';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { alarmClock } from '@/platform/alarmClock';
 import type { AlarmClockHandle } from '@/platform/alarmClock/types';
@@ -9,7 +10,6 @@ import { ringer } from '@/platform/ringer';
 import { ringNotice } from '@/platform/ringNotice';
 import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
 import { AlarmSettings } from './AlarmSettings';
-import { REPEAT_NEVER } from './nextRing';
 import { PlayerController, type PlayerState } from './PlayerController';
 import { ResUtil } from './ResUtil';
 
@@ -50,6 +50,8 @@ export interface RingView {
   /** The last report of the playing source; null until it reports. */
   readonly player: PlayerState | null;
   readonly snoozeUntil: number | null;
+  /** The length Snooze offers now; null when it offers none (off for the alarm, or its limit reached). */
+  readonly snoozeMinutes: number | null;
 }
 
 /** What the ring's screen is given: the ring to show, and its controls. */
@@ -71,19 +73,36 @@ const TONE_SOUND = new SoundWarpEntity('', 'Alarm tone', '');
 /** "HH:MM" of an alarm. */
 export const alarmTime = (alarm: AlarmEntity) => alarm.hour + ':' + alarm.minute;
 
-const ringTitle = (ring: { alarms: readonly AlarmEntity[] }) => '⏰ Alarm ' + ring.alarms.map(alarmTime).join(', ');
+/** "HH:MM", and " · " with the label when the alarm has one. */
+export const alarmName = (alarm: AlarmEntity) => alarmTime(alarm) + (alarm.label ? ' · ' + alarm.label : '');
+
+const ringTitle = (ring: { alarms: readonly AlarmEntity[] }) => '⏰ Alarm ' + ring.alarms.map(alarmName).join(', ');
+
+/**
+ * The snooze a ring offers after `snoozes` snoozes: its first alarm's own length (null: the
+ * settings' length; 0: none) until its limit is reached.
+ */
+export function snoozeOffered(alarm: AlarmEntity, snoozes: number, settingMinutes: number): number | null {
+  const minutes = alarm.snoozeMinutes ?? settingMinutes;
+  if (minutes <= 0 || (alarm.snoozeLimit !== null && snoozes >= alarm.snoozeLimit)) return null;
+  return minutes;
+}
 
 interface StoredRing {
   state: 'ringing' | 'snoozed';
   startedAt: number;
   snoozeUntil: number | null;
-  alarms: { id: number; hour: string; minute: string; repeatMode: number; enable: number; sound: unknown }[];
+  /** Absent in records of the first version: none yet. */
+  snoozes?: number;
+  alarms: ({ id: number; hour: string; minute: string; repeatMode: number; enable: number; sound: unknown } & Partial<AlarmFacts>)[];
 }
 
 class Ring {
   state: RingState = 'ringing';
   startedAt = 0;
   snoozeUntil: number | null = null;
+  /** Snoozes of this ring so far. */
+  snoozes = 0;
   sound: SoundWarpEntity;
   source: RingSource = 'own';
   player: PlayerState | null = null;
@@ -111,6 +130,7 @@ class Ring {
       source: this.source,
       player: this.player,
       snoozeUntil: this.snoozeUntil,
+      snoozeMinutes: snoozeOffered(this.alarms[0], this.snoozes, AlarmSettings.current.snoozeMinutes),
     };
   }
 }
@@ -178,7 +198,7 @@ export class AlarmRinger {
   /** An armed alarm's time has come; `ringAt` is when it was due (later on wake after a sleep). */
   static due(alarm: AlarmEntity, ringAt: number): void {
     // A one-time alarm switches itself off, rung or missed; a repeating one stays for its next day.
-    if (alarm.repeatMode === REPEAT_NEVER && alarm.enable === 1) {
+    if (!alarm.repeats && alarm.enable === 1) {
       alarm.enable = 0;
       void DBAlarmHelper.instance.replace(alarm);
     }
@@ -214,9 +234,12 @@ export class AlarmRinger {
   static snooze(): void {
     const ring = AlarmRinger.ring;
     if (!ring || ring.state !== 'ringing') return;
+    const minutes = snoozeOffered(ring.alarms[0], ring.snoozes, AlarmSettings.current.snoozeMinutes);
+    if (minutes === null) return;
     AlarmRinger.quiet(ring);
     ring.state = 'snoozed';
-    const until = now() + AlarmSettings.current.snoozeMinutes * MINUTE_MS;
+    ring.snoozes++;
+    const until = now() + minutes * MINUTE_MS;
     ring.snoozeUntil = until;
     ring.deadline = alarmClock.set(until, () => AlarmRinger.startRound(ring, now()));
     ring.ahead = AlarmRinger.openAhead(ring.alarms[0], until);
@@ -244,7 +267,9 @@ export class AlarmRinger {
     let alarms: AlarmEntity[];
     try {
       stored = JSON.parse(text) as StoredRing;
-      alarms = stored.alarms.map((a) => new AlarmEntity(a.id, a.hour, a.minute, a.repeatMode, SoundWarpEntity.fromJson(a.sound), a.enable));
+      alarms = stored.alarms.map(
+        (a) => new AlarmEntity(a.id, a.hour, a.minute, a.repeatMode, SoundWarpEntity.fromJson(a.sound), a.enable, a),
+      );
     } catch (error) {
       console.warn('the recorded ring cannot be read and is dropped: ' + String(error));
       await AlarmRinger.write(() => preferences.setItem(ACTIVE_KEY, ''));
@@ -252,6 +277,7 @@ export class AlarmRinger {
     }
     const window = AlarmSettings.current.silenceMinutes * MINUTE_MS;
     const ring = new Ring(alarms);
+    ring.snoozes = stored.snoozes ?? 0;
     const at = now();
     if (stored.state === 'snoozed' && stored.snoozeUntil !== null && stored.snoozeUntil > at) {
       ring.state = 'snoozed';
@@ -442,6 +468,7 @@ export class AlarmRinger {
         state: ring.state,
         startedAt: ring.startedAt,
         snoozeUntil: ring.snoozeUntil,
+        snoozes: ring.snoozes,
         alarms: ring.alarms.map((a) => ({
           id: a.id,
           hour: a.hour,
@@ -449,6 +476,7 @@ export class AlarmRinger {
           repeatMode: a.repeatMode,
           enable: a.enable,
           sound: a.sound.toJson(),
+          ...a.facts(),
         })),
       };
       text = JSON.stringify(stored);

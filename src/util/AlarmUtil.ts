@@ -1,4 +1,5 @@
 import type { AlarmEntity } from '@/entity/AlarmEntity';
+import { REPEAT_DAYS } from '@/entity/alarmFacts';
 import { alarmClock } from '@/platform/alarmClock';
 import type { AlarmClockHandle } from '@/platform/alarmClock/types';
 import { audioUnlock } from '@/platform/audioUnlock';
@@ -7,7 +8,7 @@ import type { RingEntry } from '@/platform/ringer/types';
 import { AlarmRinger } from './AlarmRinger';
 import { NativeRinging } from './NativeRinging';
 import type { PageContext } from './Navigation';
-import { formatDelay, nextRingTime } from './nextRing';
+import { formatDelay, nextRing } from './nextRing';
 
 /** One armed alarm: its wall-clock ring time, delivered once (by the native ringer where there is one: no handle). */
 export class AlarmJob {
@@ -29,11 +30,11 @@ function parseDecimal(text: string, max: number): number {
 }
 
 function parseRepeat(mode: number): number {
-  if (!Number.isInteger(mode) || mode < 0 || mode > 7) throw new Error(`no such repeat choice: ${mode}`);
+  if (!Number.isInteger(mode) || mode < 0 || mode > REPEAT_DAYS) throw new Error(`no such repeat choice: ${mode}`);
   return mode;
 }
 
-function ringEntry(alarm: AlarmEntity): RingEntry {
+function ringEntry(alarm: AlarmEntity, pausedUntil: string | null): RingEntry {
   return {
     alarmId: alarm.id,
     hour: Number(alarm.hour),
@@ -41,12 +42,22 @@ function ringEntry(alarm: AlarmEntity): RingEntry {
     repeatMode: alarm.repeatMode,
     source: alarm.sound.source,
     name: alarm.sound.name,
+    days: alarm.days,
+    date: alarm.date,
+    skipUntil: alarm.skipUntil,
+    pausedUntil,
+    label: alarm.label,
+    snoozeMinutes: alarm.snoozeMinutes,
+    snoozeLimit: alarm.snoozeLimit,
   };
 }
 
 export class AlarmUtil {
   /** The armed alarms, in arming order; delivered ones stay until the alarm is armed again. */
   static jobs: AlarmJob[] = [];
+
+  /** The local date ("yyyy-MM-dd") nothing rings before, or null; the alarm list sets it before `start`. */
+  static pausedUntil: string | null = null;
 
   /** The alarms last handed over, kept up to date by `update` and `remove`: what a clock jump re-arms. */
   private static schedule: { alarms: AlarmEntity[]; context: PageContext } | null = null;
@@ -111,18 +122,26 @@ export class AlarmUtil {
   /** Arms an enabled alarm for its next ring time, as seen at `current`; a disabled or unreadable one is skipped. */
   private static arm(alarm: AlarmEntity, context: PageContext, current: number): void {
     if (alarm.enable !== 1) return;
-    let ringAt: number;
+    let ring: Date | null;
     try {
-      ringAt = nextRingTime(
-        new Date(current),
-        parseDecimal(alarm.hour, 23),
-        parseDecimal(alarm.minute, 59),
-        parseRepeat(alarm.repeatMode),
-      ).getTime();
+      parseRepeat(alarm.repeatMode);
+      const rule = {
+        hour: parseDecimal(alarm.hour, 23),
+        minute: parseDecimal(alarm.minute, 59),
+        days: alarm.days,
+        date: alarm.date,
+        skipUntil: alarm.skipUntil,
+      };
+      ring = nextRing(new Date(current), rule, AlarmUtil.pausedUntil);
     } catch (error) {
       console.warn(`alarm ${alarm.id} skipped: ${(error as Error).message}`);
       return;
     }
+    if (!ring) {
+      console.log(`alarm ${alarm.id} not armed: its date ${alarm.date} has passed`);
+      return;
+    }
+    const ringAt = ring.getTime();
     // The native ringer rings and prepares the sound itself; in the app, a deadline and the sound opened ahead.
     const handles = NativeRinging.available
       ? []
@@ -135,7 +154,7 @@ export class AlarmUtil {
   private static armed(): void {
     // The native ringer rings with the app closed: it gets the whole schedule, its own times win.
     if (NativeRinging.available) {
-      NativeRinging.arm(AlarmUtil.jobs.map((job) => ringEntry(job.alarm))).catch((error: unknown) =>
+      NativeRinging.arm(AlarmUtil.jobs.map((job) => ringEntry(job.alarm, AlarmUtil.pausedUntil))).catch((error: unknown) =>
         console.error('alarms not handed to the ringer', error),
       );
       return;

@@ -5,7 +5,11 @@ import type { PlayerState } from '@/platform/mediaPlayer/types';
 import { ringer as nativeRinger } from '@/platform/ringer';
 import { ringPlayer } from '@/platform/ringer/ringPlayer';
 import type { Played, RingerModule } from '@/platform/ringer/types';
-import type { RingControl, RingSource, RingState, RingView } from './AlarmRinger';
+import { type RingControl, type RingSource, type RingState, type RingView, snoozeOffered } from './AlarmRinger';
+import { AlarmSettings } from './AlarmSettings';
+
+const offered = (told: number | null | undefined, alarm: AlarmEntity) =>
+  told !== undefined ? told : snoozeOffered(alarm, 0, AlarmSettings.current.snoozeMinutes);
 
 const SOURCES: Record<Played, RingSource> = { own: 'own', packaged: 'ringtone', fallback: 'tone', system: 'tone', none: 'tone' };
 
@@ -27,6 +31,8 @@ export function nativeRingControl(ringId: string, alarms: readonly AlarmEntity[]
     source: SOURCES[ringer.activeRing()?.played ?? 'own'],
     player: report,
     snoozeUntil: null,
+    // The service counts the ring's snoozes and says what it offers; an older one says nothing.
+    snoozeMinutes: offered(ringer.activeRing()?.snoozeMinutes, alarms[0]),
   });
   const changed = () => {
     const v = view();
