@@ -11,7 +11,7 @@ class AlarmReceiver : BroadcastReceiver() {
     val triggerAt = intent.getLongExtra(Scheduler.EXTRA_TRIGGER_AT, 0)
     if (intent.getBooleanExtra(Scheduler.EXTRA_SNOOZE, false)) {
       val due = RingerStore.schedule(context) { SchedulePlanner.firedSnooze(it, triggerAt) } ?: return
-      for (id in due.alarmIds) RingService.start(context, id, due.source, due.name)
+      for (id in due.alarmIds) RingService.start(context, id, due.source, due.name, due.label, due.snooze)
       return
     }
     val alarmId = intent.getIntExtra(Scheduler.EXTRA_ALARM_ID, 0)
@@ -22,6 +22,6 @@ class AlarmReceiver : BroadcastReceiver() {
     val entry = fired.entry ?: return
     if (fired.switchedOff) RingerStore.record(context, RingEvent.AlarmSwitchedOff(0, alarmId, now))
     else Scheduler.register(context, emptySet(), fired.schedule)
-    RingService.start(context, alarmId, entry.source, entry.name)
+    RingService.start(context, alarmId, entry.source, entry.name, entry.label, entry.snooze)
   }
 }

@@ -17,6 +17,18 @@ class RingEntryRecord : Record {
   @Field var repeatMode: Int = 0
   @Field var source: String = ""
   @Field var name: String = ""
+  @Field var days: Int? = null
+  @Field var date: String? = null
+  @Field var skipUntil: Double? = null
+  @Field var pausedUntil: String? = null
+  @Field var label: String = ""
+  @Field var snoozeMinutes: Int? = null
+  @Field var snoozeLimit: Int? = null
+
+  fun entry() = RingEntry(
+    alarmId, hour, minute, repeatMode, source, name, days ?: NextRing.daysOfRepeat(repeatMode), date, skipUntil?.toLong(), pausedUntil, label,
+    SnoozePolicy(snoozeMinutes, snoozeLimit),
+  )
 }
 
 /** The JavaScript API of the ringer (see src/AlarmRinger.types.ts); every decision lives in the pure classes. */
@@ -42,7 +54,7 @@ class AlarmRingerModule : Module() {
     OnStopObserving("onRingProgress") { RingerBus.progressSink = null }
 
     AsyncFunction("replaceSchedule") { entries: List<RingEntryRecord> ->
-      val (replaced, exact) = Scheduler.replace(context, entries.map { RingEntry(it.alarmId, it.hour, it.minute, it.repeatMode, it.source, it.name) })
+      val (replaced, exact) = Scheduler.replace(context, entries.map { it.entry() })
       mapOf(
         "armed" to replaced.schedule.armed.map { (id, at) -> mapOf("alarmId" to id, "triggerAt" to at.toDouble()) },
         "switchedOff" to replaced.switchedOff,
@@ -57,6 +69,7 @@ class AlarmRingerModule : Module() {
         mapOf(
           "ringId" to a.ring.ringId, "alarmIds" to a.ring.alarmIds, "source" to a.ring.source, "name" to a.ring.name,
           "startedAt" to a.ring.startedAt.toDouble(), "played" to a.played?.key, "playing" to a.playing,
+          "snoozeMinutes" to a.snoozeMs?.let { (it / 60_000).toInt() },
         )
       }
     }

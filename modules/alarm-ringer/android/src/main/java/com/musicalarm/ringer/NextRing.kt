@@ -19,9 +19,6 @@ object NextRing {
   /** The weekday bits of a repeat index: 0 "Never" none, 1…7 (Monday…Sunday) one day. */
   fun daysOfRepeat(repeatMode: Int): Int = if (repeatMode in 1..7) 1 shl (repeatMode - 1) else 0
 
-  fun after(nowMs: Long, zone: TimeZone, hour: Int, minute: Int, repeatMode: Int): Long =
-    next(nowMs, zone, hour, minute, daysOfRepeat(repeatMode))!!
-
   fun next(nowMs: Long, zone: TimeZone, hour: Int, minute: Int, days: Int, date: String? = null, skipUntil: Long? = null, pausedUntil: String? = null): Long? {
     val pauseStart = pausedUntil?.let { epochDay(it) }?.let { instantOf(zone, it * DAY_MS) } ?: Long.MIN_VALUE
     val at = { day: Long -> instantOf(zone, day * DAY_MS + hour * 3_600_000L + minute * 60_000L) }

@@ -39,13 +39,14 @@ object Notifications {
     return PendingIntent.getActivity(context, if (ringId != null) 1 else 0, launch, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE)
   }
 
-  fun ring(context: Context, ring: Ring): Notification {
+  /** [snooze]: whether the ring offers a snooze (not at its limit, not off). */
+  fun ring(context: Context, ring: Ring, snooze: Boolean): Notification {
     ensureChannels(context)
     val open = openAppIntent(context, ring.ringId)
     val builder = if (Build.VERSION.SDK_INT >= 26) Notification.Builder(context, RING_CHANNEL) else Notification.Builder(context)
-    return builder
+    builder
       .setSmallIcon(R.drawable.alarm_ringer_ic_stat_alarm)
-      .setContentTitle(context.getString(R.string.alarm_ringer_title))
+      .setContentTitle(context.getString(R.string.alarm_ringer_title) + if (ring.label.isEmpty()) "" else " · " + ring.label)
       .setContentText(ring.name)
       .setCategory(Notification.CATEGORY_ALARM)
       .setVisibility(Notification.VISIBILITY_PUBLIC)
@@ -53,8 +54,8 @@ object Notifications {
       .setContentIntent(open)
       .setFullScreenIntent(open, true)
       .addAction(Notification.Action.Builder(null, context.getString(R.string.alarm_ringer_dismiss), RingService.actionIntent(context, RingService.ACTION_DISMISS, ring.ringId)).build())
-      .addAction(Notification.Action.Builder(null, context.getString(R.string.alarm_ringer_snooze), RingService.actionIntent(context, RingService.ACTION_SNOOZE, ring.ringId)).build())
-      .build()
+    if (snooze) builder.addAction(Notification.Action.Builder(null, context.getString(R.string.alarm_ringer_snooze), RingService.actionIntent(context, RingService.ACTION_SNOOZE, ring.ringId)).build())
+    return builder.build()
   }
 
   fun postMissed(context: Context, tag: Int, text: String) {

@@ -50,7 +50,10 @@ class RingService : Service() {
     val input = when (intent?.action) {
       ACTION_START -> {
         val source = intent.getStringExtra(EXTRA_SOURCE) ?: ""
-        RingInput.Start(UUID.randomUUID().toString(), intent.getIntExtra(Scheduler.EXTRA_ALARM_ID, 0), source, intent.getStringExtra(EXTRA_NAME) ?: "", RingSource.chain(source, PACKAGED_DEFAULT), now)
+        RingInput.Start(
+          UUID.randomUUID().toString(), intent.getIntExtra(Scheduler.EXTRA_ALARM_ID, 0), source, intent.getStringExtra(EXTRA_NAME) ?: "",
+          RingSource.chain(source, PACKAGED_DEFAULT), now, intent.getStringExtra(EXTRA_LABEL) ?: "", snoozeOf(intent),
+        )
       }
       ACTION_DISMISS -> RingInput.Dismiss(ringId, now)
       ACTION_SNOOZE -> RingInput.Snooze(ringId, now)
@@ -85,13 +88,13 @@ class RingService : Service() {
         val at = Calendar.getInstance().apply { timeInMillis = effect.ring.startedAt }
         Notifications.postMissed(this, effect.ring.alarmIds.first(), RingSession.missedText(at.get(Calendar.HOUR_OF_DAY), at.get(Calendar.MINUTE)))
       }
-      is RingEffect.ArmSnooze -> Scheduler.armSnooze(this, Snooze(effect.ring.alarmIds, effect.ring.source, effect.ring.name, effect.triggerAt))
+      is RingEffect.ArmSnooze -> effect.ring.let { r -> Scheduler.armSnooze(this, Snooze(r.alarmIds, r.source, r.name, effect.triggerAt, r.label, r.snooze)) }
       RingEffect.Finish -> finish()
     }
   }
 
   private fun show(ring: Ring) {
-    val notification = Notifications.ring(this, ring)
+    val notification = Notifications.ring(this, ring, ring.snooze.offeredMs(RingerStore.snoozeMs(this)) != null)
     if (foreground) {
       getSystemService(NotificationManager::class.java).notify(Notifications.RING_ID, notification)
       return
@@ -160,12 +163,23 @@ class RingService : Service() {
     const val EXTRA_SOURCE = "source"
     const val EXTRA_NAME = "name"
     const val EXTRA_PLAYING = "playing"
+    const val EXTRA_LABEL = "label"
+    private const val EXTRA_SNOOZE_MINUTES = "snoozeMinutes"
+    private const val EXTRA_SNOOZE_LIMIT = "snoozeLimit"
+    private const val EXTRA_SNOOZES_TAKEN = "snoozesTaken"
     /** Copied into the APK's assets by the config plugin. */
     const val PACKAGED_DEFAULT = "assets/ring/Soft Chime.mp3"
 
-    fun start(context: Context, alarmId: Int, source: String, name: String) {
+    private fun snoozeOf(intent: Intent) = SnoozePolicy(
+      intent.getIntExtra(EXTRA_SNOOZE_MINUTES, -1).takeIf { it >= 0 },
+      intent.getIntExtra(EXTRA_SNOOZE_LIMIT, -1).takeIf { it >= 0 },
+      intent.getIntExtra(EXTRA_SNOOZES_TAKEN, 0),
+    )
+
+    fun start(context: Context, alarmId: Int, source: String, name: String, label: String, snooze: SnoozePolicy) {
       val intent = Intent(context, RingService::class.java).setAction(ACTION_START)
-        .putExtra(Scheduler.EXTRA_ALARM_ID, alarmId).putExtra(EXTRA_SOURCE, source).putExtra(EXTRA_NAME, name)
+        .putExtra(Scheduler.EXTRA_ALARM_ID, alarmId).putExtra(EXTRA_SOURCE, source).putExtra(EXTRA_NAME, name).putExtra(EXTRA_LABEL, label)
+        .putExtra(EXTRA_SNOOZE_MINUTES, snooze.minutes ?: -1).putExtra(EXTRA_SNOOZE_LIMIT, snooze.limit ?: -1).putExtra(EXTRA_SNOOZES_TAKEN, snooze.taken)
       try {
         if (Build.VERSION.SDK_INT >= 26) context.startForegroundService(intent) else context.startService(intent)
       } catch (e: RuntimeException) {

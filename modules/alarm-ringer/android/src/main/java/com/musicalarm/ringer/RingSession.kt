@@ -25,11 +25,30 @@ sealed class RingSource(val played: Played) {
   }
 }
 
-data class Ring(val ringId: String, val alarmIds: List<Int>, val source: String, val name: String, val sources: List<RingSource>, val startedAt: Long)
+/** A ring: its alarms, sound and sources; the first alarm's label and snooze. */
+data class Ring(
+  val ringId: String,
+  val alarmIds: List<Int>,
+  val source: String,
+  val name: String,
+  val sources: List<RingSource>,
+  val startedAt: Long,
+  val label: String = "",
+  val snooze: SnoozePolicy = SnoozePolicy(),
+)
 
 /** Inputs of the ring session: the service's intents and the media player's callbacks. */
 sealed class RingInput {
-  data class Start(val ringId: String, val alarmId: Int, val source: String, val name: String, val sources: List<RingSource>, val at: Long) : RingInput()
+  data class Start(
+    val ringId: String,
+    val alarmId: Int,
+    val source: String,
+    val name: String,
+    val sources: List<RingSource>,
+    val at: Long,
+    val label: String = "",
+    val snooze: SnoozePolicy = SnoozePolicy(),
+  ) : RingInput()
   /** The media player of [attempt] is prepared. */
   data class Prepared(val attempt: Int) : RingInput()
   /** The source of [attempt] failed: setDataSource threw, an error, or no preparation within the time limit. */
@@ -60,8 +79,8 @@ sealed class RingEffect {
   object Finish : RingEffect()
 }
 
-/** What the app can ask while a ring is on. */
-data class ActiveRing(val ring: Ring, val played: Played?, val playing: Boolean)
+/** What the app can ask while a ring is on; [snoozeMs] is the snooze offered (null: none, Dismiss only). */
+data class ActiveRing(val ring: Ring, val played: Played?, val playing: Boolean, val snoozeMs: Long?)
 
 /**
  * The life of one ring, pure: Idle → Preparing(source n) → Playing → Ended. A source that fails
@@ -85,7 +104,7 @@ class RingSession(private val silenceAfterMs: Long, private val snoozeMs: Long, 
         r.prepared -> r.ring.sources[r.index].played
         else -> null
       }
-      ActiveRing(r.ring, played, r.playing)
+      ActiveRing(r.ring, played, r.playing, r.ring.snooze.offeredMs(snoozeMs))
     }
 
   fun handle(input: RingInput): List<RingEffect> {
@@ -98,7 +117,7 @@ class RingSession(private val silenceAfterMs: Long, private val snoozeMs: Long, 
   }
 
   private fun start(input: RingInput.Start): List<RingEffect> {
-    val ring = Ring(input.ringId, listOf(input.alarmId), input.source, input.name, input.sources, input.at)
+    val ring = Ring(input.ringId, listOf(input.alarmId), input.source, input.name, input.sources, input.at, input.label, input.snooze)
     val r = State.Ringing(ring, 0, ++attempts, prepared = false, playing = true, silenceToken = ++silenceTokens)
     state = r
     return listOf(
@@ -136,8 +155,14 @@ class RingSession(private val silenceAfterMs: Long, private val snoozeMs: Long, 
       prepare(r)
     }
     is RingInput.Dismiss -> if (input.ringId != s.ring.ringId) emptyList() else end(s, EndReason.DISMISSED, input.at)
-    is RingInput.Snooze -> if (input.ringId != s.ring.ringId) emptyList() else
-      end(s, EndReason.SNOOZED, input.at) + RingEffect.ArmSnooze(s.ring, input.at + snoozeMs)
+    is RingInput.Snooze -> {
+      // At the limit, or with snooze off, the ring offers Dismiss only: a snooze does nothing.
+      val offered = s.ring.snooze.offeredMs(snoozeMs)
+      if (input.ringId != s.ring.ringId || offered == null) emptyList() else {
+        val next = s.ring.copy(snooze = s.ring.snooze.copy(taken = s.ring.snooze.taken + 1))
+        end(s, EndReason.SNOOZED, input.at) + RingEffect.ArmSnooze(next, input.at + offered)
+      }
+    }
     is RingInput.SilenceElapsed -> if (input.token != s.silenceToken) emptyList() else
       end(s, EndReason.TIMEOUT, input.at) + RingEffect.PostMissed(s.ring)
     is RingInput.SetPlaying -> if (input.ringId != s.ring.ringId || input.playing == s.playing) emptyList() else {

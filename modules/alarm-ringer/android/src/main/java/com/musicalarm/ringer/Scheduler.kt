@@ -34,7 +34,7 @@ object Scheduler {
     }
     for ((entry, at) in rearmed.missed) {
       RingerStore.record(context, RingEvent.Missed(0, entry.alarmId, at))
-      if (entry.repeatMode == SchedulePlanner.REPEAT_NEVER) RingerStore.record(context, RingEvent.AlarmSwitchedOff(0, entry.alarmId, now))
+      if (entry.once) RingerStore.record(context, RingEvent.AlarmSwitchedOff(0, entry.alarmId, now))
       Notifications.postMissed(context, entry.alarmId, RingSession.missedText(entry.hour, entry.minute))
     }
     register(context, rearmed.cancel, rearmed.schedule)

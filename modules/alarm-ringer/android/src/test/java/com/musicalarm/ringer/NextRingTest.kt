@@ -38,6 +38,6 @@ class NextRingTest {
   @Test
   fun anUnknownZoneNameIsUtc() {
     // TimeZone.getTimeZone falls back to GMT; the ringer then rings on UTC wall time rather than not at all.
-    assertEquals(instant("2026-06-10T08:00:00Z"), NextRing.after(instant("2026-06-10T07:00:00Z"), TimeZone.getTimeZone("Nowhere/Else"), 8, 0, 0))
+    assertEquals(instant("2026-06-10T08:00:00Z"), NextRing.next(instant("2026-06-10T07:00:00Z"), TimeZone.getTimeZone("Nowhere/Else"), 8, 0, 0))
   }
 }
