@@ -3,9 +3,6 @@ import { ALL_DAYS, daysOfRepeat, parseLocalDate } from '@/entity/alarmFacts';
 
 export { daysOfRepeat, localDateText, parseLocalDate } from '@/entity/alarmFacts';
 
-/** Repeat index 0: ring once at the next hour:minute, then switch off. */
-export const REPEAT_NEVER = 0;
-
 /** What decides an alarm's ring times. */
 export interface RingRule {
   hour: number;
