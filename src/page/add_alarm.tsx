@@ -291,6 +291,13 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
               </Text>
             </Pressable>
             <View style={styles.hairline} />
+            <Pressable style={styles.row} onPress={() => void state.selectSound()} accessibilityRole="button">
+              <Text style={styles.label}>Sound</Text>
+              <Text style={styles.value} numberOfLines={1}>
+                {state.sound.name}
+              </Text>
+            </Pressable>
+            <View style={styles.hairline} />
             <View style={styles.row}>
               <Text style={styles.label}>Label</Text>
               <TextInput
@@ -308,13 +315,6 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
             <StepRow label="Snooze" value={state.snoozeText} onStep={(by) => state.stepSnooze(by)} testID="snooze" />
             <View style={styles.hairline} />
             <StepRow label="Snooze limit" value={state.snoozeLimitText} onStep={(by) => state.stepSnoozeLimit(by)} testID="snooze-limit" />
-            <View style={styles.hairline} />
-            <Pressable style={styles.row} onPress={() => void state.selectSound()} accessibilityRole="button">
-              <Text style={styles.label}>Sound</Text>
-              <Text style={styles.value} numberOfLines={1}>
-                {state.sound.name}
-              </Text>
-            </Pressable>
           </View>
           <View style={styles.fill} />
           {state.alarmEntity ? (
