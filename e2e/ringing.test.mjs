@@ -13,7 +13,8 @@ before(async () => {
 after(() => app?.close());
 
 const MINUTE = 60_000;
-const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
+// The ring screen names its sound twice (title and source line): the title is the one to look for.
+const playing = (page, name) => page.getByTestId('player-name').filter({ visible: true, hasText: name });
 const pageNow = (page) => page.evaluate(() => Date.now());
 
 /** The audio elements playing now whose position moves on over `ms` of real time. */
@@ -85,7 +86,7 @@ test('two alarms due the same minute ring as one: one screen, both named, the fi
   await waitForLog(logs, 'execute job');
   // The list shows the newest first, and the first listed alarm's sound rings.
   const first = rings[0];
-  await shown(page, first).waitFor();
+  await playing(page, first).waitFor();
   // Once it sounds, past the time a covered screen's fallback used to take over.
   await until('audible', async () => (await advancing(page)).length > 0);
   await page.clock.runFor(6500);
@@ -100,7 +101,7 @@ test('two alarms due the same minute ring as one: one screen, both named, the fi
     sounding.map((m) => m.src.includes(first)),
     [true],
   );
-  await shown(page, first).waitFor();
+  await playing(page, first).waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'ring-two-alarms.png') });
 
   // One dismissal ends the ring of both; both "Never" alarms are off.
@@ -126,11 +127,11 @@ test('an alarm due while another rings joins that ring', async () => {
   ]);
   await runTo(page, 7, 30, 1);
   await waitForLog(logs, 'execute job');
-  await shown(page, rings[1]).waitFor();
+  await playing(page, rings[1]).waitFor();
   await runTo(page, 7, 31, 2);
   await until('second alarm in the ring', async () => (await page.getByTestId('ring-alarm').filter({ visible: true }).count()) === 2);
   assert.equal(await playerRoutes(page), 1);
-  await shown(page, rings[1]).waitFor();
+  await playing(page, rings[1]).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -200,7 +201,7 @@ test('the wall clock moves: back one hour, forward past the alarm, into another 
     await page.clock.setSystemTime(new Date(2026, 5, 10, 7, 33, 0));
     await page.clock.runFor(1500);
     await waitForLog(logs, 'execute job');
-    await shown(page, rings[0]).waitFor();
+    await playing(page, rings[0]).waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -233,7 +234,7 @@ test('network gone after start-up: a ringtone alarm is audible', async () => {
     return m.length > 0 && m;
   });
   assert.equal(moving.length, 1);
-  await shown(page, rings[3]).waitFor();
+  await playing(page, rings[3]).waitFor();
   assert.deepEqual(
     errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e)),
     [],
@@ -257,7 +258,10 @@ test('an alarm whose sound is gone rings the first ringtone at once, and says so
   const started = Date.now();
   await until('the first ringtone advances', async () => (await advancing(page, 400)).some((m) => m.src.includes(rings[0])));
   assert.ok(Date.now() - started < 4000, 'waited for the 5 s fallback');
-  await page.getByTestId('ring-source').filter({ hasText: 'ringtone' }).waitFor();
+  await page
+    .getByTestId('ring-source')
+    .filter({ hasText: 'Song not found: playing ' + rings[0] })
+    .waitFor();
   // The one error is the browser's own line for the missing file.
   assert.deepEqual(
     errors.filter((e) => !/the server responded with a status of 404/.test(e)),

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { backupFile } from '@/platform/backupFile';
 import { settings } from '@/platform/settings';
@@ -78,12 +78,14 @@ export function SettingPage({ services = appServices }: { services?: PageService
           <StaticImage source={Images.more} style={styles.barImage} />
         </Pressable>
       </View>
-      <Row icon={Images.privacy_agreement} label="Privacy Agreement" onPress={() => void _launchUrl(privacyAddress())} />
-      <Row icon={Images.user_terms} label="Terms Of User" onPress={() => void _launchUrl(termsAddress())} />
-      <Row icon={Images.feedback} label="Feedback" onPress={() => toast.show(settings.supportEmail)} />
-      <RingSettingsSection />
-      <Row icon={Images.download} label="Export alarms" onPress={() => void exportAlarms()} />
-      <Row icon={Images.download} label="Import alarms" onPress={() => void importAlarms()} />
+      <ScrollView style={styles.body}>
+        <Row icon={Images.privacy_agreement} label="Privacy Agreement" onPress={() => void _launchUrl(privacyAddress())} />
+        <Row icon={Images.user_terms} label="Terms Of User" onPress={() => void _launchUrl(termsAddress())} />
+        <Row icon={Images.feedback} label="Feedback" onPress={() => toast.show(settings.supportEmail)} />
+        <RingSettingsSection />
+        <Row icon={Images.upload} label="Export alarms" onPress={() => void exportAlarms()} />
+        <Row icon={Images.download} label="Import alarms" onPress={() => void importAlarms()} />
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -92,6 +94,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   titleBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   barImage: { width: 24, height: 24 },
+  // Lower windows scroll the rows; the title bar stays.
+  body: { flex: 1 },
   title: { flex: 1, textAlign: 'center', color: colors.text, fontSize: 18 },
   row: { height: 72, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   icon: { width: 28, height: 28 },

@@ -38,7 +38,7 @@ export { formatDelay, formatUntil, nextRing, nextRingTime } from './nextRing';
 export { ringActivity } from './ringActivity';
 export { askRingPermissionOnce, ringNotices, type RingNotice } from './ringPermissions';
 export { MINUTES_RANGE, type RingPreferences, type RingPreferenceStore } from './ringPreferences';
-export { alarmName, alarmTime, SOURCE_TEXTS, type RingSource, type RingState, type RingView } from './session';
+export { alarmName, alarmTime, type RingSource, type RingState, type RingView } from './session';
 
 /** The ringing of this process: made once by `startRinging`. */
 export interface Ringing {

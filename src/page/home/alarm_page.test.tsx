@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
@@ -166,6 +166,50 @@ test('a swiped-away alarm leaves the store and is disarmed at once', async () =>
   expect(rung).toEqual([['A']]);
 });
 
+describe('undo after a swipe delete', () => {
+  const row = (a: AlarmEntity) => `${a.hour}:${a.minute} ${a.repeatMode} ${a.sound.source} ${a.enable}`;
+
+  test.each([
+    ['on, one-time', new AlarmEntity(0, '07', '31', 0, sound('Once'), 1), 1],
+    ['off, every Wednesday', new AlarmEntity(0, '07', '32', 3, sound('Weekly'), 0), 0],
+  ])('%s: Undo stores the same alarm again and arms it as before', async (_case, deleted, jobs) => {
+    await storeAll(alarm('09', '00', 1, 'Other'), deleted);
+    state.updateDb();
+    await settle();
+    const before = state.alarmList.map(row);
+    state.delete(state.alarmList[0]);
+    await settle();
+    expect(state.deleted).not.toBeNull();
+    expect(AlarmUtil.jobs).toHaveLength(1);
+    state.undoDelete();
+    await settle();
+    expect(state.deleted).toBeNull();
+    expect(state.alarmList.map(row)).toEqual(before);
+    expect([...(await store().getAll())].reverse().map(row)).toEqual(before);
+    expect(AlarmUtil.jobs).toHaveLength(1 + jobs);
+    if (jobs) {
+      jest.advanceTimersByTime(60_000);
+      expect(rung).toEqual([['Once']]);
+    }
+  });
+
+  test('the offer lasts 5 s; a second delete takes it over', async () => {
+    await storeAll(alarm('07', '31', 1, 'A'), alarm('07', '32', 1, 'B'));
+    state.updateDb();
+    await settle();
+    state.delete(state.alarmList[0]);
+    jest.advanceTimersByTime(3000);
+    state.delete(state.alarmList[0]);
+    expect(state.deleted?.sound.name).toBe('A');
+    jest.advanceTimersByTime(4000);
+    expect(state.deleted?.sound.name).toBe('A');
+    jest.advanceTimersByTime(1000);
+    expect(state.deleted).toBeNull();
+    await settle();
+    expect(await store().getAll()).toEqual([]);
+  });
+});
+
 test('a failed reload keeps the list and the timers', async () => {
   await storeAll(alarm('07', '31'));
   state.updateDb();
@@ -296,6 +340,38 @@ describe('rendered', () => {
       await settle();
     });
     expect(on()).toEqual([true, false]);
+  });
+
+  test('a snoozed one-time alarm shows on, and snoozed, in its row until the ring ends', async () => {
+    await storeAll(new AlarmEntity(0, '07', '31', 0, sound('Once'), 1));
+    await show();
+    const on = () => screen.getAllByTestId('alarm-switch').map((s) => s.props.on ?? s.props.value);
+    await act(async () => {
+      jest.advanceTimersByTime(50_000);
+      await settle();
+    });
+    await act(async () => ringing.inApp.snooze());
+    expect(on()).toEqual([true]);
+    expect(within(screen.getByTestId('alarm-item')).getByTestId('snoozed-ring').props.children).toBe('Snoozed until 07:41');
+    await act(async () => ringing.inApp.dismiss());
+    expect(on()).toEqual([false]);
+    expect(screen.queryByTestId('snoozed-ring')).toBeNull();
+    expect((await store().getAll()).map((a) => a.enable)).toEqual([0]);
+  });
+
+  test('"Alarm deleted · Undo" after a delete; Undo brings the row back, armed', async () => {
+    await storeAll(alarm('06', '00'), alarm('07', '00'));
+    await show();
+    expect(screen.queryByTestId('alarm-undo-bar')).toBeNull();
+    await fireEvent(screen.getAllByTestId('alarm-open')[0], 'keyDown', { key: 'Delete', preventDefault() {} });
+    await act(settle);
+    expect(times()).toEqual(['06:00']);
+    expect(within(screen.getByTestId('alarm-undo-bar')).getByText('Alarm deleted')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('alarm-undo'));
+    await act(settle);
+    expect(times()).toEqual(['07:00', '06:00']);
+    expect(screen.queryByTestId('alarm-undo-bar')).toBeNull();
+    expect(AlarmUtil.jobs).toHaveLength(2);
   });
 
   test('each row shows its repeat choice', async () => {

@@ -7,6 +7,7 @@ import { parseLocalDate } from '@/entity/alarmFacts';
 import { activePause, PauseBanner, PauseForm, ringToSkip, RowMenu, rowWords, skipWords } from './alarm_days';
 import { toast } from '@/platform/toast';
 import { alarmClock } from '@/platform/alarmClock';
+import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
 import { audioUnlock } from '@/platform/audioUnlock';
 import { currentRing, dismissRing, ringNotices, subscribeRing, takeMissedAlarms, type RingView } from '@/ring';
 import { AlarmUtil } from '@/util/AlarmUtil';
@@ -33,6 +34,9 @@ export class _AlarmPageState {
   missed: string[] = [];
   /** A snoozed ring, shown until it rings again. */
   snoozed: RingView | null = null;
+  /** The alarm deleted last, while its deletion can still be undone. */
+  deleted: AlarmEntity | null = null;
+  private undoTimer: TimerHandle | null = null;
   /** The page may not sound a ring yet: it needs one tap. */
   soundLocked = !audioUnlock.unlocked();
   /** The local date alarms are paused until, as stored (it may have passed). */
@@ -58,6 +62,7 @@ export class _AlarmPageState {
   dispose(): void {
     this.stopWatching?.();
     this.stopWatching = null;
+    this.endUndo();
   }
 
   /** Follows the ring and the audio unlock; takes the missed alarms to show. Returns the stop. */
@@ -87,6 +92,15 @@ export class _AlarmPageState {
     };
   }
 
+  /**
+   * Until when this alarm is snoozed, or null. A one-time alarm is off in the store from its ring
+   * on, but while snoozed it has a ring to come: its row shows it on until the ring ends.
+   */
+  snoozedUntil(alarm: AlarmEntity): number | null {
+    const ring = this.snoozed;
+    return ring?.snoozeUntil && ring.alarms.some((a) => a.id === alarm.id) ? ring.snoozeUntil : null;
+  }
+
   /** Some alarm has a timer: the sound prompt matters only then. */
   private get armed(): boolean {
     return AlarmUtil.jobs.length > 0;
@@ -101,7 +115,7 @@ export class _AlarmPageState {
             {'Missed alarm ' + time}
           </Text>
         ))}
-        {this.snoozed?.snoozeUntil && (
+        {this.snoozed?.snoozeUntil && !this.snoozed.alarms.some((a) => this.snoozedUntil(a) !== null) && (
           <View style={styles.snoozedRow}>
             <Text style={styles.notice} testID="snoozed-ring">
               {'Snoozed until ' + hhmm(this.snoozed.snoozeUntil)}
@@ -164,6 +178,8 @@ export class _AlarmPageState {
   }
 
   setEnabled(alarm: AlarmEntity, on: boolean): void {
+    // Switching off a snoozed alarm ends its snooze: nothing of it rings any more.
+    if (!on && this.snoozedUntil(alarm) !== null) dismissRing();
     alarm.enable = on ? 1 : 0;
     this.saveRow(alarm, 'switch');
   }
@@ -231,23 +247,72 @@ export class _AlarmPageState {
 
   /**
    * Removes a swiped-away alarm; it is disarmed at once, not at the next reload. If the store
-   * cannot delete it, that is said and the list reloads, so the row comes back. A song file kept
-   * only for this alarm goes with it.
+   * cannot delete it, that is said and the list reloads, so the row comes back. For a few seconds
+   * "Undo" brings it back; a song file kept only for this alarm goes only after that.
    */
   delete(alarm: AlarmEntity): void {
     const at = this.alarmList.indexOf(alarm);
     if (at >= 0) this.alarmList.splice(at, 1);
     this.writes++;
-    DBAlarmHelper.instance.delete(alarm).then(
-      () => releaseSound(alarm.sound.source),
-      (error: unknown) => {
-        console.warn('alarm not deleted', error);
-        toast.show('Could not delete the alarm');
-        this.updateDb();
-      },
-    );
+    this.endUndo();
+    this.deleted = alarm;
+    this.undoTimer = setTimer(() => this.endUndo(), UNDO_MS);
+    DBAlarmHelper.instance.delete(alarm).catch((error: unknown) => {
+      console.warn('alarm not deleted', error);
+      if (this.deleted === alarm) this.dropUndo();
+      toast.show('Could not delete the alarm');
+      this.updateDb();
+    });
     AlarmUtil.remove(alarm);
     this.changed();
+  }
+
+  /** Stores the deleted alarm again, as it was, and arms it with the reload. */
+  undoDelete(): void {
+    const alarm = this.deleted;
+    if (!alarm) return;
+    this.dropUndo();
+    this.writes++;
+    DBAlarmHelper.instance.insert(alarm).then(
+      (id) => {
+        alarm.id = id;
+        this.updateDb();
+      },
+      (error: unknown) => {
+        console.warn('deleted alarm not restored', error);
+        toast.show('Could not restore the alarm');
+        releaseSound(alarm.sound.source);
+      },
+    );
+    this.changed();
+  }
+
+  /** The time to undo is over: the alarm is gone for good, with a song file only it used. */
+  private endUndo(): void {
+    const alarm = this.deleted;
+    if (!alarm) return;
+    this.dropUndo();
+    releaseSound(alarm.sound.source);
+    this.rebuild();
+  }
+
+  private dropUndo(): void {
+    if (this.undoTimer) cancelTimer(this.undoTimer);
+    this.undoTimer = null;
+    this.deleted = null;
+  }
+
+  /** The line that offers to bring a deleted alarm back. */
+  getUndoBar(): ReactElement | null {
+    if (!this.deleted) return null;
+    return (
+      <View style={styles.undoBar} testID="alarm-undo-bar">
+        <Text style={styles.undoText}>Alarm deleted</Text>
+        <Pressable onPress={() => this.undoDelete()} accessibilityRole="button" testID="alarm-undo" style={styles.undoButton}>
+          <Text style={styles.undoAction}>Undo</Text>
+        </Pressable>
+      </View>
+    );
   }
 
   getUI(): ReactElement {
@@ -262,7 +327,9 @@ export class _AlarmPageState {
         data={this.alarmList}
         extraData={this.version}
         keyExtractor={alarmKey}
-        renderItem={({ item }) => <AlarmItem alarm={item} state={this} look={looks(item, this.pausedUntil)} />}
+        renderItem={({ item }) => (
+          <AlarmItem alarm={item} state={this} look={looks(item, this.pausedUntil)} snoozedUntil={this.snoozedUntil(item)} />
+        )}
         getItemLayout={itemLayout}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
@@ -311,7 +378,16 @@ const looks = (alarm: AlarmEntity, pausedUntil: string | null) =>
   `${alarm.hour}:${alarm.minute} ${rowWords(alarm)} ${alarm.enable} ${alarm.sound.name} ${skipWords(alarm, pausedUntil)}`;
 
 /** Drawn again only when its record or what it shows changed: a switch redraws one row, not all on screen. */
-const AlarmItem = memo(function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageState; look: string }) {
+const AlarmItem = memo(function AlarmItem({
+  alarm,
+  state,
+  snoozedUntil,
+}: {
+  alarm: AlarmEntity;
+  state: _AlarmPageState;
+  look: string;
+  snoozedUntil: number | null;
+}) {
   return (
     <View style={styles.item}>
       <SwipeRow
@@ -349,12 +425,28 @@ const AlarmItem = memo(function AlarmItem({ alarm, state }: { alarm: AlarmEntity
                 {skipWords(alarm, state.pausedUntil)}
               </Text>
             )}
+            {snoozedUntil !== null && (
+              <Text style={styles.rowSnoozed} testID="snoozed-ring">
+                {'Snoozed until ' + hhmm(snoozedUntil)}
+              </Text>
+            )}
           </RowPressable>
+          {snoozedUntil !== null && (
+            <Pressable
+              onPress={() => dismissRing()}
+              hitSlop={8}
+              accessibilityRole="button"
+              testID="snoozed-dismiss"
+              style={styles.rowDismiss}
+            >
+              <Text style={styles.noticeAction}>Dismiss</Text>
+            </Pressable>
+          )}
           <RowMenu alarm={alarm} onSkip={() => state.setSkip(alarm, true)} onUndo={() => state.setSkip(alarm, false)} />
           <Switch
             testID="alarm-switch"
             accessibilityLabel={`Alarm at ${alarm.hour}:${alarm.minute}`}
-            value={alarm.enable === 1}
+            value={alarm.enable === 1 || snoozedUntil !== null}
             onValueChange={(v) => state.setEnabled(alarm, v)}
             thumbColor={colors.text}
             trackColor={{ true: colors.accent, false: colors.switchOff }}
@@ -396,10 +488,14 @@ export function AlarmPage({ services }: { services?: PageServices }) {
         {state.getPause()}
         {state.getNotices()}
         <View style={styles.body}>{state.getUI()}</View>
+        {state.getUndoBar()}
       </View>
     </VisibilityDetector>
   );
 }
+
+/** How long "Undo" is offered after a swipe deletes an alarm. */
+const UNDO_MS = 5000;
 
 const hhmm = (time: number) => new Date(time).toTimeString().slice(0, 5);
 
@@ -446,6 +542,21 @@ const styles = StyleSheet.create({
   music: { width: 16, height: 16 },
   soundName: { color: colors.textDim, fontSize: 14, marginLeft: 4, flexShrink: 1 },
   switch: { marginRight: 16 },
+  rowSnoozed: { color: colors.accent, fontSize: 13, marginTop: 2 },
+  rowDismiss: { marginRight: 12, paddingVertical: 8 },
+  undoBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 12,
+    marginBottom: 8,
+    paddingLeft: 16,
+    borderRadius: 8,
+    backgroundColor: colors.tabPanel,
+  },
+  undoText: { color: colors.text, fontSize: 15 },
+  undoButton: { paddingHorizontal: 16, paddingVertical: 14 },
+  undoAction: { color: colors.accent, fontSize: 15, fontWeight: '600' },
   behind: { flex: 1, width: '100%', alignItems: 'flex-end', justifyContent: 'center', paddingRight: 24 },
   deleteIcon: { width: 48, height: 48, tintColor: colors.danger },
   empty: { alignItems: 'center', paddingTop: 164 },
