@@ -9,7 +9,17 @@ import { toast } from '@/platform/toast';
 import { alarmClock } from '@/platform/alarmClock';
 import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
 import { audioUnlock } from '@/platform/audioUnlock';
-import { currentRing, dismissRing, ringNotices, subscribeRing, takeMissedAlarms, type RingView } from '@/ring';
+import {
+  cancelNativeSnooze,
+  currentRing,
+  dismissRing,
+  ringNotices,
+  subscribeNativeNotices,
+  subscribeRing,
+  takeMissedAlarms,
+  takeNativeNotices,
+  type RingView,
+} from '@/ring';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { releaseSound } from '@/util/SongLibrary';
 import { colors } from '@/util/colors';
@@ -32,8 +42,12 @@ export class _AlarmPageState {
   version = 0;
   /** Alarms missed since the app was last open, shown once. */
   missed: string[] = [];
+  /** Alarms the native ringer missed, shown once. */
+  nativeMissed: string[] = [];
   /** A snoozed ring, shown until it rings again. */
   snoozed: RingView | null = null;
+  /** A ring the native ringer snoozed: until when. */
+  nativeSnoozeUntil: number | null = null;
   /** The alarm deleted last, while its deletion can still be undone. */
   deleted: AlarmEntity | null = null;
   private undoTimer: TimerHandle | null = null;
@@ -86,9 +100,19 @@ export class _AlarmPageState {
       this.missed = missed;
       this.rebuild();
     });
+    const takeNative = () => {
+      const { missed, snoozeUntil } = takeNativeNotices();
+      if (missed.length === 0 && snoozeUntil === this.nativeSnoozeUntil) return;
+      this.nativeMissed = [...this.nativeMissed, ...missed.map(hhmm)];
+      this.nativeSnoozeUntil = snoozeUntil;
+      this.rebuild();
+    };
+    takeNative();
+    const stopNative = subscribeNativeNotices(takeNative);
     return () => {
       stopRing();
       stopUnlock();
+      stopNative();
     };
   }
 
@@ -110,7 +134,7 @@ export class _AlarmPageState {
   getNotices(): ReactElement {
     return (
       <View>
-        {this.missed.map((time, i) => (
+        {[...this.missed, ...this.nativeMissed].map((time, i) => (
           <Text key={i} style={[styles.notice, styles.missed]} testID="missed-alarm">
             {'Missed alarm ' + time}
           </Text>
@@ -121,6 +145,16 @@ export class _AlarmPageState {
               {'Snoozed until ' + hhmm(this.snoozed.snoozeUntil)}
             </Text>
             <Pressable onPress={() => dismissRing()} hitSlop={8} testID="snoozed-dismiss">
+              <Text style={styles.noticeAction}>Dismiss</Text>
+            </Pressable>
+          </View>
+        )}
+        {this.nativeSnoozeUntil !== null && (
+          <View style={styles.snoozedRow}>
+            <Text style={styles.notice} testID="snoozed-ring">
+              {'Snoozed until ' + hhmm(this.nativeSnoozeUntil)}
+            </Text>
+            <Pressable onPress={() => void cancelNativeSnooze()} hitSlop={8} testID="snoozed-dismiss">
               <Text style={styles.noticeAction}>Dismiss</Text>
             </Pressable>
           </View>
@@ -136,8 +170,8 @@ export class _AlarmPageState {
               <Text style={[styles.notice, styles.ringBlocked]} testID={`ring-blocked-${notice.blocker}`}>
                 {notice.text}
               </Text>
-              <Pressable onPress={() => void notice.openSettings()} hitSlop={8} testID={`ring-blocked-${notice.blocker}-settings`}>
-                <Text style={styles.noticeAction}>Settings</Text>
+              <Pressable onPress={() => void notice.resolve()} hitSlop={8} testID={`ring-blocked-${notice.blocker}-action`}>
+                <Text style={styles.noticeAction}>{notice.action}</Text>
               </Pressable>
             </View>
           ))}
