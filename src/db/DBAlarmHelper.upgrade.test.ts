@@ -41,8 +41,8 @@ test('an old file opens with every alarm as it was, each repeat choice on its on
   expected.push(
     new AlarmEntity(9, '21', '05', 3, new SoundWarpEntity('/music/a.mp3', 'A "song"', 'Ärtist', Uint8Array.of(0, 255, 128)), 1),
   );
-  // An unknown repeat choice is read as it is, as before (listed, never armed).
-  expected.push(new AlarmEntity(10, '22', '00', 9, ring('Night'), 1));
+  // An unknown repeat choice reads as "Never", as the store reads it in every version.
+  expected.push(new AlarmEntity(10, '22', '00', 0, ring('Night'), 1));
   expect(alarms).toEqual(expected);
   expect(alarms.map((a) => a.days)).toEqual([0, 1, 2, 8, 16, 32, 64, 4, 0]);
   expect(alarms.every((a) => a.label === '' && a.date === null && a.skipUntil === null && a.snoozeMinutes === null)).toBe(true);
@@ -87,7 +87,7 @@ describe('bad facts', () => {
   });
 
   test.each([
-    ['days', 'days = 128', 'days 128 are not a set of weekdays (0 to 127)'],
+    ['days', 'repeatMode = 8, days = 128', 'days 128 are not a set of weekdays (0 to 127)'],
     ['a date', "date = '2027-02-29'", 'date "2027-02-29" is not a day (yyyy-MM-dd)'],
     ['a label', `label = '${'y'.repeat(61)}'`, 'the label is longer than 60 characters'],
     ['a text skip', "skipUntil = 'soon'", 'column "skipUntil" holds string, not an integer'],

@@ -1,5 +1,29 @@
-import { type AlarmFacts, daysOfRepeat, factsProblem } from './alarmFacts';
+import { type AlarmFacts, daysOfRepeat, factsProblem, REPEAT_DAYS, repeatOfDays } from './alarmFacts';
 import { SoundWarpEntity } from './SoundWarpEntity';
+
+/** The time as the scheduler and the wheels read it: two-digit hour and minute. */
+export const HOUR_TEXT = /^([01][0-9]|2[0-3])$/;
+export const MINUTE_TEXT = /^[0-5][0-9]$/;
+
+/**
+ * The read rule for a stored repeat index (a damaged row, an older backup): one outside the
+ * eight choices (0 "Never", 1 … 7 Monday … Sunday) and REPEAT_DAYS is "Never", so the list, the
+ * editor and the scheduler all see, show and arm the same.
+ */
+export function knownRepeatMode(mode: number): number {
+  return mode % 1 === 0 && mode >= 0 && mode <= REPEAT_DAYS ? mode : 0;
+}
+
+/**
+ * A stored repeat index and days, read by the same rule: 0–7 mean what they always meant (their
+ * days follow from them); REPEAT_DAYS takes the stored days when they are a set none of the eight
+ * stands for, else the alarm reads as "Never", as an unknown index does.
+ */
+function knownRepeat(mode: number, days: number | null | undefined): { repeatMode: number; days: number } {
+  const known = knownRepeatMode(mode);
+  if (known !== REPEAT_DAYS) return { repeatMode: known, days: daysOfRepeat(known) };
+  return days != null && repeatOfDays(days) === REPEAT_DAYS ? { repeatMode: known, days } : { repeatMode: 0, days: 0 };
+}
 
 /** The row form of an alarm. */
 export type AlarmRow = { hour: string; minute: string; repeatMode: number; sound: string; enable: number } & AlarmFacts;
@@ -32,6 +56,20 @@ export class AlarmEntity implements AlarmFacts {
     this.skipUntil = facts.skipUntil ?? null;
     this.snoozeMinutes = facts.snoozeMinutes ?? null;
     this.snoozeLimit = facts.snoozeLimit ?? null;
+  }
+
+  /** An alarm read from outside the editor (a row, a backup, the stored ring): its repeat index and days by `knownRepeat`. */
+  static read(
+    id: number,
+    hour: string,
+    minute: string,
+    storedMode: number,
+    sound: SoundWarpEntity,
+    enable: number,
+    facts: Partial<AlarmFacts>,
+  ) {
+    const { repeatMode, days } = knownRepeat(storedMode, facts.days);
+    return new AlarmEntity(id, hour, minute, repeatMode, sound, enable, { ...facts, days });
   }
 
   /** Repeats on weekdays; otherwise it rings once and switches off. */
