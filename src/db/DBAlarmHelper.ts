@@ -57,8 +57,9 @@ async function upgrade(db: Statements, from: number): Promise<void> {
   await db.execute('CREATE TABLE pause(id INTEGER PRIMARY KEY CHECK (id = 1), until TEXT NOT NULL)');
 }
 
-const intOrNull = (key: string, value: SqlValue | undefined) => (value === null ? null : int(key, value));
-const textOrNull = (key: string, value: SqlValue | undefined) => (value === null ? null : text(key, value));
+// The columns of version 2 are absent from a first-version file's rows (a damaged copy read as it is): none set.
+const intOrNull = (key: string, value: SqlValue | undefined) => (value == null ? null : int(key, value));
+const textOrNull = (key: string, value: SqlValue | undefined) => (value == null ? null : text(key, value));
 
 function decodeAlarm(row: SqlRow): AlarmEntity {
   const id = int('id', row.id);
@@ -72,7 +73,7 @@ function decodeAlarm(row: SqlRow): AlarmEntity {
   const facts = {
     days: days ?? undefined,
     date: textOrNull('date', row.date),
-    label: text('label', row.label),
+    label: row.label === undefined ? '' : text('label', row.label),
     skipUntil: intOrNull('skipUntil', row.skipUntil),
     snoozeMinutes: intOrNull('snoozeMinutes', row.snoozeMinutes),
     snoozeLimit: intOrNull('snoozeLimit', row.snoozeLimit),

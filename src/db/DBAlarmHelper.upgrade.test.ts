@@ -1,6 +1,6 @@
 // The store on a copy of a file the first version of the app wrote (scripts/make-old-alarm-db.mjs).
 import BetterSqlite3 from 'better-sqlite3';
-import { copyFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
@@ -113,5 +113,28 @@ test('a pause that is no day is refused at save and skipped at read', async () =
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   expect(await store().pausedUntil()).toBeNull();
   expect(warn).toHaveBeenCalledWith('pause skipped: "soon" is not a day (yyyy-MM-dd)');
+  warn.mockRestore();
+});
+
+test('a damaged first-version file: its alarms come back from the copy kept aside, read as they meant', async () => {
+  const path = await openCopy();
+  // The header overwritten: SQLite refuses the file, the store starts a new one and keeps this one aside.
+  const bytes = readFileSync(path);
+  writeFileSync(path, Buffer.concat([Buffer.alloc(100, 0x5a), bytes.subarray(100)]));
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  expect(await store().getAll()).toEqual([]);
+  const result = await store().recoverFromDamaged();
+  expect(result).toEqual({ copies: 1, read: 9, added: 9 });
+  expect((await store().getAll()).map((a) => [a.hour, a.repeatMode, a.days])).toEqual([
+    ['06', 0, 0],
+    ['07', 1, 1],
+    ['08', 2, 2],
+    ['10', 4, 8],
+    ['11', 5, 16],
+    ['12', 6, 32],
+    ['13', 7, 64],
+    ['21', 3, 4],
+    ['22', 0, 0],
+  ]);
   warn.mockRestore();
 });
