@@ -1,7 +1,7 @@
 import { appShell } from '@/platform/appShell';
 import { preferences } from '@/platform/preferences';
 import { sqlite } from '@/platform/sqlite';
-import type { Database } from '@/platform/sqlite/types';
+import type { Database, OpenOptions, Statements } from '@/platform/sqlite/types';
 import { toast } from '@/platform/toast';
 import { now } from '@/platform/clock';
 
@@ -12,6 +12,9 @@ function stamp(): string {
   return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}-${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
 }
 
+/** A table's schema: one CREATE statement at version 1, or a version with its create and upgrade steps. */
+export type TableSchema = string | Pick<OpenOptions, 'version' | 'onCreate' | 'onUpgrade'>;
+
 /** When the store found its files removed: at its open (a new file where there was one), or under its open connection. */
 export type FilesRemoved = 'at open' | 'while open';
 
@@ -20,14 +23,14 @@ const storedKey = (tableName: string) => tableName + '_database.stored';
 
 /**
  * Opens (on first ever use creates) the database file `tableName` + "_database.db" in the
- * platform's databases directory, schema version 1, whose creation runs `createTable`.
- * `onDirectory` sees the directory before the path is joined. A damaged file is kept aside as
- * `tableName` + "_database.damaged-<time>.db", a new one starts, and the user reads `lostNotice`.
- * `onRemoved` hears, once, that the file was removed by something else than the app (the browser).
+ * platform's databases directory, with its schema. `onDirectory` sees the directory before the
+ * path is joined. A damaged file is kept aside as `tableName` + "_database.damaged-<time>.db", a
+ * new one starts, and the user reads `lostNotice`. `onRemoved` hears, once, that the file was
+ * removed by something else than the app (the browser).
  */
 export async function openTableDatabase(
   tableName: string,
-  createTable: string,
+  schema: TableSchema,
   lostNotice: string,
   onDirectory?: (directory: string) => void,
   onRemoved?: (when: FilesRemoved) => void,
@@ -36,14 +39,17 @@ export async function openTableDatabase(
   const directory = await sqlite.getDatabasesPath();
   onDirectory?.(directory);
   const path = sqlite.join(directory, tableName + '_database.db');
+  const { version, onCreate, onUpgrade } =
+    typeof schema === 'string' ? { version: 1, onCreate: (db: Statements) => db.execute(schema), onUpgrade: undefined } : schema;
   let created = false;
   let movedAside = false;
   const opening = sqlite.openDatabase(path, {
-    version: 1,
-    onCreate: (db) => {
+    version,
+    onCreate: (db, at) => {
       created = true;
-      return db.execute(createTable);
+      return onCreate?.(db, at) ?? Promise.resolve();
     },
+    onUpgrade,
     singleInstance: true,
     recover: {
       asidePath: sqlite.join(directory, tableName + '_database.damaged-' + stamp() + '.db'),
