@@ -34,6 +34,7 @@ import { RingPreferenceStore } from './ringPreferences';
 import { OPEN_AHEAD_MS } from './session';
 
 export type { RingClock, RingControl, RingPresenter } from './InAppRinger';
+export { msToNextMinute, nextAlarmText } from './nextAlarm';
 export { formatDelay, formatUntil, nextRingTime, REPEAT_NEVER } from './nextRing';
 export { ringActivity } from './ringActivity';
 export { askRingPermissionOnce, ringNotices, type RingNotice } from './ringPermissions';

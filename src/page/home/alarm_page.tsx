@@ -6,9 +6,18 @@ import { AddAlarmPage, SettingPage } from '@/page/lazyPages';
 import { repeatModes } from '@/page/repeatModes';
 import { toast } from '@/platform/toast';
 import { alarmClock } from '@/platform/alarmClock';
-import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
+import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
 import { audioUnlock } from '@/platform/audioUnlock';
-import { currentRing, dismissRing, ringNotices, subscribeRing, takeMissedAlarms, type RingView } from '@/ring';
+import {
+  currentRing,
+  dismissRing,
+  msToNextMinute,
+  nextAlarmText,
+  ringNotices,
+  subscribeRing,
+  takeMissedAlarms,
+  type RingView,
+} from '@/ring';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { releaseSound } from '@/util/SongLibrary';
 import { colors } from '@/util/colors';
@@ -36,6 +45,7 @@ export class _AlarmPageState {
   /** The alarm deleted last, while its deletion can still be undone. */
   deleted: AlarmEntity | null = null;
   private undoTimer: TimerHandle | null = null;
+  private minuteTimer: TimerHandle | null = null;
   /** The page may not sound a ring yet: it needs one tap. */
   soundLocked = !audioUnlock.unlocked();
   private stopWatching: (() => void) | null = null;
@@ -76,6 +86,7 @@ export class _AlarmPageState {
       // The prompt shows only while an alarm is armed; the first tap of any other visit changes nothing here.
       if (this.armed) this.rebuild();
     });
+    this.everyMinute();
     void takeMissedAlarms().then((missed) => {
       if (missed.length === 0 && this.missed.length === 0) return;
       this.missed = missed;
@@ -84,7 +95,24 @@ export class _AlarmPageState {
     return () => {
       stopRing();
       stopUnlock();
+      if (this.minuteTimer) cancelTimer(this.minuteTimer);
+      this.minuteTimer = null;
     };
+  }
+
+  /** The header's "in … min" counts down: drawn again at each whole minute of the wall clock. */
+  private everyMinute(): void {
+    this.minuteTimer = setTimer(() => {
+      this.rebuild();
+      this.everyMinute();
+    }, msToNextMinute(now()));
+  }
+
+  /** "Next: Tue 07:30 · in 7 h 12 min": the first of the armed ring times and a snoozed ring's next round. */
+  nextAlarm(): string {
+    const times = AlarmUtil.jobs.filter((job) => job.alarm.enable === 1).map((job) => job.ringAt);
+    if (this.snoozed?.snoozeUntil) times.push(this.snoozed.snoozeUntil);
+    return nextAlarmText(now(), times);
   }
 
   /**
@@ -424,6 +452,9 @@ export function AlarmPage({ services }: { services?: PageServices }) {
             <BarButton label="Settings" image={Images.set} onPress={() => state.gotoSetting()} testID="alarm-settings" />
           </View>
         </View>
+        <Text style={styles.nextAlarm} testID="next-alarm" accessibilityRole="header">
+          {state.nextAlarm()}
+        </Text>
         {state.getNotices()}
         <View style={styles.body}>{state.getUI()}</View>
         {state.getUndoBar()}
@@ -459,6 +490,7 @@ const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
   time: { color: colors.text, fontSize: 36 },
   repeat: { color: colors.textDim, fontSize: 13 },
+  nextAlarm: { color: colors.textDim, fontSize: 14, paddingHorizontal: 16, paddingBottom: 6 },
   notice: { color: colors.text, fontSize: 14, paddingHorizontal: 16, paddingVertical: 6 },
   missed: { color: colors.danger },
   snoozedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 16 },
