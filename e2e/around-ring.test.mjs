@@ -44,25 +44,26 @@ async function homeAt(t, alarms, { time, timezoneId = 'Europe/Berlin', viewport 
 }
 
 const header = (page) => page.getByTestId('next-alarm');
+const shows = (page, text) => until(`the header "${text}"`, async () => (await header(page).textContent()) === text || false);
 
 test('the next alarm at a glance counts down each minute, across midnight, and follows the switch', async (t) => {
   // Monday 4 January 2027, 23:50 in Berlin.
   const { page, errors } = await homeAt(t, [['07', '30', 0]], { time: new Date('2027-01-04T22:50:00Z') });
-  await until('the header', async () => (await header(page).textContent()) === 'Next: Tue 07:30 · in 7 h 40 min');
+  await shows(page, 'Next: Tue 07:30 · in 7 h 40 min');
   await page.screenshot({ path: join(ARTIFACTS, 'around-header-412.png') });
   await page.clock.runFor(60_000);
   assert.equal(await header(page).textContent(), 'Next: Tue 07:30 · in 7 h 39 min');
   await page.clock.runFor(11 * 60_000);
   assert.equal(await header(page).textContent(), 'Next: Tue 07:30 · in 7 h 28 min');
   await page.getByTestId('alarm-switch').click();
-  await until('no alarm on', async () => (await header(page).textContent()) === 'No alarm on');
+  await shows(page, 'No alarm on');
   assert.deepEqual(errors, []);
 });
 
 test('the next alarm across the spring daylight-saving change counts the real hours', async (t) => {
   // Saturday 27 March 2027, 22:00 in Berlin; at 02:00 the clocks go to 03:00.
   const { page } = await homeAt(t, [['07', '30', 0]], { time: new Date('2027-03-27T21:00:00Z') });
-  await until('the header', async () => (await header(page).textContent()) === 'Next: Sun 07:30 · in 8 h 30 min');
+  await shows(page, 'Next: Sun 07:30 · in 8 h 30 min');
   await page.clock.runFor(4 * 60 * 60_000);
   assert.equal(await header(page).textContent(), 'Next: Sun 07:30 · in 4 h 30 min');
 });

@@ -11,9 +11,20 @@ const local = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =
 describe('nextAlarmText', () => {
   test.each([
     ['the evening before, across midnight', local(2027, 1, 4, 23, 50), [local(2027, 1, 5, 7, 30)], 'Next: Tue 07:30 · in 7 h 40 min'],
-    ['just after midnight', local(2027, 1, 5, 0, 18, 30), [local(2027, 1, 5, 7, 30)], 'Next: Tue 07:30 · in 7 h 11 min'],
-    ['the earliest of several', local(2027, 1, 4, 12, 0), [local(2027, 1, 6, 6, 0), local(2027, 1, 4, 18, 5)], 'Next: Mon 18:05 · in 6 h 5 min'],
-    ['under a minute', local(2027, 1, 4, 7, 29, 20), [local(2027, 1, 4, 7, 30)], 'Next: Mon 07:30 · in less than 1 min'],
+    [
+      'a few seconds on, still the same minute',
+      local(2027, 1, 4, 23, 50, 5),
+      [local(2027, 1, 5, 7, 30)],
+      'Next: Tue 07:30 · in 7 h 40 min',
+    ],
+    ['just after midnight', local(2027, 1, 5, 0, 18, 30), [local(2027, 1, 5, 7, 30)], 'Next: Tue 07:30 · in 7 h 12 min'],
+    [
+      'the earliest of several',
+      local(2027, 1, 4, 12, 0),
+      [local(2027, 1, 6, 6, 0), local(2027, 1, 4, 18, 5)],
+      'Next: Mon 18:05 · in 6 h 5 min',
+    ],
+    ['under a minute', local(2027, 1, 4, 7, 29, 20), [local(2027, 1, 4, 7, 30)], 'Next: Mon 07:30 · in 1 min'],
     ['a whole hour', local(2027, 1, 4, 6, 30), [local(2027, 1, 4, 7, 30)], 'Next: Mon 07:30 · in 1 h'],
     ['days away', local(2027, 1, 4, 8, 0), [local(2027, 1, 10, 7, 0)], 'Next: Sun 07:00 · in 5 days 23 h'],
     // 28 March 2027: 02:00 becomes 03:00, so the night is an hour shorter than the clock says.
