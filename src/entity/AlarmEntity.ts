@@ -1,7 +1,11 @@
+import type { DismissTask } from './dismissTasks';
 import { SoundWarpEntity } from './SoundWarpEntity';
 
 /** One alarm. `enable` 1 is on; every other value is off. */
 export class AlarmEntity {
+  /** What its ring asks before it can be dismissed. */
+  dismissTask: DismissTask = 'none';
+
   constructor(
     public id: number,
     public hour: string,

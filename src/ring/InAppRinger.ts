@@ -27,12 +27,15 @@ import {
 
 const ACTIVE_KEY = 'ring.active';
 const MISSED_KEY = 'ring.missed';
+const UNSOLVED = ': it rang until auto-silence, the task unsolved';
 
 /** What the ring's screen is given: the ring to show, and its controls. */
 export interface RingControl {
   current(): RingView | null;
   subscribe(listener: (ring: RingView) => void): () => void;
   dismiss(): void;
+  /** An answer to the ring's task: the right one dismisses, a wrong one brings a new task. */
+  answer(text: string): void;
   snooze(): void;
   togglePause(): void;
   restart(): void;
@@ -76,6 +79,8 @@ export interface InAppRingerParts {
   /** Whether the native ringer sounds a ring now. */
   nativeRinging(): boolean;
   present: RingPresenter;
+  /** Numbers in [0, 1) for the tasks; Math.random unless a test hands in its own. */
+  random?: () => number;
 }
 
 export class InAppRinger {
@@ -96,6 +101,7 @@ export class InAppRinger {
     current: () => this.current(),
     subscribe: (listener) => this.subscribe(listener),
     dismiss: () => this.dismiss(),
+    answer: (text) => this.answer(text),
     snooze: () => this.snooze(),
     togglePause: () => this.togglePause(),
     restart: () => this.restart(),
@@ -143,6 +149,10 @@ export class InAppRinger {
   /** Ends the ring of every alarm in it. */
   dismiss(): void {
     this.feed({ type: 'dismiss' });
+  }
+
+  answer(text: string): void {
+    this.feed({ type: 'answer', text });
   }
 
   /** Stops the sound and rings again after the snooze length. */
@@ -201,7 +211,11 @@ export class InAppRinger {
     this.running = true;
     try {
       for (let next = this.inputs.shift(); next; next = this.inputs.shift()) {
-        const step = stepSession(this.session, next, { now: this.parts.clock.now(), prefs: this.parts.ringPreferences.current });
+        const step = stepSession(this.session, next, {
+          now: this.parts.clock.now(),
+          prefs: this.parts.ringPreferences.current,
+          random: this.parts.random ?? Math.random,
+        });
         this.session = step.state;
         step.effects.forEach((effect) => this.apply(effect));
       }
@@ -221,7 +235,7 @@ export class InAppRinger {
         void this.parts.saveAlarm(effect.alarm);
         break;
       case 'recordMissed':
-        void this.recordMissed(effect.alarms);
+        void this.recordMissed(effect.alarms, effect.unsolved === true);
         break;
       case 'record':
         this.record(effect.stored);
@@ -336,7 +350,9 @@ export class InAppRinger {
     void this.write(() => this.parts.preferences.setItem(ACTIVE_KEY, text));
   }
 
-  private recordMissed(alarms: readonly AlarmEntity[]): Promise<void> {
+  /** The list shows each entry after "Missed alarm "; a ring silenced with its task unsolved says so. */
+  private recordMissed(alarms: readonly AlarmEntity[], unsolved: boolean): Promise<void> {
+    const entries = alarms.map((a) => alarmTime(a) + (unsolved ? UNSOLVED : ''));
     return this.write(async () => {
       const text = await this.parts.preferences.getItem(MISSED_KEY);
       let missed: string[] = [];
@@ -345,7 +361,7 @@ export class InAppRinger {
       } catch {
         missed = [];
       }
-      await this.parts.preferences.setItem(MISSED_KEY, JSON.stringify([...missed, ...alarms.map(alarmTime)]));
+      await this.parts.preferences.setItem(MISSED_KEY, JSON.stringify([...missed, ...entries]));
     });
   }
 

@@ -1,19 +1,8 @@
 // The task a ring asks for before it lets itself be dismissed: a sum at one of three levels, or
 // a phrase to type as shown. Pure: the caller hands in the random source.
+import type { DismissTask } from '@/entity/dismissTasks';
 
-/** An alarm's choice: "none" dismisses at once. */
-export const DISMISS_TASKS = ['none', 'sum-easy', 'sum-medium', 'sum-hard', 'phrase'] as const;
-export type DismissTask = (typeof DISMISS_TASKS)[number];
-
-export const DISMISS_TASK_WORDS: Record<DismissTask, string> = {
-  none: 'None',
-  'sum-easy': 'Solve a sum: easy',
-  'sum-medium': 'Solve a sum: medium',
-  'sum-hard': 'Solve a sum: hard',
-  phrase: 'Type a phrase',
-};
-
-export const isDismissTask = (value: unknown): value is DismissTask => DISMISS_TASKS.includes(value as DismissTask);
+export { DISMISS_TASK_WORDS, DISMISS_TASKS, type DismissTask, isDismissTask } from '@/entity/dismissTasks';
 
 export interface Challenge {
   readonly kind: 'sum' | 'phrase';

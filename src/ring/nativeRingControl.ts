@@ -60,6 +60,8 @@ export function nativeRingControl(ringId: string, alarms: readonly AlarmEntity[]
     },
     // Releasing the player dismisses a ring still sounding.
     dismiss: () => finish('dismissed', () => player.release()),
+    // The native ringer's ring shows no task (its notification dismisses it), so nothing is answered.
+    answer: () => {},
     // Snoozed first, so the release finds the ring over and dismisses nothing.
     snooze: () => finish('snoozed', () => ringer.snooze(ringId).then(() => player.release())),
     togglePause: () => (report?.playing ? player.pause() : player.play()),

@@ -6,6 +6,7 @@
 import type { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { PlayerState } from '@/platform/mediaPlayer/types';
+import { type Challenge, type DismissTask, makeChallenge, solves } from './dismissTask';
 import { REPEAT_NEVER } from './nextRing';
 import type { RingPreferences } from './ringPreferences';
 
@@ -31,6 +32,15 @@ export interface RingView {
   /** The last report of the playing source; null until it reports. */
   readonly player: PlayerState | null;
   readonly snoozeUntil: number | null;
+  /** What must be solved before the ring can be dismissed (its answer stays in the session). */
+  readonly task?: RingTask | null;
+}
+
+/** The task of a ring as the screen shows it; `misses` counts the wrong answers of this round. */
+export interface RingTask {
+  readonly kind: Challenge['kind'];
+  readonly prompt: string;
+  readonly misses: number;
 }
 
 export const TONE_SOUND = new SoundWarpEntity('', 'Alarm tone', '');
@@ -62,6 +72,11 @@ export interface InAppRing {
   readonly risingSince: number | null;
   /** The playing source's round: an answer of an older round is ignored. */
   readonly round: number;
+  /** The task of the first of its alarms that asks one; "none" dismisses at once. */
+  readonly dismissTask: DismissTask;
+  /** The task to solve now; null when none is asked. */
+  readonly challenge: Challenge | null;
+  readonly misses: number;
 }
 
 export interface SessionState {
@@ -76,6 +91,8 @@ export const initialSession: SessionState = { ring: null, rounds: 0 };
 export type SessionInput =
   | { type: 'due'; alarm: AlarmEntity; ringAt: number }
   | { type: 'dismiss' }
+  /** An answer typed on the ring's task. */
+  | { type: 'answer'; text: string }
   | { type: 'snooze' }
   | { type: 'togglePause' }
   | { type: 'restart' }
@@ -98,7 +115,8 @@ export type DelaySlot = 'wait' | 'volume';
 export type SessionEffect =
   | { type: 'log'; level: 'log' | 'warn'; line: string }
   | { type: 'switchOff'; alarm: AlarmEntity }
-  | { type: 'recordMissed'; alarms: readonly AlarmEntity[] }
+  /** `unsolved`: the ring was silenced while its task waited for an answer. */
+  | { type: 'recordMissed'; alarms: readonly AlarmEntity[]; unsolved?: boolean }
   /** Keep the ring across a reload (null: nothing to keep); written only when it changed. */
   | { type: 'record'; stored: StoredRing | null }
   /** Drop the record whatever was written last (a record read back that is over). */
@@ -126,6 +144,8 @@ export type SessionEffect =
 export interface SessionMoment {
   now: number;
   prefs: RingPreferences;
+  /** Numbers in [0, 1) for a new task, as Math.random gives them. */
+  random: () => number;
 }
 
 export interface SessionStep {
@@ -140,7 +160,10 @@ const viewOf = (ring: InAppRing): RingView => ({
   source: ring.source,
   player: ring.player,
   snoozeUntil: ring.snoozeUntil,
+  task: ring.challenge && { kind: ring.challenge.kind, prompt: ring.challenge.prompt, misses: ring.misses },
 });
+
+const taskOf = (alarms: readonly AlarmEntity[]): DismissTask => alarms.find((a) => a.dismissTask !== 'none')?.dismissTask ?? 'none';
 
 function storedOf(ring: InAppRing): StoredRing | null {
   if (ring.state !== 'ringing' && ring.state !== 'snoozed') return null;
@@ -171,6 +194,9 @@ function freshRing(alarms: readonly AlarmEntity[]): InAppRing {
     volume: 1,
     risingSince: null,
     round: 0,
+    dismissTask: taskOf(alarms),
+    challenge: null,
+    misses: 0,
   };
 }
 
@@ -210,8 +236,9 @@ class Step {
   }
 
   /** A round of sound: from `startedAt` (earlier for a ring brought back by a reload) until its silence window ends. */
-  startRound(startedAt: number, { now, prefs }: SessionMoment): void {
+  startRound(startedAt: number, { now, prefs, random }: SessionMoment): void {
     const ring = this.set({ state: 'ringing', snoozeUntil: null, startedAt });
+    this.set({ challenge: makeChallenge(ring.dismissTask, random), misses: 0 });
     this.emit(
       { type: 'cancelWake', slot: 'ahead' },
       { type: 'log', level: 'log', line: 'ring ' + ring.alarms.map(alarmTime).join(', ') },
@@ -307,7 +334,7 @@ class Step {
     const ended = { ...ring, state };
     this.ring = null;
     this.emit({ type: 'log', level: 'log', line: 'ring ' + state });
-    if (state === 'silenced') this.emit({ type: 'recordMissed', alarms: ended.alarms });
+    if (state === 'silenced') this.emit({ type: 'recordMissed', alarms: ended.alarms, unsolved: ended.challenge !== null });
     this.changed(ended);
   }
 }
@@ -339,16 +366,34 @@ export function stepSession(state: SessionState, input: SessionInput, moment: Se
         break;
       }
       if (!ring.alarms.includes(alarm)) s.set({ alarms: [...ring.alarms, alarm] });
+      // An alarm that asks a task makes the ring ask it, from its next round on when one is shown already.
+      if (ring.dismissTask === 'none') s.set({ dismissTask: taskOf(s.ring!.alarms) });
       if (ring.state === 'snoozed') s.startRound(now, moment);
       else {
+        if (!s.ring!.challenge) s.set({ challenge: makeChallenge(s.ring!.dismissTask, moment.random) });
         s.notice();
         s.changed();
       }
       break;
     }
     case 'dismiss':
-      if (ring) s.end('dismissed');
+      if (!ring) break;
+      // Leaving the screen or Stop cannot end a ring whose task waits: it shows again.
+      if (ring.challenge) s.emit({ type: 'log', level: 'log', line: 'dismiss waits for the task' }, { type: 'present' });
+      else s.end('dismissed');
       break;
+    case 'answer': {
+      const challenge = ring?.challenge;
+      if (!challenge) break;
+      if (solves(challenge, input.text)) {
+        s.emit({ type: 'log', level: 'log', line: 'task solved' });
+        s.end('dismissed');
+        break;
+      }
+      s.set({ challenge: makeChallenge(ring.dismissTask, moment.random), misses: ring.misses + 1 });
+      s.changed();
+      break;
+    }
     case 'snooze': {
       if (ring?.state !== 'ringing') break;
       s.quiet();
