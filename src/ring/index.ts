@@ -113,6 +113,12 @@ export const sendRingSettings = () => service().native.sendSettings();
 export const ringsNatively = () => service().native.available;
 /** Hands the whole schedule to the native ringer. */
 export const handOverSchedule = (entries: RingEntry[]) => service().native.arm(entries);
+/** The native ringer's missed alarms not told yet and its snooze pending, for the alarm list. */
+export const takeNativeNotices = () => service().native.takeNotices();
+/** Hears a native missed alarm or snooze come in; returns the unsubscribe. */
+export const subscribeNativeNotices = (listener: () => void) => service().native.onNotices(listener);
+/** Cancels the native ringer's snooze pending. */
+export const cancelNativeSnooze = () => service().native.cancelSnooze();
 /** An in-app alarm's time has come; `ringAt` is when it was due. */
 export const ringDue = (alarm: AlarmEntity, ringAt: number) => service().inApp.due(alarm, ringAt);
 /** Arms the opening of an alarm's sound shortly before `ringAt`, so its ring only starts it. */

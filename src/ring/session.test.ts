@@ -22,7 +22,7 @@ const alarm = (id: number, repeat = 3, sound = own) => new AlarmEntity(id, '07',
 /** Feeds the inputs in turn from `state`, each at `at` (ms after T0); the state and every effect of the last input. */
 function run(
   inputs: SessionInput[],
-  { state = initialSession, at = 0, prefs = DEFAULT_RING_PREFERENCES as RingPreferences, random = () => 0.5 } = {},
+  { state = initialSession, at = 0, prefs = DEFAULT_RING_PREFERENCES as RingPreferences, random = (() => 0.5) as () => number } = {},
 ) {
   let effects: SessionEffect[] = [];
   for (const input of inputs) ({ state, effects } = stepSession(state, input, { now: T0 + at, prefs, random }));

@@ -15,10 +15,14 @@ import { AlarmPage, _AlarmPageState } from './alarm_page';
 import { settle } from '@test/settle';
 
 // The native ringer's jest stand-in: the phone's settings are what a test says.
-const ringerSim = ringerModule as unknown as { simulatePermissions(p: { exact?: boolean; fullScreen?: boolean }): void } & Record<
-  'openExactAlarmSettings' | 'openFullScreenIntentSettings',
-  jest.Mock
->;
+type Phone = Partial<Record<'exact' | 'fullScreen' | 'notifications' | 'backgroundRestricted' | 'alarmVolumeLow', boolean>>;
+const ringerSim = ringerModule as unknown as {
+  simulatePermissions(p: Phone): void;
+  simulateFire(alarmId: number): string | null;
+  simulateTimeout(): void;
+  simulateMissed(alarmId: number, at: number): void;
+  simulateReset(): void;
+} & Record<'resolveBlocker' | 'cancelSnooze', jest.Mock>;
 
 // The rings the scheduler hands on to be shown.
 const rung: string[][] = [];
@@ -266,9 +270,57 @@ describe('rendered', () => {
     await show();
     expect(screen.getByTestId('ring-blocked-exactAlarms').props.children).toMatch(/Alarms & reminders/);
     expect(screen.getByTestId('ring-blocked-fullScreen').props.children).toMatch(/lock screen/);
-    await fireEvent.press(screen.getByTestId('ring-blocked-fullScreen-settings'));
-    expect(ringerSim.openFullScreenIntentSettings).toHaveBeenCalledTimes(1);
-    expect(ringerSim.openExactAlarmSettings).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('ring-blocked-fullScreen-action'));
+    expect(ringerSim.resolveBlocker.mock.calls).toEqual([['fullScreen']]);
+  });
+
+  test('every blocker of the phone shows in the list with its button, most severe first', async () => {
+    phone.available = true;
+    ringerSim.resolveBlocker.mockClear();
+    ringerSim.simulatePermissions({
+      exact: false,
+      fullScreen: false,
+      notifications: false,
+      backgroundRestricted: true,
+      alarmVolumeLow: true,
+    });
+    await storeAll(alarm('07', '05'));
+    await show();
+    const blockers = ['exactAlarms', 'backgroundRestricted', 'notifications', 'fullScreen', 'alarmVolume'];
+    expect(screen.getAllByTestId(/^ring-blocked-[a-zA-Z]+$/).map((t) => t.props.testID)).toEqual(blockers.map((b) => `ring-blocked-${b}`));
+    expect(screen.getByTestId('ring-blocked-exactAlarms').props.children).toBe('Alarms will not ring until you allow Alarms & reminders');
+    const labels = blockers.map((b) => within(screen.getByTestId(`ring-blocked-${b}-action`)).getByText(/\w/).props.children);
+    expect(labels).toEqual(['Settings', 'Settings', 'Settings', 'Settings', 'Raise']);
+    for (const b of blockers) await fireEvent.press(screen.getByTestId(`ring-blocked-${b}-action`));
+    expect(ringerSim.resolveBlocker.mock.calls).toEqual(blockers.map((b) => [b]));
+  });
+
+  test('native rings: a timed-out ring and one missed while the phone was off are told once; a snooze shows until when and Dismiss cancels it', async () => {
+    phone.available = true;
+    ringerSim.simulateReset();
+    const stored = await store().insert(alarm('07', '05'));
+    await ringerModule!.replaceSchedule([{ alarmId: stored, hour: 7, minute: 5, repeatMode: 3, source: '', name: 'Bell' }], [stored]);
+    ringerSim.simulateMissed(stored, new Date(2026, 5, 10, 6, 15).getTime());
+    ringerSim.simulateFire(stored);
+    ringerSim.simulateTimeout();
+    const ringId = ringerSim.simulateFire(stored)!;
+    // Started where the ringer exists: the journal is taken now.
+    ringing = startTestRinging();
+    await show();
+    await act(async () => {
+      await ringerModule!.snooze(ringId);
+      await ringing.native.settled();
+    });
+    expect(screen.getAllByTestId('missed-alarm').map((t) => t.props.children)).toEqual(['Missed alarm 06:15', 'Missed alarm 07:30']);
+    expect(screen.getByTestId('snoozed-ring').props.children).toBe('Snoozed until 07:40');
+    await fireEvent.press(screen.getByTestId('snoozed-dismiss'));
+    expect(ringerSim.cancelSnooze.mock.calls).toEqual([[new Date(2026, 5, 10, 7, 40, 10).getTime()]]);
+    expect(screen.queryByTestId('snoozed-ring')).toBeNull();
+    const next = new _AlarmPageState({ key: 'home-2' }, () => {}, services);
+    next.initState();
+    await settle();
+    expect(next.nativeMissed).toEqual([]);
+    next.dispose();
   });
 
   const times = () => screen.getAllByText(/^\d\d:\d\d$/).map((t) => t.props.children);

@@ -9,13 +9,16 @@ import { alarmClock } from '@/platform/alarmClock';
 import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
 import { audioUnlock } from '@/platform/audioUnlock';
 import {
+  cancelNativeSnooze,
   currentRing,
   dismissRing,
   msToNextMinute,
   nextAlarmText,
   ringNotices,
+  subscribeNativeNotices,
   subscribeRing,
   takeMissedAlarms,
+  takeNativeNotices,
   type RingView,
 } from '@/ring';
 import { AlarmUtil } from '@/util/AlarmUtil';
@@ -40,8 +43,12 @@ export class _AlarmPageState {
   version = 0;
   /** Alarms missed since the app was last open, shown once. */
   missed: string[] = [];
+  /** Alarms the native ringer missed, shown once. */
+  nativeMissed: string[] = [];
   /** A snoozed ring, shown until it rings again. */
   snoozed: RingView | null = null;
+  /** A ring the native ringer snoozed: until when. */
+  nativeSnoozeUntil: number | null = null;
   /** The alarm deleted last, while its deletion can still be undone. */
   deleted: AlarmEntity | null = null;
   private undoTimer: TimerHandle | null = null;
@@ -92,9 +99,19 @@ export class _AlarmPageState {
       this.missed = missed;
       this.rebuild();
     });
+    const takeNative = () => {
+      const { missed, snoozeUntil } = takeNativeNotices();
+      if (missed.length === 0 && snoozeUntil === this.nativeSnoozeUntil) return;
+      this.nativeMissed = [...this.nativeMissed, ...missed.map(hhmm)];
+      this.nativeSnoozeUntil = snoozeUntil;
+      this.rebuild();
+    };
+    takeNative();
+    const stopNative = subscribeNativeNotices(takeNative);
     return () => {
       stopRing();
       stopUnlock();
+      stopNative();
       if (this.minuteTimer) cancelTimer(this.minuteTimer);
       this.minuteTimer = null;
     };
@@ -112,6 +129,7 @@ export class _AlarmPageState {
   nextAlarm(): string {
     const times = AlarmUtil.jobs.filter((job) => job.alarm.enable === 1).map((job) => job.ringAt);
     if (this.snoozed?.snoozeUntil) times.push(this.snoozed.snoozeUntil);
+    if (this.nativeSnoozeUntil !== null) times.push(this.nativeSnoozeUntil);
     return nextAlarmText(now(), times);
   }
 
@@ -124,6 +142,11 @@ export class _AlarmPageState {
     return ring?.snoozeUntil && ring.alarms.some((a) => a.id === alarm.id) ? ring.snoozeUntil : null;
   }
 
+  /** A snoozed ring whose task waits is ended only by solving it on its next round. */
+  canDismissSnoozed(): boolean {
+    return !this.snoozed?.task;
+  }
+
   /** Some alarm has a timer: the sound prompt matters only then. */
   private get armed(): boolean {
     return AlarmUtil.jobs.length > 0;
@@ -133,7 +156,7 @@ export class _AlarmPageState {
   getNotices(): ReactElement {
     return (
       <View>
-        {this.missed.map((time, i) => (
+        {[...this.missed, ...this.nativeMissed].map((time, i) => (
           <Text key={i} style={[styles.notice, styles.missed]} testID="missed-alarm">
             {'Missed alarm ' + time}
           </Text>
@@ -143,7 +166,19 @@ export class _AlarmPageState {
             <Text style={styles.notice} testID="snoozed-ring">
               {'Snoozed until ' + hhmm(this.snoozed.snoozeUntil)}
             </Text>
-            <Pressable onPress={() => dismissRing()} hitSlop={8} testID="snoozed-dismiss">
+            {this.canDismissSnoozed() && (
+              <Pressable onPress={() => dismissRing()} hitSlop={8} testID="snoozed-dismiss">
+                <Text style={styles.noticeAction}>Dismiss</Text>
+              </Pressable>
+            )}
+          </View>
+        )}
+        {this.nativeSnoozeUntil !== null && (
+          <View style={styles.snoozedRow}>
+            <Text style={styles.notice} testID="snoozed-ring">
+              {'Snoozed until ' + hhmm(this.nativeSnoozeUntil)}
+            </Text>
+            <Pressable onPress={() => void cancelNativeSnooze()} hitSlop={8} testID="snoozed-dismiss">
               <Text style={styles.noticeAction}>Dismiss</Text>
             </Pressable>
           </View>
@@ -159,8 +194,8 @@ export class _AlarmPageState {
               <Text style={[styles.notice, styles.ringBlocked]} testID={`ring-blocked-${notice.blocker}`}>
                 {notice.text}
               </Text>
-              <Pressable onPress={() => void notice.openSettings()} hitSlop={8} testID={`ring-blocked-${notice.blocker}-settings`}>
-                <Text style={styles.noticeAction}>Settings</Text>
+              <Pressable onPress={() => void notice.resolve()} hitSlop={8} testID={`ring-blocked-${notice.blocker}-action`}>
+                <Text style={styles.noticeAction}>{notice.action}</Text>
               </Pressable>
             </View>
           ))}
@@ -402,7 +437,7 @@ const AlarmItem = memo(function AlarmItem({
               </Text>
             )}
           </RowPressable>
-          {snoozedUntil !== null && (
+          {snoozedUntil !== null && state.canDismissSnoozed() && (
             <Pressable
               onPress={() => dismissRing()}
               hitSlop={8}

@@ -1,8 +1,9 @@
-package com.musicalarm.ringer
+package com.musicalarm.ringer.receivers
 
 import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
+import com.musicalarm.ringer.RingerController
 
 /**
  * Boot (also before the first unlock), app update, clock and zone changes, and the exact-alarm
@@ -10,16 +11,18 @@ import android.content.Intent
  */
 class RearmReceiver : BroadcastReceiver() {
   override fun onReceive(context: Context, intent: Intent) {
-    if (intent.action in ACTIONS) Scheduler.rearmAll(context)
+    if (intent.action !in ACTIONS) return
+    RingerController.inBackground(this) { RingerController.rearmAll(context) }
   }
 
   companion object {
+    // The manifest's intent filter lists the same (the config plugin's test compares them).
     val ACTIONS = setOf(
-      Intent.ACTION_BOOT_COMPLETED,
-      Intent.ACTION_LOCKED_BOOT_COMPLETED,
-      Intent.ACTION_MY_PACKAGE_REPLACED,
-      Intent.ACTION_TIME_CHANGED,
-      Intent.ACTION_TIMEZONE_CHANGED,
+      "android.intent.action.BOOT_COMPLETED",
+      "android.intent.action.LOCKED_BOOT_COMPLETED",
+      "android.intent.action.MY_PACKAGE_REPLACED",
+      "android.intent.action.TIME_SET",
+      "android.intent.action.TIMEZONE_CHANGED",
       "android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED",
     )
   }

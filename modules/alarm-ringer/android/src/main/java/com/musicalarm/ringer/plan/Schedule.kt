@@ -1,4 +1,4 @@
-package com.musicalarm.ringer
+package com.musicalarm.ringer.plan
 
 import org.json.JSONArray
 import org.json.JSONObject
@@ -39,7 +39,8 @@ data class Schedule(val entries: List<RingEntry> = emptyList(), val armed: Map<I
             Snooze(List(ids.length()) { i -> ids.getInt(i) }, it.getString("source"), it.getString("name"), it.getLong("triggerAt"))
           } ?: emptyList(),
         )
-      } catch (e: org.json.JSONException) {
+      } catch (e: Exception) {
+        // Android's JSONException is a checked exception, a wrong type inside is a RuntimeException: both read as empty.
         Schedule()
       }
     }
@@ -49,13 +50,13 @@ data class Schedule(val entries: List<RingEntry> = emptyList(), val armed: Map<I
 }
 
 /** The result of handing the ringer a new list of alarms. */
-data class Replaced(val schedule: Schedule, val switchedOff: List<Int>, val cancel: Set<Int>)
+data class Replaced(val schedule: Schedule, val switchedOff: List<Int>, val cancel: Set<Int>, val cancelSnoozes: List<Snooze>)
 
 /** A fired alarm: the ring to start (null: stale or unknown), and the schedule after it. */
 data class Fired(val schedule: Schedule, val entry: RingEntry?, val switchedOff: Boolean)
 
 /** After a reboot or a clock change: the schedule armed anew and the rings that passed unheard. */
-data class Rearmed(val schedule: Schedule, val missed: List<Pair<RingEntry, Long>>, val cancel: Set<Int>)
+data class Rearmed(val schedule: Schedule, val missed: List<Pair<RingEntry, Long>>, val missedSnoozes: List<Snooze>, val cancel: Set<Int>)
 
 /** Pure scheduling decisions; the Android Scheduler applies them to AlarmManager. */
 object SchedulePlanner {
@@ -64,11 +65,28 @@ object SchedulePlanner {
   /**
    * Every call replaces all armed alarms. A one-time alarm that rang here and whose switch-off the
    * app has not acknowledged is stale in the app's list: it is not armed, and is reported back.
+   * An armed time that is due but whose firing has not been handled yet stays armed for up to
+   * [graceMs], so a hand-over racing the receiver does not move that ring to the next day. Snoozes
+   * outlive the hand-over, except those of alarms no longer in [knownAlarmIds] (deleted).
    */
-  fun replace(old: Schedule, entries: List<RingEntry>, unacknowledgedSwitchOffs: Set<Int>, now: Long, zone: TimeZone): Replaced {
+  fun replace(
+    old: Schedule,
+    entries: List<RingEntry>,
+    knownAlarmIds: Set<Int>,
+    unacknowledgedSwitchOffs: Set<Int>,
+    now: Long,
+    zone: TimeZone,
+    graceMs: Long,
+  ): Replaced {
     val (stale, kept) = entries.partition { it.repeatMode == REPEAT_NEVER && it.alarmId in unacknowledgedSwitchOffs }
-    val armed = kept.associate { it.alarmId to NextRing.after(now, zone, it.hour, it.minute, it.repeatMode) }
-    return Replaced(Schedule(kept, armed, old.snoozes), stale.map { it.alarmId }, old.armed.keys - armed.keys)
+    val armed = kept.associate { e ->
+      val before = old.entries.firstOrNull { it.alarmId == e.alarmId }
+      val due = old.armed[e.alarmId]?.takeIf { before != null && before.sameTime(e) && isDue(it, now, graceMs) }
+      e.alarmId to (due ?: NextRing.after(now, zone, e.hour, e.minute, e.repeatMode))
+    }
+    val snoozes = old.snoozes.map { it.copy(alarmIds = it.alarmIds.filter { id -> id in knownAlarmIds }) }
+    val (live, deleted) = snoozes.zip(old.snoozes).partition { it.first.alarmIds.isNotEmpty() }
+    return Replaced(Schedule(kept, armed, live.map { it.first }), stale.map { it.alarmId }, old.armed.keys - armed.keys, deleted.map { it.second })
   }
 
   /**
@@ -88,16 +106,20 @@ object SchedulePlanner {
 
   /**
    * Arms every entry again from its local fields (after a reboot, an update, a clock or zone
-   * change). An armed time already past did not ring: it is missed, and a missed one-time alarm
-   * is switched off like a rung one. A snooze that came due while the phone was off is dropped.
+   * change). An armed time or a snooze that came due less than [windowMs] ago (the silence-after
+   * time) is kept: armed again in the past, Android fires it at once and it rings late rather
+   * than not at all. Older ones are missed, and a missed one-time alarm is switched off like a rung one.
    */
-  fun rearm(schedule: Schedule, now: Long, zone: TimeZone): Rearmed {
-    val missed = schedule.entries.mapNotNull { e -> schedule.armed[e.alarmId]?.takeIf { it <= now }?.let { e to it } }
+  fun rearm(schedule: Schedule, now: Long, zone: TimeZone, windowMs: Long): Rearmed {
+    val missed = schedule.entries.mapNotNull { e -> schedule.armed[e.alarmId]?.takeIf { it <= now && !isDue(it, now, windowMs) }?.let { e to it } }
     val gone = missed.filter { it.first.repeatMode == REPEAT_NEVER }.map { it.first }.toSet()
     val entries = schedule.entries - gone
-    val armed = entries.associate { it.alarmId to NextRing.after(now, zone, it.hour, it.minute, it.repeatMode) }
-    val snoozes = schedule.snoozes.filter { it.triggerAt > now }
-    return Rearmed(Schedule(entries, armed, snoozes), missed, schedule.armed.keys - armed.keys)
+    val armed = entries.associate { e ->
+      val due = schedule.armed[e.alarmId]?.takeIf { isDue(it, now, windowMs) }
+      e.alarmId to (due ?: NextRing.after(now, zone, e.hour, e.minute, e.repeatMode))
+    }
+    val (snoozes, missedSnoozes) = schedule.snoozes.partition { it.triggerAt > now || isDue(it.triggerAt, now, windowMs) }
+    return Rearmed(Schedule(entries, armed, snoozes), missed, missedSnoozes, schedule.armed.keys - armed.keys)
   }
 
   fun snooze(schedule: Schedule, snooze: Snooze): Schedule = schedule.copy(snoozes = schedule.snoozes + snooze)
@@ -107,4 +129,8 @@ object SchedulePlanner {
     val due = schedule.snoozes.firstOrNull { it.triggerAt == triggerAt } ?: return schedule to null
     return schedule.copy(snoozes = schedule.snoozes - due) to due
   }
+
+  private fun isDue(at: Long, now: Long, windowMs: Long) = at <= now && now - at < windowMs
+
+  private fun RingEntry.sameTime(other: RingEntry) = hour == other.hour && minute == other.minute && repeatMode == other.repeatMode
 }

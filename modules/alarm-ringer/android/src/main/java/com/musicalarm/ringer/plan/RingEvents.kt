@@ -1,4 +1,4 @@
-package com.musicalarm.ringer
+package com.musicalarm.ringer.plan
 
 import org.json.JSONArray
 import org.json.JSONObject
@@ -33,29 +33,38 @@ sealed class RingEvent {
     override fun fields() = mapOf("seq" to seq, "type" to "alarmSwitchedOff", "alarmId" to alarmId, "at" to at)
   }
 
+  /** The ring was snoozed: it sounds again at [until]. */
+  data class Snoozed(override val seq: Long, val ringId: String, val alarmIds: List<Int>, val until: Long) : RingEvent() {
+    override fun withSeq(seq: Long) = copy(seq = seq)
+    override fun fields() = mapOf("seq" to seq, "type" to "snoozed", "ringId" to ringId, "alarmIds" to alarmIds, "until" to until)
+  }
+
   data class Missed(override val seq: Long, val alarmId: Int, val scheduledAt: Long) : RingEvent() {
     override fun withSeq(seq: Long) = copy(seq = seq)
     override fun fields() = mapOf("seq" to seq, "type" to "missed", "alarmId" to alarmId, "scheduledAt" to scheduledAt)
   }
 
   companion object {
-    fun fromJson(o: JSONObject): RingEvent? {
+    /** Null for an event this version does not know (written by a newer one) or cannot read. */
+    fun fromJson(o: JSONObject): RingEvent? = try {
       val seq = o.getLong("seq")
-      return when (o.optString("type")) {
-        "ringStarted" -> {
-          val ids = o.getJSONArray("alarmIds")
-          RingStarted(seq, o.getString("ringId"), List(ids.length()) { ids.getInt(it) }, o.getLong("at"))
+      when (o.optString("type")) {
+        "ringStarted" -> RingStarted(seq, o.getString("ringId"), o.getJSONArray("alarmIds").ints(), o.getLong("at"))
+        "ringEnded" -> {
+          val reason = EndReason.values().firstOrNull { it.key == o.getString("reason") }
+          val played = Played.values().firstOrNull { it.key == o.getString("played") }
+          if (reason == null || played == null) null else RingEnded(seq, o.getString("ringId"), o.getLong("at"), reason, played)
         }
-        "ringEnded" -> RingEnded(
-          seq, o.getString("ringId"), o.getLong("at"),
-          EndReason.values().first { it.key == o.getString("reason") },
-          Played.values().first { it.key == o.getString("played") },
-        )
+        "snoozed" -> Snoozed(seq, o.getString("ringId"), o.getJSONArray("alarmIds").ints(), o.getLong("until"))
         "alarmSwitchedOff" -> AlarmSwitchedOff(seq, o.getInt("alarmId"), o.getLong("at"))
         "missed" -> Missed(seq, o.getInt("alarmId"), o.getLong("scheduledAt"))
         else -> null
       }
+    } catch (e: Exception) {
+      null
     }
+
+    private fun JSONArray.ints(): List<Int> = List(length()) { getInt(it) }
 
     fun toJson(event: RingEvent): JSONObject {
       val o = JSONObject()
@@ -96,14 +105,17 @@ class RingJournal(private var nextSeq: Long = 1, events: List<RingEvent> = empty
   fun encode(): String = JSONObject().put("nextSeq", nextSeq).put("events", JSONArray(events.map { RingEvent.toJson(it) })).toString()
 
   companion object {
-    /** A missing or unreadable text is an empty journal: the ringer must still ring. */
+    /**
+     * A missing or unreadable text is an empty journal: the ringer must still ring. An event that
+     * cannot be read is skipped; the others, unacknowledged switch-offs among them, stay.
+     */
     fun decode(text: String?): RingJournal {
       if (text.isNullOrEmpty()) return RingJournal()
       return try {
         val o = JSONObject(text)
         val list = o.getJSONArray("events")
-        RingJournal(o.getLong("nextSeq"), List(list.length()) { RingEvent.fromJson(list.getJSONObject(it)) }.filterNotNull())
-      } catch (e: org.json.JSONException) {
+        RingJournal(o.getLong("nextSeq"), List(list.length()) { list.optJSONObject(it)?.let(RingEvent::fromJson) }.filterNotNull())
+      } catch (e: Exception) {
         RingJournal()
       }
     }

@@ -1,4 +1,4 @@
-package com.musicalarm.ringer
+package com.musicalarm.ringer.plan
 
 import org.junit.Assert.assertEquals
 import org.junit.Test
@@ -48,5 +48,22 @@ class RingJournalTest {
       mapOf("seq" to 3L, "type" to "ringEnded", "ringId" to "r1", "at" to 20L, "reason" to "timeout", "played" to "packaged"),
       RingEvent.RingEnded(3, "r1", 20, EndReason.TIMEOUT, Played.PACKAGED).fields(),
     )
+  }
+
+  @Test
+  fun anUnknownOrBrokenEventIsSkippedAndTheRestStays() {
+    val text = """{"nextSeq":9,"events":[
+      {"seq":1,"type":"alarmSwitchedOff","alarmId":4,"at":10},
+      {"seq":2,"type":"ringEnded","ringId":"r1","at":20,"reason":"exploded","played":"own"},
+      {"seq":3,"type":"ringEnded","ringId":"r1","at":20,"reason":"timeout","played":"kazoo"},
+      {"seq":4,"type":"skipped","alarmId":4},
+      {"seq":5,"type":"missed","alarmId":"four","scheduledAt":30},
+      {"seq":6,"type":"snoozed","ringId":"r2","alarmIds":[4],"until":70},
+      {"seq":7,"type":"missed","alarmId":5,"scheduledAt":40}]}"""
+    val j = RingJournal.decode(text)
+    assertEquals(listOf(1L, 6L, 7L), j.pending.map { it.seq })
+    assertEquals(setOf(4), j.unacknowledgedSwitchOffs())
+    assertEquals(9L, j.append(RingEvent.Missed(0, 6, 50)).seq)
+    assertEquals(RingEvent.Snoozed(6, "r2", listOf(4), 70), RingJournal.decode(j.encode()).pending[1])
   }
 }

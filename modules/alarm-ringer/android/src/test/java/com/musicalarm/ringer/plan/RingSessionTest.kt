@@ -1,4 +1,4 @@
-package com.musicalarm.ringer
+package com.musicalarm.ringer.plan
 
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertNull
@@ -56,8 +56,9 @@ class RingSessionTest {
     data class Case(val input: (String) -> RingInput, val reason: EndReason, val extra: List<Class<*>>)
     val cases = listOf(
       Case({ RingInput.Dismiss(it, 5_000) }, EndReason.DISMISSED, emptyList()),
-      Case({ RingInput.Snooze(it, 5_000) }, EndReason.SNOOZED, listOf(RingEffect.ArmSnooze::class.java)),
-      Case({ RingInput.StartRefused(5_000) }, EndReason.FAILED, listOf(RingEffect.PostMissed::class.java)),
+      Case({ RingInput.Snooze(it, 5_000) }, EndReason.SNOOZED, listOf(RingEffect.Record::class.java, RingEffect.ArmSnooze::class.java)),
+      // No service to sound: an insistent notification on the alarm channel sounds instead.
+      Case({ RingInput.StartRefused(5_000) }, EndReason.FAILED, listOf(RingEffect.PostFallbackRing::class.java)),
     )
     for (c in cases) {
       val s = RingSession(600_000, 300_000)
@@ -125,5 +126,40 @@ class RingSessionTest {
   fun missedText() {
     assertEquals("Missed alarm 07:05", RingSession.missedText(7, 5))
     assertEquals("Missed alarm 23:59", RingSession.missedText(23, 59))
+  }
+
+  @Test
+  fun theRingEndsByTheWallClockAndAJoinedAlarmExtendsIt() {
+    val arm = start(at = 1_000).filterIsInstance<RingEffect.ArmSilence>().single()
+    assertEquals(601_000L, arm.untilAt)
+    // The timer ran early by the wall clock (the clock was set back, or uptime drifted): armed again for the rest.
+    assertEquals(listOf(RingEffect.ArmSilence(arm.token, 100_000, 601_000)), session.handle(RingInput.SilenceElapsed(arm.token, 501_000)))
+    val joined = session.handle(RingInput.Start("r2", 8, "/b.mp3", "B", sources, 400_000)).filterIsInstance<RingEffect.ArmSilence>().single()
+    assertEquals(1_000_000L, joined.untilAt)
+    assertEquals(emptyList<RingEffect>(), session.handle(RingInput.SilenceElapsed(arm.token, 700_000)))
+    assertEquals(EndReason.TIMEOUT, ((session.handle(RingInput.SilenceElapsed(joined.token, 1_000_000))[0] as RingEffect.Record).event as RingEvent.RingEnded).reason)
+  }
+
+  @Test
+  fun aTimeoutRecordsEachAlarmMissedAtItsOwnTimeAndASnoozeItsEnd() {
+    session.handle(RingInput.Start("r1", 7, "/a.mp3", "A", sources, at = 1_000, scheduledAt = 900))
+    session.handle(RingInput.Start("r2", 8, "/b.mp3", "B", sources, at = 2_000, scheduledAt = 1_900))
+    val token = session.handle(RingInput.Start("r3", 9, "/c.mp3", "C", sources, at = 3_000)).filterIsInstance<RingEffect.ArmSilence>().single().token
+    val end = session.handle(RingInput.SilenceElapsed(token, 603_000))
+    val missed = end.filterIsInstance<RingEffect.Record>().map { it.event }.filterIsInstance<RingEvent.Missed>()
+    assertEquals(listOf(RingEvent.Missed(0, 7, 900), RingEvent.Missed(0, 8, 1_900), RingEvent.Missed(0, 9, 3_000)), missed)
+    assertEquals(900L, end.filterIsInstance<RingEffect.PostMissed>().single().ring.scheduledAts.first())
+
+    start(at = 10_000)
+    val snoozed = session.handle(RingInput.Snooze("r1", 20_000)).filterIsInstance<RingEffect.Record>().map { it.event }
+    assertEquals(RingEvent.Snoozed(0, "r1", listOf(7), 320_000), snoozed.last())
+  }
+
+  @Test
+  fun missedTextOfAnInstantIsItsLocalTime() {
+    val berlin = java.util.TimeZone.getTimeZone("Europe/Berlin")
+    val at = java.time.OffsetDateTime.parse("2026-06-10T05:30:00Z").toInstant().toEpochMilli()
+    assertEquals("Missed alarm 07:30", RingSession.missedText(at, berlin))
+    assertEquals("00:05", RingSession.clockText(java.time.OffsetDateTime.parse("2026-01-01T00:05:00+01:00").toInstant().toEpochMilli(), berlin))
   }
 }

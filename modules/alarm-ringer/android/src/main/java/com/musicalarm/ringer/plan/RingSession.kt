@@ -1,4 +1,6 @@
-package com.musicalarm.ringer
+package com.musicalarm.ringer.plan
+
+import java.util.TimeZone
 
 /** One place a ring's sound can come from, in the order they are tried. */
 sealed class RingSource(val played: Played) {
@@ -25,11 +27,13 @@ sealed class RingSource(val played: Played) {
   }
 }
 
-data class Ring(val ringId: String, val alarmIds: List<Int>, val source: String, val name: String, val sources: List<RingSource>, val startedAt: Long)
+/** [scheduledAts]: the time each of [alarmIds] was due, in the same order. */
+data class Ring(val ringId: String, val alarmIds: List<Int>, val source: String, val name: String, val sources: List<RingSource>, val startedAt: Long, val scheduledAts: List<Long>)
 
 /** Inputs of the ring session: the service's intents and the media player's callbacks. */
 sealed class RingInput {
-  data class Start(val ringId: String, val alarmId: Int, val source: String, val name: String, val sources: List<RingSource>, val at: Long) : RingInput()
+  /** [scheduledAt]: when the alarm was due (a ring that comes late, after a reboot, starts later). */
+  data class Start(val ringId: String, val alarmId: Int, val source: String, val name: String, val sources: List<RingSource>, val at: Long, val scheduledAt: Long = at) : RingInput()
   /** The media player of [attempt] is prepared. */
   data class Prepared(val attempt: Int) : RingInput()
   /** The source of [attempt] failed: setDataSource threw, an error, or no preparation within the time limit. */
@@ -51,10 +55,15 @@ sealed class RingEffect {
   object Play : RingEffect()
   object Pause : RingEffect()
   object SeekToStart : RingEffect()
-  /** Replaces any earlier silence timer. */
-  data class ArmSilence(val token: Int, val afterMs: Long) : RingEffect()
+  /**
+   * Replaces any earlier silence timer: check again after [afterMs]; the ring ends at the wall-clock
+   * time [untilAt]. The ring's wake lock is held until then.
+   */
+  data class ArmSilence(val token: Int, val afterMs: Long, val untilAt: Long) : RingEffect()
   data class Record(val event: RingEvent) : RingEffect()
   data class PostMissed(val ring: Ring) : RingEffect()
+  /** No service could sound: an insistent full-screen notification with the alarm's sound instead. */
+  data class PostFallbackRing(val ring: Ring) : RingEffect()
   data class ArmSnooze(val ring: Ring, val triggerAt: Long) : RingEffect()
   /** Stop sound, vibration and wake lock, drop the lock-screen flags, leave the foreground. */
   object Finish : RingEffect()
@@ -71,7 +80,7 @@ data class ActiveRing(val ring: Ring, val played: Played?, val playing: Boolean)
 class RingSession(private val silenceAfterMs: Long, private val snoozeMs: Long, private val prepareTimeoutMs: Long = 5_000) {
   private sealed class State {
     object Idle : State()
-    data class Ringing(val ring: Ring, val index: Int, val attempt: Int, val prepared: Boolean, val playing: Boolean, val silenceToken: Int) : State()
+    data class Ringing(val ring: Ring, val index: Int, val attempt: Int, val prepared: Boolean, val playing: Boolean, val silenceToken: Int, val silenceUntil: Long) : State()
   }
 
   private var state: State = State.Idle
@@ -92,19 +101,19 @@ class RingSession(private val silenceAfterMs: Long, private val snoozeMs: Long, 
     val s = state
     return when (input) {
       is RingInput.Start -> if (s is State.Ringing) join(s, input) else start(input)
-      is RingInput.StartRefused -> (s as? State.Ringing)?.let { end(it, EndReason.FAILED, input.at) + RingEffect.PostMissed(it.ring) } ?: emptyList()
+      is RingInput.StartRefused -> (s as? State.Ringing)?.let { end(it, EndReason.FAILED, input.at) + RingEffect.PostFallbackRing(it.ring) } ?: emptyList()
       else -> if (s is State.Ringing) ringing(s, input) else emptyList()
     }
   }
 
   private fun start(input: RingInput.Start): List<RingEffect> {
-    val ring = Ring(input.ringId, listOf(input.alarmId), input.source, input.name, input.sources, input.at)
-    val r = State.Ringing(ring, 0, ++attempts, prepared = false, playing = true, silenceToken = ++silenceTokens)
+    val ring = Ring(input.ringId, listOf(input.alarmId), input.source, input.name, input.sources, input.at, listOf(input.scheduledAt))
+    val r = State.Ringing(ring, 0, ++attempts, prepared = false, playing = true, silenceToken = ++silenceTokens, silenceUntil = input.at + silenceAfterMs)
     state = r
     return listOf(
       RingEffect.ShowRing(ring),
       RingEffect.StartVibration,
-      RingEffect.ArmSilence(r.silenceToken, silenceAfterMs),
+      RingEffect.ArmSilence(r.silenceToken, silenceAfterMs, r.silenceUntil),
       RingEffect.Record(RingEvent.RingStarted(0, ring.ringId, ring.alarmIds, input.at)),
     ) + prepare(r)
   }
@@ -112,12 +121,12 @@ class RingSession(private val silenceAfterMs: Long, private val snoozeMs: Long, 
   /** The sound that is playing keeps on (it is known to work); the newer alarm gets the full silence-after time. */
   private fun join(s: State.Ringing, input: RingInput.Start): List<RingEffect> {
     if (input.alarmId in s.ring.alarmIds) return emptyList()
-    val ring = s.ring.copy(alarmIds = s.ring.alarmIds + input.alarmId)
-    val r = s.copy(ring = ring, silenceToken = ++silenceTokens)
+    val ring = s.ring.copy(alarmIds = s.ring.alarmIds + input.alarmId, scheduledAts = s.ring.scheduledAts + input.scheduledAt)
+    val r = s.copy(ring = ring, silenceToken = ++silenceTokens, silenceUntil = input.at + silenceAfterMs)
     state = r
     return listOf(
       RingEffect.ShowRing(ring),
-      RingEffect.ArmSilence(r.silenceToken, silenceAfterMs),
+      RingEffect.ArmSilence(r.silenceToken, silenceAfterMs, r.silenceUntil),
       RingEffect.Record(RingEvent.RingStarted(0, ring.ringId, ring.alarmIds, input.at)),
     )
   }
@@ -136,10 +145,16 @@ class RingSession(private val silenceAfterMs: Long, private val snoozeMs: Long, 
       prepare(r)
     }
     is RingInput.Dismiss -> if (input.ringId != s.ring.ringId) emptyList() else end(s, EndReason.DISMISSED, input.at)
-    is RingInput.Snooze -> if (input.ringId != s.ring.ringId) emptyList() else
-      end(s, EndReason.SNOOZED, input.at) + RingEffect.ArmSnooze(s.ring, input.at + snoozeMs)
-    is RingInput.SilenceElapsed -> if (input.token != s.silenceToken) emptyList() else
-      end(s, EndReason.TIMEOUT, input.at) + RingEffect.PostMissed(s.ring)
+    is RingInput.Snooze -> if (input.ringId != s.ring.ringId) emptyList() else {
+      val until = input.at + snoozeMs
+      end(s, EndReason.SNOOZED, input.at) + RingEffect.Record(RingEvent.Snoozed(0, s.ring.ringId, s.ring.alarmIds, until)) + RingEffect.ArmSnooze(s.ring, until)
+    }
+    is RingInput.SilenceElapsed -> when {
+      input.token != s.silenceToken -> emptyList()
+      input.at < s.silenceUntil -> listOf(RingEffect.ArmSilence(s.silenceToken, s.silenceUntil - input.at, s.silenceUntil))
+      else -> end(s, EndReason.TIMEOUT, input.at) + RingEffect.PostMissed(s.ring) +
+        s.ring.alarmIds.zip(s.ring.scheduledAts) { id, at -> RingEffect.Record(RingEvent.Missed(0, id, at)) }
+    }
     is RingInput.SetPlaying -> if (input.ringId != s.ring.ringId || input.playing == s.playing) emptyList() else {
       state = s.copy(playing = input.playing)
       when {
@@ -164,5 +179,14 @@ class RingSession(private val silenceAfterMs: Long, private val snoozeMs: Long, 
   companion object {
     /** "Missed alarm HH:MM", the alarm's own time. */
     fun missedText(hour: Int, minute: Int): String = "Missed alarm %02d:%02d".format(hour, minute)
+
+    /** The same for the instant the alarm was due, read in [zone]. */
+    fun missedText(at: Long, zone: TimeZone): String = "Missed alarm " + clockText(at, zone)
+
+    /** "HH:MM" of an instant in [zone]. */
+    fun clockText(at: Long, zone: TimeZone): String {
+      val local = Math.floorMod(at + zone.getOffset(at), 86_400_000L) / 60_000
+      return "%02d:%02d".format(local / 60, local % 60)
+    }
   }
 }

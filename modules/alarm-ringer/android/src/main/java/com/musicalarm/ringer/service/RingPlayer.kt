@@ -1,12 +1,14 @@
-package com.musicalarm.ringer
+package com.musicalarm.ringer.service
 
 import android.content.Context
 import android.media.AudioAttributes
-import android.media.AudioManager
 import android.media.MediaPlayer
 import android.media.RingtoneManager
 import android.os.Handler
 import android.os.Looper
+import android.os.PowerManager
+import com.musicalarm.ringer.R
+import com.musicalarm.ringer.plan.RingSource
 import java.io.FileInputStream
 import java.io.IOException
 
@@ -18,6 +20,7 @@ class RingPlayer(private val context: Context, private val onPrepared: (Int) -> 
   private val handler = Handler(Looper.getMainLooper())
   private var player: MediaPlayer? = null
   private var timeout: Runnable? = null
+  private var volume = 1f
 
   val positionMs: Int get() = player?.let { runCatching { it.currentPosition }.getOrNull() } ?: 0
   val durationMs: Int get() = player?.let { runCatching { it.duration }.getOrNull() } ?: 0
@@ -26,8 +29,11 @@ class RingPlayer(private val context: Context, private val onPrepared: (Int) -> 
     release()
     val mp = MediaPlayer()
     player = mp
+    mp.setVolume(volume, volume)
     mp.setAudioAttributes(AudioAttributes.Builder().setUsage(AudioAttributes.USAGE_ALARM).setContentType(AudioAttributes.CONTENT_TYPE_MUSIC).build())
     mp.isLooping = true
+    // The CPU stays awake while it plays, also when the ring's own wake lock runs out.
+    mp.setWakeMode(context, PowerManager.PARTIAL_WAKE_LOCK)
     mp.setOnPreparedListener { if (player === it) { cancelTimeout(); onPrepared(attempt) } }
     mp.setOnErrorListener { p, _, _ ->
       if (player === p) { cancelTimeout(); onFailed(attempt) }
@@ -54,12 +60,13 @@ class RingPlayer(private val context: Context, private val onPrepared: (Int) -> 
   }
 
   fun play() {
-    val mp = player ?: return
-    val am = context.getSystemService(AudioManager::class.java)
-    // A ring during a call stays quiet enough not to drown the call.
-    val inCall = am.mode == AudioManager.MODE_IN_CALL || am.mode == AudioManager.MODE_IN_COMMUNICATION
-    mp.setVolume(if (inCall) 0.125f else 1f, if (inCall) 0.125f else 1f)
-    mp.start()
+    player?.start()
+  }
+
+  /** Kept for the next source too: a source that fails over goes on at the same level. */
+  fun setVolume(volume: Float) {
+    this.volume = volume
+    player?.setVolume(volume, volume)
   }
 
   fun pause() { player?.takeIf { it.isPlaying }?.pause() }
