@@ -39,7 +39,7 @@ export { formatDelay, formatUntil, nextRingTime, REPEAT_NEVER } from './nextRing
 export { ringActivity } from './ringActivity';
 export { askRingPermissionOnce, ringNotices, type RingNotice } from './ringPermissions';
 export { MINUTES_RANGE, type RingPreferences, type RingPreferenceStore } from './ringPreferences';
-export { alarmTime, type RingSource, type RingState, type RingView } from './session';
+export { alarmTime, type RingSource, type RingState, type RingTask, type RingView } from './session';
 
 /** The ringing of this process: made once by `startRinging`. */
 export interface Ringing {
