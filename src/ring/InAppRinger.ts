@@ -91,6 +91,7 @@ export class InAppRinger {
   private stored = '';
   private writes: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<Listener>();
+  private readonly missedListeners = new Set<() => void>();
   private readonly deadlines = new Map<WallSlot, AlarmClockHandle>();
   private readonly delays = new Map<DelaySlot, TimerHandle>();
   private stopTone: (() => void) | null = null;
@@ -134,6 +135,12 @@ export class InAppRinger {
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Hears that alarms were added to the missed list (for `takeMissed`); returns the unsubscribe. */
+  subscribeMissed(listener: () => void): () => void {
+    this.missedListeners.add(listener);
+    return () => this.missedListeners.delete(listener);
   }
 
   /** Shortly before an alarm is due: its sound is opened, so the ring only starts it. Nothing is opened while a ring sounds. */
@@ -351,9 +358,9 @@ export class InAppRinger {
   }
 
   /** The list shows each entry after "Missed alarm "; a ring silenced with its task unsolved says so. */
-  private recordMissed(alarms: readonly AlarmEntity[], unsolved: boolean): Promise<void> {
+  private async recordMissed(alarms: readonly AlarmEntity[], unsolved: boolean): Promise<void> {
     const entries = alarms.map((a) => alarmTime(a) + (unsolved ? UNSOLVED : ''));
-    return this.write(async () => {
+    await this.write(async () => {
       const text = await this.parts.preferences.getItem(MISSED_KEY);
       let missed: string[] = [];
       try {
@@ -363,6 +370,7 @@ export class InAppRinger {
       }
       await this.parts.preferences.setItem(MISSED_KEY, JSON.stringify([...missed, ...entries]));
     });
+    this.missedListeners.forEach((listener) => listener());
   }
 
   /** Preference writes one after another, so a read-modify-write never loses another's change. */

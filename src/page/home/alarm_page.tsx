@@ -15,6 +15,7 @@ import {
   msToNextMinute,
   nextAlarmText,
   ringNotices,
+  subscribeMissed,
   subscribeNativeNotices,
   subscribeRing,
   takeMissedAlarms,
@@ -94,11 +95,15 @@ export class _AlarmPageState {
       if (this.armed) this.rebuild();
     });
     this.everyMinute();
-    void takeMissedAlarms().then((missed) => {
-      if (missed.length === 0 && this.missed.length === 0) return;
-      this.missed = missed;
-      this.rebuild();
-    });
+    // Those missed before the list opened, then those missed while it shows, each once.
+    const takeMissed = (first: boolean) =>
+      void takeMissedAlarms().then((missed) => {
+        if (missed.length === 0 && (!first || this.missed.length === 0)) return;
+        this.missed = first ? missed : [...this.missed, ...missed];
+        this.rebuild();
+      });
+    takeMissed(true);
+    const stopMissed = subscribeMissed(() => takeMissed(false));
     const takeNative = () => {
       const { missed, snoozeUntil } = takeNativeNotices();
       if (missed.length === 0 && snoozeUntil === this.nativeSnoozeUntil) return;
@@ -111,6 +116,7 @@ export class _AlarmPageState {
     return () => {
       stopRing();
       stopUnlock();
+      stopMissed();
       stopNative();
       if (this.minuteTimer) cancelTimer(this.minuteTimer);
       this.minuteTimer = null;
