@@ -67,3 +67,125 @@ test('the next alarm across the spring daylight-saving change counts the real ho
   await page.clock.runFor(4 * 60 * 60_000);
   assert.equal(await header(page).textContent(), 'Next: Sun 07:30 · in 4 h 30 min');
 });
+
+/** The answer of the sum on screen, worked out from its own text. */
+async function sumOnScreen(page) {
+  const text = await page.getByTestId('ring-task-prompt').textContent();
+  const m = /^(\d+) \+ (\d+) = \?$/.exec(text);
+  assert.ok(m, 'a sum: ' + text);
+  return { text, answer: String(Number(m[1]) + Number(m[2])) };
+}
+const ringState = (page) => page.evaluate(() => globalThis.__musicAlarm.ringer.state()?.state ?? null);
+
+/** Home at Monday 07:29 in Berlin with an unsaved alarm at 07:30 asking `task`, run up to its ring. */
+async function taskRing(t, task, viewport) {
+  const opened = await homeAt(t, [], { time: new Date('2027-01-04T06:29:00Z'), viewport });
+  const { page } = opened;
+  await page.evaluate((dismissTask) => globalThis.__musicAlarm.alarms.ringAt(Date.parse('2027-01-04T06:30:00Z'), 0, dismissTask), task);
+  // Up to the ring in two steps, so the wait for a silent sound does not pass in the same jump.
+  await page.clock.runFor(59_000);
+  await page.clock.runFor(1000);
+  await page.getByTestId('ring-task-prompt').filter({ visible: true }).waitFor();
+  return opened;
+}
+
+test('a sum keeps the ring going until the right answer; a wrong one renews it; Stop is gone and leaving brings it back', async (t) => {
+  const { page, errors } = await taskRing(t, 'sum-medium');
+  assert.equal(await page.getByTestId('ring-stop').count(), 0);
+  // Usable by keyboard and screen reader: the field has the keyboard and a name that says the sum.
+  const first = await sumOnScreen(page);
+  const field = page.getByRole('textbox', { name: 'Answer to ' + first.text.replace(' = ?', '') });
+  await field.waitFor();
+  assert.equal(await field.evaluate((el) => el === document.activeElement), true);
+  await page.keyboard.type(String(Number(first.answer) + 1));
+  await page.keyboard.press('Enter');
+  await page.getByTestId('ring-task-wrong').waitFor();
+  assert.equal(await page.getByRole('alert').textContent(), 'Wrong answer: here is a new sum');
+  assert.equal(await page.getByTestId('ring-task-answer').inputValue(), '');
+  assert.equal(await ringState(page), 'ringing');
+  // Escape is Back: it cannot end a ring whose task waits.
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(1000);
+  assert.equal(await ringState(page), 'ringing');
+  await page.getByTestId('ring-task-prompt').filter({ visible: true }).waitFor();
+  const second = await sumOnScreen(page);
+  await page.getByTestId('ring-task-answer').fill(second.answer);
+  await page.getByTestId('ring-task-check').click();
+  await until('the ring over', async () => (await ringState(page)) === null);
+  await page.getByTestId('home-tab-alarms').filter({ visible: true }).waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('snooze stays possible on a task; auto-silence still ends an unsolved ring and the missed notice says so', async (t) => {
+  const { page } = await taskRing(t, 'sum-easy');
+  await page.getByTestId('ring-snooze').click();
+  assert.equal(await ringState(page), 'snoozed');
+  await page.evaluate(() => globalThis.__musicAlarm.ringer.dismiss());
+  assert.equal(await ringState(page), 'snoozed', 'a snoozed ring whose task waits is not dismissed from outside');
+  await page.clock.runFor(10 * 60_000);
+  await page.getByTestId('ring-task-prompt').filter({ visible: true }).waitFor();
+  await page.clock.runFor(10 * 60_000 + 1000);
+  await until('the ring silenced', async () => (await ringState(page)) === null);
+  const missed = page.getByTestId('missed-alarm');
+  await missed.first().waitFor();
+  assert.equal(await missed.first().textContent(), 'Missed alarm 07:30: it rang until auto-silence, the task unsolved');
+});
+
+for (const viewport of [
+  { width: 412, height: 900 },
+  { width: 1280, height: 800 },
+]) {
+  test(`the task screen at ${viewport.width}x${viewport.height}: field, Check and Snooze inside the column and clickable`, async (t) => {
+    const { page } = await taskRing(t, 'sum-hard', viewport);
+    const column = await page.getByTestId('ring-task').boundingBox();
+    for (const id of ['ring-task-answer', 'ring-task-check', 'ring-snooze']) {
+      const box = await page.getByTestId(id).filter({ visible: true }).boundingBox();
+      assert.ok(box.x >= column.x - 1 && box.x + box.width <= column.x + column.width + 1 + 24, id + ' inside the column');
+    }
+    await page.getByTestId('ring-task-check').click({ trial: true });
+    await page.getByTestId('ring-snooze').click({ trial: true });
+    await page.screenshot({ path: join(ARTIFACTS, `around-task-${viewport.width}.png`) });
+    await page.getByTestId('ring-task-answer').fill('1');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('ring-task-wrong').waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, `around-task-wrong-${viewport.width}.png`) });
+  });
+
+  test(`the Android build's reliability screen at ${viewport.width}x${viewport.height}: a button for each missing permission, the maker's steps, green when all are granted`, async (t) => {
+    const { page } = await homeAt(t, [], { time: new Date('2027-01-04T06:29:00Z'), viewport });
+    const report = (granted) => ({
+      checks: ['batteryOptimisation', 'exactAlarms', 'fullScreen', 'notifications'].map((key) => ({ key, granted: granted.includes(key) })),
+      maker: 'Xiaomi',
+      makerSteps: ['Settings › Apps › Manage apps › Music Alarm: turn on Autostart', 'Battery saver: choose No restrictions'],
+    });
+    await page.evaluate((r) => globalThis.__musicAlarm.ringer.showReliability(r), report(['exactAlarms', 'notifications']));
+    await page.getByTestId('reliability-page').waitFor();
+    assert.equal(await page.getByTestId('reliability-summary').textContent(), '2 of 4 still to allow for alarms to ring on time.');
+    assert.equal(await page.getByTestId('reliability-exactAlarms-action').count(), 0);
+    await page.getByRole('button', { name: 'Allow: Battery optimisation' }).click();
+    await page.getByRole('button', { name: 'Settings: Full-screen ring' }).click();
+    assert.deepEqual(await page.evaluate(() => globalThis.__reliabilityPressed), ['batteryOptimisation', 'fullScreen']);
+    await page.getByTestId('reliability-maker').waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, `around-reliability-${viewport.width}.png`) });
+    await page.getByTestId('reliability-return').click();
+    await page.evaluate(
+      (r) => globalThis.__musicAlarm.ringer.showReliability(r),
+      report(['batteryOptimisation', 'exactAlarms', 'fullScreen', 'notifications']),
+    );
+    await until(
+      'all set',
+      async () =>
+        (await page
+          .getByTestId('reliability-summary')
+          .filter({ visible: true })
+          .textContent()
+          .catch(() => '')) === '✓ All set: alarms can ring on time.',
+    );
+    const color = await page
+      .getByTestId('reliability-summary')
+      .filter({ visible: true })
+      .evaluate((el) => getComputedStyle(el).color);
+    assert.notEqual(color, 'rgb(255, 255, 255)');
+    await page.screenshot({ path: join(ARTIFACTS, `around-reliability-ok-${viewport.width}.png`) });
+  });
+}

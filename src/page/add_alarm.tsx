@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, type SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { ReliabilityPage } from '@/page/reliability_page';
 import { RepeatSelectPage } from '@/page/repeat_select_page';
 import { now } from '@/platform/clock';
 import { ringNotice } from '@/platform/ringNotice';
@@ -11,7 +12,7 @@ import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
-import { askRingPermissionOnce, formatUntil, nextRingTime } from '@/ring';
+import { askRingPermissionOnce, formatUntil, nextRingTime, offerReliabilityOnce } from '@/ring';
 import { releaseSound } from '@/util/SongLibrary';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CancelSaveBar } from '@/widget/CancelSaveBar';
@@ -148,7 +149,12 @@ export class _AddAlarmPageState {
     }
     this.services.navigation.closePage(this.page);
     askToNotify().catch((error: unknown) => console.warn('notification permission not asked', error));
-    askRingPermissionOnce().catch((error: unknown) => console.warn('ring notification permission not asked', error));
+    // Then, the first time only, what else the phone must allow for alarms to ring on time.
+    askRingPermissionOnce()
+      .catch((error: unknown) => console.warn('ring notification permission not asked', error))
+      .then(() => offerReliabilityOnce())
+      .then((offer) => offer && void this.services.navigation.pushPage(() => <ReliabilityPage services={this.services} />, 'reliability'))
+      .catch((error: unknown) => console.warn('alarm reliability not offered', error));
     return true;
   }
 

@@ -40,6 +40,15 @@ export type { RingClock, RingControl, RingPresenter } from './InAppRinger';
 export { msToNextMinute, nextAlarmText } from './nextAlarm';
 export { formatDelay, formatUntil, nextRingTime, REPEAT_NEVER } from './nextRing';
 export { ringActivity } from './ringActivity';
+export {
+  offerReliabilityOnce,
+  onAppShown,
+  reliabilityReport,
+  reliabilityView,
+  resolveReliability,
+  type ReliabilityLine,
+  type ReliabilityView,
+} from './reliability';
 export { askRingPermissionOnce, ringNotices, type RingNotice } from './ringPermissions';
 export { MINUTES_RANGE, type RingPreferences, type RingPreferenceStore } from './ringPreferences';
 export { alarmTime, type RingSource, type RingState, type RingTask, type RingView } from './session';

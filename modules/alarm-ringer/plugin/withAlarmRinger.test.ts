@@ -36,16 +36,16 @@ test.each([
   ['RECEIVE_BOOT_COMPLETED', {}],
   ['WAKE_LOCK', {}],
   ['VIBRATE', {}],
+  // Why: the "Alarm reliability" screen asks for the exemption from battery optimisation directly,
+  // which Play allows an alarm clock (the phone's battery saving is what stops its alarms).
+  ['REQUEST_IGNORE_BATTERY_OPTIMIZATIONS', {}],
 ])('permission %s is declared once', (name, attributes) => {
   expect(permission(name)).toEqual([{ 'android:name': `android.permission.${name}`, ...attributes }]);
 });
 
-test.each(['SYSTEM_ALERT_WINDOW', 'RECORD_AUDIO', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS'])(
-  'permission %s is not asked for',
-  (name) => {
-    expect(permission(name).filter((p) => p['tools:node'] !== 'remove')).toEqual([]);
-  },
-);
+test.each(['SYSTEM_ALERT_WINDOW', 'RECORD_AUDIO', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK'])('permission %s is not asked for', (name) => {
+  expect(permission(name).filter((p) => p['tools:node'] !== 'remove')).toEqual([]);
+});
 
 test('the receivers are private, direct-boot aware, and the re-arm one hears boot, update, clock, zone and permission changes', () => {
   const quiet = { 'android:exported': 'false', 'android:directBootAware': 'true' };

@@ -71,6 +71,17 @@ export interface RingSettings {
  */
 export type RingerBlocker = 'exactAlarms' | 'backgroundRestricted' | 'notifications' | 'fullScreen' | 'alarmVolume';
 
+/** A line of the "Alarm reliability" screen: a permission or setting with a button of its own. */
+export type ReliabilityCheck = 'batteryOptimisation' | 'exactAlarms' | 'fullScreen' | 'notifications';
+
+/** What keeps alarms on time on this phone (Reliability.kt), with `Build.MANUFACTURER` and its steps. */
+export interface ReliabilityReport {
+  checks: { key: ReliabilityCheck; granted: boolean }[];
+  maker: string;
+  /** Where this maker's own battery settings are; none for a maker that leaves apps alone. */
+  makerSteps: string[];
+}
+
 export declare class AlarmRingerModule extends NativeModule<RingerEvents> {
   /** Replaces every armed alarm by the given ones; `knownAlarmIds` is every alarm of the table (snoozes of others are cancelled). */
   replaceSchedule(entries: RingEntry[], knownAlarmIds: number[]): Promise<ScheduleResult>;
@@ -92,4 +103,7 @@ export declare class AlarmRingerModule extends NativeModule<RingerEvents> {
   getBlockers(): RingerBlocker[];
   /** Opens the settings page that lifts it; for the alarm volume, raises it. */
   resolveBlocker(blocker: RingerBlocker): Promise<void>;
+  getReliability(): ReliabilityReport;
+  /** Asks for the battery exemption, or opens the settings page that grants the check. */
+  resolveReliability(check: ReliabilityCheck): Promise<void>;
 }

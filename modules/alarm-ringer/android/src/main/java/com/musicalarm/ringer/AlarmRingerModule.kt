@@ -3,6 +3,7 @@ package com.musicalarm.ringer
 import android.content.Context
 import com.musicalarm.ringer.plan.Blocker
 import com.musicalarm.ringer.plan.Blockers
+import com.musicalarm.ringer.plan.ReliabilityCheck
 import com.musicalarm.ringer.plan.RingEntry
 import com.musicalarm.ringer.service.PhoneSettings
 import com.musicalarm.ringer.service.RingService
@@ -82,6 +83,10 @@ class AlarmRingerModule : Module() {
     Function("getBlockers") { Blockers.of(PhoneSettings.state(context)).map { it.key } }
     AsyncFunction("resolveBlocker") { key: String ->
       PhoneSettings.resolve(context, requireNotNull(Blocker.of(key)) { "unknown blocker $key" })
+    }
+    Function("getReliability") { PhoneSettings.reliability(context) }
+    AsyncFunction("resolveReliability") { key: String ->
+      PhoneSettings.resolve(context, requireNotNull(ReliabilityCheck.of(key)) { "unknown reliability check $key" })
     }
   }
 }
