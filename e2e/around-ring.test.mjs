@@ -189,3 +189,66 @@ for (const viewport of [
     await page.screenshot({ path: join(ARTIFACTS, `around-reliability-ok-${viewport.width}.png`) });
   });
 }
+
+/** Records every system notification the page makes, with its options. */
+function recordNotifications() {
+  const made = [];
+  globalThis.__notifications = made;
+  const Real = globalThis.Notification;
+  class Recorded extends Real {
+    constructor(title, options) {
+      super(title, options);
+      made.push({ title, body: options?.body, silent: options?.silent ?? false, closed: false });
+      const entry = made.at(-1);
+      const close = this.close.bind(this);
+      this.close = () => {
+        entry.closed = true;
+        close();
+      };
+    }
+  }
+  globalThis.Notification = Recorded;
+}
+
+test('the upcoming notice shows at the set lead time, as a quiet notification and a banner, and Dismiss now skips that ring', async (t) => {
+  const context = await app.browser.newContext({ viewport: { width: 412, height: 900 }, timezoneId: 'Europe/Berlin' });
+  t.after(() => context.close());
+  await context.grantPermissions(['notifications'], { origin: app.base });
+  const { page, logs, errors } = await newPage(app, { context });
+  await page.addInitScript(recordNotifications);
+  await page.addInitScript(() => localStorage.setItem('ring.noticeMinutes', '60'));
+  // Monday 4 January 2027, 06:00 in Berlin; a one-time alarm at 07:30.
+  await page.clock.install({ time: new Date('2027-01-04T05:00:00Z') });
+  await page.goto(app.base + '?ads=none');
+  await page.waitForFunction(() => !!globalThis.__musicAlarm?.db);
+  await page.evaluate(async () => {
+    const { db, player } = globalThis.__musicAlarm;
+    const [name] = await player.ringNames();
+    await db.alarms().insert(new db.AlarmEntity(0, '07', '30', 0, new db.SoundWarpEntity(`assets/ring/${name}.mp3`, name, ''), 1));
+  });
+  await reachHome(page, { clock: true });
+  await page.getByTestId('home-tab-ringtone').click();
+  await page.getByTestId('home-tab-alarms').click();
+  await shows(page, 'Next: Mon 07:30 · in 1 h 30 min');
+  assert.equal(await page.getByTestId('upcoming-alarm').count(), 0);
+  // 06:29:59, then the lead time: an hour before.
+  await page.clock.runFor(29 * 60_000 + 59_000 - (await page.evaluate(() => Date.now() % 60_000)));
+  assert.equal(await page.getByTestId('upcoming-alarm').count(), 0);
+  await page.clock.runFor(1000);
+  await page.getByTestId('upcoming-alarm').waitFor();
+  assert.equal(await page.getByTestId('upcoming-text').textContent(), 'Alarm at 07:30');
+  assert.deepEqual(await page.evaluate(() => globalThis.__notifications), [
+    { title: 'Alarm at 07:30', body: 'Open the app to dismiss it now.', silent: true, closed: false },
+  ]);
+  await page.screenshot({ path: join(ARTIFACTS, 'around-notice-412.png') });
+  await page.getByTestId('upcoming-dismiss').click();
+  await shows(page, 'No alarm on');
+  assert.equal(await page.getByTestId('upcoming-alarm').count(), 0);
+  assert.equal((await page.evaluate(() => globalThis.__notifications))[0].closed, true);
+  assert.deepEqual(await page.evaluate(async () => (await globalThis.__musicAlarm.db.alarms().getAll()).map((a) => a.enable)), [0]);
+  // 07:30 comes and goes without a ring.
+  await page.clock.runFor(61 * 60_000);
+  assert.equal(await ringState(page), null);
+  assert.equal(logs.filter((l) => l === 'execute job').length, 0);
+  assert.deepEqual(errors, []);
+});

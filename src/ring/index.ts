@@ -34,6 +34,8 @@ import { InAppRinger, type InAppRingerParts, type RingPresenter } from './InAppR
 import { NativeHandOver } from './NativeHandOver';
 import { ringActivity } from './ringActivity';
 import { RingPreferenceStore } from './ringPreferences';
+import type { ArmedRing } from './upcoming';
+import { UpcomingNotices } from './UpcomingNotices';
 import { OPEN_AHEAD_MS } from './session';
 
 export type { RingClock, RingControl, RingPresenter } from './InAppRinger';
@@ -51,6 +53,7 @@ export {
 } from './reliability';
 export { askRingPermissionOnce, ringNotices, type RingNotice } from './ringPermissions';
 export { MINUTES_RANGE, type RingPreferences, type RingPreferenceStore } from './ringPreferences';
+export { NOTICE_LEADS, noticeLeadWords, upcomingText, type ArmedRing } from './upcoming';
 export { alarmTime, type RingSource, type RingState, type RingTask, type RingView } from './session';
 
 /** The ringing of this process: made once by `startRinging`. */
@@ -58,6 +61,7 @@ export interface Ringing {
   readonly inApp: InAppRinger;
   readonly native: NativeHandOver;
   readonly preferences: RingPreferenceStore;
+  readonly upcoming: UpcomingNotices;
 }
 
 let ringing: Ringing | null = null;
@@ -75,7 +79,7 @@ const noScreen: RingPresenter = (control) =>
  */
 export function startRinging(parts: Partial<InAppRingerParts> & { present: RingPresenter }): Ringing {
   stopNative?.();
-  const ringPreferences = parts.ringPreferences ?? new RingPreferenceStore(parts.preferences ?? preferences);
+  const ringPreferences = parts.ringPreferences ?? new RingPreferenceStore(parts.preferences ?? preferences, ringer.available ? 60 : 0);
   const inApp = new InAppRinger({
     clock: { now, deadlines: alarmClock, after: setTimer, cancelAfter: cancelTimer },
     player: PlayerController,
@@ -91,7 +95,13 @@ export function startRinging(parts: Partial<InAppRingerParts> & { present: RingP
   const activity = () => ringActivity.set(inApp.isActive());
   inApp.subscribe(activity);
   const native = new NativeHandOver({ ringer, ringPreferences, present: parts.present, changed: activity });
-  ringing = { inApp, native, preferences: ringPreferences };
+  const upcoming = new UpcomingNotices({
+    now,
+    deadlines: alarmClock,
+    notice: parts.notice ?? ringNotice,
+    leadMinutes: () => ringPreferences.current.noticeMinutes,
+  });
+  ringing = { inApp, native, preferences: ringPreferences, upcoming };
   stopNative = native.start();
   return ringing;
 }
@@ -122,6 +132,16 @@ export const resumeRing = () => service().inApp.resume();
 export const ringPreferences = () => service().preferences;
 /** The ring preferences handed to the native ringer, where there is one. */
 export const sendRingSettings = () => service().native.sendSettings();
+
+/** The rings armed in the app, after every arming: their upcoming notices follow (the native ringer posts its own). */
+export const armUpcoming = (armed: readonly ArmedRing[]) => service().upcoming.update(armed);
+/** The rings whose upcoming notice shows now. */
+export const upcomingNow = () => service().upcoming.current();
+export const subscribeUpcoming = (listener: (due: readonly ArmedRing[]) => void) => service().upcoming.subscribe(listener);
+/** Dismiss now: the ring's notice goes; the caller switches its alarm off or skips the ring. */
+export const dismissUpcoming = (ring: ArmedRing) => service().upcoming.dismiss(ring);
+/** The notice lead changed: the notices follow. */
+export const refreshUpcoming = () => service().upcoming.refresh();
 
 /** Whether alarms ring from the native ringer: it gets the whole schedule, the app arms no deadline. */
 export const ringsNatively = () => service().native.available;

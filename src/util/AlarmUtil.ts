@@ -6,7 +6,7 @@ import { audioUnlock } from '@/platform/audioUnlock';
 import { now } from '@/platform/clock';
 import { preferences } from '@/platform/preferences';
 import type { RingEntry } from '@/platform/ringer/types';
-import { formatDelay, handOverSchedule, nextRingTime, openAhead, ringDue, ringsNatively } from '@/ring';
+import { armUpcoming, formatDelay, handOverSchedule, nextRingTime, openAhead, ringDue, ringsNatively } from '@/ring';
 import type { PageContext } from './Navigation';
 
 /** One armed alarm: its wall-clock ring time, delivered once (by the native ringer where there is one: no handle). */
@@ -189,6 +189,7 @@ export class AlarmUtil {
     }
     // A ring in a hidden tab can sound only if the audio path was opened while the page showed.
     if (AlarmUtil.jobs.length > 0) audioUnlock.prepare();
+    armUpcoming(AlarmUtil.jobs.filter((job) => job.alarm.enable === 1));
   }
 
   private static lastArmed(): Promise<number | null> {

@@ -12,14 +12,19 @@ import {
   cancelNativeSnooze,
   currentRing,
   dismissRing,
+  dismissUpcoming,
   msToNextMinute,
   nextAlarmText,
   ringNotices,
   subscribeMissed,
   subscribeNativeNotices,
   subscribeRing,
+  subscribeUpcoming,
   takeMissedAlarms,
   takeNativeNotices,
+  upcomingNow,
+  upcomingText,
+  type ArmedRing,
   type RingView,
 } from '@/ring';
 import { AlarmUtil } from '@/util/AlarmUtil';
@@ -46,6 +51,8 @@ export class _AlarmPageState {
   missed: string[] = [];
   /** Alarms the native ringer missed, shown once. */
   nativeMissed: string[] = [];
+  /** Rings inside their notice's lead time, each with "Dismiss now". */
+  upcoming: readonly ArmedRing[] = upcomingNow();
   /** A snoozed ring, shown until it rings again. */
   snoozed: RingView | null = null;
   /** A ring the native ringer snoozed: until when. */
@@ -95,6 +102,10 @@ export class _AlarmPageState {
       if (this.armed) this.rebuild();
     });
     this.everyMinute();
+    const stopUpcoming = subscribeUpcoming((due) => {
+      this.upcoming = due;
+      this.rebuild();
+    });
     // Those missed before the list opened, then those missed while it shows, each once.
     const takeMissed = (first: boolean) =>
       void takeMissedAlarms().then((missed) => {
@@ -118,6 +129,7 @@ export class _AlarmPageState {
       stopUnlock();
       stopMissed();
       stopNative();
+      stopUpcoming();
       if (this.minuteTimer) cancelTimer(this.minuteTimer);
       this.minuteTimer = null;
     };
@@ -158,10 +170,30 @@ export class _AlarmPageState {
     return AlarmUtil.jobs.length > 0;
   }
 
+  /**
+   * Dismiss now: this ring will not come. A one-time alarm switches off; a repeating one keeps
+   * its next days.
+   */
+  dismissNow(ring: ArmedRing): void {
+    dismissUpcoming(ring);
+    const alarm = this.alarmList.find((a) => a.id === ring.alarm.id) ?? ring.alarm;
+    this.setEnabled(alarm, false);
+  }
+
   /** Lines above the list: missed alarms, a snoozed ring, the sound prompt, what the phone must allow, the web notice. */
   getNotices(): ReactElement {
     return (
       <View>
+        {this.upcoming.map((ring) => (
+          <View key={ring.alarm.id + '@' + ring.ringAt} style={styles.snoozedRow} testID="upcoming-alarm">
+            <Text style={[styles.notice, styles.ringBlocked]} testID="upcoming-text">
+              {upcomingText(ring)}
+            </Text>
+            <Pressable onPress={() => this.dismissNow(ring)} hitSlop={8} accessibilityRole="button" testID="upcoming-dismiss">
+              <Text style={styles.noticeAction}>Dismiss now</Text>
+            </Pressable>
+          </View>
+        ))}
         {[...this.missed, ...this.nativeMissed].map((time, i) => (
           <Text key={i} style={[styles.notice, styles.missed]} testID="missed-alarm">
             {'Missed alarm ' + time}
