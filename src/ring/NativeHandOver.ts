@@ -84,6 +84,7 @@ export class NativeHandOver {
       silenceAfterMinutes: s.silenceMinutes,
       snoozeMinutes: s.snoozeMinutes,
       volumeRiseSeconds: s.gradualVolume ? VOLUME_RISE_MS / 1000 : 0,
+      noticeMinutes: s.noticeMinutes,
     });
   }
 

@@ -23,7 +23,7 @@ let events: RingEvent[] = [];
 let nextSeq = 1;
 let active: ActiveRing | null = null;
 let visible = true;
-let settings: RingSettings = { silenceAfterMinutes: 10, snoozeMinutes: 10, volumeRiseSeconds: 0 };
+let settings: RingSettings = { silenceAfterMinutes: 10, snoozeMinutes: 10, volumeRiseSeconds: 0, noticeMinutes: 60 };
 type Phone = Record<'exact' | 'fullScreen' | 'notifications' | 'backgroundRestricted' | 'alarmVolumeLow' | 'batteryExempt', boolean> & {
   maker: string;
 };
@@ -178,6 +178,6 @@ export function simulateReset(): void {
   nextSeq = 1;
   active = null;
   visible = true;
-  settings = { silenceAfterMinutes: 10, snoozeMinutes: 10, volumeRiseSeconds: 0 };
+  settings = { silenceAfterMinutes: 10, snoozeMinutes: 10, volumeRiseSeconds: 0, noticeMinutes: 60 };
   phone = { ...ALLOWED };
 }

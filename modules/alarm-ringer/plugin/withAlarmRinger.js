@@ -59,6 +59,8 @@ function withRingerManifest(config) {
       $: { 'android:name': `${PACKAGE}.receivers.RearmReceiver`, ...quiet },
       'intent-filter': [{ action: REARM_ACTIONS.map((a) => ({ $: { 'android:name': a } })) }],
     });
+    // The upcoming notice's own alarm and its Dismiss now.
+    upsert(app.receiver, { $: { 'android:name': `${PACKAGE}.receivers.UpcomingReceiver`, ...quiet } });
     upsert(app.service, {
       $: { 'android:name': `${PACKAGE}.service.RingService`, ...quiet, 'android:foregroundServiceType': 'systemExempted' },
     });

@@ -63,6 +63,8 @@ export interface RingSettings {
   snoozeMinutes: number;
   /** The gradual volume rises from quiet to full over this time; 0: full at once. */
   volumeRiseSeconds: number;
+  /** The upcoming notice shows this long before each ring; 0: none. */
+  noticeMinutes: number;
 }
 
 /**

@@ -27,6 +27,7 @@ class RingSettingsRecord : Record {
   @Field var silenceAfterMinutes: Int = 10
   @Field var snoozeMinutes: Int = 10
   @Field var volumeRiseSeconds: Int = 0
+  @Field var noticeMinutes: Int = 60
 }
 
 /** The JavaScript API of the ringer (see src/AlarmRinger.types.ts); every decision lives in the pure classes. */
@@ -62,7 +63,8 @@ class AlarmRingerModule : Module() {
       )
     }
     AsyncFunction("setSettings") { settings: RingSettingsRecord ->
-      RingerStore.setSettings(context, settings.silenceAfterMinutes, settings.snoozeMinutes, settings.volumeRiseSeconds)
+      RingerStore.setSettings(context, settings.silenceAfterMinutes, settings.snoozeMinutes, settings.volumeRiseSeconds, settings.noticeMinutes)
+      RingerController.inOrder { RingerController.renotice(context) }
     }
     Function("getActiveRing") {
       RingerBus.active?.let { a ->

@@ -11,7 +11,13 @@ data class RingEntry(val alarmId: Int, val hour: Int, val minute: Int, val repea
 data class Snooze(val alarmIds: List<Int>, val source: String, val name: String, val triggerAt: Long)
 
 /** What the ringer keeps across process deaths and reboots, and what is registered with Android. */
-data class Schedule(val entries: List<RingEntry> = emptyList(), val armed: Map<Int, Long> = emptyMap(), val snoozes: List<Snooze> = emptyList()) {
+data class Schedule(
+  val entries: List<RingEntry> = emptyList(),
+  val armed: Map<Int, Long> = emptyMap(),
+  val snoozes: List<Snooze> = emptyList(),
+  /** Rings of repeating alarms dismissed ahead (Dismiss now on their notice): armed past until they have gone by. */
+  val skipped: Map<Int, Long> = emptyMap(),
+) {
   fun encode(): String = JSONObject()
     .put("entries", JSONArray(entries.map { e ->
       JSONObject().put("alarmId", e.alarmId).put("hour", e.hour).put("minute", e.minute)
@@ -21,6 +27,7 @@ data class Schedule(val entries: List<RingEntry> = emptyList(), val armed: Map<I
     .put("snoozes", JSONArray(snoozes.map { s ->
       JSONObject().put("alarmIds", JSONArray(s.alarmIds)).put("source", s.source).put("name", s.name).put("triggerAt", s.triggerAt)
     }))
+    .put("skipped", JSONArray(skipped.map { (id, at) -> JSONObject().put("alarmId", id).put("ringAt", at) }))
     .toString()
 
   companion object {
@@ -38,6 +45,7 @@ data class Schedule(val entries: List<RingEntry> = emptyList(), val armed: Map<I
             val ids = it.getJSONArray("alarmIds")
             Snooze(List(ids.length()) { i -> ids.getInt(i) }, it.getString("source"), it.getString("name"), it.getLong("triggerAt"))
           } ?: emptyList(),
+          skipped = o.optJSONArray("skipped")?.objects()?.associate { it.getInt("alarmId") to it.getLong("ringAt") } ?: emptyMap(),
         )
       } catch (e: Exception) {
         // Android's JSONException is a checked exception, a wrong type inside is a RuntimeException: both read as empty.
@@ -79,14 +87,15 @@ object SchedulePlanner {
     graceMs: Long,
   ): Replaced {
     val (stale, kept) = entries.partition { it.repeatMode == REPEAT_NEVER && it.alarmId in unacknowledgedSwitchOffs }
+    val skipped = liveSkips(old.skipped, kept, now)
     val armed = kept.associate { e ->
       val before = old.entries.firstOrNull { it.alarmId == e.alarmId }
       val due = old.armed[e.alarmId]?.takeIf { before != null && before.sameTime(e) && isDue(it, now, graceMs) }
-      e.alarmId to (due ?: NextRing.after(now, zone, e.hour, e.minute, e.repeatMode))
+      e.alarmId to (due ?: next(e, now, zone, skipped))
     }
     val snoozes = old.snoozes.map { it.copy(alarmIds = it.alarmIds.filter { id -> id in knownAlarmIds }) }
     val (live, deleted) = snoozes.zip(old.snoozes).partition { it.first.alarmIds.isNotEmpty() }
-    return Replaced(Schedule(kept, armed, live.map { it.first }), stale.map { it.alarmId }, old.armed.keys - armed.keys, deleted.map { it.second })
+    return Replaced(Schedule(kept, armed, live.map { it.first }, skipped), stale.map { it.alarmId }, old.armed.keys - armed.keys, deleted.map { it.second })
   }
 
   /**
@@ -114,12 +123,13 @@ object SchedulePlanner {
     val missed = schedule.entries.mapNotNull { e -> schedule.armed[e.alarmId]?.takeIf { it <= now && !isDue(it, now, windowMs) }?.let { e to it } }
     val gone = missed.filter { it.first.repeatMode == REPEAT_NEVER }.map { it.first }.toSet()
     val entries = schedule.entries - gone
+    val skipped = liveSkips(schedule.skipped, entries, now)
     val armed = entries.associate { e ->
       val due = schedule.armed[e.alarmId]?.takeIf { isDue(it, now, windowMs) }
-      e.alarmId to (due ?: NextRing.after(now, zone, e.hour, e.minute, e.repeatMode))
+      e.alarmId to (due ?: next(e, now, zone, skipped))
     }
     val (snoozes, missedSnoozes) = schedule.snoozes.partition { it.triggerAt > now || isDue(it.triggerAt, now, windowMs) }
-    return Rearmed(Schedule(entries, armed, snoozes), missed, missedSnoozes, schedule.armed.keys - armed.keys)
+    return Rearmed(Schedule(entries, armed, snoozes, skipped), missed, missedSnoozes, schedule.armed.keys - armed.keys)
   }
 
   fun snooze(schedule: Schedule, snooze: Snooze): Schedule = schedule.copy(snoozes = schedule.snoozes + snooze)
@@ -131,6 +141,16 @@ object SchedulePlanner {
   }
 
   private fun isDue(at: Long, now: Long, windowMs: Long) = at <= now && now - at < windowMs
+
+  /** The entry's next ring after [now], past a ring dismissed ahead. */
+  private fun next(e: RingEntry, now: Long, zone: TimeZone, skipped: Map<Int, Long>): Long {
+    val at = NextRing.after(now, zone, e.hour, e.minute, e.repeatMode)
+    return if (skipped[e.alarmId] == at) NextRing.after(at, zone, e.hour, e.minute, e.repeatMode) else at
+  }
+
+  /** Skips of alarms still listed, with the same repeating time, whose ring is still ahead. */
+  private fun liveSkips(skipped: Map<Int, Long>, entries: List<RingEntry>, now: Long): Map<Int, Long> =
+    skipped.filter { (id, at) -> at > now && entries.any { it.alarmId == id && it.repeatMode != REPEAT_NEVER } }
 
   private fun RingEntry.sameTime(other: RingEntry) = hour == other.hour && minute == other.minute && repeatMode == other.repeatMode
 }
