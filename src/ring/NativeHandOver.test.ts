@@ -53,11 +53,14 @@ test('the ringer hears of every alarm of the table, disabled ones too, so only t
 test.each([
   [false, 0],
   [true, 30],
-])('with the gradual volume %s the ringer rises over %i s; the notice lead is 1 h where the native ringer rings', async (gradualVolume, volumeRiseSeconds) => {
-  await ringing.preferences.save({ silenceMinutes: 7, snoozeMinutes: 4, gradualVolume });
-  await ringing.native.sendSettings();
-  expect(sim.setSettings).toHaveBeenLastCalledWith({ silenceAfterMinutes: 7, snoozeMinutes: 4, volumeRiseSeconds, noticeMinutes: 60 });
-});
+])(
+  'with the gradual volume %s the ringer rises over %i s; the notice lead is 1 h where the native ringer rings',
+  async (gradualVolume, volumeRiseSeconds) => {
+    await ringing.preferences.save({ silenceMinutes: 7, snoozeMinutes: 4, gradualVolume });
+    await ringing.native.sendSettings();
+    expect(sim.setSettings).toHaveBeenLastCalledWith({ silenceAfterMinutes: 7, snoozeMinutes: 4, volumeRiseSeconds, noticeMinutes: 60 });
+  },
+);
 
 test('the notice lead goes to the ringer, which arms the notices itself', async () => {
   await ringing.preferences.save({ noticeMinutes: 120 });
@@ -67,8 +70,16 @@ test('the notice lead goes to the ringer, which arms the notices itself', async 
 
 test('the whole schedule goes to the ringer; the app arms nothing of its own', () => {
   expect(sim.replaceSchedule.mock.calls.at(-1)![0]).toEqual([
-    { alarmId: ids.once, hour: 7, minute: 30, repeatMode: 0, source: '/songs/ab/Morning.mp3', name: 'Morning' },
-    { alarmId: ids.weekly, hour: 8, minute: 5, repeatMode: 3, source: 'assets/ring/Soft Chime.mp3', name: 'Soft Chime' },
+    { alarmId: ids.once, hour: 7, minute: 30, repeatMode: 0, source: '/songs/ab/Morning.mp3', name: 'Morning', dismissTask: 'none' },
+    {
+      alarmId: ids.weekly,
+      hour: 8,
+      minute: 5,
+      repeatMode: 3,
+      source: 'assets/ring/Soft Chime.mp3',
+      name: 'Soft Chime',
+      dismissTask: 'none',
+    },
   ]);
   expect(AlarmUtil.jobs.map((j) => j.alarm.id)).toEqual([ids.once, ids.weekly]);
 });

@@ -131,7 +131,7 @@ export class NativeHandOver {
       this.snoozed = null;
       this.noticesChanged();
     }
-    const control = nativeRingControl(ringId, alarms, this.parts.ringer);
+    const control: NativeRingControl = nativeRingControl(ringId, alarms, this.parts.ringer, () => this.parts.present(control));
     this.controls.set(ringId, control);
     control.subscribe((view) => {
       if (view.state === 'ringing') return;

@@ -5,6 +5,7 @@ import type { PlayerState } from '@/platform/mediaPlayer/types';
 import { ringer as nativeRinger } from '@/platform/ringer';
 import { ringPlayer } from '@/platform/ringer/ringPlayer';
 import type { Played, RingerModule } from '@/platform/ringer/types';
+import { makeChallenge, solves } from './dismissTask';
 import type { RingControl } from './InAppRinger';
 import type { RingSource, RingState, RingView } from './session';
 
@@ -15,11 +16,23 @@ export interface NativeRingControl extends RingControl {
   ended(): void;
 }
 
-export function nativeRingControl(ringId: string, alarms: readonly AlarmEntity[], ringer: RingerModule = nativeRinger): NativeRingControl {
+/**
+ * `shownAgain`: leaving the screen while the ring's task waits shows the ring again (the ringer's
+ * notification offers no Dismiss for such a ring: the app's screen is the way to end it).
+ */
+export function nativeRingControl(
+  ringId: string,
+  alarms: readonly AlarmEntity[],
+  ringer: RingerModule = nativeRinger,
+  shownAgain: () => void = () => {},
+): NativeRingControl {
   const listeners = new Set<(view: RingView) => void>();
   const player = ringPlayer(ringer, ringId);
   let state: RingState = 'ringing';
   let report: PlayerState | null = null;
+  const task = alarms.find((a) => a.dismissTask !== 'none')?.dismissTask ?? 'none';
+  let challenge = makeChallenge(task);
+  let misses = 0;
 
   const view = (): RingView => ({
     state,
@@ -28,6 +41,7 @@ export function nativeRingControl(ringId: string, alarms: readonly AlarmEntity[]
     source: SOURCES[ringer.activeRing()?.played ?? 'own'],
     player: report,
     snoozeUntil: null,
+    task: challenge && { kind: challenge.kind, prompt: challenge.prompt, misses },
   });
   const changed = () => {
     const v = view();
@@ -59,9 +73,18 @@ export function nativeRingControl(ringId: string, alarms: readonly AlarmEntity[]
       return () => listeners.delete(listener);
     },
     // Releasing the player dismisses a ring still sounding.
-    dismiss: () => finish('dismissed', () => player.release()),
-    // The native ringer's ring shows no task (its notification dismisses it), so nothing is answered.
-    answer: () => {},
+    dismiss: () => (challenge && state === 'ringing' ? shownAgain() : finish('dismissed', () => player.release())),
+    answer(text) {
+      if (!challenge || state !== 'ringing') return;
+      if (solves(challenge, text)) {
+        challenge = null;
+        finish('dismissed', () => player.release());
+        return;
+      }
+      challenge = makeChallenge(task);
+      misses++;
+      changed();
+    },
     // Snoozed first, so the release finds the ring over and dismisses nothing.
     snooze: () => finish('snoozed', () => ringer.snooze(ringId).then(() => player.release())),
     togglePause: () => (report?.playing ? player.pause() : player.play()),

@@ -66,6 +66,7 @@ function ringEntry(alarm: AlarmEntity): RingEntry {
     repeatMode: alarm.repeatMode,
     source: alarm.sound.source,
     name: alarm.sound.name,
+    dismissTask: alarm.dismissTask,
   };
 }
 

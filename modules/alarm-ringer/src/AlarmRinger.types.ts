@@ -9,6 +9,8 @@ export interface RingEntry {
   repeatMode: number;
   source: string;
   name: string;
+  /** What the app's ring screen asks before the ring ends ("none" when absent); with one, the notification offers no Dismiss. */
+  dismissTask?: string;
 }
 
 export interface ScheduleResult {

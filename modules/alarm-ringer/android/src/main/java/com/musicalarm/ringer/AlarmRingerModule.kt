@@ -21,6 +21,8 @@ class RingEntryRecord : Record {
   @Field var repeatMode: Int = 0
   @Field var source: String = ""
   @Field var name: String = ""
+  /** What the app's ring screen asks before the ring can end ("none", a sum, a phrase). */
+  @Field var dismissTask: String = "none"
 }
 
 class RingSettingsRecord : Record {
@@ -55,6 +57,7 @@ class AlarmRingerModule : Module() {
 
     AsyncFunction("replaceSchedule") { entries: List<RingEntryRecord>, knownAlarmIds: List<Int> ->
       val list = entries.map { RingEntry(it.alarmId, it.hour, it.minute, it.repeatMode, it.source, it.name) }
+      RingerStore.setTaskAlarms(context, entries.filter { it.dismissTask != "none" }.map { it.alarmId }.toSet())
       val (replaced, exact) = RingerController.inOrder { RingerController.replace(context, list, knownAlarmIds.toSet()) }
       mapOf(
         "armed" to replaced.schedule.armed.map { (id, at) -> mapOf("alarmId" to id, "triggerAt" to at.toDouble()) },

@@ -88,10 +88,11 @@ object Notifications {
       .setCategory(Notification.CATEGORY_ALARM)
       .setVisibility(Notification.VISIBILITY_PUBLIC)
       .setOngoing(true)
+    if (RingSession.offersDismiss(ring.alarmIds, RingerStore.taskAlarms(context))) {
       // Swiped away (possible on an unlocked 13+ phone despite ongoing): the ring ends with it.
-      .setDeleteIntent(dismiss)
-      .addAction(Notification.Action.Builder(null, context.getString(R.string.alarm_ringer_dismiss), dismiss).build())
-      .addAction(Notification.Action.Builder(null, context.getString(R.string.alarm_ringer_snooze), RingService.actionIntent(context, RingService.ACTION_SNOOZE, ring.ringId)).build())
+      b.setDeleteIntent(dismiss).addAction(Notification.Action.Builder(null, context.getString(R.string.alarm_ringer_dismiss), dismiss).build())
+    }
+    b.addAction(Notification.Action.Builder(null, context.getString(R.string.alarm_ringer_snooze), RingService.actionIntent(context, RingService.ACTION_SNOOZE, ring.ringId)).build())
     if (open != null) b.setContentIntent(open).setFullScreenIntent(open, true)
     return b.build()
   }

@@ -86,6 +86,14 @@ object RingerStore {
       .apply()
   }
 
+  /** Alarms whose ring the app's screen ends only once its task is solved. */
+  fun taskAlarms(context: Context): Set<Int> =
+    prefs(context).getString("taskAlarms", null)?.split(",")?.mapNotNull { it.toIntOrNull() }?.toSet() ?: emptySet()
+
+  fun setTaskAlarms(context: Context, ids: Set<Int>) {
+    prefs(context).edit().putString("taskAlarms", ids.joinToString(",")).commit()
+  }
+
   /** The rings whose upcoming notice was shown ("id@ringAt"), so a later hand-over does not show it again. */
   fun noticesShown(context: Context): Set<String> = synchronized(lock) {
     prefs(context).getString("noticesShown", null)?.split(",")?.filter { it.isNotEmpty() }?.toSet() ?: emptySet()
