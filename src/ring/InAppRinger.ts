@@ -182,11 +182,23 @@ export class InAppRinger {
     await this.parts.ringPreferences.load();
     const text = await this.parts.preferences.getItem(ACTIVE_KEY);
     if (!text || this.session.ring) return;
+    // The schemas are loaded only for a ring to read, so that a start-up without one loads none of them.
+    let schemas: typeof import('@/entity/recordSchemas');
+    try {
+      schemas = await import('@/entity/recordSchemas');
+    } catch (error) {
+      console.warn('the recorded ring is kept for the next start: its reader did not load: ' + String(error));
+      return;
+    }
+    // A ring that began while the reader loaded is the one recorded now.
+    if (this.session.ring) return;
+    const { parseStoredRing, soundOf } = schemas;
     let stored: StoredRing;
     let alarms: AlarmEntity[];
     try {
-      stored = JSON.parse(text) as StoredRing;
-      alarms = stored.alarms.map((a) => new AlarmEntity(a.id, a.hour, a.minute, a.repeatMode, SoundWarpEntity.fromJson(a.sound), a.enable));
+      const checked = parseStoredRing(JSON.parse(text));
+      alarms = checked.alarms.map((a) => new AlarmEntity(a.id, a.hour, a.minute, a.repeatMode, soundOf(a.sound), a.enable));
+      stored = checked;
     } catch (error) {
       console.warn('the recorded ring cannot be read and is dropped: ' + String(error));
       await this.write(() => this.parts.preferences.setItem(ACTIVE_KEY, ''));

@@ -118,8 +118,12 @@ export function LibraryPage({ services }: { services?: PageServices }) {
             <View style={styles.row} testID="library-row">
               <StoredCover song={item} />
               <View style={styles.texts}>
-                <Text style={styles.name}>{item.name}</Text>
-                <Text style={styles.artist}>{item.artist}</Text>
+                <Text style={styles.name} numberOfLines={2}>
+                  {item.name}
+                </Text>
+                <Text style={styles.artist} numberOfLines={1}>
+                  {item.artist}
+                </Text>
               </View>
             </View>
           )}
