@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { ARTIFACTS, newPage, openApp, reachHome, until } from './harness.mjs';
+import { ARTIFACTS, axeViolations, newPage, openApp, reachHome, until } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -149,6 +149,7 @@ for (const viewport of [
     await page.keyboard.press('Enter');
     await page.getByTestId('ring-task-wrong').waitFor();
     await page.screenshot({ path: join(ARTIFACTS, `around-task-wrong-${viewport.width}.png`) });
+    assert.deepEqual(await axeViolations(page), []);
   });
 
   test(`the Android build's reliability screen at ${viewport.width}x${viewport.height}: a button for each missing permission, the maker's steps, green when all are granted`, async (t) => {
@@ -166,6 +167,7 @@ for (const viewport of [
     await page.getByRole('button', { name: 'Settings: Full-screen ring' }).click();
     assert.deepEqual(await page.evaluate(() => globalThis.__reliabilityPressed), ['batteryOptimisation', 'fullScreen']);
     await page.getByTestId('reliability-maker').waitFor();
+    assert.deepEqual(await axeViolations(page), []);
     await page.screenshot({ path: join(ARTIFACTS, `around-reliability-${viewport.width}.png`) });
     await page.getByTestId('reliability-return').click();
     await page.evaluate(
