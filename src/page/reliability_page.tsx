@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ReliabilityCheck, ReliabilityReport } from '@/platform/ringer/types';
 import { onAppShown, reliabilityReport, reliabilityView, resolveReliability } from '@/ring';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage } from '@/util/usePage';
 import { Pressable } from '@/widget/Pressable';

@@ -9,7 +9,7 @@ import {
   sendRingSettings,
   type RingPreferences,
 } from '@/ring';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import { Pressable } from '@/widget/Pressable';
 
 /** The ring settings of the settings screen: snooze length, silence-after, gradual volume. */
