@@ -53,6 +53,7 @@ export {
 } from './reliability';
 export { askRingPermissionOnce, ringNotices, type RingNotice } from './ringPermissions';
 export { MINUTES_RANGE, type RingPreferences, type RingPreferenceStore } from './ringPreferences';
+export { recentRingWords } from './recentRings';
 export { NOTICE_LEADS, noticeLeadWords, upcomingText, type ArmedRing } from './upcoming';
 export { alarmTime, type RingSource, type RingState, type RingTask, type RingView } from './session';
 
