@@ -254,3 +254,27 @@ test('the upcoming notice shows at the set lead time, as a quiet notification an
   assert.equal(logs.filter((l) => l === 'execute job').length, 0);
   assert.deepEqual(errors, []);
 });
+
+test('recent rings: a ring snoozed once and then stopped is listed in the settings', async (t) => {
+  // Monday 4 January 2027, 07:29 in Berlin: a repeating alarm at 07:30 (Mondays)
+  const { page, errors } = await homeAt(t, [['07', '30', 1]], { time: new Date('2027-01-04T06:29:00Z') });
+  await page.clock.runFor(59_000);
+  await page.clock.runFor(1000);
+  await page.getByTestId('ring-snooze').filter({ visible: true }).click();
+  assert.equal(await ringState(page), 'snoozed');
+  await page.clock.runFor(10 * 60_000);
+  await page.getByTestId('ring-stop').filter({ visible: true }).click();
+  await until('the ring over', async () => (await ringState(page)) === null);
+  await page.getByTestId('home-tab-alarms').filter({ visible: true }).waitFor();
+  await page.getByTestId('alarm-settings').click();
+  const rings = page.getByTestId('recent-ring');
+  await rings.first().waitFor();
+  assert.equal(await rings.count(), 1);
+  assert.equal(await page.getByTestId('recent-ring-ending').first().textContent(), 'Snoozed once, then dismissed');
+  const text = await rings.first().textContent();
+  assert.match(text, /^Mon 4 Jan 07:30/);
+  assert.match(text, /Alarm 07:30 · /);
+  await page.getByTestId('recent-rings').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: join(ARTIFACTS, 'around-recent-rings-412.png') });
+  assert.deepEqual(errors, []);
+});

@@ -3,6 +3,7 @@
 // happened from its journal of events, and drives the ring sounding now from the player screen.
 import type {
   ActiveRing,
+  EndReason,
   Played,
   ReliabilityCheck,
   ReliabilityReport,
@@ -16,6 +17,7 @@ import type {
 
 export type {
   ActiveRing,
+  EndReason,
   Played,
   ReliabilityCheck,
   ReliabilityReport,
