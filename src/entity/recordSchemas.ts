@@ -1,6 +1,7 @@
 // The records' rules as schemas, for what is read from outside the stores (a backup, the stored
 // ring): checked once at the door, texts capped, a repeat index read by the records' own rule.
 import * as v from 'valibot';
+import { DISMISS_TASKS } from './dismissTasks';
 import { HOUR_TEXT, knownRepeatMode, MINUTE_TEXT } from './AlarmEntity';
 import { capText, SoundWarpEntity } from './SoundWarpEntity';
 
@@ -22,12 +23,28 @@ export const alarmFields = {
   enable: integer,
 };
 
+/**
+ * An alarm's days, date, label, skip and snooze, by kind; absent in what the first version wrote.
+ * Their values are then checked by the records' own rule (AlarmEntity.problem).
+ */
+export const alarmFactFields = {
+  days: v.optional(integer),
+  date: v.optional(v.nullable(v.string())),
+  label: v.optional(v.string()),
+  skipUntil: v.optional(v.nullable(integer)),
+  snoozeMinutes: v.optional(v.nullable(integer)),
+  snoozeLimit: v.optional(v.nullable(integer)),
+  /** Absent in backups and rings kept before alarms had one: dismissed at once. */
+  dismissTask: v.optional(v.picklist(DISMISS_TASKS)),
+};
+
 /** The ring kept in preferences while it rings or is snoozed, so a reload carries it on. */
 export const StoredRingJson = v.object({
   state: v.picklist(['ringing', 'snoozed']),
   startedAt: v.number(),
   snoozeUntil: v.nullable(v.number()),
-  alarms: v.pipe(v.array(v.object({ id: integer, ...alarmFields, sound: SoundJson })), v.minLength(1)),
+  snoozes: v.optional(integer),
+  alarms: v.pipe(v.array(v.object({ id: integer, ...alarmFields, ...alarmFactFields, sound: SoundJson })), v.minLength(1)),
 });
 
 /** The stored ring, checked; fails with the first rule it breaks. */

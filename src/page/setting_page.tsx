@@ -13,7 +13,8 @@ import { usePage } from '@/util/usePage';
 import { Images } from '@/widget/images';
 import { StaticImage } from '@/widget/StaticImage';
 import { TitleBar, titleBarStyles } from '@/widget/TitleBar';
-import { ringsNatively } from '@/ring';
+import { recentRings, ringsNatively } from '@/ring';
+import { RecentRingsSection } from './recent_rings';
 import { ReliabilityPage } from './reliability_page';
 import { RingSettingsSection } from './ring_settings';
 import { Pressable } from '@/widget/Pressable';
@@ -122,6 +123,7 @@ export function SettingPage({ services = appServices }: { services?: PageService
         <RingSettingsSection />
         <Row icon={Images.upload} label="Export alarms" onPress={() => void exportAlarms()} />
         <Row icon={Images.download} label="Import alarms" onPress={() => void importAlarms()} />
+        <RecentRingsSection load={recentRings} />
         <Row icon={Images.download} label="Recover alarms from the damaged copy" onPress={() => void recoverAlarms()} />
       </ScrollView>
     </SafeAreaView>

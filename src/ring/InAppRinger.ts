@@ -2,6 +2,7 @@
 // the volume, the notice, the ring kept in the preferences, the missed list) and feeds back what
 // happens. The ring is kept in the preferences, so a reload brings it back within its window.
 import { AlarmEntity } from '@/entity/AlarmEntity';
+import type { RecentRing } from '@/entity/RecentRing';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { AlarmClockHandle, AlarmClockModule } from '@/platform/alarmClock/types';
 import type { AlarmToneModule } from '@/platform/alarmTone/types';
@@ -10,6 +11,7 @@ import type { PlayerState } from '@/platform/mediaPlayer/types';
 import type { PreferencesModule } from '@/platform/preferences/types';
 import type { RingNoticeModule } from '@/platform/ringNotice/types';
 import type { PlayerCallback, PlayOptions } from '@/util/PlayerController';
+import { recentRingOf } from './recentRings';
 import type { RingPreferenceStore } from './ringPreferences';
 import {
   alarmTime,
@@ -79,6 +81,8 @@ export interface InAppRingerParts {
   /** Whether the native ringer sounds a ring now. */
   nativeRinging(): boolean;
   present: RingPresenter;
+  /** Keeps a ring's line of "Recent rings". */
+  rang(ring: RecentRing): Promise<unknown>;
   /** Numbers in [0, 1) for the tasks; Math.random unless a test hands in its own. */
   random?: () => number;
 }
@@ -112,7 +116,7 @@ export class InAppRinger {
 
   /** The ring going on (ringing or snoozed), if any. */
   current(): RingView | null {
-    return sessionView(this.session);
+    return sessionView(this.session, this.parts.ringPreferences.current);
   }
 
   /** The window title while a ring sounds, else null. */
@@ -197,7 +201,7 @@ export class InAppRinger {
     let alarms: AlarmEntity[];
     try {
       const checked = parseStoredRing(JSON.parse(text));
-      alarms = checked.alarms.map((a) => new AlarmEntity(a.id, a.hour, a.minute, a.repeatMode, soundOf(a.sound), a.enable));
+      alarms = checked.alarms.map((a) => AlarmEntity.read(a.id, a.hour, a.minute, a.repeatMode, soundOf(a.sound), a.enable, a));
       stored = checked;
     } catch (error) {
       console.warn('the recorded ring cannot be read and is dropped: ' + String(error));
@@ -252,6 +256,9 @@ export class InAppRinger {
       case 'switchOff':
         effect.alarm.enable = 0;
         void this.parts.saveAlarm(effect.alarm);
+        break;
+      case 'rang':
+        void this.parts.rang(recentRingOf(effect.alarms, effect.at, effect.ending, effect.snoozes, effect.played));
         break;
       case 'recordMissed':
         void this.recordMissed(effect.alarms, effect.unsolved === true);

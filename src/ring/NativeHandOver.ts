@@ -135,7 +135,13 @@ export class NativeHandOver {
       this.snoozed = null;
       this.noticesChanged();
     }
-    const control: NativeRingControl = nativeRingControl(ringId, alarms, this.parts.ringer, () => this.parts.present(control));
+    const control: NativeRingControl = nativeRingControl(
+      ringId,
+      alarms,
+      this.parts.ringer,
+      () => this.parts.ringPreferences.current.snoozeMinutes,
+      () => this.parts.present(control),
+    );
     this.controls.set(ringId, control);
     control.subscribe((view) => {
       if (view.state === 'ringing') return;

@@ -20,19 +20,21 @@
 //   same presenter, on a nativeRingControl that steers the service's player.
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
+import type { RecentRing, RingEnding } from '@/entity/RecentRing';
 import { alarmClock } from '@/platform/alarmClock';
 import type { AlarmClockHandle } from '@/platform/alarmClock/types';
 import { alarmTone } from '@/platform/alarmTone';
 import { cancelTimer, now, setTimer } from '@/platform/clock';
 import { preferences } from '@/platform/preferences';
 import { ringer } from '@/platform/ringer';
-import type { RingEntry } from '@/platform/ringer/types';
+import type { Played, RingEntry } from '@/platform/ringer/types';
 import { ringNotice } from '@/platform/ringNotice';
 import { PlayerController } from '@/util/PlayerController';
 import { ResUtil } from '@/util/ResUtil';
 import { InAppRinger, type InAppRingerParts, type RingPresenter } from './InAppRinger';
 import { NativeHandOver } from './NativeHandOver';
 import { ringActivity } from './ringActivity';
+import { recentRingOf } from './recentRings';
 import { RingPreferenceStore } from './ringPreferences';
 import type { ArmedRing } from './upcoming';
 import { UpcomingNotices } from './UpcomingNotices';
@@ -40,7 +42,7 @@ import { OPEN_AHEAD_MS } from './session';
 
 export type { RingClock, RingControl, RingPresenter } from './InAppRinger';
 export { msToNextMinute, nextAlarmText } from './nextAlarm';
-export { formatDelay, formatUntil, nextRingTime, REPEAT_NEVER } from './nextRing';
+export { formatDelay, formatUntil, nextRing, nextRingTime } from './nextRing';
 export { ringActivity } from './ringActivity';
 export {
   offerReliabilityOnce,
@@ -55,7 +57,7 @@ export { askRingPermissionOnce, ringNotices, type RingNotice } from './ringPermi
 export { MINUTES_RANGE, type RingPreferences, type RingPreferenceStore } from './ringPreferences';
 export { recentRingWords } from './recentRings';
 export { NOTICE_LEADS, noticeLeadWords, upcomingText, type ArmedRing } from './upcoming';
-export { alarmTime, type RingSource, type RingState, type RingTask, type RingView } from './session';
+export { alarmName, alarmTime, type RingSource, type RingState, type RingTask, type RingView } from './session';
 
 /** The ringing of this process: made once by `startRinging`. */
 export interface Ringing {
@@ -90,12 +92,19 @@ export function startRinging(parts: Partial<InAppRingerParts> & { present: RingP
     ringtones: () => ResUtil.getRingList(),
     saveAlarm: (alarm) => DBAlarmHelper.instance.replace(alarm),
     nativeRinging: () => ringer.activeRing() !== null,
+    rang: keepRecentRing,
     ...parts,
     ringPreferences,
   });
   const activity = () => ringActivity.set(inApp.isActive());
   inApp.subscribe(activity);
-  const native = new NativeHandOver({ ringer, ringPreferences, present: parts.present, changed: activity });
+  const native = new NativeHandOver({
+    ringer,
+    ringPreferences,
+    present: parts.present,
+    changed: activity,
+    rang: (alarmIds, at, ending, snoozes, played) => keepNativeRing(alarmIds, at, ending, snoozes, played),
+  });
   const upcoming = new UpcomingNotices({
     now,
     deadlines: alarmClock,
@@ -106,6 +115,29 @@ export function startRinging(parts: Partial<InAppRingerParts> & { present: RingP
   stopNative = native.start();
   return ringing;
 }
+
+/** A ring's line of "Recent rings"; a failed write is told, the ring itself is over anyway. */
+const keepRecentRing = (ring: RecentRing) =>
+  DBAlarmHelper.instance.addRecentRing(ring).catch((error: unknown) => console.warn('recent ring not kept', error));
+
+/** What a native ring played, by the ringer's word for it. */
+const PLAYED_WORDS: Record<Exclude<Played, 'own'>, string> = {
+  packaged: 'the default ringtone',
+  fallback: 'the alarm tone',
+  system: "the phone's alarm sound",
+  none: '',
+};
+
+async function keepNativeRing(alarmIds: number[], at: number, ending: RingEnding, snoozes: number, played: Played): Promise<void> {
+  const all = await DBAlarmHelper.instance.getAll();
+  const alarms = alarmIds.map((id) => all.find((a) => a.id === id)).filter((a): a is AlarmEntity => a !== undefined);
+  // A ring of alarms deleted since has no line: nothing is left to name it by.
+  if (alarms.length === 0) return;
+  await keepRecentRing(recentRingOf(alarms, at, ending, snoozes, played === 'own' ? alarms[0].sound.name : PLAYED_WORDS[played]));
+}
+
+/** The recent rings, newest first, for the settings. */
+export const recentRings = () => DBAlarmHelper.instance.recentRings();
 
 function service(): Ringing {
   return (ringing ??= startRinging({ present: noScreen }));

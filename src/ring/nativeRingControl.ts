@@ -7,7 +7,8 @@ import { ringPlayer } from '@/platform/ringer/ringPlayer';
 import type { Played, RingerModule } from '@/platform/ringer/types';
 import { makeChallenge, solves } from './dismissTask';
 import type { RingControl } from './InAppRinger';
-import type { RingSource, RingState, RingView } from './session';
+import { DEFAULT_RING_PREFERENCES } from './ringPreferences';
+import { type RingSource, type RingState, type RingView, snoozeOffered } from './session';
 
 const SOURCES: Record<Played, RingSource> = { own: 'own', packaged: 'ringtone', fallback: 'tone', system: 'tone', none: 'tone' };
 
@@ -17,13 +18,15 @@ export interface NativeRingControl extends RingControl {
 }
 
 /**
- * `shownAgain`: leaving the screen while the ring's task waits shows the ring again (the ringer's
- * notification offers no Dismiss for such a ring: the app's screen is the way to end it).
+ * `snoozeSetting`: the snooze length of the preferences, for a service that does not say what it
+ * offers. `shownAgain`: leaving the screen while the ring's task waits shows the ring again (the
+ * ringer's notification offers no Dismiss for such a ring: the app's screen is the way to end it).
  */
 export function nativeRingControl(
   ringId: string,
   alarms: readonly AlarmEntity[],
   ringer: RingerModule = nativeRinger,
+  snoozeSetting = () => DEFAULT_RING_PREFERENCES.snoozeMinutes,
   shownAgain: () => void = () => {},
 ): NativeRingControl {
   const listeners = new Set<(view: RingView) => void>();
@@ -34,6 +37,8 @@ export function nativeRingControl(
   let challenge = makeChallenge(task);
   let misses = 0;
 
+  // The service counts the ring's snoozes and says what it offers; where it says nothing, none are taken.
+  const offered = (told: number | null | undefined) => (told !== undefined ? told : snoozeOffered(alarms[0], 0, snoozeSetting()));
   const view = (): RingView => ({
     state,
     alarms: [...alarms],
@@ -42,6 +47,7 @@ export function nativeRingControl(
     player: report,
     snoozeUntil: null,
     task: challenge && { kind: challenge.kind, prompt: challenge.prompt, misses },
+    snoozeMinutes: offered(ringer.activeRing()?.snoozeMinutes),
   });
   const changed = () => {
     const v = view();

@@ -1,5 +1,6 @@
-// The words of the "Recent rings" list.
-import type { RecentRing } from '@/entity/RecentRing';
+// "Recent rings": a ring's line from its alarms, and its words in the list.
+import type { AlarmEntity } from '@/entity/AlarmEntity';
+import type { RecentRing, RingEnding } from '@/entity/RecentRing';
 
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
@@ -22,4 +23,10 @@ export function recentRingWords(r: RecentRing): { when: string; alarm: string; p
           : 'Dismissed'
         : (snoozed ? snoozed + 'silenced' : 'Silenced') + ' by auto-silence';
   return { when, alarm, played: r.played, ending };
+}
+
+/** The line of a ring of these alarms (the first names it), `played` the sound's name ("" when none played). */
+export function recentRingOf(alarms: readonly AlarmEntity[], at: number, ending: RingEnding, snoozes: number, played: string): RecentRing {
+  const [first] = alarms;
+  return { at, alarmTime: first.hour + ':' + first.minute, label: first.label, played, ending, snoozes };
 }

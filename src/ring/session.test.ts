@@ -303,3 +303,31 @@ describe('a ring with a task to dismiss it', () => {
     expect(run([{ type: 'dismiss' }], { state }).state.ring?.state).toBe('ringing');
   });
 });
+
+describe('a ring’s line of "Recent rings"', () => {
+  const rangOf = (effects: SessionEffect[]) =>
+    of(effects, 'rang').map(({ alarms, at, ending, snoozes, played }) => ({ ids: alarms.map((a) => a.id), at, ending, snoozes, played }));
+
+  test('snoozed and then dismissed: one line, from its first round, with its snooze', () => {
+    let state = run([{ type: 'snooze' }], { state: ringing() }).state;
+    state = run([{ type: 'snoozeOver' }], { state, at: 10 * MINUTE }).state;
+    const { effects } = run([{ type: 'dismiss' }], { state, at: 11 * MINUTE });
+    expect(rangOf(effects)).toEqual([{ ids: [1], at: T0, ending: 'dismissed', snoozes: 1, played: 'Own' }]);
+  });
+
+  test.each([
+    ['silenced by auto-silence', [{ type: 'silenceOver' }], 10 * MINUTE, 'silenced'],
+    ['dismissed at once', [{ type: 'dismiss' }], MINUTE, 'dismissed'],
+  ] as const)('%s', (_case, inputs, at, ending) => {
+    expect(rangOf(run([...inputs], { state: ringing(), at }).effects)).toEqual([{ ids: [1], at: T0, ending, snoozes: 0, played: 'Own' }]);
+  });
+
+  test('due past its window: a missed line at its time, nothing played', () => {
+    const { effects } = run([{ type: 'due', alarm: alarm(1), ringAt: T0 }], { at: 11 * MINUTE });
+    expect(rangOf(effects)).toEqual([{ ids: [1], at: T0, ending: 'missed', snoozes: 0, played: '' }]);
+  });
+
+  test('a snooze alone is no line: the ring is not over', () => {
+    expect(rangOf(run([{ type: 'snooze' }], { state: ringing() }).effects)).toEqual([]);
+  });
+});

@@ -4,10 +4,11 @@
 // comes from a chain that cannot end silent: the alarm's own sound, the first ringtone, then the
 // built-in tone. The runner (InAppRinger) carries the effects out and feeds back what happens.
 import type { AlarmEntity } from '@/entity/AlarmEntity';
+import type { RingEnding } from '@/entity/RecentRing';
+import type { AlarmFacts } from '@/entity/alarmFacts';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { PlayerState } from '@/platform/mediaPlayer/types';
 import { type Challenge, type DismissTask, makeChallenge, solves } from './dismissTask';
-import { REPEAT_NEVER } from './nextRing';
 import type { RingPreferences } from './ringPreferences';
 
 export type RingState = 'ringing' | 'snoozed' | 'dismissed' | 'silenced' | 'missed';
@@ -32,6 +33,8 @@ export interface RingView {
   /** The last report of the playing source; null until it reports. */
   readonly player: PlayerState | null;
   readonly snoozeUntil: number | null;
+  /** The length Snooze offers now; null when it offers none (off for the alarm, or its limit reached). */
+  readonly snoozeMinutes: number | null;
   /** What must be solved before the ring can be dismissed (its answer stays in the session). */
   readonly task?: RingTask | null;
 }
@@ -48,14 +51,29 @@ export const TONE_SOUND = new SoundWarpEntity('', 'Alarm tone', '');
 /** "HH:MM" of an alarm. */
 export const alarmTime = (alarm: AlarmEntity) => alarm.hour + ':' + alarm.minute;
 
-export const ringTitle = (ring: { alarms: readonly AlarmEntity[] }) => '⏰ Alarm ' + ring.alarms.map(alarmTime).join(', ');
+/** "HH:MM", and " · " with the label when the alarm has one. */
+export const alarmName = (alarm: AlarmEntity) => alarmTime(alarm) + (alarm.label ? ' · ' + alarm.label : '');
+
+export const ringTitle = (ring: { alarms: readonly AlarmEntity[] }) => '⏰ Alarm ' + ring.alarms.map(alarmName).join(', ');
+
+/**
+ * The snooze a ring offers after `snoozes` snoozes: its first alarm's own length (null: the
+ * preferences' length; 0: none) until its limit is reached.
+ */
+export function snoozeOffered(alarm: AlarmEntity, snoozes: number, settingMinutes: number): number | null {
+  const minutes = alarm.snoozeMinutes ?? settingMinutes;
+  if (minutes <= 0 || (alarm.snoozeLimit !== null && snoozes >= alarm.snoozeLimit)) return null;
+  return minutes;
+}
 
 /** The ring as the preferences keep it across a reload. */
 export interface StoredRing {
   state: 'ringing' | 'snoozed';
   startedAt: number;
   snoozeUntil: number | null;
-  alarms: { id: number; hour: string; minute: string; repeatMode: number; enable: number; sound: unknown }[];
+  /** Absent in records written before alarms had a snooze limit: none yet. */
+  snoozes?: number;
+  alarms: ({ id: number; hour: string; minute: string; repeatMode: number; enable: number; sound: unknown } & Partial<AlarmFacts>)[];
 }
 
 /** The ring going on, in the app (Kotlin's ring is the native service's own). */
@@ -64,6 +82,10 @@ export interface InAppRing {
   readonly alarms: readonly AlarmEntity[];
   readonly startedAt: number;
   readonly snoozeUntil: number | null;
+  /** Snoozes of this ring so far. */
+  readonly snoozes: number;
+  /** When its first round began (0 before it): the time "Recent rings" gives it. */
+  readonly firstAt: number;
   readonly sound: SoundWarpEntity;
   readonly source: RingSource;
   readonly player: PlayerState | null;
@@ -117,6 +139,8 @@ export type SessionEffect =
   | { type: 'switchOff'; alarm: AlarmEntity }
   /** `unsolved`: the ring was silenced while its task waited for an answer. */
   | { type: 'recordMissed'; alarms: readonly AlarmEntity[]; unsolved?: boolean }
+  /** A ring is over, or was missed: its line of "Recent rings". */
+  | { type: 'rang'; alarms: readonly AlarmEntity[]; at: number; ending: RingEnding; snoozes: number; played: string }
   /** Keep the ring across a reload (null: nothing to keep); written only when it changed. */
   | { type: 'record'; stored: StoredRing | null }
   /** Drop the record whatever was written last (a record read back that is over). */
@@ -153,7 +177,7 @@ export interface SessionStep {
   effects: SessionEffect[];
 }
 
-const viewOf = (ring: InAppRing): RingView => ({
+const viewOf = (ring: InAppRing, prefs: RingPreferences): RingView => ({
   state: ring.state,
   alarms: [...ring.alarms],
   sound: ring.sound,
@@ -161,6 +185,7 @@ const viewOf = (ring: InAppRing): RingView => ({
   player: ring.player,
   snoozeUntil: ring.snoozeUntil,
   task: ring.challenge && { kind: ring.challenge.kind, prompt: ring.challenge.prompt, misses: ring.misses },
+  snoozeMinutes: snoozeOffered(ring.alarms[0], ring.snoozes, prefs.snoozeMinutes),
 });
 
 const taskOf = (alarms: readonly AlarmEntity[]): DismissTask => alarms.find((a) => a.dismissTask !== 'none')?.dismissTask ?? 'none';
@@ -171,6 +196,7 @@ function storedOf(ring: InAppRing): StoredRing | null {
     state: ring.state,
     startedAt: ring.startedAt,
     snoozeUntil: ring.snoozeUntil,
+    snoozes: ring.snoozes,
     alarms: ring.alarms.map((a) => ({
       id: a.id,
       hour: a.hour,
@@ -178,6 +204,7 @@ function storedOf(ring: InAppRing): StoredRing | null {
       repeatMode: a.repeatMode,
       enable: a.enable,
       sound: a.sound.toJson(),
+      ...a.facts(),
     })),
   };
 }
@@ -188,6 +215,8 @@ function freshRing(alarms: readonly AlarmEntity[]): InAppRing {
     alarms,
     startedAt: 0,
     snoozeUntil: null,
+    snoozes: 0,
+    firstAt: 0,
     sound: alarms[0].sound,
     source: 'own',
     player: null,
@@ -206,6 +235,7 @@ class Step {
   constructor(
     public ring: InAppRing | null,
     public rounds: number,
+    private readonly prefs: RingPreferences,
   ) {}
 
   emit(...effects: SessionEffect[]): void {
@@ -223,7 +253,7 @@ class Step {
 
   /** The ring's record and its listeners, after a change of its state or alarms. */
   changed(ring: InAppRing = this.ring!): void {
-    this.emit({ type: 'record', stored: storedOf(ring) }, { type: 'changed', view: viewOf(ring) });
+    this.emit({ type: 'record', stored: storedOf(ring) }, { type: 'changed', view: viewOf(ring, this.prefs) });
   }
 
   notice(): void {
@@ -238,6 +268,7 @@ class Step {
   /** A round of sound: from `startedAt` (earlier for a ring brought back by a reload) until its silence window ends. */
   startRound(startedAt: number, { now, prefs, random }: SessionMoment): void {
     const ring = this.set({ state: 'ringing', snoozeUntil: null, startedAt });
+    if (ring.firstAt === 0) this.set({ firstAt: startedAt });
     this.set({ challenge: makeChallenge(ring.dismissTask, random), misses: 0 });
     this.emit(
       { type: 'cancelWake', slot: 'ahead' },
@@ -335,6 +366,14 @@ class Step {
     this.ring = null;
     this.emit({ type: 'log', level: 'log', line: 'ring ' + state });
     if (state === 'silenced') this.emit({ type: 'recordMissed', alarms: ended.alarms, unsolved: ended.challenge !== null });
+    this.emit({
+      type: 'rang',
+      alarms: ended.alarms,
+      at: ended.firstAt || ended.startedAt,
+      ending: state,
+      snoozes: ended.snoozes,
+      played: ended.sound.name,
+    });
     this.changed(ended);
   }
 }
@@ -345,18 +384,19 @@ const current = (ring: InAppRing | null, round: number): ring is InAppRing =>
 
 export function stepSession(state: SessionState, input: SessionInput, moment: SessionMoment): SessionStep {
   const { now, prefs } = moment;
-  const s = new Step(state.ring, state.rounds);
+  const s = new Step(state.ring, state.rounds, prefs);
   const ring = state.ring;
   switch (input.type) {
     case 'due': {
       const { alarm, ringAt } = input;
       // A one-time alarm switches itself off, rung or missed; a repeating one stays for its next day.
-      if (alarm.repeatMode === REPEAT_NEVER && alarm.enable === 1) s.emit({ type: 'switchOff', alarm });
+      if (!alarm.repeats && alarm.enable === 1) s.emit({ type: 'switchOff', alarm });
       const late = now - ringAt;
       if (late > prefs.silenceMinutes * MINUTE_MS) {
         s.emit(
           { type: 'log', level: 'log', line: `alarm ${alarm.id} missed: due ${Math.round(late / 1000)} s ago` },
           { type: 'recordMissed', alarms: [alarm] },
+          { type: 'rang', alarms: [alarm], at: ringAt, ending: 'missed', snoozes: 0, played: '' },
         );
         break;
       }
@@ -396,9 +436,12 @@ export function stepSession(state: SessionState, input: SessionInput, moment: Se
     }
     case 'snooze': {
       if (ring?.state !== 'ringing') break;
+      // Off for the alarm, or at its limit: the ring offers Dismiss only, and a snooze does nothing.
+      const minutes = snoozeOffered(ring.alarms[0], ring.snoozes, prefs.snoozeMinutes);
+      if (minutes === null) break;
       s.quiet();
-      const until = now + prefs.snoozeMinutes * MINUTE_MS;
-      s.set({ state: 'snoozed', snoozeUntil: until });
+      const until = now + minutes * MINUTE_MS;
+      s.set({ state: 'snoozed', snoozeUntil: until, snoozes: ring.snoozes + 1 });
       s.emit(
         { type: 'wakeAt', slot: 'deadline', at: until, input: { type: 'snoozeOver' } },
         { type: 'wakeAt', slot: 'ahead', at: until - OPEN_AHEAD_MS, input: { type: 'openAhead' } },
@@ -418,7 +461,13 @@ export function stepSession(state: SessionState, input: SessionInput, moment: Se
       const { stored, alarms } = input;
       const window = prefs.silenceMinutes * MINUTE_MS;
       if (stored.state === 'snoozed' && stored.snoozeUntil !== null && stored.snoozeUntil > now) {
-        s.ring = { ...freshRing(alarms), state: 'snoozed', snoozeUntil: stored.snoozeUntil, startedAt: stored.startedAt };
+        s.ring = {
+          ...freshRing(alarms),
+          state: 'snoozed',
+          snoozeUntil: stored.snoozeUntil,
+          startedAt: stored.startedAt,
+          snoozes: stored.snoozes ?? 0,
+        };
         s.emit(
           { type: 'wakeAt', slot: 'deadline', at: stored.snoozeUntil, input: { type: 'snoozeOver' } },
           { type: 'wakeAt', slot: 'ahead', at: stored.snoozeUntil - OPEN_AHEAD_MS, input: { type: 'openAhead' } },
@@ -428,11 +477,15 @@ export function stepSession(state: SessionState, input: SessionInput, moment: Se
       }
       const since = stored.state === 'snoozed' && stored.snoozeUntil !== null ? stored.snoozeUntil : stored.startedAt;
       if (now - since >= window) {
-        s.emit({ type: 'forgetRecord' }, { type: 'recordMissed', alarms });
+        s.emit(
+          { type: 'forgetRecord' },
+          { type: 'recordMissed', alarms },
+          { type: 'rang', alarms, at: stored.startedAt, ending: 'missed', snoozes: stored.snoozes ?? 0, played: '' },
+        );
         break;
       }
       s.emit({ type: 'log', level: 'log', line: 'ring resumed after a reload' });
-      s.ring = freshRing(alarms);
+      s.ring = { ...freshRing(alarms), snoozes: stored.snoozes ?? 0 };
       s.startRound(since, moment);
       break;
     }
@@ -470,4 +523,5 @@ export function stepSession(state: SessionState, input: SessionInput, moment: Se
 }
 
 /** The ring of a step, as the screen sees it. */
-export const sessionView = (state: SessionState): RingView | null => (state.ring ? viewOf(state.ring) : null);
+export const sessionView = (state: SessionState, prefs: RingPreferences): RingView | null =>
+  state.ring ? viewOf(state.ring, prefs) : null;

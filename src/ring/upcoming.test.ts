@@ -10,7 +10,7 @@ import { dueNotices, nextNoticeChange, noticeAt, noticeLeadWords, upcomingText, 
 const local = (d: number, h: number, mi: number, mo = 1) => new Date(2027, mo - 1, d, h, mi).getTime();
 const ring = (id: number, ringAt: number, label?: string): ArmedRing => {
   const alarm = new AlarmEntity(id, '07', '30', 0, new SoundWarpEntity('', '', ''), 1);
-  if (label !== undefined) Object.assign(alarm, { label });
+  if (label !== undefined) alarm.label = label;
   return { alarm, ringAt };
 };
 const MIN = 60_000;

@@ -45,7 +45,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** "Alarm at 07:30 (Gym)"; without a label "Alarm at 07:30". The time is the ring's own, on the local clock. */
 export function upcomingText(ring: ArmedRing): string {
   const at = new Date(ring.ringAt);
-  const label = (ring.alarm as { label?: string }).label?.trim();
+  const label = ring.alarm.label;
   return `Alarm at ${two(at.getHours())}:${two(at.getMinutes())}` + (label ? ` (${label})` : '');
 }
 

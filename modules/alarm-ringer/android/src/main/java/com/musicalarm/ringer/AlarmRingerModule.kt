@@ -3,8 +3,10 @@ package com.musicalarm.ringer
 import android.content.Context
 import com.musicalarm.ringer.plan.Blocker
 import com.musicalarm.ringer.plan.Blockers
+import com.musicalarm.ringer.plan.NextRing
 import com.musicalarm.ringer.plan.ReliabilityCheck
 import com.musicalarm.ringer.plan.RingEntry
+import com.musicalarm.ringer.plan.SnoozePolicy
 import com.musicalarm.ringer.service.PhoneSettings
 import com.musicalarm.ringer.service.RingService
 import com.musicalarm.ringer.store.RingerBus
@@ -21,8 +23,20 @@ class RingEntryRecord : Record {
   @Field var repeatMode: Int = 0
   @Field var source: String = ""
   @Field var name: String = ""
+  @Field var days: Int? = null
+  @Field var date: String? = null
+  @Field var skipUntil: Double? = null
+  @Field var pausedUntil: String? = null
+  @Field var label: String = ""
+  @Field var snoozeMinutes: Int? = null
+  @Field var snoozeLimit: Int? = null
   /** What the app's ring screen asks before the ring can end ("none", a sum, a phrase). */
   @Field var dismissTask: String = "none"
+
+  fun entry() = RingEntry(
+    alarmId, hour, minute, repeatMode, source, name, days ?: NextRing.daysOfRepeat(repeatMode), date, skipUntil?.toLong(), pausedUntil, label,
+    SnoozePolicy(snoozeMinutes, snoozeLimit),
+  )
 }
 
 class RingSettingsRecord : Record {
@@ -56,7 +70,7 @@ class AlarmRingerModule : Module() {
     OnStopObserving("onRingProgress") { RingerBus.progressSink = null }
 
     AsyncFunction("replaceSchedule") { entries: List<RingEntryRecord>, knownAlarmIds: List<Int> ->
-      val list = entries.map { RingEntry(it.alarmId, it.hour, it.minute, it.repeatMode, it.source, it.name) }
+      val list = entries.map { it.entry() }
       RingerStore.setTaskAlarms(context, entries.filter { it.dismissTask != "none" }.map { it.alarmId }.toSet())
       val (replaced, exact) = RingerController.inOrder { RingerController.replace(context, list, knownAlarmIds.toSet()) }
       mapOf(
@@ -74,6 +88,7 @@ class AlarmRingerModule : Module() {
         mapOf(
           "ringId" to a.ring.ringId, "alarmIds" to a.ring.alarmIds, "source" to a.ring.source, "name" to a.ring.name,
           "startedAt" to a.ring.startedAt.toDouble(), "played" to a.played?.key, "playing" to a.playing,
+          "snoozeMinutes" to a.snoozeMs?.let { (it / 60_000).toInt() },
         )
       }
     }

@@ -36,17 +36,20 @@ object UpcomingPlan {
   fun stillArmed(schedule: Schedule, alarmId: Int, ringAt: Long): Boolean = schedule.armed[alarmId] == ringAt
 
   /**
-   * Dismiss now on the ring armed for [ringAt]: a one-time alarm leaves the schedule and switches
-   * off, a repeating one is armed for its next ring after that one. Null when that ring is no
+   * Dismiss now on the ring armed for [ringAt]: a one-time or dated alarm leaves the schedule and
+   * switches off, a repeating one is armed for its next ring after that one. Null when that ring is no
    * longer armed (it rang, or the schedule changed): nothing to dismiss.
    */
   fun dismissNow(schedule: Schedule, alarmId: Int, ringAt: Long, zone: TimeZone): DismissedNow? {
     if (!stillArmed(schedule, alarmId, ringAt)) return null
     val entry = schedule.entries.first { it.alarmId == alarmId }
-    if (entry.repeatMode == SchedulePlanner.REPEAT_NEVER) {
-      return DismissedNow(schedule.copy(entries = schedule.entries - entry, armed = schedule.armed - alarmId), true)
-    }
-    val next = NextRing.after(ringAt, zone, entry.hour, entry.minute, entry.repeatMode)
-    return DismissedNow(schedule.copy(armed = schedule.armed + (alarmId to next), skipped = schedule.skipped + (alarmId to ringAt)), false)
+    val rest = schedule.entries - entry
+    val skipping = entry.copy(skipUntil = maxOf(entry.skipUntil ?: ringAt, ringAt))
+    val next = if (entry.once) null else skipping.nextAfter(ringAt, zone)
+    if (next == null) return DismissedNow(schedule.copy(entries = rest, armed = schedule.armed - alarmId), true)
+    return DismissedNow(
+      schedule.copy(entries = rest + skipping, armed = schedule.armed + (alarmId to next), skipped = schedule.skipped + (alarmId to ringAt)),
+      false,
+    )
   }
 }
