@@ -116,12 +116,36 @@ test('a sum keeps the ring going until the right answer; a wrong one renews it; 
   assert.deepEqual(errors, []);
 });
 
-test('snooze stays possible on a task; auto-silence still ends an unsolved ring and the missed notice says so', async (t) => {
-  const { page } = await taskRing(t, 'sum-easy');
-  await page.getByTestId('ring-snooze').click();
+test('an alarm saved with a sum asks it; snooze stays possible, the list offers no Dismiss; auto-silence still ends it and the missed notice says so', async (t) => {
+  // Monday 4 January 2027, 07:28 in Berlin: a one-time alarm at 07:30, its task chosen in the editor.
+  const { page } = await homeAt(t, [['07', '30', 0]], { time: new Date('2027-01-04T06:28:00Z') });
+  await page.getByTestId('alarm-open').click();
+  const task = page.getByTestId('dismiss-task-value');
+  assert.equal(await task.textContent(), 'None');
+  await page.getByTestId('dismiss-task-up').click();
+  assert.equal(await task.textContent(), 'Solve a sum: easy');
+  await page.getByTestId('dismiss-task-down').click();
+  await page.getByTestId('dismiss-task-down').click();
+  assert.equal(await task.textContent(), 'Type a phrase');
+  await page.getByTestId('dismiss-task-up').click();
+  await page.getByTestId('dismiss-task-up').click();
+  await page.screenshot({ path: join(ARTIFACTS, 'around-editor-task-412.png') });
+  await page.getByText('Save', { exact: true }).click();
+  await until('stored with its task', async () =>
+    page.evaluate(async () => (await globalThis.__musicAlarm.db.alarms().getAll()).map((a) => a.dismissTask).join() === 'sum-easy'),
+  );
+  await page.clock.runFor(60_000);
+  await page.clock.runFor(59_000);
+  await page.clock.runFor(1000);
+  await page.getByTestId('ring-task-prompt').filter({ visible: true }).waitFor();
+  await sumOnScreen(page);
+  await page.getByTestId('ring-snooze').filter({ visible: true }).click();
   assert.equal(await ringState(page), 'snoozed');
+  // Snoozed with its task waiting: neither the list nor anything else dismisses it.
+  await page.getByTestId('snoozed-ring').first().waitFor();
+  assert.equal(await page.getByTestId('snoozed-dismiss').count(), 0);
   await page.evaluate(() => globalThis.__musicAlarm.ringer.dismiss());
-  assert.equal(await ringState(page), 'snoozed', 'a snoozed ring whose task waits is not dismissed from outside');
+  assert.equal(await ringState(page), 'snoozed');
   await page.clock.runFor(10 * 60_000);
   await page.getByTestId('ring-task-prompt').filter({ visible: true }).waitFor();
   await page.clock.runFor(10 * 60_000 + 1000);

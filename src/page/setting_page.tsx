@@ -123,8 +123,8 @@ export function SettingPage({ services = appServices }: { services?: PageService
         <RingSettingsSection />
         <Row icon={Images.upload} label="Export alarms" onPress={() => void exportAlarms()} />
         <Row icon={Images.download} label="Import alarms" onPress={() => void importAlarms()} />
-        <RecentRingsSection load={recentRings} />
         <Row icon={Images.download} label="Recover alarms from the damaged copy" onPress={() => void recoverAlarms()} />
+        <RecentRingsSection load={recentRings} />
       </ScrollView>
     </SafeAreaView>
   );
