@@ -311,6 +311,17 @@ describe('rendered', () => {
     expect((pushes[0] as { props: { alarmEntity?: AlarmEntity } }).props.alarmEntity).toBeUndefined();
   });
 
+  test('a store that cannot be read says so with Reload, not the empty view, and Reload reads it again', async () => {
+    const getAll = jest.spyOn(store(), 'getAll').mockRejectedValue(new Error('no such wasm'));
+    await show();
+    expect(screen.getByText("Your alarms can't be opened right now —")).toBeTruthy();
+    expect(screen.queryByText('no alarm clock,please set a reminder')).toBeNull();
+    getAll.mockRestore();
+    await fireEvent.press(screen.getByTestId('alarms-reload'));
+    await settle();
+    expect(screen.getByText('no alarm clock,please set a reminder')).toBeTruthy();
+  });
+
   test('items show time and sound; the switch stores enable; a tap edits that alarm', async () => {
     await storeAll(alarm('07', '05', 1, 'Dawn'), alarm('06', '00', 0, ''));
     await show();
