@@ -1,0 +1,14 @@
+import { spawn } from 'node:child_process';
+import { openHiddenCapable } from './e2e/cdp.mjs';
+import { startServer } from './scripts/serve.mjs';
+const xvfb = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', `900x960x24`, '-wr', '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
+const DISPLAY = await new Promise((resolve) => xvfb.stdout.once('data', (d) => resolve(':' + String(d).trim())));
+const server = await startServer({ root: 'dist-e2e', port: 0 });
+const tab = await openHiddenCapable(`http://127.0.0.1:${server.address().port}/?ads=none`, { display: process.env.MODE === 'tab' ? undefined : DISPLAY });
+await tab.waitFor('!!globalThis.__musicAlarm?.ringer && globalThis.__musicAlarm.navigation.stack().at(-1)?.name === "/home"', 40000);
+console.log(await tab.evaluate('JSON.stringify([matchMedia("(display-mode: standalone)").matches, navigator.userActivation.hasBeenActive, document.visibilityState])'));
+const at = await tab.evaluate('(() => { const at = Date.now() + 1500; globalThis.__musicAlarm.alarms.ringAt(at, 1); return at; })()');
+await new Promise(r => setTimeout(r, 4500));
+console.log(await tab.evaluate(`JSON.stringify([globalThis.__musicAlarm.ringer.state(), globalThis.__musicAlarm.audio.firstAdvanceSince(${at}), globalThis.__musicAlarm.audio.position()])`));
+console.log(tab.logs.filter(l => /play|ring|sound|locked/i.test(l)).join('\n'));
+await tab.close(); server.close(); xvfb.kill();
