@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AddAlarmPage, RepeatSelectPage, SoundSelectPage, loadPlayerPage, preloadPages } from '@/page/lazyPages';
+import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { HOME_PICTURES } from '@/page/home/pictures';
 import { OpenPage } from '@/page/open_page';
 import { adsModule } from '@/platform/ads';
+import { setTimer } from '@/platform/clock';
 import { offlineSounds } from '@/platform/offlineSounds';
 import { settings } from '@/platform/settings';
 import { PageStack, useRouteKey } from '@/platform/stackNavigator';
@@ -55,6 +57,8 @@ function MyHomePage() {
   const [Home] = useState(() => homeModule().MyHomePage);
   return <Home />;
 }
+const STORE_AFTER_SPLASH_MS = 1000;
+
 /** "/add" opens the alarm editor on a new alarm, whatever the route hands it. */
 function NewAlarmPage() {
   return <AddAlarmPage />;
@@ -128,10 +132,14 @@ export function main(): void {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('./e2eHooks') as typeof import('./e2eHooks')).installE2eHooks();
   }
-  // Home's code run and its pictures fetched while the splash shows, before it gives way.
+  // Home's code run and its pictures fetched while the splash shows, before it gives way. The
+  // alarm store (on the web a chunk, a worker and the SQLite wasm) opens once the splash has
+  // shown a while: a full splash gives way to home with its rows there, one that ends early leaves
+  // the store to home, which answers taps meanwhile.
   whenSplashPainted(() => {
     homeModule();
     preloadStaticImages(HOME_PICTURES);
+    setTimer(() => DBAlarmHelper.instance, STORE_AFTER_SPLASH_MS);
   });
   webApp.listenToKeys(closeTop);
   registerRootComponent(() => (

@@ -27,6 +27,8 @@ import { Pressable } from '@/widget/Pressable';
 /** The alarm list: reloads from the store and hands every fresh list to the scheduler. */
 export class _AlarmPageState {
   readonly alarmList: AlarmEntity[] = [];
+  /** The store has answered once: until then the list is not known to be empty. */
+  loaded = false;
   /** Bumped whenever `alarmList` or one of its records changes, so the list redraws its rows. */
   version = 0;
   /** Alarms missed since the app was last open, shown once. */
@@ -138,11 +140,17 @@ export class _AlarmPageState {
         if (writes !== this.writes) return this.updateDb();
         this.alarmList.length = 0;
         this.alarmList.push(...[...alarms].reverse());
+        this.loaded = true;
         AlarmUtil.start(this.alarmList, this.context);
         this.changed();
       },
-      // A failed reload leaves the list and the timers as they were.
-      () => {},
+      // A failed reload leaves the list and the timers as they were; a first one leaves the
+      // empty list, so a new alarm can still be set.
+      () => {
+        if (this.loaded) return;
+        this.loaded = true;
+        this.rebuild();
+      },
     );
   }
 
@@ -204,6 +212,8 @@ export class _AlarmPageState {
 
   getUI(): ReactElement {
     console.log('alarms list ' + this.alarmList.length);
+    // A short neutral state while the rows load: never "no alarm clock" for a list not read yet.
+    if (!this.loaded) return <View style={styles.loading} testID="alarm-list-loading" />;
     return this.alarmList.length > 0 ? this.getListUi() : this.getEmptyUI();
   }
 
@@ -345,6 +355,7 @@ export function AlarmPage({ services }: { services?: PageServices }) {
 const hhmm = (time: number) => new Date(time).toTimeString().slice(0, 5);
 
 const styles = StyleSheet.create({
+  loading: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.transparent },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   title: { color: colors.text, fontSize: 22, fontWeight: '600' },

@@ -193,3 +193,6 @@ export function createOpener(openEngine: (path: string) => Promise<SqlEngine>, m
     },
   };
 }
+
+/** Joins a databases directory and a file name, as every engine names its files. */
+export const joinPath = (directory: string, fileName: string) => directory.replace(/\/+$/, '') + '/' + fileName;

@@ -9,7 +9,7 @@ import {
   type SQLiteExecuteAsyncResult,
 } from 'expo-sqlite';
 import type { SqlRow, SqlValue, SqliteModule } from './types';
-import { createOpener, serialQueue, type MoveAside } from './core';
+import { createOpener, joinPath, serialQueue, type MoveAside } from './core';
 
 // runAsync/getAllAsync finalize in a `finally`, and a failed finalize then hides the statement's
 // own error behind "Error finalizing statement"; this keeps the first error.
@@ -96,7 +96,7 @@ export function expoSqlite(moveAside: MoveAside): SqliteModule {
     async getDatabasesPath() {
       return String(defaultDatabaseDirectory);
     },
-    join: (directory, fileName) => directory.replace(/\/+$/, '') + '/' + fileName,
+    join: joinPath,
     openDatabase: opener.openDatabase,
   };
 }

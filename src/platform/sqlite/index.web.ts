@@ -1,8 +1,18 @@
-// Web build: expo-sqlite on OPFS, whose files live inside the engine's own pool. A damaged file
-// is copied aside byte for byte, past SQLite (which may not read it at all), then deleted.
-import { deleteFile, expoSqlite } from './expo';
-import { copyInPool } from './opfsPool';
+// Web build: expo-sqlite starts its worker (37 KB, then 307 KB of wasm) as soon as its code
+// runs, so the engine is a chunk of its own, loaded by the first use of a database at the page's
+// next idle moment: the first screen draws and answers taps before any of it has loaded.
+import { joinPath } from './core';
+import type { SqliteModule } from './types';
 
-export const sqlite = expoSqlite(async (path, asidePath) => {
-  for (const copied of await copyInPool(path, asidePath)) await deleteFile(copied);
-});
+let engine: Promise<SqliteModule> | undefined;
+const idle = () =>
+  new Promise<void>((resolve) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 500 }) : setTimeout(resolve, 0),
+  );
+const load = () => (engine ??= idle().then(() => import('./webEngine').then((m) => m.sqlite)));
+
+export const sqlite: SqliteModule = {
+  getDatabasesPath: () => load().then((m) => m.getDatabasesPath()),
+  join: joinPath,
+  openDatabase: (path, options) => load().then((m) => m.openDatabase(path, options)),
+};
