@@ -11,9 +11,11 @@
 //   printed as a second line;
 // - JS loaded before the splash painted and before home usable: every script the page and its
 //   workers fetched, gzip-compressed size as a server would send it;
-// - JS heap after start: used heap after a garbage collection, at home interactive.
+// - JS heap after start: used heap after a garbage collection, at home interactive;
+// - android: the Android export's Hermes bytecode, and its JS (exported without bytecode,
+//   gzip-compressed), next to the blank app's (ANDROID=0 leaves them out).
 // Usage: node bench/cold-start.bench.mjs   (RUNS=n to change the sample; DIST=dir to reuse an export)
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -21,9 +23,27 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/harness.mjs';
 import { startServer } from '../scripts/serve.mjs';
-import { REPO, exportWeb, makeBlankApp } from './web-start.mjs';
+import { REPO, exportAndroid, exportWeb, makeBlankApp } from './web-start.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 9);
+const ANDROID = process.env.ANDROID !== '0';
+
+/** The one Android bundle of an export: its bytes, and gzip-compressed. */
+function androidBundle(dist) {
+  const dir = join(dist, '_expo/static/js/android');
+  const [file] = readdirSync(dir).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
+  const bytes = readFileSync(join(dir, file));
+  return { raw: bytes.length, gzip: gzipSync(bytes).length };
+}
+
+/** Hermes bytecode and gzip JS of a project's Android export. */
+function androidSizes(projectDir, work, name) {
+  const hbc = join(work, `${name}-android-hbc`);
+  const js = join(work, `${name}-android-js`);
+  exportAndroid(projectDir, hbc);
+  exportAndroid(projectDir, js, { bytecode: false });
+  return { bytecode: androidBundle(hbc).raw, js: androidBundle(js).gzip };
+}
 
 /**
  * Records every script the page and its workers fetch, with the time it finished. Sizes are
@@ -182,7 +202,7 @@ async function clockRun(browser, target) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => (n / 1024).toFixed(1) + ' KB';
-const mb = (n) => (n / 1024 / 1024).toFixed(1) + ' MB';
+const mb = (n) => (n / 1024 / 1024).toFixed(2) + ' MB';
 const ms = (n) => n.toFixed(0) + ' ms';
 
 const work = mkdtempSync(join(tmpdir(), 'cold-start-'));
@@ -198,6 +218,12 @@ try {
   makeBlankApp(blankDir);
   console.log('exporting the blank app…');
   exportWeb(blankDir, blankDist);
+
+  let android = null;
+  if (ANDROID) {
+    console.log('exporting both for Android…');
+    android = { app: androidSizes(REPO, work, 'app'), blank: androidSizes(blankDir, work, 'blank') };
+  }
 
   const appServer = await startServer({ root: appDist, port: 0 });
   const blankServer = await startServer({ root: blankDist, port: 0 });
@@ -262,6 +288,18 @@ try {
     const ratio = a / b;
     const goal = row.goal === undefined ? '' : `<= ${row.goal.toFixed(1)}x ${ratio <= row.goal ? 'met' : 'MISSED'}`;
     console.log(`${row.label.padEnd(31)} ${row.fmt(a).padStart(10)} ${row.fmt(b).padStart(10)} ${ratio.toFixed(2).padStart(7)}x  ${goal}`);
+  }
+  if (android) {
+    for (const [label, key, goal] of [
+      ['android Hermes bytecode', 'bytecode', 2.5],
+      ['android JS (gzip)', 'js', undefined],
+    ]) {
+      const ratio = android.app[key] / android.blank[key];
+      const verdict = goal === undefined ? '' : `<= ${goal.toFixed(1)}x ${ratio <= goal ? 'met' : 'MISSED'}`;
+      console.log(
+        `${label.padEnd(31)} ${mb(android.app[key]).padStart(10)} ${mb(android.blank[key]).padStart(10)} ${ratio.toFixed(2).padStart(7)}x  ${verdict}`,
+      );
+    }
   }
   // Every load of the splash against the blank's median: none over 1.0×.
   const blankSplash = figure('blank', 'painted');
