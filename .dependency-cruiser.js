@@ -43,20 +43,20 @@ module.exports = {
       severity: 'error',
       comment: 'The platform layer wraps the libraries; it knows nothing of the app above it.',
       from: { path: '^src/platform/' },
-      to: { path: '^src/(page|widget|util|db|entity|main|e2eHooks)' },
+      to: { path: '^src/(page|widget|util|ring|db|entity|main|e2eHooks)' },
     },
     {
       name: 'records-are-plain',
       severity: 'error',
       comment: 'Records are plain data: no platform, store, service or screen.',
       from: { path: '^src/entity/', pathNot: '\\.test\\.ts$' },
-      to: { path: '^src/(platform|db|util|page|widget)/' },
+      to: { path: '^src/(platform|db|util|ring|page|widget)/' },
     },
     {
       name: 'services-know-no-screen',
       severity: 'error',
       comment: 'Services and stores are driven by screens, not the other way round; start-up wires them together.',
-      from: { path: '^src/(util|db)/', pathNot: '\\.test\\.tsx?$' },
+      from: { path: '^src/(util|ring|db)/', pathNot: '\\.test\\.tsx?$' },
       to: { path: '^src/(page|widget)/' },
     },
     {

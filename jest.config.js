@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 // ESM-only packages that babel must transform for jest.
 const esm = [
   '@material/material-color-utilities',
@@ -11,6 +14,14 @@ const esm = [
   'win-guid',
   '@tokenizer/inflate',
 ];
+
+// test/platform/<capability>.ts stands in for src/platform/<capability> (index.ts there resets them all).
+const doubles = Object.fromEntries(
+  fs
+    .readdirSync(path.join(__dirname, 'test/platform'))
+    .filter((file) => /^[a-zA-Z]+\.ts$/.test(file) && file !== 'index.ts')
+    .map((file) => [`^@/platform/${file.slice(0, -3)}$`, `<rootDir>/test/platform/${file}`]),
+);
 
 module.exports = {
   preset: 'jest-expo/android',
@@ -27,27 +38,9 @@ module.exports = {
     '<rootDir>/modules/**/*.test.ts',
   ],
   moduleNameMapper: {
-    // Platform capabilities that cannot run in Node, on their test doubles and Node engines; the
-    // others run their own default file.
-    '^@/platform/ads$': '<rootDir>/test/platform/ads.ts',
-    '^@/platform/alarmTone$': '<rootDir>/test/platform/alarmTone.ts',
-    '^@/platform/appFiles$': '<rootDir>/test/platform/appFiles.ts',
-    '^@/platform/assets$': '<rootDir>/test/platform/assets.ts',
-    '^@/platform/backupFile$': '<rootDir>/test/platform/backupFile.ts',
-    '^@/platform/lifecycle$': '<rootDir>/test/platform/lifecycle.ts',
-    '^@/platform/mediaPlayer$': '<rootDir>/test/platform/mediaPlayer.ts',
-    '^@/platform/metadata$': '<rootDir>/test/platform/metadata.ts',
-    '^@/platform/musicLibrary$': '<rootDir>/test/platform/musicLibrary.ts',
-    '^@/platform/packageInfo$': '<rootDir>/test/platform/packageInfo.ts',
-    '^@/platform/permissions$': '<rootDir>/test/platform/permissions.ts',
-    '^@/platform/preferences$': '<rootDir>/test/platform/preferences.ts',
-    '^@/platform/remoteConfig$': '<rootDir>/test/platform/remoteConfig.ts',
-    '^@/platform/ringer$': '<rootDir>/test/platform/ringer.ts',
-    '^@/platform/ringNotice$': '<rootDir>/test/platform/ringNotice.ts',
-    '^@/platform/sqlite$': '<rootDir>/test/platform/sqlite.ts',
-    '^@/platform/toast$': '<rootDir>/test/platform/toast.ts',
-    '^@/platform/tracking$': '<rootDir>/test/platform/tracking.ts',
-    '^@/platform/urlLauncher$': '<rootDir>/test/platform/urlLauncher.ts',
+    // Platform capabilities that cannot run in Node, on their test doubles and Node engines: one
+    // file in test/platform/ a capability. The others run their own default file.
+    ...doubles,
     '^@test/(.*)$': '<rootDir>/test/$1',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^music-metadata$': '<rootDir>/node_modules/music-metadata/lib/core.js',

@@ -11,16 +11,15 @@ import { alarmClock } from '@/platform/alarmClock';
 import { audioUnlock } from '@/platform/audioUnlock';
 import { offlineSounds } from '@/platform/offlineSounds';
 import { audioContext } from '@/platform/alarmTone/webAudio';
+import { currentRing, dismissRing, openAhead, ringActivity, ringDue } from '@/ring';
 import { AdManager } from '@/util/ad/AdManager';
 import { BaseAdLoader } from '@/util/ad/BaseLoader';
-import { AlarmRinger } from '@/util/AlarmRinger';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import { closePage, navigationRef, pushNamed, pushPage } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { PlayerController } from '@/util/PlayerController';
 import { ResUtil } from '@/util/ResUtil';
-import { ringActivity } from '@/util/ringActivity';
 
 /** Every audio element the page starts, and when each was first heard advancing (wall clock). */
 function trackAudio() {
@@ -131,13 +130,13 @@ export function installE2eHooks(): void {
         const time = new Date(at);
         const two = (n: number) => String(n).padStart(2, '0');
         const alarm = new AlarmEntity(-1, two(time.getHours()), two(time.getMinutes()), 0, sound, 0);
-        alarmClock.set(at, () => AlarmRinger.due(alarm, at));
-        AlarmRinger.openAhead(alarm, at);
+        alarmClock.set(at, () => ringDue(alarm, at));
+        openAhead(alarm, at);
       },
     },
     ringer: {
       state: () => {
-        const ring = AlarmRinger.current();
+        const ring = currentRing();
         return (
           ring && {
             state: ring.state,
@@ -148,7 +147,7 @@ export function installE2eHooks(): void {
         );
       },
       offlineReady: () => offlineSounds.ready(),
-      dismiss: () => AlarmRinger.dismiss(),
+      dismiss: () => dismissRing(),
     },
     audio,
   };

@@ -13,10 +13,9 @@ import { settings } from '@/platform/settings';
 import { PageStack, useRouteKey } from '@/platform/stackNavigator';
 import { staticSplash } from '@/platform/staticSplash';
 import { webApp } from '@/platform/webApp';
+import { resumeRing, ringActivity, ringTitle, startRinging } from '@/ring';
 import { colors } from '@/util/colors';
 import { afterHome } from '@/util/startMoments';
-import { AlarmRinger } from '@/util/AlarmRinger';
-import { NativeRinging } from '@/util/NativeRinging';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import {
   PAGE_ROUTE,
@@ -29,7 +28,6 @@ import {
   webPath,
 } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
-import { ringActivity } from '@/util/ringActivity';
 import { buildTheme } from '@/util/theme';
 import { whenSplashPainted } from '@/widget/useSplashHandover';
 import { startMetrics } from '@/widget/windowMetrics';
@@ -86,7 +84,7 @@ export function App({ theme }: { theme: ReturnType<typeof buildTheme> }) {
           theme={theme}
           contentStyle={styles.screen}
           getPath={webPath}
-          title={() => AlarmRinger.title() ?? settings.appTitle}
+          title={() => ringTitle() ?? settings.appTitle}
           onReady={() => onNavigationState(navigationRef.getRootState())}
           onStateChange={onNavigationState}
         />
@@ -111,16 +109,11 @@ export function main(): void {
 
   const theme = buildTheme();
   setRouteObserver(new NavigatorManager());
-  // The ringer plays the sound itself; the player screen, loaded after the splash, only shows it.
-  AlarmRinger.setPresenter((ring) => void loadPlayerPage().then((m) => m.presentRing(ring)));
-  AlarmRinger.subscribe(() => ringActivity.set(AlarmRinger.isActive()));
-  // Android: rings of the native ringer, also those that sounded while the app was closed.
-  NativeRinging.start(
-    (ring) => void loadPlayerPage().then((m) => m.presentRing(ring)),
-    () => ringActivity.set(AlarmRinger.isActive()),
-  );
+  // The ringer plays the sound itself (on Android the native ringer, also while the app was
+  // closed); the player screen, loaded after the splash, only shows it.
+  startRinging({ present: (ring) => void loadPlayerPage().then((m) => m.presentRing(ring)) });
   // A ring cut off by a reload rings on.
-  void AlarmRinger.resume();
+  void resumeRing();
   // Once home is up: the other screens' code, the ringtones stored for a ring without network,
   // the service worker that keeps the app offline.
   afterHome(preloadPages);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { packageInfo } from '@/platform/packageInfo';
 import { delay } from '@/platform/clock';
-import { AlarmRinger } from '@/util/AlarmRinger';
+import { isRingActive } from '@/ring';
 import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
@@ -71,7 +71,7 @@ export class OpenPageState {
       this.progress += 0.01;
       const launch = this.services.ads.launch;
       // A ring brought back by a reload waits for no ad: the splash ends at once.
-      if (launch.checkCache() || AlarmRinger.isActive()) {
+      if (launch.checkCache() || isRingActive()) {
         launch.show(() => void this.endProgress());
         return;
       }

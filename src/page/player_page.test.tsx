@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { AlarmRinger, type RingControl } from '@/util/AlarmRinger';
-import { AlarmSettings } from '@/util/AlarmSettings';
+import type { RingControl } from '@/ring';
+import { startTestRinging, type TestRinging } from '@test/ring';
 import { fakeMedia } from '@test/platform/mediaPlayer';
 import { setUpPlayerTests } from '@/util/playerTesting';
 import type { AdGate, PageServices } from '@/util/pageServices';
@@ -132,27 +132,26 @@ describe('_PlayerPage', () => {
 describe('opened by a ring', () => {
   // The real ringer drives the screen; it hands the screen its controls through the presenter.
   let control: RingControl | null = null;
+  let ring: TestRinging;
   beforeEach(async () => {
-    AlarmSettings.resetForTests();
-    AlarmRinger.resetForTests();
     control = null;
-    AlarmRinger.setPresenter((c) => void (control = c));
+    ring = startTestRinging((c) => void (control = c));
   });
-  afterEach(() => AlarmRinger.resetForTests());
+  afterEach(() => ring.inApp.dismiss());
 
   const ringing = (name: string, intMain?: AdGate) => {
-    AlarmRinger.due(new AlarmEntity(1, '07', '30', 3, sound(name), 1), Date.now());
+    ring.inApp.due(new AlarmEntity(1, '07', '30', 3, sound(name), 1), Date.now());
     const close = jest.fn();
     const rebuild = jest.fn();
     const services = fakeServices({ navigation: { closePage: close }, ads: { intMain } });
-    const page = new _PlayerPage({ list: [AlarmRinger.current()!.sound], index: 0, ring: control! }, rebuild, services, { key: 'ring' });
+    const page = new _PlayerPage({ list: [ring.inApp.current()!.sound], index: 0, ring: control! }, rebuild, services, { key: 'ring' });
     page.initState();
     return { page, close, rebuild };
   };
 
   test('shows the ring it is given: its sound, every alarm, the source; plays nothing itself', async () => {
     const { page } = ringing('first');
-    AlarmRinger.due(new AlarmEntity(2, '07', '30', 3, sound('second'), 1), Date.now());
+    ring.inApp.due(new AlarmEntity(2, '07', '30', 3, sound('second'), 1), Date.now());
     await tick(1000);
     expect(page.sound.name).toBe('first');
     expect(page.ringView?.alarms.map((a) => a.sound.name)).toEqual(['first', 'second']);
@@ -172,7 +171,7 @@ describe('opened by a ring', () => {
   ])('%s ends the sound and the screen follows, with no ad gate', async (_case, act, state, closes) => {
     const gate = jest.fn();
     const seen: string[] = [];
-    AlarmRinger.subscribe((v) => void seen.push(v.state));
+    ring.inApp.subscribe((v) => void seen.push(v.state));
     const { page, close } = ringing('a', { ...passingGate, show: gate });
     await tick(1000);
     act(page);

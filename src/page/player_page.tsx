@@ -3,8 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions, type Im
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { setTimer } from '@/platform/clock';
-import { AlarmRinger, alarmTime, SOURCE_TEXTS, type RingControl, type RingView } from '@/util/AlarmRinger';
-import { AlarmSettings } from '@/util/AlarmSettings';
+import { alarmTime, isRinging, ringPreferences, SOURCE_TEXTS, type RingControl, type RingView } from '@/ring';
 import { colors } from '@/util/colors';
 import { pushPage, type PageContext } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
@@ -165,7 +164,7 @@ export class _PlayerPage {
 
   private playCurrent(from = 0): void {
     // A ringing alarm keeps the one player; the user's sound waits, shown paused.
-    if (AlarmRinger.isRinging()) return;
+    if (isRinging()) return;
     PlayerController.play(this.sound.source, this.handleChange, { from });
   }
 }
@@ -288,7 +287,7 @@ function RingPanel({ view, onSnooze }: { view: RingView; onSnooze: () => void })
         {SOURCE_TEXTS[view.source]}
       </Text>
       <Pressable testID="ring-snooze" onPress={onSnooze} accessibilityRole="button" style={styles.snooze}>
-        <Text style={styles.snoozeText}>{`Snooze ${AlarmSettings.current.snoozeMinutes} min`}</Text>
+        <Text style={styles.snoozeText}>{`Snooze ${ringPreferences().current.snoozeMinutes} min`}</Text>
       </Pressable>
     </View>
   );

@@ -1,25 +1,28 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import { AlarmSettings, MINUTES_RANGE, type RingSettings } from '@/util/AlarmSettings';
+import { MINUTES_RANGE, ringPreferences, sendRingSettings, type RingPreferences } from '@/ring';
 import { colors } from '@/util/colors';
-import { NativeRinging } from '@/util/NativeRinging';
 import { Pressable } from '@/widget/Pressable';
 
 /** The ring settings of the settings screen: snooze length, silence-after, gradual volume. */
 export function RingSettingsSection() {
-  const [values, setValues] = useState<RingSettings>(AlarmSettings.current);
+  const [values, setValues] = useState<RingPreferences>(ringPreferences().current);
   useEffect(() => {
     let live = true;
-    void AlarmSettings.load().then((loaded) => live && setValues(loaded));
+    void ringPreferences()
+      .load()
+      .then((loaded) => live && setValues(loaded));
     return () => {
       live = false;
     };
   }, []);
-  const change = (patch: Partial<RingSettings>) =>
-    void AlarmSettings.save(patch).then((saved) => {
-      setValues(saved);
-      NativeRinging.settings().catch((error: unknown) => console.warn('ring settings not handed to the ringer', error));
-    });
+  const change = (patch: Partial<RingPreferences>) =>
+    void ringPreferences()
+      .save(patch)
+      .then((saved) => {
+        setValues(saved);
+        sendRingSettings().catch((error: unknown) => console.warn('ring settings not handed to the ringer', error));
+      });
   return (
     <View testID="ring-settings">
       <MinutesRow

@@ -5,7 +5,8 @@ import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { settings } from '@/platform/settings';
-import { AlarmSettings } from '@/util/AlarmSettings';
+import { RingPreferenceStore } from '@/ring/ringPreferences';
+import { startTestRinging } from '@test/ring';
 import { pickNext, savedBackups } from '@test/platform/backupFile';
 import type { PageServices } from '@/util/pageServices';
 import { fakeServices } from '../../test/pageServices';
@@ -55,7 +56,7 @@ test('the return image closes the screen; "more" does nothing', async () => {
 });
 
 describe('ring settings', () => {
-  beforeEach(() => AlarmSettings.resetForTests());
+  beforeEach(() => void startTestRinging());
 
   test('snooze and silence-after start at 10 min, step within 1–30 and are kept in the preferences', async () => {
     await renderPage();
@@ -66,8 +67,8 @@ describe('ring settings', () => {
     for (let i = 0; i < 12; i++) await act(async () => fireEvent.press(screen.getByTestId('silence-minutes-less')));
     expect(screen.getByTestId('silence-minutes')).toHaveTextContent('1 min');
     await act(async () => fireEvent(screen.getByTestId('gradual-volume'), 'valueChange', true));
-    AlarmSettings.resetForTests();
-    expect(await AlarmSettings.load()).toEqual({ snoozeMinutes: 30, silenceMinutes: 1, gradualVolume: true });
+    // Read back afresh, as the next start-up does.
+    expect(await new RingPreferenceStore().load()).toEqual({ snoozeMinutes: 30, silenceMinutes: 1, gradualVolume: true });
   });
 
   test.each([
@@ -77,7 +78,7 @@ describe('ring settings', () => {
     ['a stored value', '7', 7],
   ])('%s: snooze length %s reads as %i min', async (_case, stored, minutes) => {
     if (stored !== null) await store.setItem('ring.snoozeMinutes', stored);
-    expect((await AlarmSettings.load()).snoozeMinutes).toBe(minutes);
+    expect((await new RingPreferenceStore().load()).snoozeMinutes).toBe(minutes);
   });
 });
 

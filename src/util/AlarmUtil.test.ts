@@ -3,8 +3,8 @@ import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { fakeMedia } from '@test/platform/mediaPlayer';
-import { AlarmRinger, type RingView } from './AlarmRinger';
-import { AlarmSettings } from './AlarmSettings';
+import type { RingView } from '@/ring';
+import { startTestRinging, type TestRinging } from '@test/ring';
 import { AlarmUtil } from './AlarmUtil';
 import { settle } from '@test/settle';
 
@@ -15,27 +15,26 @@ const context = { key: 'home-1' };
 const sound = (name: string) => new SoundWarpEntity(`assets/ring/${name}.mp3`, name, '');
 const alarm = (hour: string, minute: string, { repeat = 3, enable = 1, name = 'Bell', id = 1 } = {}) =>
   new AlarmEntity(id, hour, minute, repeat, sound(name), enable);
-const ringNames = () => AlarmRinger.current()?.alarms.map((a) => a.sound.name);
+const ringNames = () => ringer.current()?.alarms.map((a) => a.sound.name);
 
 let logs: string[];
+let ringer: TestRinging['inApp'];
 
 beforeEach(async () => {
   // Wednesday 10 June 2026, 07:30:10 local.
   resetStores();
-  AlarmSettings.resetForTests();
-  AlarmRinger.resetForTests();
   jest.useFakeTimers({ now: new Date(2026, 5, 10, 7, 30, 10), doNotFake: ['setImmediate'] });
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
   jest.spyOn(console, 'warn').mockImplementation((...args) => void logs.push(args.join(' ')));
   presented.length = 0;
-  AlarmRinger.setPresenter((ring) => void presented.push(ring.current()!));
+  ringer = startTestRinging((ring) => void presented.push(ring.current()!)).inApp;
   AlarmUtil.start([], context);
   logs.length = 0;
 });
 
 afterEach(() => {
-  AlarmRinger.resetForTests();
+  ringer.dismiss();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -103,7 +102,7 @@ test('two alarms at the same time are armed apart and ring as one, shown once', 
   jest.advanceTimersByTime(50_000);
   expect(presented).toHaveLength(1);
   expect(ringNames()).toEqual(['A', 'B']);
-  expect(AlarmRinger.current()?.sound.name).toBe('A');
+  expect(ringer.current()?.sound.name).toBe('A');
 });
 
 test('start twice leaves one deadline per alarm; the earlier ones never ring', () => {
@@ -166,7 +165,7 @@ describe('deadlines on the wall clock', () => {
     jest.advanceTimersByTime(1000);
     await settle();
     expect(presented).toHaveLength(rings);
-    expect(await AlarmRinger.takeMissed()).toEqual(missed);
+    expect(await ringer.takeMissed()).toEqual(missed);
   });
 
   test('a jump of the wall clock arms every alarm again for the new local time', () => {
@@ -193,7 +192,7 @@ describe('one alarm changed: only it is armed again', () => {
   ];
   const rungAt = () => {
     const rang: string[] = [];
-    AlarmRinger.subscribe((ring) => {
+    ringer.subscribe((ring) => {
       if (ring.state === 'ringing') rang.push(...ring.alarms.map((a) => a.sound.name).filter((n) => !rang.includes(n)));
     });
     return rang;
@@ -228,7 +227,7 @@ describe('one alarm changed: only it is armed again', () => {
     const rang = rungAt();
     for (let minute = 1; minute <= 3; minute++) {
       jest.advanceTimersByTime(60_000);
-      AlarmRinger.dismiss();
+      ringer.dismiss();
     }
     expect(rang).toEqual(rings);
   });

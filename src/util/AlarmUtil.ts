@@ -4,15 +4,14 @@ import type { AlarmClockHandle } from '@/platform/alarmClock/types';
 import { audioUnlock } from '@/platform/audioUnlock';
 import { now } from '@/platform/clock';
 import type { RingEntry } from '@/platform/ringer/types';
-import { AlarmRinger } from './AlarmRinger';
-import { NativeRinging } from './NativeRinging';
+import { formatDelay, handOverSchedule, nextRingTime, openAhead, ringDue, ringsNatively } from '@/ring';
 import type { PageContext } from './Navigation';
-import { formatDelay, nextRingTime } from './nextRing';
 
 /** One armed alarm: its wall-clock ring time, delivered once (by the native ringer where there is one: no handle). */
 export class AlarmJob {
   constructor(
     readonly alarm: AlarmEntity,
+    /** Kept only because the scheduler's signature takes it: rings are shown through the presenter, not from here. */
     readonly context: PageContext,
     readonly ringAt: number,
     private readonly handles: readonly AlarmClockHandle[],
@@ -124,9 +123,7 @@ export class AlarmUtil {
       return;
     }
     // The native ringer rings and prepares the sound itself; in the app, a deadline and the sound opened ahead.
-    const handles = NativeRinging.available
-      ? []
-      : [alarmClock.set(ringAt, () => AlarmUtil._execute(alarm, ringAt)), AlarmRinger.openAhead(alarm, ringAt)];
+    const handles = ringsNatively() ? [] : [alarmClock.set(ringAt, () => AlarmUtil._execute(alarm, ringAt)), openAhead(alarm, ringAt)];
     AlarmUtil.jobs.push(new AlarmJob(alarm, context, ringAt, handles));
     console.log('add job delay ' + formatDelay(ringAt - current) + ' ' + AlarmUtil.jobs.length);
   }
@@ -134,8 +131,8 @@ export class AlarmUtil {
   /** After arming: the native ringer gets the whole schedule, or the page's audio path is readied. */
   private static armed(): void {
     // The native ringer rings with the app closed: it gets the whole schedule, its own times win.
-    if (NativeRinging.available) {
-      NativeRinging.arm(AlarmUtil.jobs.map((job) => ringEntry(job.alarm))).catch((error: unknown) =>
+    if (ringsNatively()) {
+      handOverSchedule(AlarmUtil.jobs.map((job) => ringEntry(job.alarm))).catch((error: unknown) =>
         console.error('alarms not handed to the ringer', error),
       );
       return;
@@ -146,6 +143,6 @@ export class AlarmUtil {
 
   private static _execute(alarm: AlarmEntity, ringAt: number): void {
     console.log('execute job');
-    AlarmRinger.due(alarm, ringAt);
+    ringDue(alarm, ringAt);
   }
 }

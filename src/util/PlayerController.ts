@@ -76,8 +76,8 @@ export class PlayerController {
     PlayerController._release(owner);
   }
 
-  /** Tests only: the sound kept ahead is let go. */
-  static dropAheadForTests(): void {
+  /** Lets the sound opened ahead go: the ring it was opened for will not play it (dismissed while snoozed). */
+  static dropAhead(): void {
     void PlayerController._ahead?.player.release();
     PlayerController._ahead = null;
   }

@@ -11,7 +11,7 @@ export function setUpPlayerTests(): { logs: string[]; tick: (ms: number) => Prom
   });
   afterEach(() => {
     PlayerController.stop();
-    PlayerController.dropAheadForTests();
+    PlayerController.dropAhead();
     jest.useRealTimers();
     jest.restoreAllMocks();
   });

@@ -2,7 +2,7 @@
 // requireOptionalNativeModule): the same schedule, journal and guard rules as the Kotlin side,
 // plus simulate* calls that play what Android would do. Each function becomes a jest.fn on a
 // NativeModule, so `this` is that module and `this.emit` reaches the app's listeners.
-import { nextRingTime } from '../../../src/util/nextRing';
+import { nextRingTime } from '../../../src/ring/nextRing';
 import type { ActiveRing, EndReason, Played, RingEntry, RingEvent, ScheduleResult } from '../src/AlarmRinger.types';
 
 type Emitter = { emit(event: string, payload: unknown): void };

@@ -7,7 +7,7 @@ import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { failStatements } from '@test/faults';
 import { shown } from '@test/platform/toast';
 import { device as phone } from '@test/platform/ringer';
-import { AlarmRinger } from '@/util/AlarmRinger';
+import { startTestRinging, type TestRinging } from '@test/ring';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { fakeServices } from '../../../test/pageServices';
 import { AlarmRinger as ringerModule } from '../../../modules/alarm-ringer';
@@ -22,7 +22,7 @@ const ringerSim = ringerModule as unknown as { simulatePermissions(p: { exact?: 
 
 // The rings the scheduler hands on to be shown.
 const rung: string[][] = [];
-AlarmRinger.setPresenter((ring) => void rung.push(ring.current()!.alarms.map((a) => a.sound.name)));
+let ringing: TestRinging;
 
 const pushes: unknown[] = [];
 const recordPush = (build: () => unknown) => {
@@ -53,6 +53,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
   pushes.length = 0;
   rung.length = 0;
+  ringing = startTestRinging((ring) => void rung.push(ring.current()!.alarms.map((a) => a.sound.name)));
   AlarmUtil.start([], { key: 'x' });
   rebuilds = 0;
   state = new _AlarmPageState({ key: 'home-1' }, () => rebuilds++, services);
@@ -60,7 +61,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   AlarmUtil.start([], { key: 'x' });
-  AlarmRinger.resetForTests();
+  ringing.inApp.dismiss();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -329,7 +330,7 @@ describe('rendered', () => {
   });
 
   test('a missed alarm is told once, the next time the list opens', async () => {
-    AlarmRinger.due(alarm('07', '10'), Date.now() - 30 * 60_000);
+    ringing.inApp.due(alarm('07', '10'), Date.now() - 30 * 60_000);
     await settle();
     await show();
     expect(screen.getByText('Missed alarm 07:10')).toBeTruthy();
@@ -346,10 +347,10 @@ describe('rendered', () => {
     await act(async () => {
       jest.advanceTimersByTime(50_000);
     });
-    await act(async () => AlarmRinger.snooze());
+    await act(async () => ringing.inApp.snooze());
     expect(screen.getByTestId('snoozed-ring').props.children).toBe('Snoozed until 07:41');
     await fireEvent.press(screen.getByTestId('snoozed-dismiss'));
-    expect(AlarmRinger.isActive()).toBe(false);
+    expect(ringing.inApp.isActive()).toBe(false);
     expect(screen.queryByTestId('snoozed-ring')).toBeNull();
   });
 });

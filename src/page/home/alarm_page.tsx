@@ -7,14 +7,13 @@ import { repeatModes } from '@/page/repeatModes';
 import { toast } from '@/platform/toast';
 import { alarmClock } from '@/platform/alarmClock';
 import { audioUnlock } from '@/platform/audioUnlock';
-import { AlarmRinger, type RingView } from '@/util/AlarmRinger';
+import { currentRing, dismissRing, ringNotices, subscribeRing, takeMissedAlarms, type RingView } from '@/ring';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { releaseSound } from '@/util/SongLibrary';
 import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage, useScreenState } from '@/util/usePage';
-import { ringNotices } from '@/util/RingPermissions';
 import { deleteKey } from '@/widget/deleteKey';
 import { Gradient } from '@/widget/Gradient';
 import { Images } from '@/widget/images';
@@ -66,15 +65,15 @@ export class _AlarmPageState {
       this.rebuild();
     };
     // The first drawing had no snoozed ring; it is drawn again only if one is snoozed now.
-    const now = AlarmRinger.current();
+    const now = currentRing();
     if (now?.state === 'snoozed') showRing(now);
-    const stopRing = AlarmRinger.subscribe(showRing);
+    const stopRing = subscribeRing(showRing);
     const stopUnlock = audioUnlock.subscribe((unlocked) => {
       this.soundLocked = !unlocked;
       // The prompt shows only while an alarm is armed; the first tap of any other visit changes nothing here.
       if (this.armed) this.rebuild();
     });
-    void AlarmRinger.takeMissed().then((missed) => {
+    void takeMissedAlarms().then((missed) => {
       if (missed.length === 0 && this.missed.length === 0) return;
       this.missed = missed;
       this.rebuild();
@@ -104,7 +103,7 @@ export class _AlarmPageState {
             <Text style={styles.notice} testID="snoozed-ring">
               {'Snoozed until ' + hhmm(this.snoozed.snoozeUntil)}
             </Text>
-            <Pressable onPress={() => AlarmRinger.dismiss()} hitSlop={8} testID="snoozed-dismiss">
+            <Pressable onPress={() => dismissRing()} hitSlop={8} testID="snoozed-dismiss">
               <Text style={styles.noticeAction}>Dismiss</Text>
             </Pressable>
           </View>

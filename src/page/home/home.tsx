@@ -4,7 +4,7 @@ import { lifecycle } from '@/platform/lifecycle';
 import type { LifecycleState } from '@/platform/lifecycle/types';
 import { tracking } from '@/platform/tracking';
 import { BaseAdLoader } from '@/util/ad/BaseLoader';
-import { AlarmRinger } from '@/util/AlarmRinger';
+import { isRingActive } from '@/ring';
 import { cancelTimer, now, setTimer } from '@/platform/clock';
 import { colors } from '@/util/colors';
 import { NavigatorManager } from '@/util/NavigatorManager';
@@ -63,7 +63,7 @@ export class _MyHomePageState {
       this.lastState === 'paused' &&
       !NavigatorManager.stack.some((r) => r.name === '/open') &&
       // Nothing covers a ring: no splash and no app-open ad while one goes on.
-      !AlarmRinger.isActive()
+      !isRingActive()
     ) {
       if (BaseAdLoader.isAdShowing) {
         // Back from an ad's click-through: the return is the ad's, not a new visit.

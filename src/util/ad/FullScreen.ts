@@ -3,7 +3,7 @@ import { AdWarpEntity } from '@/entity/MobWarpEntity';
 import { adsModule } from '@/platform/ads';
 import type { FullScreenAdKind } from '@/platform/ads/types';
 import { now } from '@/platform/clock';
-import { AlarmRinger } from '@/util/AlarmRinger';
+import { isRingActive } from '@/ring';
 import { BaseAdLoader, type OnFailed, type OnLoaded } from './BaseLoader';
 
 // The work both full-screen formats share; OpenLoader and IntLoader differ only in the format
@@ -29,7 +29,7 @@ export function showFullScreen(loader: BaseAdLoader, onDone: () => void): void {
     onDone();
   };
   // No ad over a ring: the action goes on at once.
-  if (AlarmRinger.isActive()) {
+  if (isRingActive()) {
     finish();
     return;
   }

@@ -5,10 +5,11 @@ import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { toneState } from '@test/platform/alarmTone';
 import { fakeMedia } from '@test/platform/mediaPlayer';
 import { noticeLog } from '@test/platform/ringNotice';
-import { AlarmRinger, SILENT_SOURCE_MS, VOLUME_RISE_MS, type RingState } from './AlarmRinger';
-import { AlarmSettings } from './AlarmSettings';
-import { setUpPlayerTests } from './playerTesting';
-import { ResUtil } from './ResUtil';
+import { startTestRinging, type TestRinging } from '@test/ring';
+import { PlayerController } from '@/util/PlayerController';
+import { setUpPlayerTests } from '@/util/playerTesting';
+import { ResUtil } from '@/util/ResUtil';
+import { SILENT_SOURCE_MS, VOLUME_RISE_MS, type RingState } from './session';
 
 const FIRST_RING = 'assets/ring/Marimba Sunrise.mp3';
 const MINUTE = 60_000;
@@ -23,22 +24,28 @@ const alarm = (id: number, minute: string, s: SoundWarpEntity, repeat = 3) => ne
 
 let states: RingState[];
 let shown: number;
+let page: TestRinging;
+let ringer: TestRinging['inApp'];
+/** The page goes away: its timers and its sound end, what it kept in the preferences stays. */
+const pageGone = () => {
+  page.clock.end();
+  PlayerController.stop();
+};
 beforeEach(async () => {
   resetStores();
-  AlarmSettings.resetForTests();
-  AlarmRinger.resetForTests();
   states = [];
   shown = 0;
-  AlarmRinger.setPresenter(() => void shown++);
-  AlarmRinger.subscribe((v) => {
+  page = startTestRinging(() => void shown++);
+  ringer = page.inApp;
+  ringer.subscribe((v) => {
     if (states.at(-1) !== v.state) states.push(v.state);
   });
   jest.spyOn(console, 'warn').mockImplementation((line: string) => void logs.push(line));
 });
-afterEach(() => AlarmRinger.resetForTests());
+afterEach(() => pageGone());
 
 const audible = () => fakeMedia.audible().map((p) => p.source);
-const ringing = (...alarms: AlarmEntity[]) => alarms.forEach((a) => AlarmRinger.due(a, Date.now()));
+const ringing = (...alarms: AlarmEntity[]) => alarms.forEach((a) => ringer.due(a, Date.now()));
 
 describe('state flow', () => {
   test('due → ringing → dismissed: the sound plays in the background until dismissed, then nothing is left', async () => {
@@ -48,23 +55,23 @@ describe('state flow', () => {
     expect(audible()).toEqual(['assets/ring/test/a.mp3']);
     expect(fakeMedia.backgroundHolds).toBe(1);
     expect(shown).toBe(1);
-    AlarmRinger.dismiss();
+    ringer.dismiss();
     expect(states).toEqual(['ringing', 'dismissed']);
     expect(audible()).toEqual([]);
     expect(fakeMedia.backgroundHolds).toBe(0);
-    expect(AlarmRinger.isActive()).toBe(false);
+    expect(ringer.isActive()).toBe(false);
     await tick(60 * MINUTE);
     expect(audible()).toEqual([]);
   });
 
   test('ringing → snoozed → ringing again after the snooze length, shown again', async () => {
-    await AlarmSettings.save({ snoozeMinutes: 5 });
+    await page.preferences.save({ snoozeMinutes: 5 });
     ringing(alarm(1, '30', sound('a')));
     await tick(1000);
-    AlarmRinger.snooze();
-    expect(AlarmRinger.current()?.snoozeUntil).toBe(Date.now() + 5 * MINUTE);
+    ringer.snooze();
+    expect(ringer.current()?.snoozeUntil).toBe(Date.now() + 5 * MINUTE);
     expect(audible()).toEqual([]);
-    expect(AlarmRinger.isActive()).toBe(true);
+    expect(ringer.isActive()).toBe(true);
     await tick(5 * MINUTE - 1000);
     expect(audible()).toEqual([]);
     // Its sound was opened ahead of the ring again.
@@ -83,8 +90,8 @@ describe('state flow', () => {
     await tick(1100);
     expect(states).toEqual(['ringing', 'silenced']);
     expect(audible()).toEqual([]);
-    expect(await AlarmRinger.takeMissed()).toEqual(['07:30']);
-    expect(await AlarmRinger.takeMissed()).toEqual([]);
+    expect(await ringer.takeMissed()).toEqual(['07:30']);
+    expect(await ringer.takeMissed()).toEqual([]);
   });
 
   test.each([
@@ -94,11 +101,11 @@ describe('state flow', () => {
     const late = alarm(1, '30', sound('a'), repeat);
     await DBAlarmHelper.instance.insert(late);
     late.id = (await DBAlarmHelper.instance.getAll())[0].id;
-    AlarmRinger.due(late, Date.now() - 11 * MINUTE);
+    ringer.due(late, Date.now() - 11 * MINUTE);
     await tick(100);
     expect(states).toEqual([]);
     expect(audible()).toEqual([]);
-    expect(await AlarmRinger.takeMissed()).toEqual(['07:30']);
+    expect(await ringer.takeMissed()).toEqual(['07:30']);
     expect((await DBAlarmHelper.instance.getAll())[0].enable).toBe(enable);
   });
 });
@@ -109,11 +116,11 @@ describe('merging', () => {
     ringing(a, b);
     await tick(6000);
     expect(shown).toBe(1);
-    expect(AlarmRinger.current()?.alarms).toEqual([a, b]);
+    expect(ringer.current()?.alarms).toEqual([a, b]);
     expect(audible()).toEqual(['assets/ring/test/a.mp3']);
     expect(noticeLog.shown.at(-1)?.title).toBe('⏰ Alarm 07:30, 07:30');
     expect(b.enable).toBe(0);
-    AlarmRinger.dismiss();
+    ringer.dismiss();
     expect(audible()).toEqual([]);
     expect(noticeLog.shown.every((n) => n.cleared)).toBe(true);
   });
@@ -122,13 +129,13 @@ describe('merging', () => {
     ringing(alarm(1, '30', sound('a')));
     await tick(MINUTE);
     ringing(alarm(2, '31', sound('b')));
-    expect(AlarmRinger.current()?.alarms.map((x) => x.minute)).toEqual(['30', '31']);
+    expect(ringer.current()?.alarms.map((x) => x.minute)).toEqual(['30', '31']);
     expect(shown).toBe(1);
-    AlarmRinger.snooze();
+    ringer.snooze();
     await tick(MINUTE);
     ringing(alarm(3, '32', sound('c')));
     expect(states).toEqual(['ringing', 'snoozed', 'ringing']);
-    expect(AlarmRinger.current()?.alarms).toHaveLength(3);
+    expect(ringer.current()?.alarms).toHaveLength(3);
     await tick(100);
     expect(audible()).toEqual(['assets/ring/test/a.mp3']);
   });
@@ -144,7 +151,7 @@ describe('the source chain never ends silent', () => {
     ringing(alarm(1, '30', own));
     await tick(200);
     expect(audible()).toEqual([FIRST_RING]);
-    expect(AlarmRinger.current()).toMatchObject({ source: 'ringtone', sound: { name: 'Marimba Sunrise' } });
+    expect(ringer.current()).toMatchObject({ source: 'ringtone', sound: { name: 'Marimba Sunrise' } });
     expect(logs.some((l) => /cannot play.*trying the first ringtone/.test(l))).toBe(true);
   });
 
@@ -153,9 +160,9 @@ describe('the source chain never ends silent', () => {
     fakeMedia.script(silent.source, { duration: 90, prepareMs: 60_000 });
     ringing(alarm(1, '30', silent));
     await tick(SILENT_SOURCE_MS - 100);
-    expect(AlarmRinger.current()?.source).toBe('own');
+    expect(ringer.current()?.source).toBe('own');
     await tick(200);
-    expect(AlarmRinger.current()?.source).toBe('ringtone');
+    expect(ringer.current()?.source).toBe('ringtone');
     await tick(100);
     expect(audible()).toEqual([FIRST_RING]);
   });
@@ -165,7 +172,7 @@ describe('the source chain never ends silent', () => {
     fakeMedia.script(slow.source, { duration: 90, prepareMs: 4000 });
     ringing(alarm(1, '30', slow));
     await tick(20_000);
-    expect(AlarmRinger.current()?.source).toBe('own');
+    expect(ringer.current()?.source).toBe('own');
     expect(audible()).toEqual([slow.source]);
   });
 
@@ -176,9 +183,9 @@ describe('the source chain never ends silent', () => {
     breakRingtones();
     ringing(alarm(1, '30', new SoundWarpEntity('/gone.mp3', 'Gone', '')));
     await tick(300);
-    expect(AlarmRinger.current()).toMatchObject({ source: 'tone', player: { playing: true } });
+    expect(ringer.current()).toMatchObject({ source: 'tone', player: { playing: true } });
     expect(toneState.playing).toBe(true);
-    AlarmRinger.dismiss();
+    ringer.dismiss();
     expect(toneState.playing).toBe(false);
   });
 
@@ -186,7 +193,7 @@ describe('the source chain never ends silent', () => {
     fakeMedia.script(FIRST_RING, { fail: true });
     ringing(alarm(1, '30', new SoundWarpEntity(FIRST_RING, 'Marimba Sunrise', '')));
     await tick(300);
-    expect(AlarmRinger.current()?.source).toBe('tone');
+    expect(ringer.current()?.source).toBe('tone');
   });
 });
 
@@ -195,7 +202,7 @@ describe('gradual volume', () => {
     ['off (the default): full volume at once', false, [1, 1]],
     ['on: from quiet, full after 30 s', true, [0.05, 1]],
   ])('%s', async (_case, gradualVolume, [first, last]) => {
-    await AlarmSettings.save({ gradualVolume });
+    await page.preferences.save({ gradualVolume });
     ringing(alarm(1, '30', sound('a')));
     await tick(100);
     const player = fakeMedia.players[0];
@@ -210,10 +217,11 @@ describe('gradual volume', () => {
 describe('a reload while ringing', () => {
   const reload = async () => {
     // What survives a reload: the preferences (and the sound files). Everything in memory starts afresh.
-    AlarmRinger.resetForTests();
-    AlarmSettings.resetForTests();
+    pageGone();
     fakeMedia.players.length = 0;
-    await AlarmRinger.resume();
+    page = startTestRinging(() => void shown++);
+    ringer = page.inApp;
+    await ringer.resume();
     await tick(100);
   };
 
@@ -221,20 +229,20 @@ describe('a reload while ringing', () => {
     ringing(alarm(1, '30', sound('a')), alarm(2, '30', sound('b')));
     await tick(3 * MINUTE);
     await reload();
-    expect(AlarmRinger.current()?.alarms.map((a) => a.id)).toEqual([1, 2]);
+    expect(ringer.current()?.alarms.map((a) => a.id)).toEqual([1, 2]);
     expect(audible()).toEqual(['assets/ring/test/a.mp3']);
     await tick(7 * MINUTE);
     expect(audible()).toEqual([]);
-    expect(await AlarmRinger.takeMissed()).toEqual(['07:30', '07:30']);
+    expect(await ringer.takeMissed()).toEqual(['07:30', '07:30']);
   });
 
   test('a snoozed ring stays snoozed and rings at its time', async () => {
     ringing(alarm(1, '30', sound('a')));
     await tick(1000);
-    AlarmRinger.snooze();
+    ringer.snooze();
     await tick(1000);
     await reload();
-    expect(AlarmRinger.current()?.state).toBe('snoozed');
+    expect(ringer.current()?.state).toBe('snoozed');
     await tick(10 * MINUTE);
     expect(audible()).toEqual(['assets/ring/test/a.mp3']);
   });
@@ -243,20 +251,20 @@ describe('a reload while ringing', () => {
     ringing(alarm(1, '30', sound('a')));
     await tick(1000);
     // The page was gone for a quarter of an hour: no timer of it ran.
-    AlarmRinger.resetForTests();
+    pageGone();
     jest.setSystemTime(Date.now() + 15 * MINUTE);
     await reload();
-    expect(AlarmRinger.isActive()).toBe(false);
+    expect(ringer.isActive()).toBe(false);
     expect(audible()).toEqual([]);
-    expect(await AlarmRinger.takeMissed()).toEqual(['07:30']);
+    expect(await ringer.takeMissed()).toEqual(['07:30']);
   });
 
   test('a dismissed ring leaves nothing to resume', async () => {
     ringing(alarm(1, '30', sound('a')));
     await tick(1000);
-    AlarmRinger.dismiss();
+    ringer.dismiss();
     await tick(10);
     await reload();
-    expect(AlarmRinger.isActive()).toBe(false);
+    expect(ringer.isActive()).toBe(false);
   });
 });

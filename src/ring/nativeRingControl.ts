@@ -5,7 +5,8 @@ import type { PlayerState } from '@/platform/mediaPlayer/types';
 import { ringer as nativeRinger } from '@/platform/ringer';
 import { ringPlayer } from '@/platform/ringer/ringPlayer';
 import type { Played, RingerModule } from '@/platform/ringer/types';
-import type { RingControl, RingSource, RingState, RingView } from './AlarmRinger';
+import type { RingControl } from './InAppRinger';
+import type { RingSource, RingState, RingView } from './session';
 
 const SOURCES: Record<Played, RingSource> = { own: 'own', packaged: 'ringtone', fallback: 'tone', system: 'tone', none: 'tone' };
 

@@ -4,9 +4,9 @@ import {
   playerClosed,
   reduceRingEvents,
   switchedOffEffects,
-  type RingEffect,
+  type NativeEventEffect,
   type RingEventState,
-} from './ringEvents';
+} from './nativeEvents';
 
 type Simulated = {
   simulateFire(alarmId: number): string | null;
@@ -26,7 +26,7 @@ function startUp(state: RingEventState = initialRingEventState) {
   acknowledge(out.effects);
   return out;
 }
-function acknowledge(effects: RingEffect[]) {
+function acknowledge(effects: NativeEventEffect[]) {
   for (const e of effects) if (e.type === 'ack') ringer.ackEvents(e.uptoSeq);
 }
 
@@ -57,7 +57,7 @@ test('an event seen live and again in takeEvents is taken once', async () => {
   expect(live.map((e) => e.type)).toEqual(['alarmSwitchedOff', 'ringStarted']);
 
   let state = initialRingEventState;
-  const all: RingEffect[] = [];
+  const all: NativeEventEffect[] = [];
   for (const e of live) {
     const out = reduceRingEvents(state, [e], ringer.getActiveRing());
     state = out.state;

@@ -1,7 +1,7 @@
 import { device } from '@test/platform/permissions';
 import { device as phone } from '@test/platform/ringer';
 import { AlarmRinger } from '../../modules/alarm-ringer';
-import { askRingPermissionOnce, ringNotices } from './RingPermissions';
+import { askRingPermissionOnce, ringNotices } from './ringPermissions';
 
 // The native ringer's jest stand-in: the phone's settings are what the test says.
 type Simulated = { simulatePermissions(p: { exact?: boolean; fullScreen?: boolean }): void; simulateReset(): void };

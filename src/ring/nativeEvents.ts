@@ -3,7 +3,7 @@
 // acknowledged), so events are taken once by sequence number.
 import type { ActiveRing, RingEvent, ScheduleResult } from '@/platform/ringer/types';
 
-export type RingEffect =
+export type NativeEventEffect =
   /** Write enable 0 for a one-time alarm that rang natively. */
   | { type: 'switchOff'; alarmId: number }
   /** Push the player on the ring that is sounding now. */
@@ -30,13 +30,13 @@ export function reduceRingEvents(
   state: RingEventState,
   events: readonly RingEvent[],
   active: ActiveRing | null,
-): { state: RingEventState; effects: RingEffect[] } {
+): { state: RingEventState; effects: NativeEventEffect[] } {
   const seen = new Set(state.seen);
   const opened = new Set(state.opened);
   const ended = new Set(state.ended);
   const fresh = [...events].sort((a, b) => a.seq - b.seq).filter((e) => !seen.has(e.seq) && seen.add(e.seq));
   for (const e of fresh) if (e.type === 'ringEnded') ended.add(e.ringId);
-  const effects: RingEffect[] = [];
+  const effects: NativeEventEffect[] = [];
   for (const e of fresh) {
     switch (e.type) {
       case 'alarmSwitchedOff':
@@ -67,6 +67,6 @@ export function playerClosed(state: RingEventState, ringId: string): RingEventSt
 }
 
 /** One-time alarms the ringer refused to arm because they already rang: switch them off in the table too. */
-export function switchedOffEffects(result: ScheduleResult): RingEffect[] {
+export function switchedOffEffects(result: ScheduleResult): NativeEventEffect[] {
   return result.switchedOff.map((alarmId) => ({ type: 'switchOff', alarmId }));
 }

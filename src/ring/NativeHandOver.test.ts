@@ -4,9 +4,9 @@ import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { device as phone } from '@test/platform/ringer';
 import { AlarmRinger as module } from '../../modules/alarm-ringer';
-import { AlarmRinger, type RingControl } from './AlarmRinger';
-import { AlarmUtil } from './AlarmUtil';
-import { NativeRinging } from './NativeRinging';
+import { AlarmUtil } from '@/util/AlarmUtil';
+import { startTestRinging, type TestRinging } from '@test/ring';
+import type { RingControl } from './InAppRinger';
 
 // Android with the native ringer (its jest stand-in): the alarm table is real SQLite.
 type Simulated = {
@@ -18,10 +18,11 @@ const sim = module as unknown as Simulated & Record<'replaceSchedule' | 'dismiss
 const context = { key: 'home-1' };
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
-  await NativeRinging.settled();
+  await ringing.native.settled();
 };
 
 let presented: RingControl[];
+let ringing: TestRinging;
 let ids: { once: number; weekly: number };
 
 beforeEach(async () => {
@@ -34,10 +35,7 @@ beforeEach(async () => {
     once: await db.insert(new AlarmEntity(0, '07', '30', 0, new SoundWarpEntity('/songs/ab/Morning.mp3', 'Morning', 'Dawn'), 1)),
     weekly: await db.insert(new AlarmEntity(0, '08', '05', 3, new SoundWarpEntity('assets/ring/Soft Chime.mp3', 'Soft Chime', ''), 1)),
   };
-  NativeRinging.start(
-    (control) => presented.push(control),
-    () => {},
-  );
+  ringing = startTestRinging((control) => void presented.push(control));
   jest.spyOn(console, 'log').mockImplementation(() => {});
   AlarmUtil.start(await db.getAll(), context);
   await settle();
@@ -57,7 +55,7 @@ test('a one-time alarm ringing natively is switched off in the table and shown o
   expect((await DBAlarmHelper.instance.getAll()).find((a) => a.id === ids.once)!.enable).toBe(0);
   expect(presented).toHaveLength(1);
   const [control] = presented;
-  expect(AlarmRinger.isActive()).toBe(true);
+  expect(ringing.inApp.isActive()).toBe(true);
   sim.simulateProgress(3_000, 60_000);
   await settle();
   expect(control.current()).toMatchObject({
@@ -72,7 +70,7 @@ test('a one-time alarm ringing natively is switched off in the table and shown o
   await settle();
   expect(sim.dismiss.mock.calls.at(-1)).toEqual([ringId]);
   expect(control.current()).toBeNull();
-  expect(AlarmRinger.isActive()).toBe(false);
+  expect(ringing.inApp.isActive()).toBe(false);
 });
 
 test('snooze goes to the ringer and dismisses nothing; a ring that times out closes its player', async () => {

@@ -4,7 +4,7 @@
 // instead of losing it.
 import { ringer as nativeRinger } from '@/platform/ringer';
 import type { RingerModule, RingEvent, ScheduleResult } from '@/platform/ringer/types';
-import { initialRingEventState, playerClosed, reduceRingEvents, switchedOffEffects, type RingEffect } from './ringEvents';
+import { initialRingEventState, playerClosed, reduceRingEvents, switchedOffEffects, type NativeEventEffect } from './nativeEvents';
 
 export interface NativeRingHandlers {
   /** Stores enable 0 for a one-time alarm that rang; resolves once written. */
@@ -15,7 +15,7 @@ export interface NativeRingHandlers {
   closePlayer(ringId: string): void;
 }
 
-export class NativeRings {
+export class NativeEventQueue {
   private state = initialRingEventState;
   private queue: Promise<void> = Promise.resolve();
 
@@ -57,7 +57,7 @@ export class NativeRings {
     });
   }
 
-  private run(step: () => RingEffect[]): Promise<void> {
+  private run(step: () => NativeEventEffect[]): Promise<void> {
     this.queue = this.queue.then(async () => {
       try {
         for (const effect of step()) await this.apply(effect);
@@ -69,7 +69,7 @@ export class NativeRings {
     return this.queue;
   }
 
-  private async apply(effect: RingEffect): Promise<void> {
+  private async apply(effect: NativeEventEffect): Promise<void> {
     switch (effect.type) {
       case 'switchOff':
         await this.handlers.switchOff(effect.alarmId);

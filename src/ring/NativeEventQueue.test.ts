@@ -2,7 +2,7 @@ import { ringer } from '@/platform/ringer';
 import type { RingEntry } from '@/platform/ringer/types';
 import { AlarmRinger } from '../../modules/alarm-ringer';
 import { device as phone } from '@test/platform/ringer';
-import { NativeRings } from './NativeRings';
+import { NativeEventQueue } from './NativeEventQueue';
 
 // The native ringer's jest stand-in plays what Android would do.
 type Simulated = { simulateFire(alarmId: number): string | null; simulateTimeout(): void; simulateReset(): void };
@@ -15,7 +15,7 @@ const weekly: RingEntry = { ...once, alarmId: 2, repeatMode: 1 };
 function app() {
   const log: string[] = [];
   const writes: (() => void)[] = [];
-  const rings = new NativeRings({
+  const rings = new NativeEventQueue({
     switchOff: (id) =>
       new Promise<void>((resolve) => {
         log.push(`switchOff ${id}`);
@@ -109,7 +109,7 @@ test('a switch-off that cannot be written is not acknowledged: the next start-up
   sim.simulateFire(1);
   sim.simulateTimeout();
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-  const rings = new NativeRings({
+  const rings = new NativeEventQueue({
     switchOff: () => Promise.reject(new Error('disk full')),
     openPlayer: () => {},
     closePlayer: () => {},

@@ -1,0 +1,120 @@
+// Ringing: the one way in. The rest of the app arms alarms (through AlarmUtil), presents rings,
+// reads and ends the current ring, and reads the ring preferences through these exports only.
+//
+// The road of one ring on the web (and wherever there is no native ringer):
+//   AlarmUtil.start → nextRing (the ring time) → a wall-clock deadline, and `openAhead` 10 s before
+//   → `ringDue` → InAppRinger feeds the session (session.ts: state and input in, effects out)
+//   → the runner plays the sound (PlayerController; the first ringtone, then the built-in tone,
+//     if it cannot), raises the volume, shows the notice, keeps the ring as "ring.active"
+//   → the presenter handed to `startRinging` shows the player screen on a RingControl
+//   → dismiss or snooze from the screen (or the silence window) → session → effects; a missed
+//     ring goes to the missed list, which the alarm list takes with `takeMissedAlarms`.
+//   A reload brings a kept ring back with `resumeRing`.
+// On Android:
+//   AlarmUtil.start → NativeHandOver hands the whole schedule to the native ringer
+//   (modules/alarm-ringer), which rings with the app closed → its events, journalled and live,
+//   go through NativeEventQueue (nativeEvents.ts: the pure step) → a ring sounding now gets the
+//   same presenter, on a nativeRingControl that steers the service's player.
+import { DBAlarmHelper } from '@/db/DBAlarmHelper';
+import type { AlarmEntity } from '@/entity/AlarmEntity';
+import { alarmClock } from '@/platform/alarmClock';
+import type { AlarmClockHandle } from '@/platform/alarmClock/types';
+import { alarmTone } from '@/platform/alarmTone';
+import { cancelTimer, now, setTimer } from '@/platform/clock';
+import { preferences } from '@/platform/preferences';
+import { ringer } from '@/platform/ringer';
+import type { RingEntry } from '@/platform/ringer/types';
+import { ringNotice } from '@/platform/ringNotice';
+import { PlayerController } from '@/util/PlayerController';
+import { ResUtil } from '@/util/ResUtil';
+import { InAppRinger, type InAppRingerParts, type RingPresenter } from './InAppRinger';
+import { NativeHandOver } from './NativeHandOver';
+import { ringActivity } from './ringActivity';
+import { RingPreferenceStore } from './ringPreferences';
+import { OPEN_AHEAD_MS } from './session';
+
+export type { RingClock, RingControl, RingPresenter } from './InAppRinger';
+export { formatDelay, formatUntil, nextRingTime, REPEAT_NEVER } from './nextRing';
+export { ringActivity } from './ringActivity';
+export { askRingPermissionOnce, ringNotices, type RingNotice } from './ringPermissions';
+export { MINUTES_RANGE, type RingPreferences, type RingPreferenceStore } from './ringPreferences';
+export { alarmTime, SOURCE_TEXTS, type RingSource, type RingState, type RingView } from './session';
+
+/** The ringing of this process: made once by `startRinging`. */
+export interface Ringing {
+  readonly inApp: InAppRinger;
+  readonly native: NativeHandOver;
+  readonly preferences: RingPreferenceStore;
+}
+
+let ringing: Ringing | null = null;
+let stopNative: (() => void) | null = null;
+
+const noScreen: RingPresenter = (control) =>
+  console.error(
+    'alarm rang with no screen to show it',
+    control.current()?.alarms.map((a) => a.id),
+  );
+
+/**
+ * Start-up: the ringing service with its parts handed in (the app's own unless given), the
+ * native ringer's rings, also those of while the app was closed. A test starts its own.
+ */
+export function startRinging(parts: Partial<InAppRingerParts> & { present: RingPresenter }): Ringing {
+  stopNative?.();
+  const ringPreferences = parts.ringPreferences ?? new RingPreferenceStore(parts.preferences ?? preferences);
+  const inApp = new InAppRinger({
+    clock: { now, deadlines: alarmClock, after: setTimer, cancelAfter: cancelTimer },
+    player: PlayerController,
+    tone: alarmTone,
+    notice: ringNotice,
+    preferences,
+    ringtones: () => ResUtil.getRingList(),
+    saveAlarm: (alarm) => DBAlarmHelper.instance.replace(alarm),
+    nativeRinging: () => ringer.activeRing() !== null,
+    ...parts,
+    ringPreferences,
+  });
+  const activity = () => ringActivity.set(inApp.isActive());
+  inApp.subscribe(activity);
+  const native = new NativeHandOver({ ringer, ringPreferences, present: parts.present, changed: activity });
+  ringing = { inApp, native, preferences: ringPreferences };
+  stopNative = native.start();
+  return ringing;
+}
+
+function service(): Ringing {
+  return (ringing ??= startRinging({ present: noScreen }));
+}
+
+/** The ring going on in the app (ringing or snoozed), if any. */
+export const currentRing = () => service().inApp.current();
+/** The window title while a ring sounds, else null. */
+export const ringTitle = () => service().inApp.title();
+/** Whether an in-app ring sounds now: it keeps the one player. */
+export const isRinging = () => service().inApp.isRinging();
+/** Whether any ring goes on, in the app or the native ringer's: nothing may cover it. */
+export const isRingActive = () => service().inApp.isActive();
+/** Hears every change of the in-app ring, its end included; returns the unsubscribe. */
+export const subscribeRing = (listener: Parameters<InAppRinger['subscribe']>[0]) => service().inApp.subscribe(listener);
+export const dismissRing = () => service().inApp.dismiss();
+export const snoozeRing = () => service().inApp.snooze();
+/** The "HH:MM" of alarms missed since the last call; each is handed out once. */
+export const takeMissedAlarms = () => service().inApp.takeMissed();
+/** Start-up: a ring cut off by a reload rings on within its window. */
+export const resumeRing = () => service().inApp.resume();
+/** The user's ring preferences (snooze, silence after, gradual volume). */
+export const ringPreferences = () => service().preferences;
+/** The ring preferences handed to the native ringer, where there is one. */
+export const sendRingSettings = () => service().native.sendSettings();
+
+/** Whether alarms ring from the native ringer: it gets the whole schedule, the app arms no deadline. */
+export const ringsNatively = () => service().native.available;
+/** Hands the whole schedule to the native ringer. */
+export const handOverSchedule = (entries: RingEntry[]) => service().native.arm(entries);
+/** An in-app alarm's time has come; `ringAt` is when it was due. */
+export const ringDue = (alarm: AlarmEntity, ringAt: number) => service().inApp.due(alarm, ringAt);
+/** Arms the opening of an alarm's sound shortly before `ringAt`, so its ring only starts it. */
+export function openAhead(alarm: AlarmEntity, ringAt: number): AlarmClockHandle {
+  return alarmClock.set(ringAt - OPEN_AHEAD_MS, () => service().inApp.openAhead(alarm));
+}

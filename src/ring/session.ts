@@ -1,0 +1,435 @@
+// The in-app ring as a pure step: (state, input) → (state, effects). One ring at a time, from
+// due to dismissed. Alarms due together, or while a ring goes on, join that ring: one screen,
+// the first alarm's sound, every alarm named and switched off or left to its repeat. The sound
+// comes from a chain that cannot end silent: the alarm's own sound, the first ringtone, then the
+// built-in tone. The runner (InAppRinger) carries the effects out and feeds back what happens.
+import type { AlarmEntity } from '@/entity/AlarmEntity';
+import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import type { PlayerState } from '@/platform/mediaPlayer/types';
+import { REPEAT_NEVER } from './nextRing';
+import type { RingPreferences } from './ringPreferences';
+
+export type RingState = 'ringing' | 'snoozed' | 'dismissed' | 'silenced' | 'missed';
+export type RingSource = 'own' | 'ringtone' | 'tone';
+
+/** What the player shows about the playing source. */
+export const SOURCE_TEXTS: Record<RingSource, string> = {
+  own: "Alarm's own sound",
+  ringtone: "Playing the first ringtone: the alarm's sound cannot play",
+  tone: 'Playing the alarm tone: no sound file could play',
+};
+
+/** How long a source that reports nothing (no sound, no error) may take before the next one rings. */
+export const SILENT_SOURCE_MS = 5000;
+/** An alarm's sound is opened this long before it is due, so the ring only has to start it. */
+export const OPEN_AHEAD_MS = 10_000;
+/** The gradual volume rises from quiet to full over this time. */
+export const VOLUME_RISE_MS = 30_000;
+const VOLUME_STEP_MS = 1000;
+const QUIET = 0.05;
+const MINUTE_MS = 60_000;
+
+export interface RingView {
+  readonly state: RingState;
+  readonly alarms: readonly AlarmEntity[];
+  /** The sound playing now (the tone has a sound record of its own). */
+  readonly sound: SoundWarpEntity;
+  readonly source: RingSource;
+  /** The last report of the playing source; null until it reports. */
+  readonly player: PlayerState | null;
+  readonly snoozeUntil: number | null;
+}
+
+export const TONE_SOUND = new SoundWarpEntity('', 'Alarm tone', '');
+
+/** "HH:MM" of an alarm. */
+export const alarmTime = (alarm: AlarmEntity) => alarm.hour + ':' + alarm.minute;
+
+export const ringTitle = (ring: { alarms: readonly AlarmEntity[] }) => '⏰ Alarm ' + ring.alarms.map(alarmTime).join(', ');
+
+/** The ring as the preferences keep it across a reload. */
+export interface StoredRing {
+  state: 'ringing' | 'snoozed';
+  startedAt: number;
+  snoozeUntil: number | null;
+  alarms: { id: number; hour: string; minute: string; repeatMode: number; enable: number; sound: unknown }[];
+}
+
+/** The ring going on, in the app (Kotlin's ring is the native service's own). */
+export interface InAppRing {
+  readonly state: RingState;
+  readonly alarms: readonly AlarmEntity[];
+  readonly startedAt: number;
+  readonly snoozeUntil: number | null;
+  readonly sound: SoundWarpEntity;
+  readonly source: RingSource;
+  readonly player: PlayerState | null;
+  readonly volume: number;
+  /** When the gradual rise began; null at full volume from the start. */
+  readonly risingSince: number | null;
+  /** The playing source's round: an answer of an older round is ignored. */
+  readonly round: number;
+}
+
+export interface SessionState {
+  readonly ring: InAppRing | null;
+  /** Rounds are counted over every ring, so a late answer of an ended ring never matches a new one. */
+  readonly rounds: number;
+}
+
+export const initialSession: SessionState = { ring: null, rounds: 0 };
+
+/** What happens to the session. */
+export type SessionInput =
+  | { type: 'due'; alarm: AlarmEntity; ringAt: number }
+  | { type: 'dismiss' }
+  | { type: 'snooze' }
+  | { type: 'togglePause' }
+  | { type: 'restart' }
+  /** A ring recorded before a reload, read back at start-up. */
+  | { type: 'resume'; stored: StoredRing; alarms: AlarmEntity[] }
+  | { type: 'snoozeOver' }
+  | { type: 'silenceOver' }
+  | { type: 'openAhead' }
+  | { type: 'volumeStep' }
+  | { type: 'reported'; round: number; player: PlayerState }
+  | { type: 'sourceFailed'; round: number; why: string }
+  | { type: 'ringtones'; round: number; first: SoundWarpEntity | undefined }
+  | { type: 'ringtonesFailed'; round: number; error: string };
+
+/** Wall-clock deadlines of the ring: the end of its silence window or snooze, its sound opened ahead. */
+export type WallSlot = 'deadline' | 'ahead';
+/** Delays of the ring: the wait for a silent source, the next step of the volume. */
+export type DelaySlot = 'wait' | 'volume';
+
+export type SessionEffect =
+  | { type: 'log'; level: 'log' | 'warn'; line: string }
+  | { type: 'switchOff'; alarm: AlarmEntity }
+  | { type: 'recordMissed'; alarms: readonly AlarmEntity[] }
+  /** Keep the ring across a reload (null: nothing to keep); written only when it changed. */
+  | { type: 'record'; stored: StoredRing | null }
+  /** Drop the record whatever was written last (a record read back that is over). */
+  | { type: 'forgetRecord' }
+  | { type: 'changed'; view: RingView }
+  | { type: 'present' }
+  | { type: 'wakeAt'; slot: WallSlot; at: number; input: SessionInput }
+  | { type: 'wakeAfter'; slot: DelaySlot; ms: number; input: SessionInput }
+  | { type: 'cancelWake'; slot: WallSlot | DelaySlot }
+  | { type: 'holdInBackground' }
+  | { type: 'releaseHold' }
+  | { type: 'showNotice'; title: string; body: string }
+  | { type: 'clearNotice' }
+  | { type: 'play'; sound: SoundWarpEntity; round: number; volume: number }
+  | { type: 'playTone'; round: number; volume: number }
+  | { type: 'listRingtones'; round: number }
+  | { type: 'stopSound' }
+  | { type: 'setVolume'; volume: number }
+  | { type: 'pause' }
+  | { type: 'preload'; source: string }
+  /** The sound opened ahead of a snoozed ring's next round will not play. */
+  | { type: 'dropAhead' };
+
+/** The moment of an input: the wall clock and the preferences then, handed in so the step stays pure. */
+export interface SessionMoment {
+  now: number;
+  prefs: RingPreferences;
+}
+
+export interface SessionStep {
+  state: SessionState;
+  effects: SessionEffect[];
+}
+
+const viewOf = (ring: InAppRing): RingView => ({
+  state: ring.state,
+  alarms: [...ring.alarms],
+  sound: ring.sound,
+  source: ring.source,
+  player: ring.player,
+  snoozeUntil: ring.snoozeUntil,
+});
+
+function storedOf(ring: InAppRing): StoredRing | null {
+  if (ring.state !== 'ringing' && ring.state !== 'snoozed') return null;
+  return {
+    state: ring.state,
+    startedAt: ring.startedAt,
+    snoozeUntil: ring.snoozeUntil,
+    alarms: ring.alarms.map((a) => ({
+      id: a.id,
+      hour: a.hour,
+      minute: a.minute,
+      repeatMode: a.repeatMode,
+      enable: a.enable,
+      sound: a.sound.toJson(),
+    })),
+  };
+}
+
+function freshRing(alarms: readonly AlarmEntity[]): InAppRing {
+  return {
+    state: 'ringing',
+    alarms,
+    startedAt: 0,
+    snoozeUntil: null,
+    sound: alarms[0].sound,
+    source: 'own',
+    player: null,
+    volume: 1,
+    risingSince: null,
+    round: 0,
+  };
+}
+
+/** Builds one step: the ring as it becomes, and the effects in the order they are to be carried out. */
+class Step {
+  readonly effects: SessionEffect[] = [];
+  constructor(
+    public ring: InAppRing | null,
+    public rounds: number,
+  ) {}
+
+  emit(...effects: SessionEffect[]): void {
+    this.effects.push(...effects);
+  }
+
+  set(change: Partial<InAppRing>): InAppRing {
+    this.ring = { ...this.ring!, ...change };
+    return this.ring;
+  }
+
+  done(): SessionStep {
+    return { state: { ring: this.ring, rounds: this.rounds }, effects: this.effects };
+  }
+
+  /** The ring's record and its listeners, after a change of its state or alarms. */
+  changed(ring: InAppRing = this.ring!): void {
+    this.emit({ type: 'record', stored: storedOf(ring) }, { type: 'changed', view: viewOf(ring) });
+  }
+
+  notice(): void {
+    const ring = this.ring!;
+    this.emit({
+      type: 'showNotice',
+      title: ringTitle(ring),
+      body: 'Ringing: ' + ring.alarms[0].sound.name + '. Open to snooze or dismiss.',
+    });
+  }
+
+  /** A round of sound: from `startedAt` (earlier for a ring brought back by a reload) until its silence window ends. */
+  startRound(startedAt: number, { now, prefs }: SessionMoment): void {
+    const ring = this.set({ state: 'ringing', snoozeUntil: null, startedAt });
+    this.emit(
+      { type: 'cancelWake', slot: 'ahead' },
+      { type: 'log', level: 'log', line: 'ring ' + ring.alarms.map(alarmTime).join(', ') },
+      // A ringing alarm goes on when the screen locks or the app goes to the background.
+      { type: 'holdInBackground' },
+      { type: 'wakeAt', slot: 'deadline', at: startedAt + prefs.silenceMinutes * MINUTE_MS, input: { type: 'silenceOver' } },
+    );
+    this.playSource('own');
+    this.startVolume(prefs, now);
+    this.notice();
+    this.changed();
+    this.emit({ type: 'present' });
+  }
+
+  playSource(source: RingSource): void {
+    this.emit({ type: 'cancelWake', slot: 'wait' }, { type: 'stopSound' });
+    const round = ++this.rounds;
+    const ring = this.set({ source, player: null, round });
+    if (source === 'tone') {
+      this.set({ sound: TONE_SOUND });
+      this.emit({ type: 'playTone', round, volume: ring.volume });
+      this.changed();
+      return;
+    }
+    if (source === 'own') this.play(ring.alarms[0].sound);
+    else this.emit({ type: 'listRingtones', round });
+  }
+
+  play(sound: SoundWarpEntity): void {
+    const ring = this.set({ sound });
+    this.emit(
+      {
+        type: 'wakeAfter',
+        slot: 'wait',
+        ms: SILENT_SOURCE_MS,
+        input: { type: 'sourceFailed', round: ring.round, why: `did not start within ${SILENT_SOURCE_MS / 1000} s` },
+      },
+      { type: 'play', sound, round: ring.round, volume: ring.volume },
+    );
+    this.changed();
+  }
+
+  /** The source gave way: the next one of the chain rings. */
+  next(why: string): void {
+    const ring = this.ring!;
+    const following: RingSource = ring.source === 'own' ? 'ringtone' : 'tone';
+    this.emit({
+      type: 'log',
+      level: 'warn',
+      line: `alarm sound "${ring.sound.source}" ${why}; trying the ${following === 'tone' ? 'alarm tone' : 'first ringtone'}`,
+    });
+    this.playSource(following);
+  }
+
+  startVolume(prefs: RingPreferences, at: number): void {
+    this.emit({ type: 'cancelWake', slot: 'volume' });
+    if (!prefs.gradualVolume) {
+      this.set({ volume: 1, risingSince: null });
+      this.emit({ type: 'setVolume', volume: 1 });
+      return;
+    }
+    this.set({ risingSince: at });
+    this.volumeStep(at);
+  }
+
+  volumeStep(now: number): void {
+    const ring = this.ring!;
+    const volume = Math.min(1, QUIET + ((1 - QUIET) * (now - (ring.risingSince ?? now))) / VOLUME_RISE_MS);
+    this.set({ volume });
+    this.emit({ type: 'setVolume', volume });
+    if (volume < 1 && ring.state === 'ringing')
+      this.emit({ type: 'wakeAfter', slot: 'volume', ms: VOLUME_STEP_MS, input: { type: 'volumeStep' } });
+  }
+
+  /** Silence and every timer of the ring gone. */
+  quiet(): void {
+    this.rounds++;
+    this.emit(
+      { type: 'cancelWake', slot: 'wait' },
+      { type: 'stopSound' },
+      { type: 'cancelWake', slot: 'volume' },
+      { type: 'cancelWake', slot: 'deadline' },
+      { type: 'cancelWake', slot: 'ahead' },
+      { type: 'releaseHold' },
+      { type: 'clearNotice' },
+    );
+  }
+
+  end(state: 'dismissed' | 'silenced'): void {
+    const ring = this.ring!;
+    this.quiet();
+    if (ring.state === 'snoozed') this.emit({ type: 'dropAhead' });
+    const ended = { ...ring, state };
+    this.ring = null;
+    this.emit({ type: 'log', level: 'log', line: 'ring ' + state });
+    if (state === 'silenced') this.emit({ type: 'recordMissed', alarms: ended.alarms });
+    this.changed(ended);
+  }
+}
+
+/** Whether an answer of the playing source is still wanted: the same ring, the same round, still ringing. */
+const current = (ring: InAppRing | null, round: number): ring is InAppRing =>
+  ring !== null && ring.round === round && ring.state === 'ringing';
+
+export function stepSession(state: SessionState, input: SessionInput, moment: SessionMoment): SessionStep {
+  const { now, prefs } = moment;
+  const s = new Step(state.ring, state.rounds);
+  const ring = state.ring;
+  switch (input.type) {
+    case 'due': {
+      const { alarm, ringAt } = input;
+      // A one-time alarm switches itself off, rung or missed; a repeating one stays for its next day.
+      if (alarm.repeatMode === REPEAT_NEVER && alarm.enable === 1) s.emit({ type: 'switchOff', alarm });
+      const late = now - ringAt;
+      if (late > prefs.silenceMinutes * MINUTE_MS) {
+        s.emit(
+          { type: 'log', level: 'log', line: `alarm ${alarm.id} missed: due ${Math.round(late / 1000)} s ago` },
+          { type: 'recordMissed', alarms: [alarm] },
+        );
+        break;
+      }
+      if (!ring) {
+        s.ring = freshRing([alarm]);
+        s.startRound(now, moment);
+        break;
+      }
+      if (!ring.alarms.includes(alarm)) s.set({ alarms: [...ring.alarms, alarm] });
+      if (ring.state === 'snoozed') s.startRound(now, moment);
+      else {
+        s.notice();
+        s.changed();
+      }
+      break;
+    }
+    case 'dismiss':
+      if (ring) s.end('dismissed');
+      break;
+    case 'snooze': {
+      if (ring?.state !== 'ringing') break;
+      s.quiet();
+      const until = now + prefs.snoozeMinutes * MINUTE_MS;
+      s.set({ state: 'snoozed', snoozeUntil: until });
+      s.emit(
+        { type: 'wakeAt', slot: 'deadline', at: until, input: { type: 'snoozeOver' } },
+        { type: 'wakeAt', slot: 'ahead', at: until - OPEN_AHEAD_MS, input: { type: 'openAhead' } },
+        { type: 'log', level: 'log', line: 'ring snoozed until ' + new Date(until).toTimeString().slice(0, 5) },
+      );
+      s.changed();
+      break;
+    }
+    case 'togglePause':
+      if (ring?.state === 'ringing' && ring.source !== 'tone') s.emit({ type: 'pause' });
+      break;
+    case 'restart':
+      if (ring?.state === 'ringing') s.playSource(ring.source);
+      break;
+    case 'resume': {
+      if (ring) break;
+      const { stored, alarms } = input;
+      const window = prefs.silenceMinutes * MINUTE_MS;
+      if (stored.state === 'snoozed' && stored.snoozeUntil !== null && stored.snoozeUntil > now) {
+        s.ring = { ...freshRing(alarms), state: 'snoozed', snoozeUntil: stored.snoozeUntil, startedAt: stored.startedAt };
+        s.emit(
+          { type: 'wakeAt', slot: 'deadline', at: stored.snoozeUntil, input: { type: 'snoozeOver' } },
+          { type: 'wakeAt', slot: 'ahead', at: stored.snoozeUntil - OPEN_AHEAD_MS, input: { type: 'openAhead' } },
+        );
+        s.changed();
+        break;
+      }
+      const since = stored.state === 'snoozed' && stored.snoozeUntil !== null ? stored.snoozeUntil : stored.startedAt;
+      if (now - since >= window) {
+        s.emit({ type: 'forgetRecord' }, { type: 'recordMissed', alarms });
+        break;
+      }
+      s.emit({ type: 'log', level: 'log', line: 'ring resumed after a reload' });
+      s.ring = freshRing(alarms);
+      s.startRound(since, moment);
+      break;
+    }
+    case 'snoozeOver':
+      if (ring) s.startRound(now, moment);
+      break;
+    case 'silenceOver':
+      if (ring) s.end('silenced');
+      break;
+    case 'openAhead':
+      if (ring && ring.state !== 'ringing') s.emit({ type: 'preload', source: ring.alarms[0].sound.source });
+      break;
+    case 'volumeStep':
+      if (ring) s.volumeStep(now);
+      break;
+    case 'reported':
+      if (!current(ring, input.round)) break;
+      s.set({ player: input.player });
+      s.emit({ type: 'cancelWake', slot: 'wait' });
+      s.changed();
+      break;
+    case 'sourceFailed':
+      if (current(ring, input.round)) s.next(input.why);
+      break;
+    case 'ringtones':
+      if (!current(ring, input.round)) break;
+      if (!input.first || input.first.source === ring.alarms[0].sound.source) s.next('has no other ringtone to give way to');
+      else s.play(input.first);
+      break;
+    case 'ringtonesFailed':
+      if (current(ring, input.round)) s.next('gave way and the ringtones cannot be listed: ' + input.error);
+      break;
+  }
+  return s.done();
+}
+
+/** The ring of a step, as the screen sees it. */
+export const sessionView = (state: SessionState): RingView | null => (state.ring ? viewOf(state.ring) : null);
