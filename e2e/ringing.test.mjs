@@ -397,7 +397,7 @@ test(
       const own = await tab.evaluate('globalThis.__musicAlarm.player.ringNames().then((names) => names[1])');
       // Before the ring would give its sound up (5 s without a report) for another.
       let heard = null;
-      let sources = new Set();
+      const sources = new Set();
       for (let i = 0; i < 40 && !heard; i++) {
         await new Promise((r) => setTimeout(r, 100));
         const source = await tab.evaluate('globalThis.__musicAlarm.ringer.state()?.source ?? null');
