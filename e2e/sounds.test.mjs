@@ -175,16 +175,68 @@ test('a large folder shows how far the reading is, then the list', async (t) => 
   assert.deepEqual(errors, []);
 });
 
-test('a refused folder grant shows the toast and opens no picker', async (t) => {
+test('a folder dialog closed without a folder says nothing and opens no picker', async (t) => {
   const { page, errors } = await openHome(t);
   await page.getByTestId('home-tab-library').click();
   const chooser = page.waitForEvent('filechooser');
   await visible(page, 'library-download').click();
   await chooser;
   await page.evaluate(() => document.querySelector('input[data-testid="music-folder-input"]').dispatchEvent(new Event('cancel')));
-  await page.getByTestId('toast').filter({ hasText: 'Request Permission Failed' }).waitFor();
+  await page.clock.runFor(500);
+  await new Promise((r) => setTimeout(r, 300));
+  assert.equal(await page.getByTestId('toast').count(), 0);
   assert.equal(await topRouteName(page), '/home');
   assert.deepEqual(errors, []);
+});
+
+test('the picker changes folder; Select imports several songs; a file that cannot play is refused by name', async (t) => {
+  // A second folder holding one song only.
+  const other = join(tmp, 'Other');
+  mkdirSync(other, { recursive: true });
+  copyFileSync(join(folder, 'plain.mp3'), join(other, 'plain.mp3'));
+  const opened = await newPage(app, { clock: true });
+  t.after(() => opened.context.close());
+  const { page, logs, errors } = opened;
+  await page.goto(app.base + '?ads=none');
+  await reachHome(page, { clock: true });
+  await page.clock.resume();
+  await page.getByTestId('home-tab-library').click();
+  await visible(page, 'library-empty').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, 'library-download').click();
+  await (await chooser).setFiles(other);
+  await page.getByTestId('picker-row').filter({ hasText: 'plain' }).waitFor();
+  assert.equal(await page.getByTestId('picker-row').count(), 1);
+
+  // Another folder: its songs replace the list; a closed dialog keeps it.
+  const again = page.waitForEvent('filechooser');
+  await visible(page, 'picker-folder').click();
+  await (await again).setFiles(folder);
+  await page.getByTestId('picker-row').filter({ hasText: 'Morning Light' }).waitFor();
+  const rows = await page.getByTestId('picker-row').count();
+  assert.ok(rows >= 4, `${rows} rows`);
+  const third = page.waitForEvent('filechooser');
+  await visible(page, 'picker-folder').click();
+  await third;
+  await page.evaluate(() => document.querySelector('input[data-testid="music-folder-input"]').dispatchEvent(new Event('cancel')));
+  assert.equal(await page.getByTestId('picker-row').count(), rows);
+
+  await visible(page, 'picker-select').click();
+  for (const name of ['Morning Light', 'Quiet Hours', 'broken']) await page.getByTestId('picker-row').filter({ hasText: name }).click();
+  await until('three rows marked', async () => (await page.locator('[data-testid="picker-mark"]:visible').count()) === 3);
+  await page.screenshot({ path: join(ARTIFACTS, 'sounds-picker-select.png') });
+  await page.getByText('Import 3 songs', { exact: true }).click();
+  await until('back on home', async () => (await topRouteName(page)) === '/home');
+  await page.getByTestId('toast').filter({ hasText: "Can't play broken" }).waitFor();
+  for (const name of ['Morning Light', 'Quiet Hours']) await visible(page, 'library-row').filter({ hasText: name }).waitFor();
+  assert.equal(await visible(page, 'library-row').count(), 2);
+  assert.equal(logs.filter((l) => l.startsWith('PickerResult ')).length, 2);
+  assert.equal(await page.evaluate(async () => (await globalThis.__musicAlarm.db.songs().getAll()).length), 2);
+  await page.screenshot({ path: join(ARTIFACTS, 'sounds-library-imported.png') });
+  assert.deepEqual(
+    errors.filter((e) => !/MEDIA_ERR|Failed to load|decode|DEMUXER|NotSupportedError/i.test(e)),
+    [],
+  );
 });
 
 test('a song swiped away in the Songs list is gone there and in Library', async (t) => {

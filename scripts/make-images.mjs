@@ -172,6 +172,7 @@ export const IMAGES = {
   ic_tab_right_select: tabSelected(),
   ic_tab_right: tabIdle(),
   download: icon('download', 28, WHITE),
+  upload: icon('upload', 28, WHITE),
   privacy_agreement: icon('shield-lock', 28, WHITE),
   user_terms: icon('file-document', 28, WHITE),
   feedback: icon('message-text', 28, WHITE),

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# JVM unit tests of the alarm ringer's pure Kotlin classes (the files that import nothing of
-# Android or Expo), compiled with the npm kotlin-compiler and run with Debian's JUnit 4 and
+# JVM unit tests of the alarm ringer's pure Kotlin classes (the package `plan`, which imports
+# nothing of Android or Expo), compiled with the npm kotlin-compiler and run with Debian's JUnit 4 and
 # Android's own org.json. The same test files are the module's Gradle unit tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -22,12 +22,16 @@ kotlinc=node_modules/kotlin-compiler/bin/kotlinc-jvm
 classpath=$(IFS=:; echo "${jars[*]}")
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
-mapfile -t pure < <(grep -L -E '^import (android|androidx|expo)\.' "$module"/src/main/java/com/musicalarm/ringer/*.kt)
+mapfile -t pure < <(find "$module/src/main/java/com/musicalarm/ringer/plan" -name '*.kt' | sort)
+if grep -l -E '^import (android|androidx|expo)\.' "${pure[@]}"; then
+  echo "the files above belong outside plan/: they use Android or Expo" >&2
+  exit 1
+fi
 mapfile -t tests < <(find "$module/src/test" -name '*Test.kt' | sort)
 echo "compiling ${#pure[@]} classes and ${#tests[@]} tests"
 "$kotlinc" -nowarn -language-version 2.2 -api-version 2.2 -jvm-target 17 -cp "$classpath" -d "$out" "${pure[@]}" "${tests[@]}" 2>&1 | grep -v '^warning: unable to find kotlin-stdlib' || true
 [ -n "$(find "$out" -name '*Test.class' -print -quit)" ] || { echo "compile failed" >&2; exit 1; }
-names=$(for t in "${tests[@]}"; do basename "$t" .kt | sed 's/^/com.musicalarm.ringer./'; done)
+names=$(for t in "${tests[@]}"; do echo "${t#"$module/src/test/java/"}" | sed 's/\.kt$//; s#/#.#g'; done)
 # shellcheck disable=SC2086
 java -DnextRingCases=modules/alarm-ringer/fixtures/next-ring.json \
   -cp "$out:$classpath:node_modules/kotlin-compiler/lib/kotlin-stdlib.jar" org.junit.runner.JUnitCore $names

@@ -197,7 +197,8 @@ describe('after a save', () => {
     ['in a few minutes', '07', '10', 0, 'Alarm in 4 min'],
     ['within the minute', '07', '06', 0, 'Alarm in less than 1 min'],
     ['tomorrow, the time having passed', '07', '05', 0, 'Alarm in 23 h 59 min'],
-    ['on its weekday', '07', '05', 5, 'Alarm in 47 h 59 min'],
+    ['on its weekday', '07', '05', 5, 'Alarm in 1 day 23 h'],
+    ['a week less a minute', '07', '05', 3, 'Alarm in 6 days 23 h'],
   ])('%s: the toast says when it rings (%s:%s, repeat %i)', async (_case, hour, minute, repeat, text) => {
     const s = editor();
     s.onHourChanged(Number(hour));

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
@@ -16,6 +16,7 @@ import { releaseSound } from '@/util/SongLibrary';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { WheelPickerString } from '@/widget/WheelTimePicker';
+import { useLayoutBox } from '@/widget/layoutBox';
 import { Pressable } from '@/widget/Pressable';
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n));
@@ -173,13 +174,14 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
   const page = usePage();
   const state = useScreenState((rebuild) => new _AddAlarmPageState(alarmEntity, page, rebuild, services));
   // Sideways the wheels stand beside the settings: stacked they would push Sound and Delete off.
-  const { width, height } = useWindowDimensions();
-  const wide = width > height;
+  // Decided by the box the screen is given, which on a wide window is the app's narrow column.
+  const [box, onLayout] = useLayoutBox();
+  const wide = box.width > box.height;
 
   return (
     <SafeAreaView style={styles.screen}>
       <CancelSaveBar onCancel={() => state.cancel()} onSave={() => void state.save()} />
-      <View style={[styles.body, wide && styles.bodyWide]}>
+      <View style={[styles.body, wide && styles.bodyWide]} onLayout={onLayout}>
         <View style={[styles.time, wide && styles.timeWide]}>
           <View style={styles.band} />
           <WheelPickerString
@@ -255,5 +257,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteText: { color: colors.danger, fontSize: 16 },
+  deleteText: { color: colors.dangerOnLight, fontSize: 16 },
 });

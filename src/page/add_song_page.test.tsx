@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
@@ -8,6 +9,7 @@ import { fakeServices } from '../../test/pageServices';
 import { musicLibrary, setLibrary } from '@test/platform/musicLibrary';
 import { device } from '@test/platform/permissions';
 import { shown } from '@test/platform/toast';
+import { fakeMedia } from '@test/platform/mediaPlayer';
 import { AddSongPage, _AddSongPageState, type ReadProgress } from './add_song_page';
 
 const DIR = join(__dirname, '..', '..', 'fixtures', 'audio');
@@ -53,6 +55,26 @@ test('querySongs reads the real files in library order: titles or file names, ar
   expect(Array.from(cover.slice(0, 4))).toEqual(PNG);
   expect(bytes.includes(Buffer.from(cover))).toBe(true);
   expect(warn).toHaveBeenCalledWith('cannot read the tags of ' + file('broken.mp3'), expect.anything());
+});
+
+test('a title and an artist of 60,000 characters are cut to 1,000 at read', async () => {
+  // An ID3v2.3 tag of two text frames, before the audio of a plain file.
+  const frame = (id: string, text: string) => {
+    const head = Buffer.alloc(10);
+    head.write(id, 0, 'latin1');
+    head.writeUInt32BE(text.length + 1, 4);
+    return Buffer.concat([head, Buffer.from([0]), Buffer.from(text, 'latin1')]);
+  };
+  const frames = Buffer.concat([frame('TIT2', 't'.repeat(60_000)), frame('TPE1', 'a'.repeat(60_000))]);
+  const size = [21, 14, 7, 0].map((shift) => (frames.length >> shift) & 0x7f);
+  const path = join(mkdtempSync(join(tmpdir(), 'long-tags-')), 'long.mp3');
+  writeFileSync(
+    path,
+    Buffer.concat([Buffer.from('ID3\x03\x00\x00', 'latin1'), Buffer.from(size), frames, readFileSync(file('plain.mp3'))]),
+  );
+  setLibrary([{ _data: path, artist: null }]);
+  const [song] = await new _AddSongPageState(() => {}).querySongs();
+  expect([song.name, song.artist]).toEqual(['t'.repeat(1000), 'a'.repeat(1000)]);
 });
 
 test('querySongs reports how far it is, one step per record', async () => {
@@ -120,29 +142,63 @@ test('a tapped row and Cancel close the picker with the song or with nothing', a
   const close = jest.fn();
   await renderPicker(fakeServices({ navigation: { closePage: close } }));
   await fireEvent.press(await screen.findByText('Morning Light'));
-  expect(close).toHaveBeenLastCalledWith(
-    expect.anything(),
+  expect(close).toHaveBeenLastCalledWith(expect.anything(), [
     expect.objectContaining({ name: 'Morning Light', source: file('morning_light.mp3') }),
-  );
+  ]);
   await fireEvent.press(screen.getByText('Cancel'));
   expect(close).toHaveBeenLastCalledWith(expect.anything());
 });
 
+test('Select marks several rows, and "Import 2 songs" takes them in the order marked', async () => {
+  setLibrary(LIBRARY.slice(0, 2));
+  const close = jest.fn();
+  await render(
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <AddSongPage services={fakeServices({ navigation: { closePage: close } })} several />
+    </GestureHandlerRootView>,
+  );
+  await screen.findByText('Morning Light');
+  await fireEvent.press(screen.getByTestId('picker-select'));
+  await fireEvent.press(screen.getByText('no_title'));
+  await fireEvent.press(screen.getByText('Morning Light'));
+  expect(screen.getAllByTestId('picker-mark')).toHaveLength(2);
+  await fireEvent.press(screen.getByText('Import 2 songs'));
+  expect(close).toHaveBeenCalledTimes(1);
+  expect(close.mock.calls[0][1].map((s: SoundWarpEntity) => s.name)).toEqual(['no_title', 'Morning Light']);
+});
+
+test('one picker only takes one: no Select where a single song is asked for', async () => {
+  setLibrary(LIBRARY.slice(0, 1));
+  await renderPicker();
+  await screen.findByText('Morning Light');
+  expect(screen.queryByTestId('picker-select')).toBeNull();
+});
+
 describe('gotoPicker', () => {
-  test('refused permission: the toast, no picker, no song', async () => {
-    device.status = 'denied';
+  const a = () => {
+    fakeMedia.script('/music/a.mp3', { duration: 90 });
+    return new SoundWarpEntity('/music/a.mp3', 'A', 'unknown');
+  };
+
+  test.each([
+    ['refused', 'denied', ['Request Permission Failed']],
+    // The web build's folder dialog closed: nothing alarming to say.
+    ['a closed dialog', 'cancelled', []],
+  ] as const)('%s permission: no picker, no song, %p', async (_label, status, toasts) => {
+    device.status = status;
     const push = jest.fn();
     expect(await AddSongPage.gotoPicker({ key: 'home' }, fakeServices({ navigation: { pushPage: push } }))).toBeNull();
-    expect(shown).toEqual(['Request Permission Failed']);
+    expect(shown).toEqual(toasts);
     expect(push).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['a tapped song', new SoundWarpEntity('/music/a.mp3', 'A', 'unknown'), 'A'],
-    ['Cancel or back', undefined, null],
+    ['a tapped song', () => [a()], 'A'],
+    ['Cancel or back', () => undefined, null],
   ])('granted: the picker closed with %s', async (_label, result, name) => {
-    // A result that is not a song does not compile (Navigation.types.test.ts).
-    const pushPage = async () => result as never;
+    // A result that is not a song list does not compile (Navigation.types.test.ts).
+    const picked = result();
+    const pushPage = async () => picked as never;
     const song = await AddSongPage.gotoPicker({ key: 'home' }, fakeServices({ navigation: { pushPage } }));
     expect(song?.name ?? null).toBe(name);
     expect(shown).toEqual([]);
@@ -152,9 +208,18 @@ describe('gotoPicker', () => {
     ['a full quota', 'QuotaExceededError', 'Not enough storage to import A'],
     ['another failure', 'NotReadableError', 'Could not import A'],
   ])('a song whose file cannot be kept (%s) is said and not handed back', async (_label, errorName, message) => {
-    const pushPage = async () => new SoundWarpEntity('/music/a.mp3', 'A', 'unknown') as never;
+    const pushPage = async () => [a()] as never;
     jest.spyOn(musicLibrary, 'keep').mockRejectedValue(Object.assign(new Error('no room'), { name: errorName }));
     expect(await AddSongPage.gotoPicker({ key: 'home' }, fakeServices({ navigation: { pushPage } }))).toBeNull();
     expect(shown).toEqual([message]);
+  });
+
+  test('a file that cannot be decoded is refused by name; the others of the same import come', async () => {
+    const broken = new SoundWarpEntity(file('broken.mp3'), 'broken', 'Broken Band');
+    const good = new SoundWarpEntity(file('quiet_hours.mp3'), 'Quiet Hours', 'unknown');
+    const pushPage = async () => [broken, good] as never;
+    const songs = await AddSongPage.gotoPickerMany({ key: 'home' }, fakeServices({ navigation: { pushPage } }));
+    expect(songs.map((s) => s.name)).toEqual(['Quiet Hours']);
+    expect(shown).toEqual(["Can't play broken"]);
   });
 });

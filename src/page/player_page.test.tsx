@@ -11,7 +11,7 @@ import { setUpPlayerTests } from '@/util/playerTesting';
 import type { AdGate, PageServices } from '@/util/pageServices';
 import { Images } from '@/widget/images';
 import { fakeServices, passingGate } from '../../test/pageServices';
-import { PlayerPage, _PlayerPage, type PlayerPageProps } from './player_page';
+import { PlayerPage, _PlayerPage, ringSourceText, type PlayerPageProps } from './player_page';
 
 const sound = (name: string, duration = 90) => {
   const s = new SoundWarpEntity(`assets/ring/test/${name}.mp3`, name, `${name} artist`);
@@ -181,6 +181,27 @@ describe('opened by a ring', () => {
     expect(gate).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['own', 'Marimba Sunrise'],
+    ['ringtone', 'Song not found: playing Marimba Sunrise'],
+    ['tone', 'No sound could play: playing the alarm tone'],
+  ] as const)('the source line of a ring playing its %s sound says %p', (source, text) => {
+    expect(ringSourceText({ source, sound: new SoundWarpEntity('assets/ring/Marimba Sunrise.mp3', 'Marimba Sunrise', '') })).toBe(text);
+  });
+
+  test('Stop ends the ring with no ad gate, as Back does', async () => {
+    const gate = jest.fn();
+    const seen: string[] = [];
+    ring.inApp.subscribe((v) => void seen.push(v.state));
+    const { page, close } = ringing('a', { ...passingGate, show: gate });
+    await tick(1000);
+    page.stopTapped();
+    expect(seen.at(-1)).toBe('dismissed');
+    expect(fakeMedia.audible()).toEqual([]);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(gate).not.toHaveBeenCalled();
+  });
+
   test('play/pause, backward and forward act on the ring: pause, restart from zero', async () => {
     const { page } = ringing('a');
     await tick(3000);
@@ -230,13 +251,19 @@ describe('opened by a ring', () => {
     expect(fakeMedia.audible().map((p) => p.source)).toEqual([ringPage.sound.source]);
   });
 
-  test("the Ringtone tab's player, on a sound that cannot play, stays silent at 00:00", async () => {
-    const { page } = open({ list: [new SoundWarpEntity('/storage/Music/deleted.mp3', 'Deleted', '')], index: 0 });
+  test("the Ringtone tab's player, on a sound that cannot play, stays silent at 00:00 and says so", async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { page } = open({ list: [new SoundWarpEntity('/storage/Music/deleted.mp3', 'Deleted', ''), sound('next')], index: 0 });
     await tick(30_000);
     expect(fakeMedia.audible()).toEqual([]);
     expect(page.sound.name).toBe('Deleted');
     expect(readOut(page)).toEqual(['00:00', '00:00', 0, false]);
+    expect(page.failed).toBe(true);
     expect(fakeMedia.backgroundHolds).toBe(0);
+    page.next();
+    expect(page.failed).toBe(false);
+    await tick(1000);
+    expect(page.failed).toBe(false);
   });
 });
 
@@ -278,6 +305,30 @@ describe('PlayerPage', () => {
     await view.unmount();
     expect(logs).toContain('dispose');
     expect(fakeMedia.audible()).toEqual([]);
+  });
+
+  test('a ring shows the time now, its alarm, Stop, Snooze with its minutes and the sound by name', async () => {
+    let control: RingControl | null = null;
+    const ring = startTestRinging((c) => void (control = c));
+    ring.inApp.due(new AlarmEntity(1, '07', '30', 3, sound('Marimba Sunrise'), 1), Date.now());
+    await render(wrap({ list: [ring.inApp.current()!.sound], index: 0, ring: control! }));
+    expect(screen.getByTestId('ring-clock')).toHaveTextContent(new Date().toTimeString().slice(0, 5));
+    expect(screen.getByTestId('ring-alarm')).toHaveTextContent('Alarm 07:30');
+    expect(screen.getByTestId('ring-source')).toHaveTextContent('Marimba Sunrise');
+    expect(screen.getByTestId('ring-snooze')).toHaveTextContent('Snooze 10 min');
+    await act(async () => fireEvent.press(screen.getByTestId('ring-stop')));
+    expect(ring.inApp.isActive()).toBe(false);
+  });
+
+  test('a missing file says "This song can\'t be played"; the next sound that plays clears it', async () => {
+    const list = [new SoundWarpEntity('/songs/gone/lost.mp3', 'Lost', 'Band'), sound('first', 90)];
+    fakeMedia.script(list[0].source, { fail: true });
+    await render(wrap({ list, index: 0 }));
+    await act(() => tick(100));
+    expect(screen.getByTestId('player-error')).toHaveTextContent("This song can't be played");
+    await act(async () => fireEvent.press(screen.getByTestId('player-forward')));
+    await act(() => tick(100));
+    expect(screen.queryByTestId('player-error')).toBeNull();
   });
 
   test('a song listed without its cover shows the stored one once the player has read it', async () => {

@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { setTimer } from '@/platform/clock';
-import { alarmTime, isRinging, ringPreferences, SOURCE_TEXTS, type RingControl, type RingView } from '@/ring';
+import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
+import { alarmTime, isRinging, ringPreferences, type RingControl, type RingView } from '@/ring';
 import { colors } from '@/util/colors';
 import { pushPage, type PageContext } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
@@ -13,7 +13,9 @@ import { useStoredCover } from '@/util/useStoredCover';
 import { usePage, useScreenState } from '@/util/usePage';
 import { coverUri } from '@/widget/CoverImage';
 import { Images } from '@/widget/images';
+import { useLayoutBox } from '@/widget/layoutBox';
 import { Pressable } from '@/widget/Pressable';
+import { useRingKeys } from '@/widget/ringKeys';
 
 export interface PlayerPageProps {
   /** The sounds that previous and next step through; kept, not copied. */
@@ -33,6 +35,8 @@ export class _PlayerPage {
   durationText = '00:00';
   progress = 0;
   playing = false;
+  /** The current sound could not be opened: the screen says so instead of sitting at 00:00. */
+  failed = false;
   /** The ring shown, when opened by one. */
   ringView: RingView | null = null;
   /** Seconds into the sound at the last report: where it plays on after a ring took the player. */
@@ -98,6 +102,7 @@ export class _PlayerPage {
     this.durationText = this.formatDuration(d);
     this.progress = percent / 100;
     this.playing = state.playing;
+    this.failed = false;
     this.heldAt = state.position;
     this.rebuild();
   };
@@ -130,6 +135,11 @@ export class _PlayerPage {
   playPauseTapped(): void {
     if (this.props.ring) this.props.ring.togglePause();
     else this.services.ads.intMain.show(() => this.togglePlaying());
+  }
+
+  /** Stop: the ring ends, as Back does on a ring. */
+  stopTapped(): void {
+    this.props.ring?.dismiss();
   }
 
   snoozeTapped(): void {
@@ -165,7 +175,17 @@ export class _PlayerPage {
   private playCurrent(from = 0): void {
     // A ringing alarm keeps the one player; the user's sound waits, shown paused.
     if (isRinging()) return;
-    PlayerController.play(this.sound.source, this.handleChange, { from });
+    this.failed = false;
+    const sound = this.sound;
+    PlayerController.play(sound.source, this.handleChange, {
+      from,
+      onError: (error) => {
+        console.warn('cannot play ' + sound.source, error);
+        if (this.sound !== sound) return;
+        this.failed = true;
+        this.rebuild();
+      },
+    });
   }
 }
 
@@ -198,13 +218,14 @@ export function presentRing(ring: RingControl): void {
 export function PlayerPage(props: PlayerPageProps) {
   const page = usePage();
   const state = useScreenState((rebuild) => new _PlayerPage(props, rebuild, props.services, page));
-  const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // Laid out in the box the screen is given (the app's column on a wide window), never the window.
+  const [box, onLayout] = useLayoutBox();
   // Sideways (a phone turned, a tablet: Android 16 ignores the portrait lock on large screens) the
-  // square cover takes the height below the top bar and the rest stands beside it, scrolling when
-  // a ring's panel makes it taller than the screen, so the controls of a ringing alarm stay in reach.
-  const wide = width > height;
-  const side = wide ? Math.max(0, height - insets.top - insets.bottom - BAR_HEIGHT) : width;
+  // square cover takes the height below the top bar and the rest stands beside it, when that
+  // leaves the rest room for its controls; otherwise everything stacks and scrolls.
+  const sideCover = Math.max(0, box.height - insets.top - insets.bottom - BAR_HEIGHT);
+  const wide = box.width > box.height && box.width - sideCover >= SIDE_MIN_WIDTH;
 
   useEffect(() => {
     shown.push(state);
@@ -219,63 +240,127 @@ export function PlayerPage(props: PlayerPageProps) {
   // last one read.
   useStoredCover(sound);
   const hasCover = !!sound.cover && sound.cover.length > 0;
+  const cover = (
+    <Image
+      testID="player-cover"
+      source={hasCover ? { uri: coverUri(sound.cover!) } : Images.cover_default}
+      resizeMode={hasCover ? 'cover' : 'stretch'}
+      style={styles.cover}
+    />
+  );
+  const readout = (
+    <View style={styles.texts}>
+      <Text testID="player-name" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+        {sound.name}
+      </Text>
+      <Text testID="player-artist" numberOfLines={1} style={styles.artist}>
+        {sound.artist}
+      </Text>
+      <View style={styles.track} testID="player-progress">
+        <View style={[styles.fill, { width: `${state.progress * 100}%` }]} />
+      </View>
+      <View style={styles.times}>
+        <Text testID="player-position" style={styles.time}>
+          {state.positionText}
+        </Text>
+        <Text testID="player-duration" style={styles.time}>
+          {state.durationText}
+        </Text>
+      </View>
+      {state.failed && (
+        <Text testID="player-error" style={styles.failed}>
+          This song can&apos;t be played
+        </Text>
+      )}
+    </View>
+  );
+  const controls = (
+    <View style={styles.controls}>
+      <IconButton testID="player-backward" label="Previous" image={Images.backward} size={44} onPress={() => state.last()} />
+      <IconButton
+        testID="player-play-pause"
+        label={state.playing ? 'Pause' : 'Play'}
+        image={state.playing ? Images.pause : Images.play}
+        size={72}
+        onPress={() => state.playPauseTapped()}
+      />
+      <IconButton testID="player-forward" label="Next" image={Images.forward} size={44} onPress={() => state.next()} />
+    </View>
+  );
+  const ring = state.ringView && (
+    <RingPanel view={state.ringView} onStop={() => state.stopTapped()} onSnooze={() => state.snoozeTapped()} />
+  );
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]} onLayout={onLayout}>
       <View style={styles.bar}>
         <IconButton testID="player-return" label="Back" image={Images.return} size={28} onPress={() => state.returnTapped(page)} />
         <IconButton testID="player-more" label="More" image={Images.more} size={28} />
       </View>
-      <View style={wide ? styles.bodyWide : styles.body}>
-        <View style={[styles.coverBox, { width: side, height: side }]}>
-          <Image
-            testID="player-cover"
-            source={hasCover ? { uri: coverUri(sound.cover!) } : Images.cover_default}
-            resizeMode={hasCover ? 'cover' : 'stretch'}
-            style={styles.cover}
-          />
+      {wide ? (
+        <View style={styles.bodyWide}>
+          <View style={[styles.coverBox, { width: sideCover, height: sideCover }]}>{cover}</View>
+          <ScrollView style={styles.body} contentContainerStyle={styles.sideWide}>
+            {ring}
+            {readout}
+            {controls}
+          </ScrollView>
         </View>
-        <ScrollView style={styles.body} contentContainerStyle={wide && styles.sideWide}>
-          <View style={styles.texts}>
-            <Text testID="player-name" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-              {sound.name}
-            </Text>
-            <Text testID="player-artist" numberOfLines={1} style={styles.artist}>
-              {sound.artist}
-            </Text>
-            <View style={styles.track} testID="player-progress">
-              <View style={[styles.fill, { width: `${state.progress * 100}%` }]} />
-            </View>
-            <View style={styles.times}>
-              <Text testID="player-position" style={styles.time}>
-                {state.positionText}
-              </Text>
-              <Text testID="player-duration" style={styles.time}>
-                {state.durationText}
-              </Text>
-            </View>
-          </View>
-          {state.ringView && <RingPanel view={state.ringView} onSnooze={() => state.snoozeTapped()} />}
-          <View style={styles.controls}>
-            <IconButton testID="player-backward" label="Previous" image={Images.backward} size={44} onPress={() => state.last()} />
-            <IconButton
-              testID="player-play-pause"
-              label={state.playing ? 'Pause' : 'Play'}
-              image={state.playing ? Images.pause : Images.play}
-              size={72}
-              onPress={() => state.playPauseTapped()}
-            />
-            <IconButton testID="player-forward" label="Next" image={Images.forward} size={44} onPress={() => state.next()} />
-          </View>
+      ) : (
+        <ScrollView style={styles.body} contentContainerStyle={styles.stacked}>
+          {ring}
+          <FittedCover>{cover}</FittedCover>
+          {readout}
+          {controls}
         </ScrollView>
+      )}
+    </View>
+  );
+}
+
+/**
+ * The square cover in the room the rest of the screen leaves it, at most as wide as the screen;
+ * where that room is too small to show a picture (a ring on a low window) it gives it up. The
+ * cover floats in its room, so its size never feeds back into the room it is measured from.
+ */
+function FittedCover({ children }: { children: ReactNode }) {
+  const [room, onLayout] = useLayoutBox();
+  const side = Math.min(room.width, room.height);
+  return (
+    <View style={styles.coverRoom} onLayout={onLayout}>
+      <View
+        style={[
+          styles.coverBox,
+          styles.floating,
+          side >= MIN_COVER ? { width: side, height: side, left: (room.width - side) / 2 } : styles.noCover,
+        ]}
+      >
+        {children}
       </View>
     </View>
   );
 }
 
-/** The ring's alarms, the source that plays and the Snooze control. */
-function RingPanel({ view, onSnooze }: { view: RingView; onSnooze: () => void }) {
+/** The words for what a ring plays: the sound's name, or why another one plays instead. */
+export function ringSourceText(view: Pick<RingView, 'source' | 'sound'>): string {
+  switch (view.source) {
+    case 'own':
+      return view.sound.name;
+    case 'ringtone':
+      return 'Song not found: playing ' + view.sound.name;
+    case 'tone':
+      return 'No sound could play: playing the alarm tone';
+  }
+}
+
+/** Above everything on a ring: the time now, the ring's alarms, Stop and Snooze, and what plays. */
+function RingPanel({ view, onStop, onSnooze }: { view: RingView; onStop: () => void; onSnooze: () => void }) {
+  const stop = useRef(null);
+  useRingKeys(stop, onSnooze);
   return (
     <View style={styles.ring}>
+      <Text testID="ring-clock" style={styles.ringClock}>
+        {useClockText()}
+      </Text>
       <View style={styles.ringAlarms}>
         {view.alarms.map((alarm, i) => (
           <Text key={i} testID="ring-alarm" style={styles.ringAlarm}>
@@ -283,14 +368,35 @@ function RingPanel({ view, onSnooze }: { view: RingView; onSnooze: () => void })
           </Text>
         ))}
       </View>
-      <Text testID="ring-source" style={styles.ringSource}>
-        {SOURCE_TEXTS[view.source]}
+      <View style={styles.ringButtons}>
+        <Pressable ref={stop} testID="ring-stop" onPress={onStop} accessibilityRole="button" style={[styles.ringButton, styles.stop]}>
+          <Text style={styles.stopText}>Stop</Text>
+        </Pressable>
+        <Pressable testID="ring-snooze" onPress={onSnooze} accessibilityRole="button" style={[styles.ringButton, styles.snooze]}>
+          <Text style={styles.snoozeText}>{`Snooze ${ringPreferences().current.snoozeMinutes} min`}</Text>
+        </Pressable>
+      </View>
+      <Text testID="ring-source" numberOfLines={2} style={styles.ringSource}>
+        {ringSourceText(view)}
       </Text>
-      <Pressable testID="ring-snooze" onPress={onSnooze} accessibilityRole="button" style={styles.snooze}>
-        <Text style={styles.snoozeText}>{`Snooze ${ringPreferences().current.snoozeMinutes} min`}</Text>
-      </Pressable>
     </View>
   );
+}
+
+/** The local time now as "HH:MM", drawn again when the minute turns. */
+function useClockText(): string {
+  const text = () => new Date(now()).toTimeString().slice(0, 5);
+  const [shownText, setShownText] = useState(text);
+  useEffect(() => {
+    let timer: TimerHandle;
+    const tick = () => {
+      setShownText(text());
+      timer = setTimer(tick, MINUTE_MS - (now() % MINUTE_MS));
+    };
+    timer = setTimer(tick, MINUTE_MS - (now() % MINUTE_MS));
+    return () => cancelTimer(timer);
+  }, []);
+  return shownText;
 }
 
 function IconButton({
@@ -314,6 +420,12 @@ function IconButton({
 }
 
 const BAR_HEIGHT = 56;
+/** The side of a sideways player needs this much width for its three controls. */
+const SIDE_MIN_WIDTH = 280;
+
+/** A cover smaller than this shows nothing worth its room. */
+const MIN_COVER = 120;
+const MINUTE_MS = 60_000;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -321,7 +433,11 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bodyWide: { flex: 1, flexDirection: 'row' },
   sideWide: { flexGrow: 1, justifyContent: 'center', paddingBottom: 16 },
+  stacked: { flexGrow: 1, paddingBottom: 24 },
+  coverRoom: { flex: 1, minHeight: 0, alignItems: 'center' },
   coverBox: { paddingLeft: 24, paddingRight: 24, paddingTop: 16 },
+  floating: { position: 'absolute', top: 0 },
+  noCover: { width: 0, height: 0, padding: 0 },
   cover: { flex: 1, width: '100%' },
   texts: { paddingHorizontal: 24, marginTop: 24 },
   name: { fontSize: 20, color: colors.textLight, fontWeight: '600' },
@@ -330,11 +446,18 @@ const styles = StyleSheet.create({
   fill: { height: 4, backgroundColor: colors.textLight },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   time: { fontSize: 12, color: colors.playerTime },
-  ring: { paddingHorizontal: 24, marginTop: 16, alignItems: 'center' },
-  ringAlarms: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+  failed: { fontSize: 14, color: colors.danger, marginTop: 8, textAlign: 'center' },
+  ring: { paddingHorizontal: 24, paddingTop: 4, alignItems: 'center' },
+  ringClock: { color: colors.text, fontSize: 64, fontWeight: '300', lineHeight: 72 },
+  ringAlarms: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 12 },
   ringAlarm: { color: colors.text, fontSize: 18, fontWeight: '600' },
-  ringSource: { color: colors.playerTime, fontSize: 12, marginTop: 6, textAlign: 'center' },
-  snooze: { marginTop: 14, paddingHorizontal: 36, paddingVertical: 12, borderRadius: 24, backgroundColor: colors.playerTrack },
-  snoozeText: { color: colors.text, fontSize: 16, fontWeight: '600' },
+  ringButtons: { flexDirection: 'row', gap: 12, marginTop: 16, alignSelf: 'stretch' },
+  ringButton: { minHeight: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  // Snooze has the longer words: it takes the larger share, so they stay on one line on a narrow phone.
+  stop: { flex: 2, backgroundColor: colors.accent },
+  stopText: { color: colors.textOnLight, fontSize: 22, fontWeight: '700' },
+  snooze: { flex: 3, backgroundColor: colors.ringSnooze },
+  snoozeText: { color: colors.text, fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  ringSource: { color: colors.playerTime, fontSize: 14, marginTop: 10, textAlign: 'center' },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 40, marginTop: 32 },
 });

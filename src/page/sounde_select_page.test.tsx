@@ -8,8 +8,13 @@ import { ResUtil } from '@/util/ResUtil';
 import { fakeServices } from '../../test/pageServices';
 import { SoundSelectPage, _SoundSelectPageState } from './sounde_select_page';
 import { settle } from '@test/settle';
+import { fakeMedia } from '@test/platform/mediaPlayer';
 
-const song = (name: string) => new SoundWarpEntity('/music/' + name + '.mp3', name, 'Artist');
+// A song whose file plays: the import checks that before it takes one in.
+const song = (name: string) => {
+  fakeMedia.script('/music/' + name + '.mp3', { duration: 120 });
+  return new SoundWarpEntity('/music/' + name + '.mp3', name, 'Artist');
+};
 const page = { key: 'select-2' };
 
 /** Records the closes; the song picker (permission granted) hands back `picks` in turn, none when empty. */
@@ -19,7 +24,7 @@ class FakeNavigation {
   readonly services = fakeServices({
     navigation: {
       closePage: (p, result) => void this.closed.push({ page: p, result }),
-      pushPage: async () => this.picks.shift() as never,
+      pushPage: async () => (this.picks.length > 0 ? [this.picks.shift()] : undefined) as never,
     },
   });
 }

@@ -2,6 +2,7 @@
 // the volume, the notice, the ring kept in the preferences, the missed list) and feeds back what
 // happens. The ring is kept in the preferences, so a reload brings it back within its window.
 import { AlarmEntity } from '@/entity/AlarmEntity';
+import { parseStoredRing, soundOf } from '@/entity/recordSchemas';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { AlarmClockHandle, AlarmClockModule } from '@/platform/alarmClock/types';
 import type { AlarmToneModule } from '@/platform/alarmTone/types';
@@ -86,6 +87,7 @@ export class InAppRinger {
   private stored = '';
   private writes: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<Listener>();
+  private readonly missedListeners = new Set<() => void>();
   private readonly deadlines = new Map<WallSlot, AlarmClockHandle>();
   private readonly delays = new Map<DelaySlot, TimerHandle>();
   private stopTone: (() => void) | null = null;
@@ -130,6 +132,12 @@ export class InAppRinger {
     return () => this.listeners.delete(listener);
   }
 
+  /** Hears that alarms were added to the missed list (for `takeMissed`); returns the unsubscribe. */
+  subscribeMissed(listener: () => void): () => void {
+    this.missedListeners.add(listener);
+    return () => this.missedListeners.delete(listener);
+  }
+
   /** Shortly before an alarm is due: its sound is opened, so the ring only starts it. Nothing is opened while a ring sounds. */
   openAhead(alarm: AlarmEntity): void {
     if (!this.isRinging()) this.parts.player.preload(alarm.sound.source);
@@ -168,8 +176,9 @@ export class InAppRinger {
     let stored: StoredRing;
     let alarms: AlarmEntity[];
     try {
-      stored = JSON.parse(text) as StoredRing;
-      alarms = stored.alarms.map((a) => new AlarmEntity(a.id, a.hour, a.minute, a.repeatMode, SoundWarpEntity.fromJson(a.sound), a.enable));
+      const checked = parseStoredRing(JSON.parse(text));
+      alarms = checked.alarms.map((a) => new AlarmEntity(a.id, a.hour, a.minute, a.repeatMode, soundOf(a.sound), a.enable));
+      stored = checked;
     } catch (error) {
       console.warn('the recorded ring cannot be read and is dropped: ' + String(error));
       await this.write(() => this.parts.preferences.setItem(ACTIVE_KEY, ''));
@@ -336,8 +345,8 @@ export class InAppRinger {
     void this.write(() => this.parts.preferences.setItem(ACTIVE_KEY, text));
   }
 
-  private recordMissed(alarms: readonly AlarmEntity[]): Promise<void> {
-    return this.write(async () => {
+  private async recordMissed(alarms: readonly AlarmEntity[]): Promise<void> {
+    await this.write(async () => {
       const text = await this.parts.preferences.getItem(MISSED_KEY);
       let missed: string[] = [];
       try {
@@ -347,6 +356,7 @@ export class InAppRinger {
       }
       await this.parts.preferences.setItem(MISSED_KEY, JSON.stringify([...missed, ...alarms.map(alarmTime)]));
     });
+    this.missedListeners.forEach((listener) => listener());
   }
 
   /** Preference writes one after another, so a read-modify-write never loses another's change. */

@@ -5,7 +5,12 @@ import { device as phone } from '@test/platform/ringer';
 import { NativeEventQueue } from './NativeEventQueue';
 
 // The native ringer's jest stand-in plays what Android would do.
-type Simulated = { simulateFire(alarmId: number): string | null; simulateTimeout(): void; simulateReset(): void };
+type Simulated = {
+  simulateFire(alarmId: number): string | null;
+  simulateTimeout(): void;
+  simulateMissed(alarmId: number, at: number): void;
+  simulateReset(): void;
+};
 const sim = AlarmRinger as unknown as Simulated;
 
 const once: RingEntry = { alarmId: 1, hour: 7, minute: 30, repeatMode: 0, source: 'assets/ring/Soft Chime.mp3', name: 'Soft Chime' };
@@ -26,6 +31,8 @@ function app() {
       }),
     openPlayer: (ringId, ids) => log.push(`open ${ringId} ${ids.join(',')}`),
     closePlayer: (ringId) => log.push(`close ${ringId}`),
+    missed: (id, at) => log.push(`missed ${id} ${at}`),
+    snoozed: (ids, until) => log.push(`snoozed ${ids.join(',')} ${until}`),
   });
   const writeAll = async () => {
     while (writes.length > 0) {
@@ -39,7 +46,7 @@ function app() {
 beforeEach(() => (phone.available = true));
 
 test('at start-up a one-time alarm that rang is switched off before its event is acknowledged; the ring sounding gets the player', async () => {
-  await ringer.replaceSchedule([once]);
+  await ringer.replaceSchedule([once], [1]);
   const ringId = sim.simulateFire(1)!;
   const { rings, log, writeAll } = app();
   rings.start();
@@ -53,7 +60,7 @@ test('at start-up a one-time alarm that rang is switched off before its event is
 });
 
 test('live events wait for the write before them, in order; a ring that ended meanwhile gets no player', async () => {
-  await ringer.replaceSchedule([once]);
+  await ringer.replaceSchedule([once], [1]);
   const { rings, log, writeAll } = app();
   rings.start();
   const ringId = sim.simulateFire(1)!;
@@ -64,7 +71,7 @@ test('live events wait for the write before them, in order; a ring that ended me
 });
 
 test('two alarms of one minute are one player; the ring’s end closes it once', async () => {
-  await ringer.replaceSchedule([once, weekly]);
+  await ringer.replaceSchedule([once, weekly], [1, 2]);
   const { rings, log, writeAll } = app();
   rings.start();
   const ringId = sim.simulateFire(1)!;
@@ -80,7 +87,7 @@ test('two alarms of one minute are one player; the ring’s end closes it once',
 });
 
 test('a player the user left is not closed by the ring’s end', async () => {
-  await ringer.replaceSchedule([weekly]);
+  await ringer.replaceSchedule([weekly], [2]);
   const { rings, log } = app();
   rings.start();
   const ringId = sim.simulateFire(2)!;
@@ -92,11 +99,11 @@ test('a player the user left is not closed by the ring’s end', async () => {
 });
 
 test('an alarm the ringer refused to arm again is switched off in the table too', async () => {
-  await ringer.replaceSchedule([once]);
+  await ringer.replaceSchedule([once], [1]);
   sim.simulateFire(1);
   sim.simulateTimeout();
   const { rings, log, writeAll } = app();
-  const result = await ringer.replaceSchedule([once]);
+  const result = await ringer.replaceSchedule([once], [1]);
   const done = rings.scheduled(result);
   await new Promise((r) => setTimeout(r, 0));
   await writeAll();
@@ -105,7 +112,7 @@ test('an alarm the ringer refused to arm again is switched off in the table too'
 });
 
 test('a switch-off that cannot be written is not acknowledged: the next start-up replays it', async () => {
-  await ringer.replaceSchedule([once]);
+  await ringer.replaceSchedule([once], [1]);
   sim.simulateFire(1);
   sim.simulateTimeout();
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -113,10 +120,49 @@ test('a switch-off that cannot be written is not acknowledged: the next start-up
     switchOff: () => Promise.reject(new Error('disk full')),
     openPlayer: () => {},
     closePlayer: () => {},
+    missed: () => {},
+    snoozed: () => {},
   });
   rings.start();
   await rings.settled();
   expect(error).toHaveBeenCalledWith('ring events not applied', new Error('disk full'));
-  expect(ringer.takeEvents().map((e) => e.type)).toEqual(['alarmSwitchedOff', 'ringStarted', 'ringEnded']);
+  expect(ringer.takeEvents().map((e) => e.type)).toEqual(['alarmSwitchedOff', 'ringStarted', 'ringEnded', 'missed']);
   error.mockRestore();
+});
+
+test('the JavaScript reloaded mid-ring: the ring sounding gets its player again, its start long acknowledged', async () => {
+  await ringer.replaceSchedule([weekly], [2]);
+  const ringId = sim.simulateFire(2)!;
+  const before = app();
+  before.rings.start();
+  await before.rings.settled();
+  expect(before.log).toEqual([`open ${ringId} 2`]);
+  expect(ringer.takeEvents()).toEqual([]);
+  // The reload: a fresh queue over the same ringer, the journal empty.
+  const after = app();
+  after.rings.start();
+  await after.rings.settled();
+  expect(after.log).toEqual([`open ${ringId} 2`]);
+  // A ring the user already left in this run is not shown again.
+  after.rings.playerLeft(ringId);
+  after.rings.start();
+  await after.rings.settled();
+  expect(after.log).toEqual([`open ${ringId} 2`]);
+});
+
+test('missed rings and snoozes reach the list; a ring that ended before the start-up gets no player', async () => {
+  await ringer.replaceSchedule([weekly], [2]);
+  sim.simulateFire(2);
+  const firstAt = ringer.activeRing()!.startedAt;
+  sim.simulateTimeout();
+  sim.simulateMissed(2, 5_000);
+  const second = sim.simulateFire(2)!;
+  jest.spyOn(Date, 'now').mockReturnValue(100_000);
+  await ringer.snooze(second);
+  jest.restoreAllMocks();
+  const { rings, log } = app();
+  rings.start();
+  await rings.settled();
+  expect(ringer.takeEvents()).toEqual([]);
+  expect(log).toEqual([`missed 2 ${firstAt}`, 'missed 2 5000', 'snoozed 2 700000']);
 });

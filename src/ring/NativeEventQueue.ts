@@ -4,7 +4,14 @@
 // instead of losing it.
 import { ringer as nativeRinger } from '@/platform/ringer';
 import type { RingerModule, RingEvent, ScheduleResult } from '@/platform/ringer/types';
-import { initialRingEventState, playerClosed, reduceRingEvents, switchedOffEffects, type NativeEventEffect } from './nativeEvents';
+import {
+  initialRingEventState,
+  playerClosed,
+  presentActive,
+  reduceRingEvents,
+  switchedOffEffects,
+  type NativeEventEffect,
+} from './nativeEvents';
 
 export interface NativeRingHandlers {
   /** Stores enable 0 for a one-time alarm that rang; resolves once written. */
@@ -13,6 +20,10 @@ export interface NativeRingHandlers {
   openPlayer(ringId: string, alarmIds: number[]): void;
   /** The ring ended without the user (the notification's Dismiss, the silence-after time). */
   closePlayer(ringId: string): void;
+  /** An alarm rang unheard at this time. */
+  missed(alarmId: number, scheduledAt: number): void;
+  /** A ring of these alarms was snoozed until then. */
+  snoozed(alarmIds: number[], until: number): void;
 }
 
 export class NativeEventQueue {
@@ -30,6 +41,15 @@ export class NativeEventQueue {
     const stop = this.ringer.onEvent((event) => this.take([event]));
     // An event recorded before the listener was in place is in the journal now (taken once by its number).
     this.take(this.ringer.takeEvents());
+    // The ring sounding at start-up; one that starts later comes with its live event.
+    const sounding = this.ringer.activeRing();
+    if (sounding) {
+      void this.run(() => {
+        const out = presentActive(this.state, this.ringer.activeRing()?.ringId === sounding.ringId ? sounding : null);
+        this.state = out.state;
+        return out.effects;
+      });
+    }
     return stop;
   }
 
@@ -79,6 +99,12 @@ export class NativeEventQueue {
         break;
       case 'closePlayer':
         this.handlers.closePlayer(effect.ringId);
+        break;
+      case 'missed':
+        this.handlers.missed(effect.alarmId, effect.scheduledAt);
+        break;
+      case 'snoozed':
+        this.handlers.snoozed(effect.alarmIds, effect.until);
         break;
       case 'ack':
         this.ringer.ackEvents(effect.uptoSeq);

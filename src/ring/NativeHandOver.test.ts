@@ -14,7 +14,7 @@ type Simulated = {
   simulateProgress(positionMs: number, durationMs: number): void;
   simulateTimeout(): void;
 };
-const sim = module as unknown as Simulated & Record<'replaceSchedule' | 'dismiss' | 'snooze' | 'setPlaying', jest.Mock>;
+const sim = module as unknown as Simulated & Record<'replaceSchedule' | 'dismiss' | 'snooze' | 'setPlaying' | 'setSettings', jest.Mock>;
 const context = { key: 'home-1' };
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
@@ -39,6 +39,24 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   AlarmUtil.start(await db.getAll(), context);
   await settle();
+});
+
+test('the ringer hears of every alarm of the table, disabled ones too, so only the snoozes of deleted ones go', async () => {
+  const off = await DBAlarmHelper.instance.insert(new AlarmEntity(0, '09', '00', 0, new SoundWarpEntity('/songs/x.mp3', 'X', ''), 0));
+  AlarmUtil.start(await DBAlarmHelper.instance.getAll(), context);
+  await settle();
+  const [entries, known] = sim.replaceSchedule.mock.calls.at(-1)!;
+  expect((entries as { alarmId: number }[]).map((e) => e.alarmId)).not.toContain(off);
+  expect([...(known as number[])].sort()).toEqual([ids.once, ids.weekly, off].sort());
+});
+
+test.each([
+  [false, 0],
+  [true, 30],
+])('with the gradual volume %s the ringer rises over %i s', async (gradualVolume, volumeRiseSeconds) => {
+  await ringing.preferences.save({ silenceMinutes: 7, snoozeMinutes: 4, gradualVolume });
+  await ringing.native.sendSettings();
+  expect(sim.setSettings).toHaveBeenLastCalledWith({ silenceAfterMinutes: 7, snoozeMinutes: 4, volumeRiseSeconds });
 });
 
 test('the whole schedule goes to the ringer; the app arms nothing of its own', () => {

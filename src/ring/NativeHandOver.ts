@@ -8,6 +8,7 @@ import type { RingPresenter } from './InAppRinger';
 import { NativeEventQueue } from './NativeEventQueue';
 import { nativeRingControl, type NativeRingControl } from './nativeRingControl';
 import type { RingPreferenceStore } from './ringPreferences';
+import { VOLUME_RISE_MS } from './session';
 
 export interface NativeHandOverParts {
   ringer: RingerModule;
@@ -17,9 +18,18 @@ export interface NativeHandOverParts {
   changed(): void;
 }
 
+/** What the alarm list tells about native rings: when missed alarms were due, each told once, and the snooze pending (ms since the epoch). */
+export interface NativeNotices {
+  missed: number[];
+  snoozeUntil: number | null;
+}
+
 export class NativeHandOver {
   private readonly controls = new Map<string, NativeRingControl>();
   private readonly queue: NativeEventQueue;
+  private missed: number[] = [];
+  private snoozed: { alarmIds: number[]; until: number } | null = null;
+  private readonly noticeListeners = new Set<() => void>();
 
   constructor(private readonly parts: NativeHandOverParts) {
     this.queue = new NativeEventQueue(
@@ -27,6 +37,14 @@ export class NativeHandOver {
         switchOff: (alarmId) => this.switchOff(alarmId),
         openPlayer: (ringId, alarmIds) => void this.open(ringId, alarmIds),
         closePlayer: (ringId) => this.controls.get(ringId)?.ended(),
+        missed: (_alarmId, scheduledAt) => {
+          this.missed.push(scheduledAt);
+          this.noticesChanged();
+        },
+        snoozed: (alarmIds, until) => {
+          this.snoozed = { alarmIds, until };
+          this.noticesChanged();
+        },
       },
       parts.ringer,
     );
@@ -49,16 +67,51 @@ export class NativeHandOver {
     return this.queue.settled();
   }
 
-  /** Hands the whole schedule over; a one-time alarm the ringer already rang is switched off here too. */
+  /**
+   * Hands the whole schedule over, with every alarm of the table so the snoozes of deleted ones
+   * go; a one-time alarm the ringer already rang is switched off here too.
+   */
   async arm(entries: RingEntry[]): Promise<void> {
-    await this.queue.scheduled(await this.parts.ringer.replaceSchedule(entries));
+    const known = (await DBAlarmHelper.instance.getAll()).map((a) => a.id);
+    await this.queue.scheduled(await this.parts.ringer.replaceSchedule(entries, known));
   }
 
-  /** The ring settings the service applies itself: silence after, snooze length. */
+  /** The ring settings the service applies itself: silence after, snooze length, the volume's rise. */
   async sendSettings(): Promise<void> {
     if (!this.available) return;
     const s = await this.parts.ringPreferences.load();
-    await this.parts.ringer.setSettings({ silenceAfterMinutes: s.silenceMinutes, snoozeMinutes: s.snoozeMinutes });
+    await this.parts.ringer.setSettings({
+      silenceAfterMinutes: s.silenceMinutes,
+      snoozeMinutes: s.snoozeMinutes,
+      volumeRiseSeconds: s.gradualVolume ? VOLUME_RISE_MS / 1000 : 0,
+    });
+  }
+
+  /** The missed alarms' times not told yet (each is handed out once) and the snooze still ahead. */
+  takeNotices(): NativeNotices {
+    const missed = this.missed;
+    this.missed = [];
+    const until = this.snoozed?.until ?? null;
+    return { missed, snoozeUntil: until !== null && until > Date.now() ? until : null };
+  }
+
+  /** Calls back when a missed alarm or a snooze comes in; returns the unsubscribe. */
+  onNotices(listener: () => void): () => void {
+    this.noticeListeners.add(listener);
+    return () => this.noticeListeners.delete(listener);
+  }
+
+  /** The list's Dismiss on a snoozed ring: it does not ring again. */
+  async cancelSnooze(): Promise<void> {
+    const snoozed = this.snoozed;
+    if (!snoozed) return;
+    this.snoozed = null;
+    this.noticesChanged();
+    await this.parts.ringer.cancelSnooze(snoozed.until);
+  }
+
+  private noticesChanged(): void {
+    for (const listener of this.noticeListeners) listener();
   }
 
   private async switchOff(alarmId: number): Promise<void> {
@@ -72,6 +125,11 @@ export class NativeHandOver {
     const all = await DBAlarmHelper.instance.getAll();
     const alarms = alarmIds.map((id) => all.find((a) => a.id === id)).filter((a): a is AlarmEntity => a !== undefined);
     if (alarms.length === 0) return;
+    // The snoozed ring sounds again: its line goes.
+    if (this.snoozed?.alarmIds.some((id) => alarmIds.includes(id))) {
+      this.snoozed = null;
+      this.noticesChanged();
+    }
     const control = nativeRingControl(ringId, alarms, this.parts.ringer);
     this.controls.set(ringId, control);
     control.subscribe((view) => {

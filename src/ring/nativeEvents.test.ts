@@ -2,6 +2,7 @@ import { AlarmRinger, type RingEntry, type RingEvent } from '../../modules/alarm
 import {
   initialRingEventState,
   playerClosed,
+  presentActive,
   reduceRingEvents,
   switchedOffEffects,
   type NativeEventEffect,
@@ -37,7 +38,7 @@ test('the mock is the module jest-expo serves', () => {
 });
 
 test('a one-time alarm that rang with the app dead is switched off at the next start; the ring still sounding gets the player', async () => {
-  await ringer.replaceSchedule([once]);
+  await ringer.replaceSchedule([once], [1]);
   const ringId = sim.simulateFire(1)!;
   const { effects } = startUp();
   expect(effects).toEqual([
@@ -49,7 +50,7 @@ test('a one-time alarm that rang with the app dead is switched off at the next s
 });
 
 test('an event seen live and again in takeEvents is taken once', async () => {
-  await ringer.replaceSchedule([once]);
+  await ringer.replaceSchedule([once], [1]);
   const live: RingEvent[] = [];
   const sub = ringer.addListener('onRingEvent', (e) => live.push(e));
   const ringId = sim.simulateFire(1)!;
@@ -73,31 +74,33 @@ test('an event seen live and again in takeEvents is taken once', async () => {
 });
 
 test('a reload racing the journal cannot arm a switched-off one-time alarm again', async () => {
-  await ringer.replaceSchedule([once, weekly]);
+  await ringer.replaceSchedule([once, weekly], [1, 2]);
   sim.simulateFire(1);
   // The alarm list reloads before the switch-off reached the table: it still sends alarm 1 enabled.
-  const stale = await ringer.replaceSchedule([once, weekly]);
+  const stale = await ringer.replaceSchedule([once, weekly], [1, 2]);
   expect(stale.armed.map((a) => a.alarmId)).toEqual([2]);
   expect(switchedOffEffects(stale)).toEqual([{ type: 'switchOff', alarmId: 1 }]);
   startUp();
   // Once acknowledged, the user switching it on again arms it.
-  const again = await ringer.replaceSchedule([once, weekly]);
+  const again = await ringer.replaceSchedule([once, weekly], [1, 2]);
   expect(again.armed.map((a) => a.alarmId)).toEqual([1, 2]);
 });
 
-test('a ring that ended before the app started gets no player', async () => {
-  await ringer.replaceSchedule([once]);
+test('a ring that ended before the app started gets no player; its timeout is a missed alarm', async () => {
+  await ringer.replaceSchedule([once], [1]);
   sim.simulateFire(1);
+  const startedAt = ringer.getActiveRing()!.startedAt;
   sim.simulateTimeout();
   const { effects } = startUp();
   expect(effects).toEqual([
     { type: 'switchOff', alarmId: 1 },
-    { type: 'ack', uptoSeq: 3 },
+    { type: 'missed', alarmId: 1, scheduledAt: startedAt },
+    { type: 'ack', uptoSeq: 4 },
   ]);
 });
 
 test('two alarms of the same minute are one ring and one player; its end closes the player once', async () => {
-  await ringer.replaceSchedule([once, weekly]);
+  await ringer.replaceSchedule([once, weekly], [1, 2]);
   let state = initialRingEventState;
   const effectsOf = (events: RingEvent[]) => {
     const out = reduceRingEvents(state, events, ringer.getActiveRing());
@@ -117,7 +120,7 @@ test('two alarms of the same minute are one ring and one player; its end closes 
 });
 
 test('a player the user left is not closed again nor reopened by a replayed start', async () => {
-  await ringer.replaceSchedule([weekly]);
+  await ringer.replaceSchedule([weekly], [2]);
   const ringId = sim.simulateFire(2)!;
   const first = reduceRingEvents(initialRingEventState, ringer.takeEvents(), ringer.getActiveRing());
   const state = playerClosed(first.state, ringId);
@@ -125,7 +128,31 @@ test('a player the user left is not closed again nor reopened by a replayed star
   expect(replay.effects.filter((e) => e.type !== 'ack')).toEqual([]);
 });
 
-test('a missed alarm only needs acknowledging', () => {
+test('a missed alarm and a snooze are told to the list, then acknowledged', async () => {
   sim.simulateMissed(2, 1_000);
-  expect(startUp().effects).toEqual([{ type: 'ack', uptoSeq: 1 }]);
+  await ringer.replaceSchedule([weekly], [2]);
+  const ringId = sim.simulateFire(2)!;
+  jest.spyOn(Date, 'now').mockReturnValue(50_000);
+  await ringer.snooze(ringId);
+  jest.restoreAllMocks();
+  expect(startUp().effects).toEqual([
+    { type: 'missed', alarmId: 2, scheduledAt: 1_000 },
+    { type: 'snoozed', alarmIds: [2], until: 650_000 },
+    { type: 'ack', uptoSeq: 4 },
+  ]);
+});
+
+test('at start-up the ring sounding gets its player once, also with its start acknowledged long ago', async () => {
+  await ringer.replaceSchedule([weekly], [2]);
+  const ringId = sim.simulateFire(2)!;
+  const first = startUp();
+  expect(presentActive(first.state, ringer.getActiveRing()).effects).toEqual([]);
+  // The reload: nothing in the journal, the ring still sounding.
+  const fresh = startUp();
+  expect(fresh.effects).toEqual([]);
+  const shown = presentActive(fresh.state, ringer.getActiveRing());
+  expect(shown.effects).toEqual([{ type: 'openPlayer', ringId, alarmIds: [2] }]);
+  expect(presentActive(shown.state, ringer.getActiveRing()).effects).toEqual([]);
+  expect(presentActive(playerClosed(fresh.state, ringId), ringer.getActiveRing()).effects).toEqual([]);
+  expect(presentActive(fresh.state, null).effects).toEqual([]);
 });

@@ -10,6 +10,10 @@ export type NativeEventEffect =
   | { type: 'openPlayer'; ringId: string; alarmIds: number[] }
   /** The ring ended natively (notification, timeout) while its player shows. */
   | { type: 'closePlayer'; ringId: string }
+  /** An alarm rang unheard (silenced after its time, or the phone was off): a "Missed alarm" line. */
+  | { type: 'missed'; alarmId: number; scheduledAt: number }
+  /** A ring was snoozed natively: a "Snoozed until" line. */
+  | { type: 'snoozed'; alarmIds: number[]; until: number }
   /** Acknowledge up to this sequence number, after the effects before it are done. */
   | { type: 'ack'; uptoSeq: number };
 
@@ -52,11 +56,27 @@ export function reduceRingEvents(
         if (opened.delete(e.ringId)) effects.push({ type: 'closePlayer', ringId: e.ringId });
         break;
       case 'missed':
+        effects.push({ type: 'missed', alarmId: e.alarmId, scheduledAt: e.scheduledAt });
+        break;
+      case 'snoozed':
+        effects.push({ type: 'snoozed', alarmIds: e.alarmIds, until: e.until });
         break;
     }
   }
   if (fresh.length > 0) effects.push({ type: 'ack', uptoSeq: fresh[fresh.length - 1].seq });
   return { state: { seen, opened, ended }, effects };
+}
+
+/**
+ * At start-up, after the journal: the ring sounding now gets its player also when its start was
+ * acknowledged before (the JavaScript reloaded mid-ring with the process alive).
+ */
+export function presentActive(state: RingEventState, active: ActiveRing | null): { state: RingEventState; effects: NativeEventEffect[] } {
+  if (!active || state.opened.has(active.ringId) || state.ended.has(active.ringId)) return { state, effects: [] };
+  return {
+    state: { ...state, opened: new Set(state.opened).add(active.ringId) },
+    effects: [{ type: 'openPlayer', ringId: active.ringId, alarmIds: active.alarmIds }],
+  };
 }
 
 /** The player was left by the user: its ring is over for the app, whatever the journal says later. */

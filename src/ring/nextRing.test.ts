@@ -3,7 +3,7 @@
  * @jest-environment <rootDir>/scripts/jest/timezoneEnvironment.js
  * @jest-environment-options {"timezone": "Europe/Berlin"}
  */
-import { formatDelay, nextRingTime } from './nextRing';
+import { formatDelay, formatUntil, nextRingTime } from './nextRing';
 
 test('the zone is in force', () => {
   expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Europe/Berlin');
@@ -94,5 +94,21 @@ describe('formatDelay', () => {
     [25 * 3600 * 1000 + 1, '25:00:00.001000'],
   ])('%d ms is %s', (ms, text) => {
     expect(formatDelay(ms)).toBe(text);
+  });
+});
+
+describe('formatUntil', () => {
+  const MIN = 60_000;
+  test.each([
+    [59_999, 'Alarm in less than 1 min'],
+    [59 * MIN, 'Alarm in 59 min'],
+    [120 * MIN, 'Alarm in 2 h'],
+    [(23 * 60 + 59) * MIN + 59_999, 'Alarm in 23 h 59 min'],
+    [24 * 60 * MIN, 'Alarm in 1 day'],
+    [(25 * 60 + 30) * MIN, 'Alarm in 1 day 1 h'],
+    [(2 * 24 * 60 + 5) * MIN, 'Alarm in 2 days'],
+    [(143 * 60 + 59) * MIN, 'Alarm in 5 days 23 h'],
+  ])('%p ms: %p', (delay, text) => {
+    expect(formatUntil(delay)).toBe(text);
   });
 });

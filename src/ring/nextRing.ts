@@ -30,12 +30,20 @@ export function formatDelay(delayMs: number): string {
   return `${hours}:${two(minutes)}:${two(seconds)}.${String(fraction).padStart(6, '0')}`;
 }
 
-/** How long until a ring, in whole minutes left, as the save toast says it: "Alarm in 7 h 12 min". */
+/**
+ * How long until a ring, in whole minutes left, as the save toast says it: "Alarm in 7 h 12 min";
+ * from a day on, in days and hours ("Alarm in 5 days 23 h"), where minutes no longer matter.
+ */
 export function formatUntil(delayMs: number): string {
   const minutes = Math.floor(delayMs / 60_000);
   if (minutes < 1) return 'Alarm in less than 1 min';
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
   if (hours === 0) return `Alarm in ${rest} min`;
+  if (hours >= 24) {
+    const days = Math.floor(hours / 24);
+    const dayText = days === 1 ? '1 day' : `${days} days`;
+    return hours % 24 === 0 ? `Alarm in ${dayText}` : `Alarm in ${dayText} ${hours % 24} h`;
+  }
   return rest === 0 ? `Alarm in ${hours} h` : `Alarm in ${hours} h ${rest} min`;
 }

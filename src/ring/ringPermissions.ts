@@ -1,7 +1,8 @@
 // What the phone must allow for an alarm to reach the user with the app closed, and how the app
 // asks: the notification permission once, when the first alarm is saved (Android 13+: without it
 // the ring sounds but shows nothing over the lock screen and offers no Dismiss), and a notice
-// with a way to the settings page for what only the settings can allow.
+// with a way to the settings page for what only the settings can allow (or a button that raises
+// the alarm volume).
 import { permissions } from '@/platform/permissions';
 import { preferences } from '@/platform/preferences';
 import { ringer } from '@/platform/ringer';
@@ -20,16 +21,21 @@ export async function askRingPermissionOnce(): Promise<void> {
 export interface RingNotice {
   blocker: RingerBlocker;
   text: string;
-  /** Opens the page of the phone's settings that allows it. */
-  openSettings(): Promise<void>;
+  /** The button's label. */
+  action: string;
+  /** Opens the page of the phone's settings that allows it, or raises the alarm volume. */
+  resolve(): Promise<void>;
 }
 
-const TEXTS: Record<RingerBlocker, string> = {
-  exactAlarms: 'Alarms may ring late: allow "Alarms & reminders" for this app.',
-  fullScreen: 'A ringing alarm cannot show over the lock screen: allow full-screen notifications.',
+const NOTICES: Record<RingerBlocker, { text: string; action: string }> = {
+  exactAlarms: { text: 'Alarms will not ring until you allow Alarms & reminders', action: 'Settings' },
+  backgroundRestricted: { text: 'Alarms may not ring: battery use of this app is restricted.', action: 'Settings' },
+  notifications: { text: 'A ringing alarm shows nothing and cannot be dismissed: allow notifications.', action: 'Settings' },
+  fullScreen: { text: 'A ringing alarm cannot show over the lock screen: allow full-screen notifications.', action: 'Settings' },
+  alarmVolume: { text: 'The alarm volume is too low to wake you.', action: 'Raise' },
 };
 
-/** The notices the alarm list shows now, one per setting the user has to allow. */
+/** The notices the alarm list shows now, one per setting the user has to change, most severe first. */
 export function ringNotices(): RingNotice[] {
-  return ringer.blockers().map((blocker) => ({ blocker, text: TEXTS[blocker], openSettings: () => ringer.openSettings(blocker) }));
+  return ringer.blockers().map((blocker) => ({ blocker, ...NOTICES[blocker], resolve: () => ringer.resolveBlocker(blocker) }));
 }

@@ -12,13 +12,6 @@ import type { RingPreferences } from './ringPreferences';
 export type RingState = 'ringing' | 'snoozed' | 'dismissed' | 'silenced' | 'missed';
 export type RingSource = 'own' | 'ringtone' | 'tone';
 
-/** What the player shows about the playing source. */
-export const SOURCE_TEXTS: Record<RingSource, string> = {
-  own: "Alarm's own sound",
-  ringtone: "Playing the first ringtone: the alarm's sound cannot play",
-  tone: 'Playing the alarm tone: no sound file could play',
-};
-
 /** How long a source that reports nothing (no sound, no error) may take before the next one rings. */
 export const SILENT_SOURCE_MS = 5000;
 /** An alarm's sound is opened this long before it is due, so the ring only has to start it. */

@@ -1,6 +1,6 @@
 import { device } from '@test/platform/permissions';
 import type { PermissionStatus } from '@/platform/permissions/types';
-import { PermissionUtil } from './PermissionUtil';
+import { PermissionUtil, type PermissionAnswer } from './PermissionUtil';
 
 test.each([
   ['8.1.0', 'storage'],
@@ -14,17 +14,19 @@ test.each([
 ])('release %j asks for the %s permission', async (release, kind) => {
   device.release = release;
   device.status = 'granted';
-  expect(await PermissionUtil.request()).toBe(true);
+  expect(await PermissionUtil.request()).toBe('granted');
   expect(device.requested).toEqual([kind]);
 });
 
-test.each<[PermissionStatus, boolean]>([
-  ['granted', true],
-  ['denied', false],
-  ['permanentlyDenied', false],
-  ['restricted', false],
-  ['limited', false],
-  ['provisional', false],
+test.each<[PermissionStatus, PermissionAnswer]>([
+  ['granted', 'granted'],
+  ['denied', 'refused'],
+  ['permanentlyDenied', 'refused'],
+  ['restricted', 'refused'],
+  ['limited', 'refused'],
+  ['provisional', 'refused'],
+  // The web build's folder dialog closed without a folder: nothing was refused.
+  ['cancelled', 'cancelled'],
 ])('status %s gives %s', async (status, expected) => {
   device.release = '13';
   device.status = status;

@@ -7,13 +7,17 @@ export function majorVersion(release: string): number | null {
   return digits ? parseInt(digits[0], 10) : null;
 }
 
+/** What the user answered: granted, refused, or nothing (a dialog closed without an answer). */
+export type PermissionAnswer = 'granted' | 'refused' | 'cancelled';
+
 export class PermissionUtil {
-  /** Asks for the right to read the user's audio files; true only when it is granted. */
-  static async request(): Promise<boolean> {
+  /** Asks for the right to read the user's audio files. */
+  static async request(): Promise<PermissionAnswer> {
     const major = majorVersion(await permissions.releaseText());
     // Android 13 split reading audio files off the storage permission. A preview build's
     // release text carries no number: it is newer than any numbered release.
     const kind: PermissionKind = major !== null && major <= 12 ? 'storage' : 'audio';
-    return (await permissions.request(kind)) === 'granted';
+    const status = await permissions.request(kind);
+    return status === 'granted' || status === 'cancelled' ? status : 'refused';
   }
 }

@@ -45,6 +45,22 @@ export class PlayerController {
   }
 
   /** Whether the sound playing (or preparing) now is the one `owner` started. */
+  /**
+   * Whether a sound opens and has a length, on a player of its own that never plays: asked
+   * before a song is taken in, so a file that cannot be decoded is refused at once.
+   */
+  static async canPlay(source: string): Promise<boolean> {
+    const player = mediaPlayer.make(mediaOf(source));
+    try {
+      await player.prepare();
+      return player.state.duration > 0;
+    } catch {
+      return false;
+    } finally {
+      void player.release();
+    }
+  }
+
   static owns(owner: PlayerCallback): boolean {
     return PlayerController._player !== null && PlayerController._owner === owner;
   }

@@ -49,6 +49,10 @@ const letGo: [string, (alarm: AlarmEntity) => Promise<void>][] = [
       list.updateDb();
       await settle(8);
       list.delete(list.alarmList.find((a) => a.id === alarm.id)!);
+      await settle(8);
+      // The file is needed while the delete can be undone.
+      expect(saved.has(alarm.sound.source)).toBe(true);
+      jest.advanceTimersByTime(5000);
     },
   ],
   ['deleted in the editor', (alarm) => new _AddAlarmPageState(alarm, { key: 'edit' }, () => {}, services).delete()],

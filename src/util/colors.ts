@@ -16,6 +16,8 @@ const palette = {
   green: hex('#54FF8B'),
   cyan: hex('#58F6FF'),
   coral: hex('#F65C5C'),
+  pewter: hex('#6E767A'),
+  brick: hex('#C62828'),
 } as const;
 
 export const colors = {
@@ -36,6 +38,8 @@ export const colors = {
   accent: palette.mint,
   /** A destructive action: "Delete" and the swipe's delete icon. */
   danger: palette.coral,
+  /** A destructive action's text on a white button: the coral reads there at only 3:1, too faint for text. */
+  dangerOnLight: palette.brick,
   /** Grouped rows of the editing screens: white at 8 % opacity. */
   panel: 'rgba(255,255,255,0.08)',
   /** The opaque list panel of the Ringtone tab. */
@@ -44,8 +48,9 @@ export const colors = {
   separator: palette.steel,
   /** An alarm card: white at alpha 0x14 over black, made opaque. */
   card: palette.charcoal,
-  /** The track of a switched-off alarm. */
-  switchOff: palette.ink,
+  // The track of a switched-off switch: 3:1 against a card and against black, the contrast a
+  // control's state needs to be seen at all.
+  switchOff: palette.pewter,
   /** The home screen's unselected tab. */
   tabUnselected: palette.stone,
   /** The splash's gradient, left to right. */
@@ -59,6 +64,8 @@ export const colors = {
   playerArtist: whiteAlpha(0x80),
   playerTrack: whiteAlpha(0x26),
   playerTime: whiteAlpha(0x76),
+  /** The ring screen's Snooze button, beside the accent-filled Stop. */
+  ringSnooze: whiteAlpha(0x40),
   /** The body text of the other-tab notice. */
   noticeText: 'rgba(255,255,255,0.7)',
 } as const;

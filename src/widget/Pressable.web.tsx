@@ -1,8 +1,8 @@
-import { memo, useRef, type ComponentRef, type KeyboardEvent, type MouseEvent, type Ref } from 'react';
+import { memo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { PressableProps } from './pressableTypes';
 
-type Props = PressableProps & { ref?: Ref<ComponentRef<typeof View>> };
+type Props = PressableProps;
 type Key = Pick<KeyboardEvent, 'key' | 'target' | 'preventDefault' | 'stopPropagation'>;
 
 const buttonish = (el: HTMLElement) => el.tagName === 'BUTTON' || el.getAttribute('role') === 'button';

@@ -19,6 +19,7 @@ export const Images = {
   ic_tab_right_select: require('../../assets/image/ic_tab_right_select.webp'),
   ic_tab_right: require('../../assets/image/ic_tab_right.webp'),
   download: require('../../assets/image/download.webp'),
+  upload: require('../../assets/image/upload.webp'),
   privacy_agreement: require('../../assets/image/privacy_agreement.webp'),
   user_terms: require('../../assets/image/user_terms.webp'),
   feedback: require('../../assets/image/feedback.webp'),

@@ -3,7 +3,16 @@
 // plus simulate* calls that play what Android would do. Each function becomes a jest.fn on a
 // NativeModule, so `this` is that module and `this.emit` reaches the app's listeners.
 import { nextRingTime } from '../../../src/ring/nextRing';
-import type { ActiveRing, EndReason, Played, RingEntry, RingEvent, ScheduleResult } from '../src/AlarmRinger.types';
+import type {
+  ActiveRing,
+  EndReason,
+  Played,
+  RingEntry,
+  RingerBlocker,
+  RingEvent,
+  RingSettings,
+  ScheduleResult,
+} from '../src/AlarmRinger.types';
 
 type Emitter = { emit(event: string, payload: unknown): void };
 type Draft = RingEvent extends infer E ? (E extends RingEvent ? Omit<E, 'seq'> : never) : never;
@@ -13,8 +22,10 @@ let events: RingEvent[] = [];
 let nextSeq = 1;
 let active: ActiveRing | null = null;
 let visible = true;
-let exact = true;
-let fullScreen = true;
+let settings: RingSettings = { silenceAfterMinutes: 10, snoozeMinutes: 10, volumeRiseSeconds: 0 };
+type Phone = Record<'exact' | 'fullScreen' | 'notifications' | 'backgroundRestricted' | 'alarmVolumeLow', boolean>;
+const ALLOWED: Phone = { exact: true, fullScreen: true, notifications: true, backgroundRestricted: false, alarmVolumeLow: false };
+let phone = { ...ALLOWED };
 let rings = 0;
 
 function record(emitter: Emitter, draft: Draft): RingEvent {
@@ -28,26 +39,37 @@ function unacknowledgedSwitchOffs(): Set<number> {
   return new Set(events.flatMap((e) => (e.type === 'alarmSwitchedOff' ? [e.alarmId] : [])));
 }
 
-export function replaceSchedule(list: RingEntry[]): Promise<ScheduleResult> {
+export function replaceSchedule(list: RingEntry[], _knownAlarmIds: number[]): Promise<ScheduleResult> {
   const off = unacknowledgedSwitchOffs();
   const stale = list.filter((e) => e.repeatMode === 0 && off.has(e.alarmId));
   entries = list.filter((e) => !stale.includes(e));
   const now = new Date();
   const armed = entries.map((e) => ({ alarmId: e.alarmId, triggerAt: nextRingTime(now, e.hour, e.minute, e.repeatMode).getTime() }));
-  return Promise.resolve({ armed, switchedOff: stale.map((e) => e.alarmId), exact });
+  return Promise.resolve({ armed, switchedOff: stale.map((e) => e.alarmId), exact: phone.exact });
 }
 
-export const setSettings = (): Promise<void> => Promise.resolve();
+export function setSettings(next: RingSettings): Promise<void> {
+  settings = { ...next };
+  return Promise.resolve();
+}
 export const getActiveRing = (): ActiveRing | null => (active ? { ...active, alarmIds: [...active.alarmIds] } : null);
 export const takeEvents = (): RingEvent[] => events.map((e) => ({ ...e }));
 export function ackEvents(uptoSeq: number): void {
   events = events.filter((e) => e.seq > uptoSeq);
 }
 export const isAppVisible = (): boolean => visible;
-export const canScheduleExactAlarms = (): boolean => exact;
-export const canUseFullScreenIntent = (): boolean => fullScreen;
-export const openExactAlarmSettings = (): Promise<void> => Promise.resolve();
-export const openFullScreenIntentSettings = (): Promise<void> => Promise.resolve();
+/** The order of the Kotlin side (Blockers.of): those that keep an alarm from ringing at all first. */
+export function getBlockers(): RingerBlocker[] {
+  const found: [boolean, RingerBlocker][] = [
+    [!phone.exact, 'exactAlarms'],
+    [phone.backgroundRestricted, 'backgroundRestricted'],
+    [!phone.notifications, 'notifications'],
+    [!phone.fullScreen, 'fullScreen'],
+    [phone.alarmVolumeLow, 'alarmVolume'],
+  ];
+  return found.filter(([on]) => on).map(([, blocker]) => blocker);
+}
+export const resolveBlocker = (): Promise<void> => Promise.resolve();
 
 function end(emitter: Emitter, ringId: string, reason: EndReason): void {
   if (!active || active.ringId !== ringId) return;
@@ -61,9 +83,12 @@ export function dismiss(this: Emitter, ringId: string): Promise<void> {
   return Promise.resolve();
 }
 export function snooze(this: Emitter, ringId: string): Promise<void> {
+  const alarmIds = active?.ringId === ringId ? [...active.alarmIds] : null;
   end(this, ringId, 'snoozed');
+  if (alarmIds) record(this, { type: 'snoozed', ringId, alarmIds, until: Date.now() + settings.snoozeMinutes * 60_000 });
   return Promise.resolve();
 }
+export const cancelSnooze = (): Promise<void> => Promise.resolve();
 export function setPlaying(ringId: string, playing: boolean): Promise<void> {
   if (active?.ringId === ringId) active.playing = playing;
   return Promise.resolve();
@@ -101,9 +126,12 @@ export function simulateProgress(this: Emitter, positionMs: number, durationMs: 
   if (active) this.emit('onRingProgress', { ringId: active.ringId, positionMs, durationMs, playing: active.playing });
 }
 
-/** The ring stops by itself after the silence-after time. */
+/** The ring stops by itself after the silence-after time: each of its alarms is missed. */
 export function simulateTimeout(this: Emitter): void {
-  if (active) end(this, active.ringId, 'timeout');
+  if (!active) return;
+  const { ringId, alarmIds, startedAt } = active;
+  end(this, ringId, 'timeout');
+  for (const alarmId of alarmIds) record(this, { type: 'missed', alarmId, scheduledAt: startedAt });
 }
 
 export function simulateMissed(this: Emitter, alarmId: number, scheduledAt: number): void {
@@ -115,9 +143,9 @@ export function simulateVisibility(this: Emitter, isVisible: boolean): void {
   this.emit('onAppVisibility', { visible: isVisible });
 }
 
-export function simulatePermissions(p: { exact?: boolean; fullScreen?: boolean }): void {
-  exact = p.exact ?? exact;
-  fullScreen = p.fullScreen ?? fullScreen;
+/** The phone's settings: what is not given stays as it was. */
+export function simulatePermissions(p: Partial<Phone>): void {
+  phone = { ...phone, ...p };
 }
 
 /** A fresh ringer, as after reinstalling the app. */
@@ -127,6 +155,6 @@ export function simulateReset(): void {
   nextSeq = 1;
   active = null;
   visible = true;
-  exact = true;
-  fullScreen = true;
+  settings = { silenceAfterMinutes: 10, snoozeMinutes: 10, volumeRiseSeconds: 0 };
+  phone = { ...ALLOWED };
 }

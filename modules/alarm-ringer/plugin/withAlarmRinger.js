@@ -20,6 +20,7 @@ const PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
+// RearmReceiver.ACTIONS in Kotlin lists the same; the plugin's test compares the two.
 const REARM_ACTIONS = [
   'android.intent.action.BOOT_COMPLETED',
   'android.intent.action.LOCKED_BOOT_COMPLETED',
@@ -50,12 +51,14 @@ function withRingerManifest(config) {
     app.receiver = app.receiver ?? [];
     app.service = app.service ?? [];
     const quiet = { 'android:exported': 'false', 'android:directBootAware': 'true' };
-    upsert(app.receiver, { $: { 'android:name': `${PACKAGE}.AlarmReceiver`, ...quiet } });
+    upsert(app.receiver, { $: { 'android:name': `${PACKAGE}.receivers.AlarmReceiver`, ...quiet } });
     upsert(app.receiver, {
-      $: { 'android:name': `${PACKAGE}.RearmReceiver`, ...quiet },
+      $: { 'android:name': `${PACKAGE}.receivers.RearmReceiver`, ...quiet },
       'intent-filter': [{ action: REARM_ACTIONS.map((a) => ({ $: { 'android:name': a } })) }],
     });
-    upsert(app.service, { $: { 'android:name': `${PACKAGE}.RingService`, ...quiet, 'android:foregroundServiceType': 'systemExempted' } });
+    upsert(app.service, {
+      $: { 'android:name': `${PACKAGE}.service.RingService`, ...quiet, 'android:foregroundServiceType': 'systemExempted' },
+    });
     return c;
   });
 }
@@ -76,3 +79,4 @@ function withRingtoneAssets(config) {
 const withAlarmRinger = (config) => withRingtoneAssets(withRingerManifest(config));
 
 module.exports = createRunOncePlugin(withAlarmRinger, 'alarm-ringer', '1.0.0');
+module.exports.REARM_ACTIONS = REARM_ACTIONS;

@@ -3,11 +3,13 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { REARM_ACTIONS } = require('./withAlarmRinger') as { REARM_ACTIONS: string[] };
 
 type Node = { $: Record<string, string>; 'intent-filter'?: { action: Node[] }[] };
 
 const root = join(__dirname, '../../..');
-const kotlinDir = join(__dirname, '../android/src/main/java/com/musicalarm/ringer');
+const kotlinDir = join(__dirname, '../android/src/main/java');
 let manifest: { 'uses-permission': Node[]; application: { receiver?: Node[]; service?: Node[] }[] };
 
 beforeAll(() => {
@@ -47,10 +49,10 @@ test.each(['SYSTEM_ALERT_WINDOW', 'RECORD_AUDIO', 'FOREGROUND_SERVICE_MEDIA_PLAY
 
 test('the receivers are private, direct-boot aware, and the re-arm one hears boot, update, clock, zone and permission changes', () => {
   const quiet = { 'android:exported': 'false', 'android:directBootAware': 'true' };
-  const [alarm] = named(app().receiver, 'com.musicalarm.ringer.AlarmReceiver');
-  expect(alarm).toEqual({ $: { 'android:name': 'com.musicalarm.ringer.AlarmReceiver', ...quiet } });
-  const [rearm] = named(app().receiver, 'com.musicalarm.ringer.RearmReceiver');
-  expect(rearm.$).toEqual({ 'android:name': 'com.musicalarm.ringer.RearmReceiver', ...quiet });
+  const [alarm] = named(app().receiver, 'com.musicalarm.ringer.receivers.AlarmReceiver');
+  expect(alarm).toEqual({ $: { 'android:name': 'com.musicalarm.ringer.receivers.AlarmReceiver', ...quiet } });
+  const [rearm] = named(app().receiver, 'com.musicalarm.ringer.receivers.RearmReceiver');
+  expect(rearm.$).toEqual({ 'android:name': 'com.musicalarm.ringer.receivers.RearmReceiver', ...quiet });
   expect(rearm['intent-filter']![0].action.map((a) => a.$['android:name'])).toEqual([
     'android.intent.action.BOOT_COMPLETED',
     'android.intent.action.LOCKED_BOOT_COMPLETED',
@@ -65,7 +67,7 @@ test('the ring service is the only service: system-exempted foreground type, pri
   expect(app().service).toEqual([
     {
       $: {
-        'android:name': 'com.musicalarm.ringer.RingService',
+        'android:name': 'com.musicalarm.ringer.service.RingService',
         'android:exported': 'false',
         'android:directBootAware': 'true',
         'android:foregroundServiceType': 'systemExempted',
@@ -74,13 +76,34 @@ test('the ring service is the only service: system-exempted foreground type, pri
   ]);
 });
 
-test('every class the manifest names exists in the module', () => {
-  const sources = readdirSync(kotlinDir)
-    .map((f) => readFileSync(join(kotlinDir, f), 'utf8'))
-    .join('\n');
+test('every class the manifest names exists in the module, in the package its name says', () => {
   const names = [...(app().receiver ?? []), ...(app().service ?? [])]
     .map((n) => n.$['android:name'])
     .filter((n) => n.startsWith('com.musicalarm.ringer.'));
   expect(names).toHaveLength(3);
-  for (const name of names) expect(sources).toMatch(new RegExp(`^class ${name.split('.').pop()}\\b`, 'm'));
+  for (const name of names) {
+    const parts = name.split('.');
+    const className = parts.pop()!;
+    const source = readFileSync(join(kotlinDir, ...parts, `${className}.kt`), 'utf8');
+    expect(source).toMatch(new RegExp(`^package ${parts.join('\\.')}$`, 'm'));
+    expect(source).toMatch(new RegExp(`^class ${className}\\b`, 'm'));
+  }
+});
+
+test("the re-arm receiver's own list of actions is the manifest's", () => {
+  const source = readFileSync(join(kotlinDir, 'com/musicalarm/ringer/receivers/RearmReceiver.kt'), 'utf8');
+  const list = /val ACTIONS = setOf\(([^)]*)\)/.exec(source)![1];
+  const kotlin = [...list.matchAll(/"([^"]+)"/g)].map((m) => m[1]);
+  const [rearm] = named(app().receiver, 'com.musicalarm.ringer.receivers.RearmReceiver');
+  expect(rearm['intent-filter']![0].action.map((a) => a.$['android:name'])).toEqual(kotlin);
+  expect(kotlin).toEqual(REARM_ACTIONS);
+});
+
+test('every Kotlin file sits in the folder of its package', () => {
+  const files = readdirSync(kotlinDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.kt'));
+  expect(files.length).toBeGreaterThan(10);
+  for (const file of files) {
+    const folder = file.split('/').slice(0, -1).join('.');
+    expect(`${file}: ${/^package (\S+)$/m.exec(readFileSync(join(kotlinDir, file), 'utf8'))?.[1]}`).toBe(`${file}: ${folder}`);
+  }
 });

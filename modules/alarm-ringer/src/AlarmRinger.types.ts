@@ -1,4 +1,5 @@
-// The JavaScript face of the native alarm ringer (Android only).
+// The JavaScript face of the native alarm ringer (Android only), typed as expo's own modules are.
+import type { NativeModule } from 'expo-modules-core';
 
 /** An enabled alarm handed to the ringer. `source` is an asset key ("assets/ring/…") or an absolute file path. */
 export interface RingEntry {
@@ -26,6 +27,7 @@ export type EndReason = 'dismissed' | 'snoozed' | 'timeout' | 'failed';
 export type RingEvent =
   | { seq: number; type: 'ringStarted'; ringId: string; alarmIds: number[]; at: number }
   | { seq: number; type: 'ringEnded'; ringId: string; at: number; reason: EndReason; played: Played }
+  | { seq: number; type: 'snoozed'; ringId: string; alarmIds: number[]; until: number }
   | { seq: number; type: 'alarmSwitchedOff'; alarmId: number; at: number }
   | { seq: number; type: 'missed'; alarmId: number; scheduledAt: number };
 
@@ -59,15 +61,25 @@ export interface RingSettings {
   /** The ring stops by itself after this long (the silence-after setting). */
   silenceAfterMinutes: number;
   snoozeMinutes: number;
+  /** The gradual volume rises from quiet to full over this time; 0: full at once. */
+  volumeRiseSeconds: number;
 }
 
-export interface AlarmRingerModule {
-  /** Replaces every armed alarm by the given ones. */
-  replaceSchedule(entries: RingEntry[]): Promise<ScheduleResult>;
+/**
+ * A setting of the phone that keeps alarms from ringing (exact alarms, background restriction),
+ * from showing (notifications, full-screen) or from being heard (alarm volume). Most severe first.
+ */
+export type RingerBlocker = 'exactAlarms' | 'backgroundRestricted' | 'notifications' | 'fullScreen' | 'alarmVolume';
+
+export declare class AlarmRingerModule extends NativeModule<RingerEvents> {
+  /** Replaces every armed alarm by the given ones; `knownAlarmIds` is every alarm of the table (snoozes of others are cancelled). */
+  replaceSchedule(entries: RingEntry[], knownAlarmIds: number[]): Promise<ScheduleResult>;
   setSettings(settings: RingSettings): Promise<void>;
   getActiveRing(): ActiveRing | null;
   dismiss(ringId: string): Promise<void>;
   snooze(ringId: string): Promise<void>;
+  /** Cancels the snooze due at `until`, ms since the epoch. */
+  cancelSnooze(until: number): Promise<void>;
   /** The player's pause and play. */
   setPlaying(ringId: string, playing: boolean): Promise<void>;
   /** Forward and backward on the one-item list: from the start again. */
@@ -77,9 +89,7 @@ export interface AlarmRingerModule {
   ackEvents(uptoSeq: number): void;
   /** Whether the app's activity is started (visible); onPause alone (a system dialog) leaves it true. */
   isAppVisible(): boolean;
-  canScheduleExactAlarms(): boolean;
-  canUseFullScreenIntent(): boolean;
-  openExactAlarmSettings(): Promise<void>;
-  openFullScreenIntentSettings(): Promise<void>;
-  addListener<E extends keyof RingerEvents>(event: E, listener: RingerEvents[E]): { remove(): void };
+  getBlockers(): RingerBlocker[];
+  /** Opens the settings page that lifts it; for the alarm volume, raises it. */
+  resolveBlocker(blocker: RingerBlocker): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
@@ -15,10 +15,14 @@ import { AlarmPage, _AlarmPageState } from './alarm_page';
 import { settle } from '@test/settle';
 
 // The native ringer's jest stand-in: the phone's settings are what a test says.
-const ringerSim = ringerModule as unknown as { simulatePermissions(p: { exact?: boolean; fullScreen?: boolean }): void } & Record<
-  'openExactAlarmSettings' | 'openFullScreenIntentSettings',
-  jest.Mock
->;
+type Phone = Partial<Record<'exact' | 'fullScreen' | 'notifications' | 'backgroundRestricted' | 'alarmVolumeLow', boolean>>;
+const ringerSim = ringerModule as unknown as {
+  simulatePermissions(p: Phone): void;
+  simulateFire(alarmId: number): string | null;
+  simulateTimeout(): void;
+  simulateMissed(alarmId: number, at: number): void;
+  simulateReset(): void;
+} & Record<'resolveBlocker' | 'cancelSnooze', jest.Mock>;
 
 // The rings the scheduler hands on to be shown.
 const rung: string[][] = [];
@@ -166,6 +170,50 @@ test('a swiped-away alarm leaves the store and is disarmed at once', async () =>
   expect(rung).toEqual([['A']]);
 });
 
+describe('undo after a swipe delete', () => {
+  const row = (a: AlarmEntity) => `${a.hour}:${a.minute} ${a.repeatMode} ${a.sound.source} ${a.enable}`;
+
+  test.each([
+    ['on, one-time', new AlarmEntity(0, '07', '31', 0, sound('Once'), 1), 1],
+    ['off, every Wednesday', new AlarmEntity(0, '07', '32', 3, sound('Weekly'), 0), 0],
+  ])('%s: Undo stores the same alarm again and arms it as before', async (_case, deleted, jobs) => {
+    await storeAll(alarm('09', '00', 1, 'Other'), deleted);
+    state.updateDb();
+    await settle();
+    const before = state.alarmList.map(row);
+    state.delete(state.alarmList[0]);
+    await settle();
+    expect(state.deleted).not.toBeNull();
+    expect(AlarmUtil.jobs).toHaveLength(1);
+    state.undoDelete();
+    await settle();
+    expect(state.deleted).toBeNull();
+    expect(state.alarmList.map(row)).toEqual(before);
+    expect([...(await store().getAll())].reverse().map(row)).toEqual(before);
+    expect(AlarmUtil.jobs).toHaveLength(1 + jobs);
+    if (jobs) {
+      jest.advanceTimersByTime(60_000);
+      expect(rung).toEqual([['Once']]);
+    }
+  });
+
+  test('the offer lasts 5 s; a second delete takes it over', async () => {
+    await storeAll(alarm('07', '31', 1, 'A'), alarm('07', '32', 1, 'B'));
+    state.updateDb();
+    await settle();
+    state.delete(state.alarmList[0]);
+    jest.advanceTimersByTime(3000);
+    state.delete(state.alarmList[0]);
+    expect(state.deleted?.sound.name).toBe('A');
+    jest.advanceTimersByTime(4000);
+    expect(state.deleted?.sound.name).toBe('A');
+    jest.advanceTimersByTime(1000);
+    expect(state.deleted).toBeNull();
+    await settle();
+    expect(await store().getAll()).toEqual([]);
+  });
+});
+
 test('a failed reload keeps the list and the timers', async () => {
   await storeAll(alarm('07', '31'));
   state.updateDb();
@@ -175,6 +223,20 @@ test('a failed reload keeps the list and the timers', async () => {
   await settle();
   expect(state.alarmList).toHaveLength(1);
   expect(AlarmUtil.jobs).toHaveLength(1);
+});
+
+test('alarms added from elsewhere (a backup) are listed and armed at once, with no visibility change', async () => {
+  state.initState();
+  await settle();
+  expect(state.alarmList).toEqual([]);
+  await store().insertAll([alarm('07', '31', 1, 'A'), alarm('08', '00', 0, 'B')]);
+  await settle();
+  expect(state.alarmList.map((a) => a.sound.name)).toEqual(['B', 'A']);
+  expect(AlarmUtil.jobs.map((j) => j.alarm.sound.name)).toEqual(['A']);
+  state.dispose();
+  await store().insertAll([alarm('09', '00', 1, 'C')]);
+  await settle();
+  expect(state.alarmList).toHaveLength(2);
 });
 
 describe('rendered', () => {
@@ -247,9 +309,57 @@ describe('rendered', () => {
     await show();
     expect(screen.getByTestId('ring-blocked-exactAlarms').props.children).toMatch(/Alarms & reminders/);
     expect(screen.getByTestId('ring-blocked-fullScreen').props.children).toMatch(/lock screen/);
-    await fireEvent.press(screen.getByTestId('ring-blocked-fullScreen-settings'));
-    expect(ringerSim.openFullScreenIntentSettings).toHaveBeenCalledTimes(1);
-    expect(ringerSim.openExactAlarmSettings).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('ring-blocked-fullScreen-action'));
+    expect(ringerSim.resolveBlocker.mock.calls).toEqual([['fullScreen']]);
+  });
+
+  test('every blocker of the phone shows in the list with its button, most severe first', async () => {
+    phone.available = true;
+    ringerSim.resolveBlocker.mockClear();
+    ringerSim.simulatePermissions({
+      exact: false,
+      fullScreen: false,
+      notifications: false,
+      backgroundRestricted: true,
+      alarmVolumeLow: true,
+    });
+    await storeAll(alarm('07', '05'));
+    await show();
+    const blockers = ['exactAlarms', 'backgroundRestricted', 'notifications', 'fullScreen', 'alarmVolume'];
+    expect(screen.getAllByTestId(/^ring-blocked-[a-zA-Z]+$/).map((t) => t.props.testID)).toEqual(blockers.map((b) => `ring-blocked-${b}`));
+    expect(screen.getByTestId('ring-blocked-exactAlarms').props.children).toBe('Alarms will not ring until you allow Alarms & reminders');
+    const labels = blockers.map((b) => within(screen.getByTestId(`ring-blocked-${b}-action`)).getByText(/\w/).props.children);
+    expect(labels).toEqual(['Settings', 'Settings', 'Settings', 'Settings', 'Raise']);
+    for (const b of blockers) await fireEvent.press(screen.getByTestId(`ring-blocked-${b}-action`));
+    expect(ringerSim.resolveBlocker.mock.calls).toEqual(blockers.map((b) => [b]));
+  });
+
+  test('native rings: a timed-out ring and one missed while the phone was off are told once; a snooze shows until when and Dismiss cancels it', async () => {
+    phone.available = true;
+    ringerSim.simulateReset();
+    const stored = await store().insert(alarm('07', '05'));
+    await ringerModule!.replaceSchedule([{ alarmId: stored, hour: 7, minute: 5, repeatMode: 3, source: '', name: 'Bell' }], [stored]);
+    ringerSim.simulateMissed(stored, new Date(2026, 5, 10, 6, 15).getTime());
+    ringerSim.simulateFire(stored);
+    ringerSim.simulateTimeout();
+    const ringId = ringerSim.simulateFire(stored)!;
+    // Started where the ringer exists: the journal is taken now.
+    ringing = startTestRinging();
+    await show();
+    await act(async () => {
+      await ringerModule!.snooze(ringId);
+      await ringing.native.settled();
+    });
+    expect(screen.getAllByTestId('missed-alarm').map((t) => t.props.children)).toEqual(['Missed alarm 06:15', 'Missed alarm 07:30']);
+    expect(screen.getByTestId('snoozed-ring').props.children).toBe('Snoozed until 07:40');
+    await fireEvent.press(screen.getByTestId('snoozed-dismiss'));
+    expect(ringerSim.cancelSnooze.mock.calls).toEqual([[new Date(2026, 5, 10, 7, 40, 10).getTime()]]);
+    expect(screen.queryByTestId('snoozed-ring')).toBeNull();
+    const next = new _AlarmPageState({ key: 'home-2' }, () => {}, services);
+    next.initState();
+    await settle();
+    expect(next.nativeMissed).toEqual([]);
+    next.dispose();
   });
 
   const times = () => screen.getAllByText(/^\d\d:\d\d$/).map((t) => t.props.children);
@@ -323,10 +433,53 @@ describe('rendered', () => {
     expect(on()).toEqual([true, false]);
   });
 
+  test('a snoozed one-time alarm shows on, and snoozed, in its row until the ring ends', async () => {
+    await storeAll(new AlarmEntity(0, '07', '31', 0, sound('Once'), 1));
+    await show();
+    const on = () => screen.getAllByTestId('alarm-switch').map((s) => s.props.on ?? s.props.value);
+    await act(async () => {
+      jest.advanceTimersByTime(50_000);
+      await settle();
+    });
+    await act(async () => ringing.inApp.snooze());
+    expect(on()).toEqual([true]);
+    expect(within(screen.getByTestId('alarm-item')).getByTestId('snoozed-ring').props.children).toBe('Snoozed until 07:41');
+    await act(async () => ringing.inApp.dismiss());
+    expect(on()).toEqual([false]);
+    expect(screen.queryByTestId('snoozed-ring')).toBeNull();
+    expect((await store().getAll()).map((a) => a.enable)).toEqual([0]);
+  });
+
+  test('"Alarm deleted · Undo" after a delete; Undo brings the row back, armed', async () => {
+    await storeAll(alarm('06', '00'), alarm('07', '00'));
+    await show();
+    expect(screen.queryByTestId('alarm-undo-bar')).toBeNull();
+    await fireEvent(screen.getAllByTestId('alarm-open')[0], 'keyDown', { key: 'Delete', preventDefault() {} });
+    await act(settle);
+    expect(times()).toEqual(['06:00']);
+    expect(within(screen.getByTestId('alarm-undo-bar')).getByText('Alarm deleted')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('alarm-undo'));
+    await act(settle);
+    expect(times()).toEqual(['07:00', '06:00']);
+    expect(screen.queryByTestId('alarm-undo-bar')).toBeNull();
+    expect(AlarmUtil.jobs).toHaveLength(2);
+  });
+
   test('each row shows its repeat choice', async () => {
     await storeAll(new AlarmEntity(0, '06', '00', 1, sound('A'), 1), new AlarmEntity(0, '07', '00', 0, sound('B'), 1));
     await show();
     expect(screen.getAllByTestId('alarm-repeat').map((t) => t.props.children)).toEqual(['Never', 'Every Monday']);
+  });
+
+  test.each([99, -1, 8])('a stored repeat index %p outside the list shows "Never", switched on and armed', async (repeatMode) => {
+    await storeAll(alarm('07', '31'));
+    // A damaged table or an older backup: the value reaches the file around the editor.
+    const db = await store().open();
+    await db.update('alarm', { repeatMode }, 'id = ?', [1]);
+    await show();
+    expect(screen.getAllByTestId('alarm-repeat').map((t) => t.props.children)).toEqual(['Never']);
+    expect(screen.getAllByTestId('alarm-switch').map((s) => s.props.on ?? s.props.value)).toEqual([true]);
+    expect(AlarmUtil.jobs.map((j) => [j.alarm.id, j.alarm.repeatMode])).toEqual([[1, 0]]);
   });
 
   test('a missed alarm is told once, the next time the list opens', async () => {
@@ -339,6 +492,18 @@ describe('rendered', () => {
     await settle();
     expect(next.missed).toEqual([]);
     next.dispose();
+  });
+
+  test('the clock set forward past an alarm’s silence window: the missed notice shows at once, not after a reload', async () => {
+    await storeAll(alarm('07', '31', 1, 'A'));
+    await show();
+    await act(async () => {
+      jest.setSystemTime(new Date(2026, 5, 10, 8, 0, 0));
+      jest.advanceTimersByTime(1000);
+      await settle();
+    });
+    expect(screen.getByText('Missed alarm 07:31')).toBeTruthy();
+    expect(rung).toEqual([]);
   });
 
   test('a snoozed ring shows until when; Dismiss there ends it', async () => {

@@ -6,8 +6,20 @@ import { AddAlarmPage, SettingPage } from '@/page/lazyPages';
 import { repeatModes } from '@/page/repeatModes';
 import { toast } from '@/platform/toast';
 import { alarmClock } from '@/platform/alarmClock';
+import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
 import { audioUnlock } from '@/platform/audioUnlock';
-import { currentRing, dismissRing, ringNotices, subscribeRing, takeMissedAlarms, type RingView } from '@/ring';
+import {
+  cancelNativeSnooze,
+  currentRing,
+  dismissRing,
+  ringNotices,
+  subscribeMissed,
+  subscribeNativeNotices,
+  subscribeRing,
+  takeMissedAlarms,
+  takeNativeNotices,
+  type RingView,
+} from '@/ring';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { releaseSound } from '@/util/SongLibrary';
 import { colors } from '@/util/colors';
@@ -32,8 +44,15 @@ export class _AlarmPageState {
   version = 0;
   /** Alarms missed since the app was last open, shown once. */
   missed: string[] = [];
+  /** Alarms the native ringer missed, shown once. */
+  nativeMissed: string[] = [];
   /** A snoozed ring, shown until it rings again. */
   snoozed: RingView | null = null;
+  /** A ring the native ringer snoozed: until when. */
+  nativeSnoozeUntil: number | null = null;
+  /** The alarm deleted last, while its deletion can still be undone. */
+  deleted: AlarmEntity | null = null;
+  private undoTimer: TimerHandle | null = null;
   /** The page may not sound a ring yet: it needs one tap. */
   soundLocked = !audioUnlock.unlocked();
   private stopWatching: (() => void) | null = null;
@@ -55,6 +74,7 @@ export class _AlarmPageState {
   dispose(): void {
     this.stopWatching?.();
     this.stopWatching = null;
+    this.endUndo();
   }
 
   /** Follows the ring and the audio unlock; takes the missed alarms to show. Returns the stop. */
@@ -73,15 +93,42 @@ export class _AlarmPageState {
       // The prompt shows only while an alarm is armed; the first tap of any other visit changes nothing here.
       if (this.armed) this.rebuild();
     });
-    void takeMissedAlarms().then((missed) => {
-      if (missed.length === 0 && this.missed.length === 0) return;
-      this.missed = missed;
+    // Those missed before the list opened, then those missed while it shows, each once.
+    const takeMissed = (first: boolean) =>
+      void takeMissedAlarms().then((missed) => {
+        if (missed.length === 0 && (!first || this.missed.length === 0)) return;
+        this.missed = first ? missed : [...this.missed, ...missed];
+        this.rebuild();
+      });
+    takeMissed(true);
+    const stopMissed = subscribeMissed(() => takeMissed(false));
+    const takeNative = () => {
+      const { missed, snoozeUntil } = takeNativeNotices();
+      if (missed.length === 0 && snoozeUntil === this.nativeSnoozeUntil) return;
+      this.nativeMissed = [...this.nativeMissed, ...missed.map(hhmm)];
+      this.nativeSnoozeUntil = snoozeUntil;
       this.rebuild();
-    });
+    };
+    takeNative();
+    const stopNative = subscribeNativeNotices(takeNative);
+    // An import adds alarms while another screen shows: list and arm them now, not at the next visit.
+    const stopStore = DBAlarmHelper.instance.subscribe(() => this.updateDb());
     return () => {
       stopRing();
       stopUnlock();
+      stopMissed();
+      stopNative();
+      stopStore();
     };
+  }
+
+  /**
+   * Until when this alarm is snoozed, or null. A one-time alarm is off in the store from its ring
+   * on, but while snoozed it has a ring to come: its row shows it on until the ring ends.
+   */
+  snoozedUntil(alarm: AlarmEntity): number | null {
+    const ring = this.snoozed;
+    return ring?.snoozeUntil && ring.alarms.some((a) => a.id === alarm.id) ? ring.snoozeUntil : null;
   }
 
   /** Some alarm has a timer: the sound prompt matters only then. */
@@ -93,17 +140,27 @@ export class _AlarmPageState {
   getNotices(): ReactElement {
     return (
       <View>
-        {this.missed.map((time, i) => (
+        {[...this.missed, ...this.nativeMissed].map((time, i) => (
           <Text key={i} style={[styles.notice, styles.missed]} testID="missed-alarm">
             {'Missed alarm ' + time}
           </Text>
         ))}
-        {this.snoozed?.snoozeUntil && (
+        {this.snoozed?.snoozeUntil && !this.snoozed.alarms.some((a) => this.snoozedUntil(a) !== null) && (
           <View style={styles.snoozedRow}>
             <Text style={styles.notice} testID="snoozed-ring">
               {'Snoozed until ' + hhmm(this.snoozed.snoozeUntil)}
             </Text>
             <Pressable onPress={() => dismissRing()} hitSlop={8} testID="snoozed-dismiss">
+              <Text style={styles.noticeAction}>Dismiss</Text>
+            </Pressable>
+          </View>
+        )}
+        {this.nativeSnoozeUntil !== null && (
+          <View style={styles.snoozedRow}>
+            <Text style={styles.notice} testID="snoozed-ring">
+              {'Snoozed until ' + hhmm(this.nativeSnoozeUntil)}
+            </Text>
+            <Pressable onPress={() => void cancelNativeSnooze()} hitSlop={8} testID="snoozed-dismiss">
               <Text style={styles.noticeAction}>Dismiss</Text>
             </Pressable>
           </View>
@@ -119,8 +176,8 @@ export class _AlarmPageState {
               <Text style={[styles.notice, styles.ringBlocked]} testID={`ring-blocked-${notice.blocker}`}>
                 {notice.text}
               </Text>
-              <Pressable onPress={() => void notice.openSettings()} hitSlop={8} testID={`ring-blocked-${notice.blocker}-settings`}>
-                <Text style={styles.noticeAction}>Settings</Text>
+              <Pressable onPress={() => void notice.resolve()} hitSlop={8} testID={`ring-blocked-${notice.blocker}-action`}>
+                <Text style={styles.noticeAction}>{notice.action}</Text>
               </Pressable>
             </View>
           ))}
@@ -169,6 +226,8 @@ export class _AlarmPageState {
    * store now holds. If the store cannot write it, that is said and the list reloads the stored state.
    */
   setEnabled(alarm: AlarmEntity, on: boolean): void {
+    // Switching off a snoozed alarm ends its snooze: nothing of it rings any more.
+    if (!on && this.snoozedUntil(alarm) !== null) dismissRing();
     alarm.enable = on ? 1 : 0;
     this.writes++;
     DBAlarmHelper.instance.replace(alarm).catch((error: unknown) => {
@@ -190,23 +249,72 @@ export class _AlarmPageState {
 
   /**
    * Removes a swiped-away alarm; it is disarmed at once, not at the next reload. If the store
-   * cannot delete it, that is said and the list reloads, so the row comes back. A song file kept
-   * only for this alarm goes with it.
+   * cannot delete it, that is said and the list reloads, so the row comes back. For a few seconds
+   * "Undo" brings it back; a song file kept only for this alarm goes only after that.
    */
   delete(alarm: AlarmEntity): void {
     const at = this.alarmList.indexOf(alarm);
     if (at >= 0) this.alarmList.splice(at, 1);
     this.writes++;
-    DBAlarmHelper.instance.delete(alarm).then(
-      () => releaseSound(alarm.sound.source),
-      (error: unknown) => {
-        console.warn('alarm not deleted', error);
-        toast.show('Could not delete the alarm');
-        this.updateDb();
-      },
-    );
+    this.endUndo();
+    this.deleted = alarm;
+    this.undoTimer = setTimer(() => this.endUndo(), UNDO_MS);
+    DBAlarmHelper.instance.delete(alarm).catch((error: unknown) => {
+      console.warn('alarm not deleted', error);
+      if (this.deleted === alarm) this.dropUndo();
+      toast.show('Could not delete the alarm');
+      this.updateDb();
+    });
     AlarmUtil.remove(alarm);
     this.changed();
+  }
+
+  /** Stores the deleted alarm again, as it was, and arms it with the reload. */
+  undoDelete(): void {
+    const alarm = this.deleted;
+    if (!alarm) return;
+    this.dropUndo();
+    this.writes++;
+    DBAlarmHelper.instance.insert(alarm).then(
+      (id) => {
+        alarm.id = id;
+        this.updateDb();
+      },
+      (error: unknown) => {
+        console.warn('deleted alarm not restored', error);
+        toast.show('Could not restore the alarm');
+        releaseSound(alarm.sound.source);
+      },
+    );
+    this.changed();
+  }
+
+  /** The time to undo is over: the alarm is gone for good, with a song file only it used. */
+  private endUndo(): void {
+    const alarm = this.deleted;
+    if (!alarm) return;
+    this.dropUndo();
+    releaseSound(alarm.sound.source);
+    this.rebuild();
+  }
+
+  private dropUndo(): void {
+    if (this.undoTimer) cancelTimer(this.undoTimer);
+    this.undoTimer = null;
+    this.deleted = null;
+  }
+
+  /** The line that offers to bring a deleted alarm back. */
+  getUndoBar(): ReactElement | null {
+    if (!this.deleted) return null;
+    return (
+      <View style={styles.undoBar} testID="alarm-undo-bar">
+        <Text style={styles.undoText}>Alarm deleted</Text>
+        <Pressable onPress={() => this.undoDelete()} accessibilityRole="button" testID="alarm-undo" style={styles.undoButton}>
+          <Text style={styles.undoAction}>Undo</Text>
+        </Pressable>
+      </View>
+    );
   }
 
   getUI(): ReactElement {
@@ -223,7 +331,7 @@ export class _AlarmPageState {
         data={this.alarmList}
         extraData={this.version}
         keyExtractor={alarmKey}
-        renderItem={({ item }) => <AlarmItem alarm={item} state={this} look={looks(item)} />}
+        renderItem={({ item }) => <AlarmItem alarm={item} state={this} look={looks(item)} snoozedUntil={this.snoozedUntil(item)} />}
         getItemLayout={itemLayout}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
@@ -271,7 +379,16 @@ const itemLayout = (_: unknown, index: number) => ({
 const looks = (alarm: AlarmEntity) => `${alarm.hour}:${alarm.minute} ${alarm.repeatMode} ${alarm.enable} ${alarm.sound.name}`;
 
 /** Drawn again only when its record or what it shows changed: a switch redraws one row, not all on screen. */
-const AlarmItem = memo(function AlarmItem({ alarm, state }: { alarm: AlarmEntity; state: _AlarmPageState; look: string }) {
+const AlarmItem = memo(function AlarmItem({
+  alarm,
+  state,
+  snoozedUntil,
+}: {
+  alarm: AlarmEntity;
+  state: _AlarmPageState;
+  look: string;
+  snoozedUntil: number | null;
+}) {
   return (
     <View style={styles.item}>
       <SwipeRow
@@ -304,11 +421,27 @@ const AlarmItem = memo(function AlarmItem({ alarm, state }: { alarm: AlarmEntity
                 {alarm.sound.name}
               </Text>
             </View>
+            {snoozedUntil !== null && (
+              <Text style={styles.rowSnoozed} testID="snoozed-ring">
+                {'Snoozed until ' + hhmm(snoozedUntil)}
+              </Text>
+            )}
           </RowPressable>
+          {snoozedUntil !== null && (
+            <Pressable
+              onPress={() => dismissRing()}
+              hitSlop={8}
+              accessibilityRole="button"
+              testID="snoozed-dismiss"
+              style={styles.rowDismiss}
+            >
+              <Text style={styles.noticeAction}>Dismiss</Text>
+            </Pressable>
+          )}
           <Switch
             testID="alarm-switch"
             accessibilityLabel={`Alarm at ${alarm.hour}:${alarm.minute}`}
-            value={alarm.enable === 1}
+            value={alarm.enable === 1 || snoozedUntil !== null}
             onValueChange={(v) => state.setEnabled(alarm, v)}
             thumbColor={colors.text}
             trackColor={{ true: colors.accent, false: colors.switchOff }}
@@ -346,10 +479,14 @@ export function AlarmPage({ services }: { services?: PageServices }) {
         </View>
         {state.getNotices()}
         <View style={styles.body}>{state.getUI()}</View>
+        {state.getUndoBar()}
       </View>
     </VisibilityDetector>
   );
 }
+
+/** How long "Undo" is offered after a swipe deletes an alarm. */
+const UNDO_MS = 5000;
 
 const hhmm = (time: number) => new Date(time).toTimeString().slice(0, 5);
 
@@ -395,6 +532,21 @@ const styles = StyleSheet.create({
   music: { width: 16, height: 16 },
   soundName: { color: colors.textDim, fontSize: 14, marginLeft: 4, flexShrink: 1 },
   switch: { marginRight: 16 },
+  rowSnoozed: { color: colors.accent, fontSize: 13, marginTop: 2 },
+  rowDismiss: { marginRight: 12, paddingVertical: 8 },
+  undoBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 12,
+    marginBottom: 8,
+    paddingLeft: 16,
+    borderRadius: 8,
+    backgroundColor: colors.tabPanel,
+  },
+  undoText: { color: colors.text, fontSize: 15 },
+  undoButton: { paddingHorizontal: 16, paddingVertical: 14 },
+  undoAction: { color: colors.accent, fontSize: 15, fontWeight: '600' },
   behind: { flex: 1, width: '100%', alignItems: 'flex-end', justifyContent: 'center', paddingRight: 24 },
   deleteIcon: { width: 48, height: 48, tintColor: colors.danger },
   empty: { alignItems: 'center', paddingTop: 164 },

@@ -19,6 +19,8 @@ import { Pressable } from '@/widget/Pressable';
 export class _LibraryPageState {
   /** Lives as long as the tab; reloads replace its content. */
   readonly songList: SoundWarpEntity[] = [];
+  /** Whether the list has been read once: only then does an empty list mean no songs. */
+  loaded = false;
 
   constructor(
     private readonly rebuild: () => void,
@@ -37,17 +39,19 @@ export class _LibraryPageState {
     );
   }
 
-  /** Imports one song from the music library and shows the new list. */
+  /** Imports one song, or several selected, from the music library and shows the new list. */
   async gotoPicker(context: PageContext): Promise<void> {
     const { AddSongPage } = await loadAddSongPage();
-    const song = await AddSongPage.gotoPicker(context, this.services);
-    console.log('PickerResult ' + (song ? song.toString() : 'null'));
-    if (!song) return;
-    await DBSongHelper.instance.insert(song);
-    this.show(await ResUtil.getSongTitles());
+    const songs = await AddSongPage.gotoPickerMany(context, this.services);
+    if (songs.length === 0) console.log('PickerResult null');
+    for (const song of songs) {
+      console.log('PickerResult ' + song.toString());
+      await DBSongHelper.instance.insert(song);
+    }
+    if (songs.length > 0) this.show(await ResUtil.getSongTitles());
   }
 
-  /** The download button: one import, after the interstitial gate. */
+  /** The download button: one import, of one song or several, after one interstitial gate. */
   importSong(context: PageContext): void {
     this.services.ads.intMain.show(() => {
       this.gotoPicker(context).catch((e: unknown) => console.warn('import failed', e));
@@ -56,6 +60,7 @@ export class _LibraryPageState {
 
   private show(list: SoundWarpEntity[]): void {
     this.songList.splice(0, this.songList.length, ...list);
+    this.loaded = true;
     this.rebuild();
   }
 }
@@ -89,6 +94,19 @@ export function LibraryPage({ services }: { services?: PageServices }) {
             <StaticImage source={Images.download} style={styles.downloadImage} />
           </Pressable>
         </View>
+        {state.loaded && state.songList.length === 0 && (
+          <View style={styles.empty} testID="library-empty">
+            <Text style={styles.emptyText}>No songs yet</Text>
+            <Pressable
+              onPress={() => state.importSong(page)}
+              accessibilityRole="button"
+              style={styles.emptyButton}
+              testID="library-empty-import"
+            >
+              <Text style={styles.emptyButtonText}>Import from your music</Text>
+            </Pressable>
+          </View>
+        )}
         <WindowedList
           data={state.songList}
           extraData={state.songList.length}
@@ -100,8 +118,12 @@ export function LibraryPage({ services }: { services?: PageServices }) {
             <View style={styles.row} testID="library-row">
               <StoredCover song={item} />
               <View style={styles.texts}>
-                <Text style={styles.name}>{item.name}</Text>
-                <Text style={styles.artist}>{item.artist}</Text>
+                <Text style={styles.name} numberOfLines={2}>
+                  {item.name}
+                </Text>
+                <Text style={styles.artist} numberOfLines={1}>
+                  {item.artist}
+                </Text>
               </View>
             </View>
           )}
@@ -122,4 +144,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   name: { color: colors.text, fontSize: 14 },
   artist: { color: colors.textLibraryArtist, fontSize: 12 },
+  empty: { alignItems: 'center', paddingTop: 96, paddingHorizontal: 24 },
+  emptyText: { color: colors.text, fontSize: 16 },
+  emptyButton: { marginTop: 20, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 24, backgroundColor: colors.accent },
+  emptyButtonText: { color: colors.textOnLight, fontSize: 16, fontWeight: '600' },
 });

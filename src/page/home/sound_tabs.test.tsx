@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { join } from 'node:path';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -16,7 +16,7 @@ import { shown } from '@test/platform/toast';
 import { ResUtil } from '@/util/ResUtil';
 import { Images } from '@/widget/images';
 import { TabVisibleContext } from '@/widget/VisibilityDetector';
-import { fakeServices } from '../../../test/pageServices';
+import { fakeServices, passingGate } from '../../../test/pageServices';
 import { LibraryPage, _LibraryPageState } from './library_page';
 import { RingTonePage, _RingTonePageState } from './ring_tone_page';
 import { failStatements } from '@test/faults';
@@ -48,7 +48,7 @@ afterAll(() => resetStores());
 function pickRow(row: number | null) {
   return pushPage.mockImplementation(async () => {
     if (row === null) return undefined;
-    return (await new _AddSongPageState(() => {}).querySongs())[row];
+    return [(await new _AddSongPageState(() => {}).querySongs())[row]];
   });
 }
 
@@ -127,6 +127,35 @@ describe('Library', () => {
     await settle();
     expect(screen.queryByText('/plain/x.mp3')).toBeNull();
     expect(screen.getAllByTestId('library-row')).toHaveLength(1);
+  });
+});
+
+describe('Library, several songs', () => {
+  test('one ad gate for the whole import; every song chosen is stored and listed', async () => {
+    const show = jest.fn((onDone: () => void) => onDone());
+    const gated = fakeServices({
+      navigation: { pushPage: pushPage as typeof services.navigation.pushPage },
+      ads: { intMain: { ...passingGate, show } },
+    });
+    pushPage.mockImplementation(async () => (await new _AddSongPageState(() => {}).querySongs()).slice(0, 3));
+    const state = new _LibraryPageState(() => {}, gated);
+    state.importSong({ key: 'home' });
+    await waitFor(() => expect(state.songList).toHaveLength(3));
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(state.songList.map((s) => s.name).sort()).toEqual(['Morning Light', 'Quiet Hours', 'no_title']);
+    expect((await DBSongHelper.instance.getAll()).length).toBe(3);
+  });
+});
+
+describe('Library, empty', () => {
+  test('says so once read, and its button imports the first song', async () => {
+    pickRow(0);
+    await renderTab(<LibraryPage services={services} />);
+    expect(await screen.findByText('No songs yet')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('library-empty-import')));
+    await act(settle);
+    expect(await screen.findByText('Morning Light')).toBeTruthy();
+    expect(screen.queryByTestId('library-empty')).toBeNull();
   });
 });
 

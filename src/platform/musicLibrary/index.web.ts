@@ -7,4 +7,5 @@ export const musicLibrary: MusicLibraryModule = {
     return musicFolder.grantedPaths().map((path) => ({ _data: path, artist: null }));
   },
   keep: (path) => musicFolder.keep(path),
+  chooseAgain: () => musicFolder.grant(),
 };

@@ -14,4 +14,10 @@ export interface MusicLibraryModule {
    * into the app's own storage (on Android its documents, on the web build OPFS).
    */
   keep(path: string): Promise<string>;
+  /**
+   * Where the library is a folder the user picks (the web build): asks for another folder; true
+   * when one was chosen, false when the dialog was cancelled. Absent where the library is the
+   * phone's own.
+   */
+  chooseAgain?(): Promise<boolean>;
 }

@@ -10,6 +10,6 @@ export const permissions: PermissionsModule = {
   async request(kind) {
     if (kind === 'notifications') return 'granted';
     if (musicFolder.hasGrant()) return 'granted';
-    return (await musicFolder.grant()) ? 'granted' : 'denied';
+    return (await musicFolder.grant()) ? 'granted' : 'cancelled';
   },
 };

@@ -1,14 +1,14 @@
 // The alarm-ringer module of this app (modules/alarm-ringer), where it exists: Android. Expo
 // finds no such native module on the web, and there the ringer is absent.
 import { AlarmRinger, type AlarmRingerModule } from '../../../modules/alarm-ringer';
-import type { RingerBlocker, RingerModule } from './types';
+import type { RingerModule } from './types';
 
 const absent = () => Promise.reject(new Error('no native alarm ringer on this platform'));
 
 function native(m: AlarmRingerModule): RingerModule {
   return {
     available: true,
-    replaceSchedule: (entries) => m.replaceSchedule(entries),
+    replaceSchedule: (entries, knownAlarmIds) => m.replaceSchedule(entries, knownAlarmIds),
     setSettings: (settings) => m.setSettings(settings),
     activeRing: () => m.getActiveRing(),
     takeEvents: () => m.takeEvents(),
@@ -23,15 +23,11 @@ function native(m: AlarmRingerModule): RingerModule {
     },
     dismiss: (ringId) => m.dismiss(ringId),
     snooze: (ringId) => m.snooze(ringId),
+    cancelSnooze: (until) => m.cancelSnooze(until),
     setPlaying: (ringId, playing) => m.setPlaying(ringId, playing),
     restart: (ringId) => m.restart(ringId),
-    blockers() {
-      const found: RingerBlocker[] = [];
-      if (!m.canScheduleExactAlarms()) found.push('exactAlarms');
-      if (!m.canUseFullScreenIntent()) found.push('fullScreen');
-      return found;
-    },
-    openSettings: (blocker) => (blocker === 'exactAlarms' ? m.openExactAlarmSettings() : m.openFullScreenIntentSettings()),
+    blockers: () => m.getBlockers(),
+    resolveBlocker: (blocker) => m.resolveBlocker(blocker),
     onAppVisibility(listener) {
       const sub = m.addListener('onAppVisibility', (e) => listener(e.visible));
       return () => sub.remove();
@@ -50,10 +46,11 @@ const ABSENT: RingerModule = {
   onProgress: () => () => {},
   dismiss: absent,
   snooze: absent,
+  cancelSnooze: absent,
   setPlaying: absent,
   restart: absent,
   blockers: () => [],
-  openSettings: absent,
+  resolveBlocker: absent,
   onAppVisibility: () => () => {},
 };
 

@@ -14,7 +14,7 @@ const AlarmRinger = module as unknown as Record<'setPlaying' | 'restart' | 'dism
 
 async function ringing(): Promise<string> {
   AlarmRinger.simulateReset();
-  await ringer.replaceSchedule([{ alarmId: 4, hour: 6, minute: 0, repeatMode: 1, source: '/songs/ab/a.mp3', name: 'a' }]);
+  await ringer.replaceSchedule([{ alarmId: 4, hour: 6, minute: 0, repeatMode: 1, source: '/songs/ab/a.mp3', name: 'a' }], [4]);
   return AlarmRinger.simulateFire(4)!;
 }
 

@@ -5,22 +5,20 @@ import type {
   ActiveRing,
   Played,
   RingEntry,
+  RingerBlocker,
   RingEvent,
   RingProgress,
   RingSettings,
   ScheduleResult,
 } from '../../../modules/alarm-ringer/src/AlarmRinger.types';
 
-export type { ActiveRing, Played, RingEntry, RingEvent, RingProgress, RingSettings, ScheduleResult };
-
-/** A setting of the phone that keeps rings from coming on time or from showing over the lock screen. */
-export type RingerBlocker = 'exactAlarms' | 'fullScreen';
+export type { ActiveRing, Played, RingEntry, RingerBlocker, RingEvent, RingProgress, RingSettings, ScheduleResult };
 
 export interface RingerModule {
   /** False where there is no native ringer (the web build): alarms ring inside the app. */
   readonly available: boolean;
-  /** Arms exactly these alarms, in place of all armed before. */
-  replaceSchedule(entries: RingEntry[]): Promise<ScheduleResult>;
+  /** Arms exactly these alarms, in place of all armed before; snoozes of alarms not in `knownAlarmIds` (deleted) go. */
+  replaceSchedule(entries: RingEntry[], knownAlarmIds: number[]): Promise<ScheduleResult>;
   setSettings(settings: RingSettings): Promise<void>;
   /** The ring sounding now, or null. */
   activeRing(): ActiveRing | null;
@@ -34,13 +32,15 @@ export interface RingerModule {
   onProgress(listener: (progress: RingProgress) => void): () => void;
   dismiss(ringId: string): Promise<void>;
   snooze(ringId: string): Promise<void>;
+  /** Cancels the snooze due at `until` (ms since the epoch). */
+  cancelSnooze(until: number): Promise<void>;
   setPlaying(ringId: string, playing: boolean): Promise<void>;
   /** From the start of the sound again. */
   restart(ringId: string): Promise<void>;
   /** What the user has to allow in the phone's settings, in the order to show it. */
   blockers(): RingerBlocker[];
-  /** Opens the settings page where the user allows it. */
-  openSettings(blocker: RingerBlocker): Promise<void>;
+  /** Opens the settings page where the user allows it; raises the alarm volume. */
+  resolveBlocker(blocker: RingerBlocker): Promise<void>;
   /** The app's screen became visible or stopped being visible; returns the unsubscribe. */
   onAppVisibility(listener: (visible: boolean) => void): () => void;
 }

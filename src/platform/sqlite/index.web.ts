@@ -21,4 +21,6 @@ export const sqlite: SqliteModule = {
   getDatabasesPath: () => load().then((m) => m.getDatabasesPath()),
   join: joinPath,
   openDatabase: (path, options) => load().then((m) => m.openDatabase(path, options)),
+  listFiles: (prefix) => load().then((m) => m.listFiles(prefix)),
+  openCopy: (path) => load().then((m) => m.openCopy(path)),
 };

@@ -1,10 +1,13 @@
 package com.musicalarm.ringer
 
 import android.content.Context
-import android.content.Intent
-import android.net.Uri
-import android.os.Build
-import android.provider.Settings
+import com.musicalarm.ringer.plan.Blocker
+import com.musicalarm.ringer.plan.Blockers
+import com.musicalarm.ringer.plan.RingEntry
+import com.musicalarm.ringer.service.PhoneSettings
+import com.musicalarm.ringer.service.RingService
+import com.musicalarm.ringer.store.RingerBus
+import com.musicalarm.ringer.store.RingerStore
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import expo.modules.kotlin.records.Field
@@ -19,6 +22,12 @@ class RingEntryRecord : Record {
   @Field var name: String = ""
 }
 
+class RingSettingsRecord : Record {
+  @Field var silenceAfterMinutes: Int = 10
+  @Field var snoozeMinutes: Int = 10
+  @Field var volumeRiseSeconds: Int = 0
+}
+
 /** The JavaScript API of the ringer (see src/AlarmRinger.types.ts); every decision lives in the pure classes. */
 class AlarmRingerModule : Module() {
   private val context: Context get() = requireNotNull(appContext.reactContext) { "no React context" }
@@ -31,7 +40,8 @@ class AlarmRingerModule : Module() {
       RingerBus.eventSink = { sendEvent("onRingEvent", it.fields()) }
       RingerBus.visibilitySink = { sendEvent("onAppVisibility", mapOf("visible" to it)) }
       // A force-stop removed every alarm and sends nothing: arm again from the store.
-      Scheduler.rearmAll(context)
+      val context = context
+      RingerController.inBackground { RingerController.rearmAll(context) }
     }
     OnDestroy {
       RingerBus.eventSink = null
@@ -41,16 +51,17 @@ class AlarmRingerModule : Module() {
     OnStartObserving("onRingProgress") { RingerBus.progressSink = { sendEvent("onRingProgress", it) } }
     OnStopObserving("onRingProgress") { RingerBus.progressSink = null }
 
-    AsyncFunction("replaceSchedule") { entries: List<RingEntryRecord> ->
-      val (replaced, exact) = Scheduler.replace(context, entries.map { RingEntry(it.alarmId, it.hour, it.minute, it.repeatMode, it.source, it.name) })
+    AsyncFunction("replaceSchedule") { entries: List<RingEntryRecord>, knownAlarmIds: List<Int> ->
+      val list = entries.map { RingEntry(it.alarmId, it.hour, it.minute, it.repeatMode, it.source, it.name) }
+      val (replaced, exact) = RingerController.inOrder { RingerController.replace(context, list, knownAlarmIds.toSet()) }
       mapOf(
         "armed" to replaced.schedule.armed.map { (id, at) -> mapOf("alarmId" to id, "triggerAt" to at.toDouble()) },
         "switchedOff" to replaced.switchedOff,
         "exact" to exact,
       )
     }
-    AsyncFunction("setSettings") { settings: Map<String, Int> ->
-      RingerStore.setSettings(context, settings["silenceAfterMinutes"] ?: 10, settings["snoozeMinutes"] ?: 10)
+    AsyncFunction("setSettings") { settings: RingSettingsRecord ->
+      RingerStore.setSettings(context, settings.silenceAfterMinutes, settings.snoozeMinutes, settings.volumeRiseSeconds)
     }
     Function("getActiveRing") {
       RingerBus.active?.let { a ->
@@ -62,22 +73,15 @@ class AlarmRingerModule : Module() {
     }
     AsyncFunction("dismiss") { ringId: String -> RingService.command(context, RingService.ACTION_DISMISS, ringId) }
     AsyncFunction("snooze") { ringId: String -> RingService.command(context, RingService.ACTION_SNOOZE, ringId) }
+    AsyncFunction("cancelSnooze") { until: Double -> RingerController.inOrder { RingerController.cancelSnooze(context, until.toLong()) } }
     AsyncFunction("setPlaying") { ringId: String, playing: Boolean -> RingService.command(context, RingService.ACTION_SET_PLAYING, ringId, playing) }
     AsyncFunction("restart") { ringId: String -> RingService.command(context, RingService.ACTION_RESTART, ringId) }
     Function("takeEvents") { RingerStore.journal(context) { j -> j.pending.map { it.fields() } } }
     Function("ackEvents") { uptoSeq: Double -> RingerStore.journal(context) { it.ack(uptoSeq.toLong()) } }
     Function("isAppVisible") { RingerBus.appVisible }
-    Function("canScheduleExactAlarms") { Scheduler.canScheduleExact(context) }
-    Function("canUseFullScreenIntent") { Notifications.canUseFullScreenIntent(context) }
-    AsyncFunction("openExactAlarmSettings") {
-      if (Build.VERSION.SDK_INT >= 31) openSettings(Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM)
+    Function("getBlockers") { Blockers.of(PhoneSettings.state(context)).map { it.key } }
+    AsyncFunction("resolveBlocker") { key: String ->
+      PhoneSettings.resolve(context, requireNotNull(Blocker.of(key)) { "unknown blocker $key" })
     }
-    AsyncFunction("openFullScreenIntentSettings") {
-      if (Build.VERSION.SDK_INT >= 34) openSettings(Settings.ACTION_MANAGE_APP_USE_FULL_SCREEN_INTENT)
-    }
-  }
-
-  private fun openSettings(action: String) {
-    context.startActivity(Intent(action, Uri.parse("package:" + context.packageName)).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
   }
 }

@@ -3,16 +3,20 @@ package com.musicalarm.ringer
 import android.app.Activity
 import android.app.Application
 import android.content.Context
+import android.content.Intent
 import android.os.Build
 import android.os.Bundle
 import android.view.WindowManager
+import com.musicalarm.ringer.plan.LockScreen
+import com.musicalarm.ringer.service.Notifications
+import com.musicalarm.ringer.store.RingerBus
 import expo.modules.core.interfaces.Package
 import expo.modules.core.interfaces.ReactActivityLifecycleListener
 import java.lang.ref.WeakReference
 
 /**
  * Hooks into the app's activity: it shows over the lock screen and turns the screen on only
- * when opened for a ring, and reports started/stopped (React Native's AppState reports
+ * when opened for the ring sounding now, and reports started/stopped (React Native's AppState reports
  * "background" on every pause, a permission dialog too).
  */
 class AlarmRingerPackage : Package {
@@ -25,16 +29,21 @@ private class RingActivityListener : ReactActivityLifecycleListener {
   override fun onCreate(activity: Activity, savedInstanceState: Bundle?) {
     this.activity = WeakReference(activity)
     activity.application.registerActivityLifecycleCallbacks(Visibility(activity))
-    if (activity.intent?.action == Notifications.ACTION_OPEN_RING) showOverLockScreen(activity, true)
+    if (forActiveRing(activity.intent)) showOverLockScreen(activity, true)
   }
 
   override fun onResume(activity: Activity) {
     this.activity = WeakReference(activity)
   }
 
-  override fun onNewIntent(intent: android.content.Intent): Boolean {
-    if (intent.action == Notifications.ACTION_OPEN_RING) activity.get()?.let { showOverLockScreen(it, true) }
+  override fun onNewIntent(intent: Intent): Boolean {
+    if (forActiveRing(intent)) activity.get()?.let { showOverLockScreen(it, true) }
     return false
+  }
+
+  private fun forActiveRing(intent: Intent?): Boolean {
+    val ringId = intent?.takeIf { it.action == Notifications.ACTION_OPEN_RING }?.getStringExtra(Notifications.EXTRA_RING_ID)
+    return LockScreen.showFor(ringId, RingerBus.active?.ring?.ringId)
   }
 
   private fun showOverLockScreen(activity: Activity, on: Boolean) {

@@ -5,6 +5,10 @@ import android.app.PendingIntent
 import android.content.Context
 import android.content.Intent
 import android.os.Build
+import com.musicalarm.ringer.plan.Schedule
+import com.musicalarm.ringer.plan.Snooze
+import com.musicalarm.ringer.receivers.AlarmReceiver
+import com.musicalarm.ringer.service.Notifications
 
 /** Applies the planner's decisions to AlarmManager. Every armed time is an alarm clock (setAlarmClock). */
 object Scheduler {
@@ -15,42 +19,21 @@ object Scheduler {
   fun canScheduleExact(context: Context): Boolean =
     Build.VERSION.SDK_INT < 31 || alarmManager(context).canScheduleExactAlarms()
 
-  fun replace(context: Context, entries: List<RingEntry>): Pair<Replaced, Boolean> {
-    val off = RingerStore.journal(context) { it.unacknowledgedSwitchOffs() }
-    val replaced = RingerStore.schedule(context) { old ->
-      val r = SchedulePlanner.replace(old, entries, off, System.currentTimeMillis(), RingerStore.zone())
-      r.schedule to r
-    }
-    register(context, replaced.cancel, replaced.schedule)
-    return replaced to canScheduleExact(context)
-  }
-
-  /** After boot, update, clock, zone or permission changes: no JavaScript involved. */
-  fun rearmAll(context: Context) {
-    val now = System.currentTimeMillis()
-    val rearmed = RingerStore.schedule(context) { old ->
-      val r = SchedulePlanner.rearm(old, now, RingerStore.zone())
-      r.schedule to r
-    }
-    for ((entry, at) in rearmed.missed) {
-      RingerStore.record(context, RingEvent.Missed(0, entry.alarmId, at))
-      if (entry.repeatMode == SchedulePlanner.REPEAT_NEVER) RingerStore.record(context, RingEvent.AlarmSwitchedOff(0, entry.alarmId, now))
-      Notifications.postMissed(context, entry.alarmId, RingSession.missedText(entry.hour, entry.minute))
-    }
-    register(context, rearmed.cancel, rearmed.schedule)
-  }
-
-  /** Registers what the schedule says and cancels what it no longer holds. */
-  fun register(context: Context, cancel: Set<Int>, schedule: Schedule) {
+  /** Registers what the schedule says and cancels what it no longer holds. A time in the past fires at once. */
+  fun register(context: Context, cancel: Set<Int>, cancelSnoozes: List<Snooze>, schedule: Schedule) {
     val am = alarmManager(context)
     for (id in cancel) am.cancel(fireIntent(context, id, 0, snooze = false))
+    for (s in cancelSnoozes) cancelSnooze(context, s.triggerAt)
     for ((id, at) in schedule.armed) arm(context, am, fireIntent(context, id, at, snooze = false), at)
-    for (s in schedule.snoozes) arm(context, am, fireIntent(context, snoozeCode(s.triggerAt), s.triggerAt, snooze = true), s.triggerAt)
+    for (s in schedule.snoozes) arm(context, am, snoozeIntent(context, s.triggerAt), s.triggerAt)
   }
 
   fun armSnooze(context: Context, snooze: Snooze) {
-    RingerStore.schedule(context) { SchedulePlanner.snooze(it, snooze) to Unit }
-    arm(context, alarmManager(context), fireIntent(context, snoozeCode(snooze.triggerAt), snooze.triggerAt, snooze = true), snooze.triggerAt)
+    arm(context, alarmManager(context), snoozeIntent(context, snooze.triggerAt), snooze.triggerAt)
+  }
+
+  fun cancelSnooze(context: Context, triggerAt: Long) {
+    alarmManager(context).cancel(snoozeIntent(context, triggerAt))
   }
 
   private fun arm(context: Context, am: AlarmManager, fire: PendingIntent, at: Long) {
@@ -58,13 +41,15 @@ object Scheduler {
       if (canScheduleExact(context)) {
         am.setAlarmClock(AlarmManager.AlarmClockInfo(at, Notifications.openAppIntent(context)), fire)
       } else {
-        // 12/12L with "Alarms & reminders" revoked: inexact, and it cannot start the service (see AlarmReceiver).
+        // 12/12L with "Alarms & reminders" revoked: inexact, and it cannot start the service (see RingerController).
         am.setAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, at, fire)
       }
     } catch (e: SecurityException) {
       am.setAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, at, fire)
     }
   }
+
+  private fun snoozeIntent(context: Context, triggerAt: Long) = fireIntent(context, snoozeCode(triggerAt), triggerAt, snooze = true)
 
   /** Snoozes use negative request codes, so they never collide with alarm ids (row ids, positive). */
   private fun snoozeCode(triggerAt: Long): Int = -1 - ((triggerAt / 1000) % Int.MAX_VALUE).toInt()

@@ -1,0 +1,136 @@
+package com.musicalarm.ringer.plan
+
+import org.json.JSONArray
+import org.json.JSONObject
+import java.util.TimeZone
+
+/** An enabled alarm as the app hands it over. */
+data class RingEntry(val alarmId: Int, val hour: Int, val minute: Int, val repeatMode: Int, val source: String, val name: String)
+
+/** A one-off ring set by Snooze; it outlives schedule replacements until it fires. */
+data class Snooze(val alarmIds: List<Int>, val source: String, val name: String, val triggerAt: Long)
+
+/** What the ringer keeps across process deaths and reboots, and what is registered with Android. */
+data class Schedule(val entries: List<RingEntry> = emptyList(), val armed: Map<Int, Long> = emptyMap(), val snoozes: List<Snooze> = emptyList()) {
+  fun encode(): String = JSONObject()
+    .put("entries", JSONArray(entries.map { e ->
+      JSONObject().put("alarmId", e.alarmId).put("hour", e.hour).put("minute", e.minute)
+        .put("repeatMode", e.repeatMode).put("source", e.source).put("name", e.name)
+    }))
+    .put("armed", JSONArray(armed.map { (id, at) -> JSONObject().put("alarmId", id).put("triggerAt", at) }))
+    .put("snoozes", JSONArray(snoozes.map { s ->
+      JSONObject().put("alarmIds", JSONArray(s.alarmIds)).put("source", s.source).put("name", s.name).put("triggerAt", s.triggerAt)
+    }))
+    .toString()
+
+  companion object {
+    /** A missing or unreadable text is an empty schedule; the app's next start re-arms everything. */
+    fun decode(text: String?): Schedule {
+      if (text.isNullOrEmpty()) return Schedule()
+      return try {
+        val o = JSONObject(text)
+        Schedule(
+          entries = o.getJSONArray("entries").objects().map {
+            RingEntry(it.getInt("alarmId"), it.getInt("hour"), it.getInt("minute"), it.getInt("repeatMode"), it.getString("source"), it.getString("name"))
+          },
+          armed = o.getJSONArray("armed").objects().associate { it.getInt("alarmId") to it.getLong("triggerAt") },
+          snoozes = o.optJSONArray("snoozes")?.objects()?.map {
+            val ids = it.getJSONArray("alarmIds")
+            Snooze(List(ids.length()) { i -> ids.getInt(i) }, it.getString("source"), it.getString("name"), it.getLong("triggerAt"))
+          } ?: emptyList(),
+        )
+      } catch (e: Exception) {
+        // Android's JSONException is a checked exception, a wrong type inside is a RuntimeException: both read as empty.
+        Schedule()
+      }
+    }
+
+    private fun JSONArray.objects(): List<JSONObject> = List(length()) { getJSONObject(it) }
+  }
+}
+
+/** The result of handing the ringer a new list of alarms. */
+data class Replaced(val schedule: Schedule, val switchedOff: List<Int>, val cancel: Set<Int>, val cancelSnoozes: List<Snooze>)
+
+/** A fired alarm: the ring to start (null: stale or unknown), and the schedule after it. */
+data class Fired(val schedule: Schedule, val entry: RingEntry?, val switchedOff: Boolean)
+
+/** After a reboot or a clock change: the schedule armed anew and the rings that passed unheard. */
+data class Rearmed(val schedule: Schedule, val missed: List<Pair<RingEntry, Long>>, val missedSnoozes: List<Snooze>, val cancel: Set<Int>)
+
+/** Pure scheduling decisions; the Android Scheduler applies them to AlarmManager. */
+object SchedulePlanner {
+  const val REPEAT_NEVER = 0
+
+  /**
+   * Every call replaces all armed alarms. A one-time alarm that rang here and whose switch-off the
+   * app has not acknowledged is stale in the app's list: it is not armed, and is reported back.
+   * An armed time that is due but whose firing has not been handled yet stays armed for up to
+   * [graceMs], so a hand-over racing the receiver does not move that ring to the next day. Snoozes
+   * outlive the hand-over, except those of alarms no longer in [knownAlarmIds] (deleted).
+   */
+  fun replace(
+    old: Schedule,
+    entries: List<RingEntry>,
+    knownAlarmIds: Set<Int>,
+    unacknowledgedSwitchOffs: Set<Int>,
+    now: Long,
+    zone: TimeZone,
+    graceMs: Long,
+  ): Replaced {
+    val (stale, kept) = entries.partition { it.repeatMode == REPEAT_NEVER && it.alarmId in unacknowledgedSwitchOffs }
+    val armed = kept.associate { e ->
+      val before = old.entries.firstOrNull { it.alarmId == e.alarmId }
+      val due = old.armed[e.alarmId]?.takeIf { before != null && before.sameTime(e) && isDue(it, now, graceMs) }
+      e.alarmId to (due ?: NextRing.after(now, zone, e.hour, e.minute, e.repeatMode))
+    }
+    val snoozes = old.snoozes.map { it.copy(alarmIds = it.alarmIds.filter { id -> id in knownAlarmIds }) }
+    val (live, deleted) = snoozes.zip(old.snoozes).partition { it.first.alarmIds.isNotEmpty() }
+    return Replaced(Schedule(kept, armed, live.map { it.first }), stale.map { it.alarmId }, old.armed.keys - armed.keys, deleted.map { it.second })
+  }
+
+  /**
+   * The alarm armed for [triggerAt] fired. A firing that no longer matches the armed time (the
+   * schedule was replaced or re-armed meanwhile) rings nothing. A one-time alarm leaves the
+   * schedule; a weekly one is armed for its next week.
+   */
+  fun fired(schedule: Schedule, alarmId: Int, triggerAt: Long, now: Long, zone: TimeZone): Fired {
+    val entry = schedule.entries.firstOrNull { it.alarmId == alarmId }
+    if (entry == null || schedule.armed[alarmId] != triggerAt) return Fired(schedule, null, false)
+    if (entry.repeatMode == REPEAT_NEVER) {
+      return Fired(schedule.copy(entries = schedule.entries - entry, armed = schedule.armed - alarmId), entry, true)
+    }
+    val next = NextRing.after(maxOf(now, triggerAt), zone, entry.hour, entry.minute, entry.repeatMode)
+    return Fired(schedule.copy(armed = schedule.armed + (alarmId to next)), entry, false)
+  }
+
+  /**
+   * Arms every entry again from its local fields (after a reboot, an update, a clock or zone
+   * change). An armed time or a snooze that came due less than [windowMs] ago (the silence-after
+   * time) is kept: armed again in the past, Android fires it at once and it rings late rather
+   * than not at all. Older ones are missed, and a missed one-time alarm is switched off like a rung one.
+   */
+  fun rearm(schedule: Schedule, now: Long, zone: TimeZone, windowMs: Long): Rearmed {
+    val missed = schedule.entries.mapNotNull { e -> schedule.armed[e.alarmId]?.takeIf { it <= now && !isDue(it, now, windowMs) }?.let { e to it } }
+    val gone = missed.filter { it.first.repeatMode == REPEAT_NEVER }.map { it.first }.toSet()
+    val entries = schedule.entries - gone
+    val armed = entries.associate { e ->
+      val due = schedule.armed[e.alarmId]?.takeIf { isDue(it, now, windowMs) }
+      e.alarmId to (due ?: NextRing.after(now, zone, e.hour, e.minute, e.repeatMode))
+    }
+    val (snoozes, missedSnoozes) = schedule.snoozes.partition { it.triggerAt > now || isDue(it.triggerAt, now, windowMs) }
+    return Rearmed(Schedule(entries, armed, snoozes), missed, missedSnoozes, schedule.armed.keys - armed.keys)
+  }
+
+  fun snooze(schedule: Schedule, snooze: Snooze): Schedule = schedule.copy(snoozes = schedule.snoozes + snooze)
+
+  /** The snooze due at [triggerAt], removed from the schedule. */
+  fun firedSnooze(schedule: Schedule, triggerAt: Long): Pair<Schedule, Snooze?> {
+    val due = schedule.snoozes.firstOrNull { it.triggerAt == triggerAt } ?: return schedule to null
+    return schedule.copy(snoozes = schedule.snoozes - due) to due
+  }
+
+  private fun isDue(at: Long, now: Long, windowMs: Long) = at <= now && now - at < windowMs
+
+  private fun RingEntry.sameTime(other: RingEntry) = hour == other.hour && minute == other.minute && repeatMode == other.repeatMode
+}
