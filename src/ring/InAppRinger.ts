@@ -2,7 +2,6 @@
 // the volume, the notice, the ring kept in the preferences, the missed list) and feeds back what
 // happens. The ring is kept in the preferences, so a reload brings it back within its window.
 import { AlarmEntity } from '@/entity/AlarmEntity';
-import { parseStoredRing, soundOf } from '@/entity/recordSchemas';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { AlarmClockHandle, AlarmClockModule } from '@/platform/alarmClock/types';
 import type { AlarmToneModule } from '@/platform/alarmTone/types';
@@ -173,6 +172,9 @@ export class InAppRinger {
     await this.parts.ringPreferences.load();
     const text = await this.parts.preferences.getItem(ACTIVE_KEY);
     if (!text || this.session.ring) return;
+    // The records' schemas (and their library) load only when a ring was recorded: most starts have none.
+    const { parseStoredRing, soundOf } = await import('@/entity/recordSchemas');
+    if (this.session.ring) return;
     let stored: StoredRing;
     let alarms: AlarmEntity[];
     try {
