@@ -3,8 +3,8 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
-import { alarmTime, isRinging, ringPreferences, type RingControl, type RingView } from '@/ring';
-import { colors } from '@/util/colors';
+import { alarmName, isRinging, type RingControl, type RingView } from '@/ring';
+import { colors } from '@/theme';
 import { pushPage, type PageContext } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { appServices, type PageServices } from '@/util/pageServices';
@@ -364,7 +364,7 @@ function RingPanel({ view, onStop, onSnooze }: { view: RingView; onStop: () => v
       <View style={styles.ringAlarms}>
         {view.alarms.map((alarm, i) => (
           <Text key={i} testID="ring-alarm" style={styles.ringAlarm}>
-            {'Alarm ' + alarmTime(alarm)}
+            {'Alarm ' + alarmName(alarm)}
           </Text>
         ))}
       </View>
@@ -372,9 +372,11 @@ function RingPanel({ view, onStop, onSnooze }: { view: RingView; onStop: () => v
         <Pressable ref={stop} testID="ring-stop" onPress={onStop} accessibilityRole="button" style={[styles.ringButton, styles.stop]}>
           <Text style={styles.stopText}>Stop</Text>
         </Pressable>
-        <Pressable testID="ring-snooze" onPress={onSnooze} accessibilityRole="button" style={[styles.ringButton, styles.snooze]}>
-          <Text style={styles.snoozeText}>{`Snooze ${ringPreferences().current.snoozeMinutes} min`}</Text>
-        </Pressable>
+        {view.snoozeMinutes !== null && (
+          <Pressable testID="ring-snooze" onPress={onSnooze} accessibilityRole="button" style={[styles.ringButton, styles.snooze]}>
+            <Text style={styles.snoozeText}>{`Snooze ${view.snoozeMinutes} min`}</Text>
+          </Pressable>
+        )}
       </View>
       <Text testID="ring-source" numberOfLines={2} style={styles.ringSource}>
         {ringSourceText(view)}

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { AddSongPage } from '@/page/add_song_page';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import type { RoutePage } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';

@@ -309,4 +309,74 @@ describe('a reload while ringing', () => {
     expect(ringer.current()?.alarms.map((a) => a.repeatMode)).toEqual([0]);
     expect(audible()).toEqual(['assets/ring/test/a.mp3']);
   });
+
+  test('the record schemas are loaded only when a ring is recorded to be read', async () => {
+    const loads = jest.fn();
+    // A fresh registry, so that a module loaded by an earlier test is loaded again, through the mock.
+    jest.resetModules();
+    jest.doMock('@/entity/recordSchemas', () => {
+      loads();
+      return jest.requireActual('@/entity/recordSchemas');
+    });
+    try {
+      await preferences.setItem('ring.active', '');
+      await reload();
+      expect(loads).not.toHaveBeenCalled();
+      sound('a');
+      await reloadWith({ alarms: [good] });
+      expect(loads).toHaveBeenCalledTimes(1);
+      expect(ringer.current()?.alarms.map((a) => a.id)).toEqual([1]);
+    } finally {
+      jest.dontMock('@/entity/recordSchemas');
+    }
+  });
+});
+
+describe("an alarm's own snooze", () => {
+  const own = (snoozeMinutes: number | null, snoozeLimit: number | null, label = '') =>
+    new AlarmEntity(1, '07', '30', 3, sound('a'), 1, { snoozeMinutes, snoozeLimit, label });
+
+  test('5 min with a limit of 1: the second ring offers Dismiss only, and Snooze does nothing', async () => {
+    ringing(own(5, 1));
+    await tick(100);
+    expect(ringer.current()!.snoozeMinutes).toBe(5);
+    ringer.snooze();
+    await tick(5 * MINUTE - 200);
+    expect(ringer.current()!.state).toBe('snoozed');
+    await tick(200);
+    expect(ringer.current()!.state).toBe('ringing');
+    expect(ringer.current()!.snoozeMinutes).toBeNull();
+    ringer.snooze();
+    expect(ringer.current()!.state).toBe('ringing');
+  });
+
+  test.each([
+    ['the setting’s length when the alarm has none', null, null, 10],
+    ['no snooze when it is off', 0, null, null],
+    ['its own length', 30, 5, 30],
+  ])('%s', async (_, minutes, limit, offered) => {
+    ringing(own(minutes, limit));
+    await tick(100);
+    expect(ringer.current()!.snoozeMinutes).toBe(offered);
+  });
+
+  test('the label is in the title and the notice', async () => {
+    ringing(own(null, null, 'Gym'));
+    await tick(100);
+    expect(ringer.title()).toBe('⏰ Alarm 07:30 · Gym');
+    expect(noticeLog.shown.at(-1)).toMatchObject({ title: '⏰ Alarm 07:30 · Gym' });
+  });
+
+  test('a reload keeps the snoozes counted', async () => {
+    ringing(own(5, 1));
+    await tick(100);
+    ringer.snooze();
+    await tick(5 * MINUTE);
+    // A reload: only the preferences survive.
+    pageGone();
+    page = startTestRinging(() => void shown++);
+    ringer = page.inApp;
+    await ringer.resume();
+    expect(ringer.current()!.snoozeMinutes).toBeNull();
+  });
 });

@@ -106,7 +106,7 @@ export class InAppRinger {
 
   /** The ring going on (ringing or snoozed), if any. */
   current(): RingView | null {
-    return sessionView(this.session);
+    return sessionView(this.session, this.parts.ringPreferences.current);
   }
 
   /** The window title while a ring sounds, else null. */
@@ -172,14 +172,22 @@ export class InAppRinger {
     await this.parts.ringPreferences.load();
     const text = await this.parts.preferences.getItem(ACTIVE_KEY);
     if (!text || this.session.ring) return;
-    // The records' schemas (and their library) load only when a ring was recorded: most starts have none.
-    const { parseStoredRing, soundOf } = await import('@/entity/recordSchemas');
+    // The schemas are loaded only for a ring to read, so that a start-up without one loads none of them.
+    let schemas: typeof import('@/entity/recordSchemas');
+    try {
+      schemas = await import('@/entity/recordSchemas');
+    } catch (error) {
+      console.warn('the recorded ring is kept for the next start: its reader did not load: ' + String(error));
+      return;
+    }
+    // A ring that began while the reader loaded is the one recorded now.
     if (this.session.ring) return;
+    const { parseStoredRing, soundOf } = schemas;
     let stored: StoredRing;
     let alarms: AlarmEntity[];
     try {
       const checked = parseStoredRing(JSON.parse(text));
-      alarms = checked.alarms.map((a) => new AlarmEntity(a.id, a.hour, a.minute, a.repeatMode, soundOf(a.sound), a.enable));
+      alarms = checked.alarms.map((a) => AlarmEntity.read(a.id, a.hour, a.minute, a.repeatMode, soundOf(a.sound), a.enable, a));
       stored = checked;
     } catch (error) {
       console.warn('the recorded ring cannot be read and is dropped: ' + String(error));

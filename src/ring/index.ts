@@ -37,11 +37,11 @@ import { RingPreferenceStore } from './ringPreferences';
 import { OPEN_AHEAD_MS } from './session';
 
 export type { RingClock, RingControl, RingPresenter } from './InAppRinger';
-export { formatDelay, formatUntil, nextRingTime, REPEAT_NEVER } from './nextRing';
+export { formatDelay, formatUntil, nextRing, nextRingTime } from './nextRing';
 export { ringActivity } from './ringActivity';
 export { askRingPermissionOnce, ringNotices, type RingNotice } from './ringPermissions';
 export { MINUTES_RANGE, type RingPreferences, type RingPreferenceStore } from './ringPreferences';
-export { alarmTime, type RingSource, type RingState, type RingView } from './session';
+export { alarmName, alarmTime, type RingSource, type RingState, type RingView } from './session';
 
 /** The ringing of this process: made once by `startRinging`. */
 export interface Ringing {

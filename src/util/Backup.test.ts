@@ -8,6 +8,7 @@ import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { failStatements } from '@test/faults';
 import { appFiles, saved } from '@test/platform/appFiles';
+import { setLibrary } from '@test/platform/musicLibrary';
 import { Backup } from './Backup';
 import { BackupTooLarge } from './backupZip';
 
@@ -64,6 +65,7 @@ const songRow = (fields: object = {}) => ({
 beforeEach(() => {
   resetStores();
   saved.clear();
+  setLibrary([]);
 });
 afterAll(() => resetStores());
 
@@ -196,6 +198,88 @@ describe('every alarm and song is checked first: what breaks a rule is left out,
   });
 });
 
+describe("songs of the phone's music library travel by path alone, as Android exports them", () => {
+  const MUSIC = '/storage/emulated/0/Music';
+  const lists = (...paths: string[]) => setLibrary(paths.map((path) => ({ _data: path, artist: null })));
+
+  /** Two library songs the app stores no file of, each with an alarm, and one of them in the list. */
+  async function androidBackup(): Promise<Uint8Array> {
+    const dawn = new SoundWarpEntity(`${MUSIC}/Dawn.mp3`, 'Dawn', 'Birds');
+    const rain = new SoundWarpEntity(`${MUSIC}/100% Rain #2.mp3`, 'Rain', 'unknown');
+    await songs().insert(dawn);
+    await alarms().insert(new AlarmEntity(0, '06', '30', 2, dawn, 1));
+    await alarms().insert(new AlarmEntity(0, '07', '00', 0, rain, 1));
+    const zip = await Backup.export();
+    resetStores();
+    return zip;
+  }
+
+  test('listed by the library now: the songs and their alarms come back, their paths unchanged', async () => {
+    const zip = await androidBackup();
+    lists(`${MUSIC}/Other.mp3`, `${MUSIC}/Dawn.mp3`, `${MUSIC}/100% Rain #2.mp3`);
+    expect(await Backup.import(zip)).toEqual({ alarms: 2, songs: 1, refused: [] });
+    expect((await songs().getAll()).map((s) => s.source)).toEqual([`${MUSIC}/Dawn.mp3`]);
+    expect((await alarms().getAll()).map((a) => `${a.hour}:${a.minute} ${a.sound.source}`)).toEqual([
+      `06:30 ${MUSIC}/Dawn.mp3`,
+      `07:00 ${MUSIC}/100% Rain #2.mp3`,
+    ]);
+    expect(saved.size).toBe(0);
+  });
+
+  test.each<[string, () => void, string]>([
+    ['the library lists neither', () => lists(`${MUSIC}/Other.mp3`), 'file is not in the backup'],
+    [
+      'the library lists only look-alikes of the paths',
+      () =>
+        lists(
+          `file://${MUSIC}/Dawn.mp3`,
+          `${MUSIC}/../Music/Dawn.mp3`,
+          `${MUSIC}/dawn.mp3`,
+          `${MUSIC}/Dawn.mp3 `,
+          `${MUSIC}/100%25%20Rain%20%232.mp3`,
+        ),
+      'file is not in the backup',
+    ],
+    ['the library cannot be read', () => setLibrary([], new Error('permission not granted')), 'music library could not be read'],
+  ])('%s: they are refused by reason and nothing is added', async (_case, library, reason) => {
+    const zip = await androidBackup();
+    library();
+    expect(await Backup.import(zip)).toEqual({
+      alarms: 0,
+      songs: 0,
+      refused: [`1 song skipped: ${reason}`, '2 alarms skipped: sound is not in the backup'],
+    });
+    expect(await texts()).toEqual({ alarms: [], songs: [] });
+  });
+
+  test('only a path the library lists is let through, whatever else a backup names', async () => {
+    lists(`${MUSIC}/a.mp3`);
+    const sources = ['javascript:alert(1)', 'http://example.com/a.mp3', '/etc/passwd', `${MUSIC}/../a.mp3`, '__proto__', 'constructor'];
+    const json = {
+      songs: [...sources.map((source) => songRow({ source, file: null })), songRow({ source: `${MUSIC}/a.mp3`, file: null })],
+      alarms: [...sources, `${MUSIC}/a.mp3`].map((source, i) =>
+        row({ minute: String(10 + i), sound: JSON.stringify({ source, name: 'x', artist: '', cover: null }) }),
+      ),
+    };
+    expect(await Backup.import(backupOf(json))).toEqual({
+      alarms: 1,
+      songs: 1,
+      refused: ['6 songs skipped: file is not in the backup', '6 alarms skipped: sound is not in the backup'],
+    });
+    expect((await alarms().getAll()).map((a) => a.sound.source)).toEqual([`${MUSIC}/a.mp3`]);
+  });
+
+  test('a song whose file in the backup is not audio stays refused though the library lists its path', async () => {
+    lists('/songs/x/a.mp3');
+    const json = { songs: [songRow({ file: 'files/1/run.sh' })] };
+    expect(await Backup.import(backupOf(json, { 'files/1/run.sh': strToU8('#!/bin/sh\n') }))).toEqual({
+      alarms: 0,
+      songs: 0,
+      refused: ['1 song skipped: file is not audio'],
+    });
+  });
+});
+
 /** A zip record: `size` bytes with 16- and 32-bit little-endian fields, then `tail`. */
 function record(size: number, fields: [at: number, bits: 16 | 32, value: number][], tail = new Uint8Array(0)): Uint8Array {
   const bytes = new Uint8Array(size + tail.length);
@@ -288,4 +372,54 @@ describe('a zip past its limits stops with "This backup is too large or damaged"
     const many = Object.fromEntries(Array.from({ length: 4999 }, (_, i) => [`files/${i}/x.txt`, Uint8Array.of(1)]));
     expect(await Backup.import(backupOf({ alarms: [row()] }, many))).toEqual({ alarms: 1, songs: 0, refused: [] });
   });
+});
+
+test('the days, date, label, skip, snooze and pause go out and come back', async () => {
+  const facts = [
+    { days: 0b11111, label: 'Work', skipUntil: Date.UTC(2027, 0, 4, 6, 30), snoozeMinutes: 5, snoozeLimit: 1 },
+    { days: 0, date: '2027-02-14', label: 'Flight', snoozeMinutes: 0 },
+  ];
+  await alarms().insert(new AlarmEntity(0, '07', '30', 8, RINGTONE, 1, facts[0]));
+  await alarms().insert(new AlarmEntity(0, '05', '10', 0, RINGTONE, 1, facts[1]));
+  await alarms().setPausedUntil('2027-01-12');
+  const zip = await Backup.export();
+  resetStores();
+
+  expect(await Backup.import(zip)).toEqual({ alarms: 2, songs: 0, refused: [] });
+  expect((await alarms().getAll()).map((a) => [a.repeatMode, a.facts()])).toEqual([
+    [8, { date: null, snoozeLimit: null, ...facts[0] }],
+    [0, { skipUntil: null, snoozeLimit: null, ...facts[1] }],
+  ]);
+  expect(await alarms().pausedUntil()).toBe('2027-01-12');
+});
+
+test('a backup of the first format imports, each repeat choice on its weekday; bad facts leave their alarm out with the reason', async () => {
+  const old = backupOf({ alarms: [row({ repeatMode: 0 }), row({ hour: '07', minute: '00', repeatMode: 5, enable: 0 })] });
+  expect(await Backup.import(old)).toEqual({ alarms: 2, songs: 0, refused: [] });
+  expect((await texts()).alarms).toEqual(['06:30 r0 e1 Morning Bell -', '07:00 r5 e0 Morning Bell -']);
+  expect((await alarms().getAll()).map((a) => a.days)).toEqual([0, 16]);
+
+  const bad = backupOf({
+    version: 2,
+    alarms: [
+      row({ hour: '08', repeatMode: 8, days: 300 }),
+      row({ hour: '09', label: 'x'.repeat(61) }),
+      row({ hour: '10', date: 3 }),
+      row({ hour: '11', repeatMode: 8, days: 0b10101, label: 'Gym' }),
+    ],
+    pausedUntil: 'soon',
+  });
+  expect(await Backup.import(bad)).toEqual({
+    alarms: 1,
+    songs: 0,
+    refused: [
+      // What breaks the file's form is told before what breaks the records' rules.
+      '1 alarm skipped: date is not valid',
+      '1 alarm skipped: days 300 are not a set of weekdays (0 to 127)',
+      '1 alarm skipped: the label is longer than 60 characters',
+      '1 pause skipped: date is not valid',
+    ],
+  });
+  expect((await alarms().getAll()).map((a) => a.label)).toEqual(['', '', 'Gym']);
+  expect(await alarms().pausedUntil()).toBeNull();
 });

@@ -6,9 +6,11 @@ import * as v from 'valibot';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
+import { parseLocalDate } from '@/entity/alarmFacts';
 import { soundOf } from '@/entity/recordSchemas';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { appFiles } from '@/platform/appFiles';
+import { musicLibrary } from '@/platform/musicLibrary';
 import { BackupAlarm, BackupHead, BackupSong, FORMAT, reasonOf } from './backupSchema';
 import { BackupTooLarge, entryBytes, readDirectory, readEntry, type ZipEntry } from './backupZip';
 import { ResUtil } from './ResUtil';
@@ -44,7 +46,7 @@ function looksLikeAudio(b: Uint8Array): boolean {
 class Refusals {
   private readonly counts = new Map<string, number>();
 
-  add(kind: 'alarm' | 'song', reason: string): void {
+  add(kind: 'alarm' | 'song' | 'pause', reason: string): void {
     const key = kind + '\n' + reason;
     this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
   }
@@ -59,13 +61,32 @@ class Refusals {
 
 interface CheckedSong {
   song: v.InferOutput<typeof BackupSong>;
-  entry: ZipEntry;
+  /** None for a song of the phone's music library, kept by its path. */
+  entry: ZipEntry | undefined;
+}
+
+/**
+ * The paths of these sources that the phone's music library lists now: an Android backup names
+ * such songs by path and carries no file. Null when the library cannot be read.
+ */
+async function listedByLibrary(sources: string[]): Promise<Set<string> | null> {
+  if (sources.length === 0) return new Set();
+  try {
+    return await musicLibrary.listed(sources);
+  } catch (error) {
+    console.warn('music library not read for the backup', error);
+    return null;
+  }
 }
 
 export class Backup {
   /** The zip of every alarm and song, with the bytes of each song file the app keeps itself. */
   static async export(): Promise<Uint8Array> {
-    const [alarms, songs] = await Promise.all([DBAlarmHelper.instance.getAll(), DBSongHelper.instance.getAll()]);
+    const [alarms, songs, pausedUntil] = await Promise.all([
+      DBAlarmHelper.instance.getAll(),
+      DBSongHelper.instance.getAll(),
+      DBAlarmHelper.instance.pausedUntil(),
+    ]);
     const files: Record<string, Uint8Array> = {};
     const sources = new Set([...songs.map((s) => s.source), ...alarms.map((a) => a.sound.source)]);
     const stored = new Map<string, string>();
@@ -78,9 +99,10 @@ export class Backup {
     }
     const json: v.InferInput<typeof BackupHead> = {
       format: FORMAT,
-      version: 1,
+      version: 2,
       alarms: alarms.map((a) => a.toMap()),
       songs: songs.map((s) => ({ ...s.toJson(), file: stored.get(s.source) ?? null })),
+      pausedUntil,
     };
     // Alarm sounds whose song is no longer listed still bring their files along.
     for (const [source, entry] of stored) {
@@ -96,6 +118,7 @@ export class Backup {
    * already is left out, as the editor would refuse it. Nothing present is deleted or replaced.
    * The whole file is checked before anything is written: a zip past its limits fails with
    * BackupTooLarge, an alarm or song that breaks a rule is left out and counted in `refused`.
+   * The backup's pause is taken when none is set.
    */
   static async import(zip: Uint8Array): Promise<ImportCount> {
     const entries = readDirectory(zip);
@@ -112,16 +135,27 @@ export class Backup {
     if (!json.success) throw new Error('not a backup of this app: ' + json.issues[0].message);
 
     const refusals = new Refusals();
+    const songChecks = json.output.songs.map((item) => v.safeParse(BackupSong, item));
+    for (const checked of songChecks) if (!checked.success) refusals.add('song', reasonOf(checked.issues));
+    const songItems = songChecks.flatMap((checked) => (checked.success ? [checked.output] : []));
+    // The alarms are checked before the songs are, for the library's lookup; their refusals are told after the songs'.
+    const alarmChecks = json.output.alarms.map((item) => v.safeParse(BackupAlarm, item));
+    const alarmItems = alarmChecks.flatMap((checked) => (checked.success ? [checked.output] : []));
+    const fileOf = (song: v.InferOutput<typeof BackupSong>) => (song.file === null ? undefined : entries.get(song.file));
+    const ringtones = new Set((await ResUtil.getRingList()).map((s) => s.source));
+    // Only what the backup holds no file of, nor the app's ringtones, is looked up in the library.
+    const carried = new Set([...ringtones, ...songItems.filter((song) => fileOf(song)).map((song) => song.source)]);
+    const library = await listedByLibrary([
+      ...songItems.filter((song) => !fileOf(song)).map((song) => song.source),
+      ...alarmItems.map((a) => a.sound.source).filter((source) => source !== '' && !carried.has(source)),
+    ]);
+
     const songs = new Map<string, CheckedSong>();
-    for (const item of json.output.songs) {
-      const checked = v.safeParse(BackupSong, item);
-      if (!checked.success) {
-        refusals.add('song', reasonOf(checked.issues));
-        continue;
-      }
-      const entry = checked.output.file === null ? undefined : entries.get(checked.output.file);
+    for (const song of songItems) {
+      const entry = fileOf(song);
       if (!entry) {
-        refusals.add('song', 'file is not in the backup');
+        if (library?.has(song.source)) songs.set(song.source, { song, entry });
+        else refusals.add('song', library ? 'file is not in the backup' : 'music library could not be read');
         continue;
       }
       // Every byte is counted now, so a lying size stops the import before anything is written.
@@ -133,26 +167,31 @@ export class Backup {
         refusals.add('song', 'file is not audio');
         continue;
       }
-      songs.set(checked.output.source, { song: checked.output, entry });
+      songs.set(song.source, { song, entry });
     }
 
-    const ringtones = new Set((await ResUtil.getRingList()).map((s) => s.source));
+    for (const checked of alarmChecks) if (!checked.success) refusals.add('alarm', reasonOf(checked.issues));
     const alarms: { alarm: AlarmEntity; song: CheckedSong | undefined }[] = [];
-    for (const item of json.output.alarms) {
-      const checked = v.safeParse(BackupAlarm, item);
-      if (!checked.success) {
-        refusals.add('alarm', reasonOf(checked.issues));
-        continue;
-      }
-      const { hour, minute, repeatMode, sound, enable } = checked.output;
+    for (const { hour, minute, repeatMode, sound, enable, ...facts } of alarmItems) {
       const song = songs.get(sound.source);
-      if (sound.source !== '' && !ringtones.has(sound.source) && !song) {
+      if (sound.source !== '' && !ringtones.has(sound.source) && !song && !library?.has(sound.source)) {
         refusals.add('alarm', 'sound is not in the backup');
         continue;
       }
-      alarms.push({ alarm: new AlarmEntity(0, hour, minute, repeatMode, soundOf(sound), enable), song });
+      const alarm = AlarmEntity.read(0, hour, minute, repeatMode, soundOf(sound), enable, facts);
+      const problem = alarm.problem();
+      if (problem) {
+        refusals.add('alarm', problem);
+        continue;
+      }
+      alarms.push({ alarm, song });
     }
-    return { ...(await Backup.write(zip, [...songs.values()], alarms)), refused: refusals.lines() };
+    const pause = json.output.pausedUntil;
+    if (pause && !parseLocalDate(pause)) refusals.add('pause', 'date is not valid');
+    const written = await Backup.write(zip, [...songs.values()], alarms);
+    if (pause && parseLocalDate(pause) && (await DBAlarmHelper.instance.pausedUntil()) === null)
+      await DBAlarmHelper.instance.setPausedUntil(pause);
+    return { ...written, refused: refusals.lines() };
   }
 
   /** Stores the checked songs' files, then the new songs and alarms, each table in one transaction; a failure takes back what was added. */
@@ -169,11 +208,14 @@ export class Backup {
     const newSongs: SoundWarpEntity[] = [];
     try {
       for (const checked of songs) {
-        const pieces: Uint8Array<ArrayBuffer>[] = [];
-        readEntry(zip, checked.entry, BACKUP_LIMITS.song, (piece) => pieces.push(piece.slice()));
-        const source = await appFiles.save(new Blob(pieces), fileName(checked.entry.name));
-        moved.set(checked, source);
-        if (!presentSources.has(source)) savedFiles.push(source);
+        let source = checked.song.source;
+        if (checked.entry) {
+          const pieces: Uint8Array<ArrayBuffer>[] = [];
+          readEntry(zip, checked.entry, BACKUP_LIMITS.song, (piece) => pieces.push(piece.slice()));
+          source = await appFiles.save(new Blob(pieces), fileName(checked.entry.name));
+          moved.set(checked, source);
+          if (!presentSources.has(source)) savedFiles.push(source);
+        }
         // A file that only an alarm's sound uses has no name and is no song of the list.
         if (!checked.song.name || presentSources.has(source) || newSongs.some((s) => s.source === source)) continue;
         newSongs.push(soundOf({ ...checked.song, source }));

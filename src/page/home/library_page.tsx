@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { loadAddSongPage } from '@/page/lazyPages';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
