@@ -277,11 +277,15 @@ describe('rendered', () => {
     expect(screen.getByText('07:05')).toBeTruthy();
   });
 
-  test('a first read that fails leaves the empty view, so an alarm can still be set', async () => {
-    jest.spyOn(store(), 'getAll').mockRejectedValueOnce(new Error('disk'));
+  test('a store that cannot be read says so with Reload, not the empty view, and Reload reads it again', async () => {
+    const getAll = jest.spyOn(store(), 'getAll').mockRejectedValue(new Error('no such wasm'));
     await show();
-    expect(screen.queryByTestId('alarm-list-loading')).toBeNull();
-    expect(screen.getByText('Set A Alarm')).toBeTruthy();
+    expect(screen.getByText("Your alarms can't be opened right now —")).toBeTruthy();
+    expect(screen.queryByText('no alarm clock,please set a reminder')).toBeNull();
+    getAll.mockRestore();
+    await fireEvent.press(screen.getByTestId('alarms-reload'));
+    await settle();
+    expect(screen.getByText('no alarm clock,please set a reminder')).toBeTruthy();
   });
 
   test('items show time and sound; the switch stores enable; a tap edits that alarm', async () => {

@@ -23,4 +23,5 @@ export const sqlite: SqliteModule = {
   openDatabase: (path, options) => load().then((m) => m.openDatabase(path, options)),
   listFiles: (prefix) => load().then((m) => m.listFiles(prefix)),
   openCopy: (path) => load().then((m) => m.openCopy(path)),
+  filesGone: (path) => load().then((m) => m.filesGone?.(path) ?? false),
 };

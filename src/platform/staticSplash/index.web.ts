@@ -1,14 +1,19 @@
+import { appShell } from '@/platform/appShell';
 import type { StaticSplash } from './types';
 
-function hide(): void {
+function remove(): void {
   document.getElementById('static-splash')?.remove();
 }
 
 /** The splash of index.html, drawn before the bundle has loaded. */
 export const staticSplash: StaticSplash = {
-  hide,
+  hide() {
+    remove();
+    appShell.reached();
+  },
   hideOnError() {
-    window.addEventListener('error', hide, { once: true });
+    // A start that failed has not reached the app.
+    window.addEventListener('error', remove, { once: true });
   },
   // A script that arrives before the page's first frame (fetched ahead through the Link header)
   // would run first and hold the picture back until the app has started: it waits for the
