@@ -51,6 +51,8 @@ import { Pressable } from '@/widget/Pressable';
 /** The alarm list: reloads from the store and hands every fresh list to the scheduler. */
 export class _AlarmPageState {
   readonly alarmList: AlarmEntity[] = [];
+  /** The store has answered once: until then the list is not known to be empty. */
+  loaded = false;
   /** Bumped whenever `alarmList` or one of its records changes, so the list redraws its rows. */
   version = 0;
   /** Alarms missed since the app was last open, shown once. */
@@ -317,6 +319,7 @@ export class _AlarmPageState {
         if (writes !== this.writes) return this.updateDb();
         this.alarmList.length = 0;
         this.alarmList.push(...[...alarms].reverse());
+        this.loaded = true;
         this.unreadable = false;
         this.pausedUntil = pausedUntil;
         AlarmUtil.pausedUntil = pausedUntil;
@@ -484,7 +487,10 @@ export class _AlarmPageState {
   getUI(): ReactElement {
     console.log('alarms list ' + this.alarmList.length);
     if (this.alarmList.length > 0) return this.getListUi();
-    return this.unreadable ? this.getUnreadableUI() : this.getEmptyUI();
+    if (this.unreadable) return this.getUnreadableUI();
+    // A short neutral state while the rows load: never "no alarm clock" for a list not read yet.
+    if (!this.loaded) return <View style={styles.loading} testID="alarm-list-loading" />;
+    return this.getEmptyUI();
   }
 
   /** Reload of the notice: the page starts again on the web, the store is read again in the app. */
@@ -688,6 +694,7 @@ const UNDO_MS = 5000;
 const hhmm = (time: number) => new Date(time).toTimeString().slice(0, 5);
 
 const styles = StyleSheet.create({
+  loading: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.transparent },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   title: { color: colors.text, fontSize: 22, fontWeight: '600' },
