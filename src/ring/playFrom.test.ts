@@ -63,7 +63,7 @@ describe('the fade-in', () => {
     expect(fadeLevel(elapsed, fade)).toBeCloseTo(level, 6);
   });
 
-  test.each(FADE_CHOICES_MS.filter((f) => f > 0).concat([3 * S]))(
+  test.each([...FADE_CHOICES_MS.filter((f) => f > 0), 3 * S])(
     'a fade of %i ms rises from silence to full in steps no larger than a hundredth',
     (fade) => {
       const step = fadeStepMs(fade);

@@ -1,9 +1,9 @@
 // Where an alarm's song starts and how its volume fades in. Pure, so the in-app ring, the
 // editor's preview and the native ringer (plan/SongStart.kt, plan/RingVolume.kt) agree.
 
-export type StartAt = { readonly kind: 'start' } | { readonly kind: 'at'; readonly ms: number } | { readonly kind: 'random' };
+import type { StartAt } from '@/entity/alarmMusic';
 
-export const FROM_THE_START: StartAt = { kind: 'start' };
+export { FADE_CHOICES_MS, FROM_THE_START, type StartAt } from '@/entity/alarmMusic';
 
 /** A random start keeps at least this much of a song to hear. */
 export const RANDOM_START_KEEPS_MS = 30_000;
@@ -31,10 +31,6 @@ export function startPositionMs(start: StartAt, durationMs: number, random: () =
       return Math.floor(random() * Math.floor(latestRandomStartMs(durationMs)));
   }
 }
-
-/** The fade-in lengths an alarm can choose, "Off" first. */
-export const FADE_CHOICES_MS = [0, 10_000, 30_000, 60_000, 120_000, 300_000] as const;
-export type FadeMs = (typeof FADE_CHOICES_MS)[number];
 
 /** The fade's longest step in level: a hundredth of full volume is not heard as a step. */
 const MAX_LEVEL_STEP = 0.01;

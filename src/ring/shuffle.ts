@@ -3,13 +3,9 @@
 // when the set changes, the songs already played this round stay played and the rest is redrawn.
 // The native ringer keeps the same rule (plan/Shuffle.kt), so the order survives either side.
 
-/** A round of the shuffle: `order[0..played)` has played this round. */
-export interface ShuffleState {
-  readonly order: readonly string[];
-  readonly played: number;
-}
+import type { ShuffleState } from '@/entity/alarmMusic';
 
-export const NEW_SHUFFLE: ShuffleState = { order: [], played: 0 };
+export { NEW_SHUFFLE, type ShuffleState } from '@/entity/alarmMusic';
 
 /** A number in [0, 1), as Math.random gives. */
 export type Random = () => number;
