@@ -1,5 +1,6 @@
 // Ringing under the page clock: alarms due together, wall-clock and time-zone jumps, the network
-// gone, a reload, snooze and auto-silence; and, in a really hidden tab, sound and the return.
+// gone, a reload (also just before an alarm), snooze and auto-silence, an ad over a ring; and, in
+// a really hidden tab, sound and the return.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -304,6 +305,69 @@ test('a reload while an alarm rings: the ring comes back and sounds', async () =
   await context.close();
 });
 
+for (const [ads, splash] of [
+  ['none', 'the splash'],
+  ['normal', 'the splash’s app-open ad still open at the due time'],
+]) {
+  test(`a reload 5 s before an alarm, ${splash}: it rings, not moved silently to tomorrow`, async () => {
+    const { page, logs, errors, rings, context } = await homeWith([['07', '30', 1]], { ads });
+    await runTo(page, 7, 29, 55);
+    logs.length = 0;
+    await page.reload();
+    if (ads === 'normal') {
+      await until('the app-open ad', async () => {
+        await page.clock.runFor(200);
+        return (await page.getByTestId('test-ad').count()) === 1;
+      });
+    }
+    await page.waitForFunction(() => !!globalThis.__musicAlarm?.ringer);
+    await until(
+      'the ring screen',
+      async () => {
+        await page.clock.runFor(500);
+        return (await page.getByTestId('ring-snooze').filter({ visible: true }).count()) === 1;
+      },
+      30_000,
+    );
+    assert.equal(executed(logs), 1);
+    assert.deepEqual((await page.evaluate(() => globalThis.__musicAlarm.ringer.state())).alarms, ['07:30']);
+    await until('audible', async () => (await advancing(page)).some((m) => m.src.includes(rings[1])));
+    assert.equal(await page.getByTestId('test-ad').count(), 0, 'no ad over the ring');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('an interstitial showing at a gate when an alarm comes due: the ad goes, the ring screen is on top', async () => {
+  const { page, logs, errors, context } = await homeWith([['07', '30', 1]], { ads: 'normal' });
+  const cached = () => page.evaluate(() => globalThis.__musicAlarm.ads.AdManager.intMain.checkCache());
+  await page.clock.runFor(51_000);
+  for (let i = 0; i < 20 && !(await cached()); i++) await page.clock.runFor(500);
+  await page.evaluate(() => globalThis.__musicAlarm.ads.AdManager.intMain.show(() => {}));
+  const ad = page.getByTestId('test-ad');
+  await ad.waitFor();
+  assert.equal(await ad.getAttribute('data-kind'), 'interstitial');
+  await runTo(page, 7, 30, 1);
+  await waitForLog(logs, 'execute job');
+  await until('the ad gone', async () => (await ad.count()) === 0);
+  await until('the ring screen', async () => (await page.getByTestId('ring-snooze').filter({ visible: true }).count()) === 1);
+  // On top: a click on Snooze reaches it.
+  await page.getByTestId('ring-snooze').filter({ visible: true }).click();
+  await until('snoozed', async () => (await page.evaluate(() => globalThis.__musicAlarm.ringer.state()))?.state === 'snoozed');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the clock set forward past an alarm’s silence window: "Missed alarm" shows at once, without a reload', async () => {
+  const { page, errors, context } = await homeWith([['07', '30', 1]]);
+  await page.clock.setSystemTime(new Date(2026, 5, 10, 7, 45, 0));
+  await page.clock.runFor(1500);
+  await page.getByText('Missed alarm 07:30').filter({ visible: true }).waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByTestId('ring-snooze').filter({ visible: true }).count(), 0, 'not rung');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('snooze rings again after 10 minutes, shown in the list meanwhile', async () => {
   const { page, logs, errors, rings, context } = await homeWith([['07', '30', 1]]);
   await runTo(page, 7, 30, 1);
@@ -334,8 +398,7 @@ test('auto-silence: a ring nobody stops ends after 10 minutes; "Missed alarm 07:
   assert.ok((await audibleMedia(page)).length > 0, 'silenced early');
   await page.clock.runFor(MINUTE + 1000);
   await until('silenced', async () => (await audibleMedia(page)).length === 0);
-  await page.reload();
-  await reachHome(page, { clock: true });
+  // Told at once, on the list the ring's screen uncovers.
   await page.getByText('Missed alarm 07:30').filter({ visible: true }).waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'missed-alarm.png') });
   await page.reload();

@@ -8,12 +8,15 @@ import { OpenPage } from '@/page/open_page';
 import { adsModule } from '@/platform/ads';
 import { offlineSounds } from '@/platform/offlineSounds';
 import { settings } from '@/platform/settings';
+import { singleTab } from '@/platform/singleTab';
 import { PageStack, useRouteKey } from '@/platform/stackNavigator';
 import { staticSplash } from '@/platform/staticSplash';
 import { webApp } from '@/platform/webApp';
 import { resumeRing, ringActivity, ringTitle, startRinging } from '@/ring';
 import { colors } from '@/util/colors';
 import { afterHome } from '@/util/startMoments';
+import { closeShowingAd } from '@/util/ad/FullScreen';
+import { AlarmUtil } from '@/util/AlarmUtil';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import {
   PAGE_ROUTE,
@@ -104,8 +107,15 @@ export function main(): void {
   // The ringer plays the sound itself (on Android the native ringer, also while the app was
   // closed); the player screen, loaded after the splash, only shows it.
   startRinging({ present: (ring) => void loadPlayerPage().then((m) => m.presentRing(ring)) });
+  // Nothing covers a ring: a full-screen ad on the screen when one starts goes.
+  ringActivity.subscribe((active) => active && closeShowingAd());
   // A ring cut off by a reload rings on.
   void resumeRing();
+  // Alarms are armed from the first moment, by the tab that owns them: one due while the app
+  // starts (a reload, the splash, its ad) rings, and one due while it was closed is caught up.
+  singleTab.claim((only) => {
+    if (only) AlarmUtil.armAtStart().catch((error: unknown) => console.error('alarms not armed at start-up', error));
+  });
   // Once home is up: the other screens' code, the ringtones stored for a ring without network,
   // the service worker that keeps the app offline.
   afterHome(preloadPages);

@@ -86,6 +86,7 @@ export class InAppRinger {
   private stored = '';
   private writes: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<Listener>();
+  private readonly missedListeners = new Set<() => void>();
   private readonly deadlines = new Map<WallSlot, AlarmClockHandle>();
   private readonly delays = new Map<DelaySlot, TimerHandle>();
   private stopTone: (() => void) | null = null;
@@ -128,6 +129,12 @@ export class InAppRinger {
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Hears that alarms were added to the missed list (for `takeMissed`); returns the unsubscribe. */
+  subscribeMissed(listener: () => void): () => void {
+    this.missedListeners.add(listener);
+    return () => this.missedListeners.delete(listener);
   }
 
   /** Shortly before an alarm is due: its sound is opened, so the ring only starts it. Nothing is opened while a ring sounds. */
@@ -336,8 +343,8 @@ export class InAppRinger {
     void this.write(() => this.parts.preferences.setItem(ACTIVE_KEY, text));
   }
 
-  private recordMissed(alarms: readonly AlarmEntity[]): Promise<void> {
-    return this.write(async () => {
+  private async recordMissed(alarms: readonly AlarmEntity[]): Promise<void> {
+    await this.write(async () => {
       const text = await this.parts.preferences.getItem(MISSED_KEY);
       let missed: string[] = [];
       try {
@@ -347,6 +354,7 @@ export class InAppRinger {
       }
       await this.parts.preferences.setItem(MISSED_KEY, JSON.stringify([...missed, ...alarms.map(alarmTime)]));
     });
+    this.missedListeners.forEach((listener) => listener());
   }
 
   /** Preference writes one after another, so a read-modify-write never loses another's change. */

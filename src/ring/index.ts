@@ -2,13 +2,16 @@
 // reads and ends the current ring, and reads the ring preferences through these exports only.
 //
 // The road of one ring on the web (and wherever there is no native ringer):
-//   AlarmUtil.start → nextRing (the ring time) → a wall-clock deadline, and `openAhead` 10 s before
+//   AlarmUtil.start (at start-up first, then from the alarm list) → nextRing (the ring time) → a
+//   wall-clock deadline, and `openAhead` 10 s before; at start-up an alarm due since the app last
+//   had them all armed is handed on at once
 //   → `ringDue` → InAppRinger feeds the session (session.ts: state and input in, effects out)
 //   → the runner plays the sound (PlayerController; the first ringtone, then the built-in tone,
 //     if it cannot), raises the volume, shows the notice, keeps the ring as "ring.active"
 //   → the presenter handed to `startRinging` shows the player screen on a RingControl
 //   → dismiss or snooze from the screen (or the silence window) → session → effects; a missed
-//     ring goes to the missed list, which the alarm list takes with `takeMissedAlarms`.
+//     ring goes to the missed list, which the alarm list takes with `takeMissedAlarms` (told of
+//     new ones by `subscribeMissed`).
 //   A reload brings a kept ring back with `resumeRing`.
 // On Android:
 //   AlarmUtil.start → NativeHandOver hands the whole schedule to the native ringer
@@ -101,6 +104,8 @@ export const dismissRing = () => service().inApp.dismiss();
 export const snoozeRing = () => service().inApp.snooze();
 /** The "HH:MM" of alarms missed since the last call; each is handed out once. */
 export const takeMissedAlarms = () => service().inApp.takeMissed();
+/** Hears that alarms were missed while the app runs (the clock set forward past them); returns the unsubscribe. */
+export const subscribeMissed = (listener: () => void) => service().inApp.subscribeMissed(listener);
 /** Start-up: a ring cut off by a reload rings on within its window. */
 export const resumeRing = () => service().inApp.resume();
 /** The user's ring preferences (snooze, silence after, gradual volume). */

@@ -137,6 +137,8 @@ describe('the controls', () => {
     const { state, effects } = run([input], { state: ringing() });
     expect(state.ring?.state ?? null).toBe(after);
     expect(types(effects)).toEqual(expect.arrayContaining(expected));
+    // An ended ring leaves nothing to bring back after a reload.
+    if (after === null) expect(of(effects, 'record').at(-1)?.stored).toBeNull();
   });
 
   test('snooze arms the next round and the opening of its sound; dismissed while snoozed, that sound is let go', () => {

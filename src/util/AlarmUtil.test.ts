@@ -6,6 +6,7 @@ import { fakeMedia } from '@test/platform/mediaPlayer';
 import type { RingView } from '@/ring';
 import { startTestRinging, type TestRinging } from '@test/ring';
 import { AlarmUtil } from './AlarmUtil';
+import { store } from '@test/platform/preferences';
 import { settle } from '@test/settle';
 
 // Alarms default to repeat 3, "Every Wednesday": the test day.
@@ -260,5 +261,57 @@ describe('one alarm changed: only it is armed again', () => {
     expect(logs).toContain('wall clock or time zone changed: alarms armed again');
     expect(armedLines()).toEqual(['add job delay 0:32:59.000000 1', 'add job delay 1:59:59.000000 2']);
     expect(AlarmUtil.jobs.map((j) => j.alarm.sound.name)).toEqual(['C', 'D']);
+  });
+});
+
+describe('start-up: alarms due since the app last had them armed', () => {
+  const at = (h: number, m: number, s = 0, ms = 0) => new Date(2026, 5, 10, h, m, s, ms).getTime();
+  /** What an earlier page left: the stored alarms and when it last had them all armed. */
+  async function earlierPage(alarms: AlarmEntity[], armedAt: number | null) {
+    for (const a of alarms) await DBAlarmHelper.instance.insert(a);
+    if (armedAt !== null) await store.setItem('alarms.armedAt', String(armedAt));
+  }
+  const started = async (time: number) => {
+    jest.setSystemTime(time);
+    logs.length = 0;
+    await AlarmUtil.armAtStart();
+    await settle();
+  };
+
+  test.each([
+    ['reloaded 5 s before, the start slower than that: it rings at once', at(7, 26, 55), at(7, 27, 3), 0, 1, [], 0],
+    ['closed past its silence window: listed as missed, not rung', at(7, 20), at(7, 45), 0, 0, ['07:27'], 0],
+    ['a weekly alarm within its window rings and stays on', at(7, 26, 55), at(7, 30), 3, 1, [], 1],
+    ['the first open of the app (nothing armed before): nothing rings', null, at(7, 27, 3), 0, 0, [], 1],
+    ['it rang before the reload: not again', at(7, 27, 0, 4), at(7, 28), 3, 0, [], 1],
+  ])('%s', async (_case, armedAt, startAt, repeat, rings, missed, enable) => {
+    await earlierPage([alarm('07', '27', { repeat, name: 'Early' })], armedAt);
+    await started(startAt);
+    expect(presented).toHaveLength(rings);
+    expect(await ringer.takeMissed()).toEqual(missed);
+    expect((await DBAlarmHelper.instance.getAll()).map((a) => a.enable)).toEqual([enable]);
+    // Whatever was due, the alarms left on are armed for their next time.
+    expect(AlarmUtil.jobs).toHaveLength(enable);
+  });
+
+  test('alarms are armed from the first moment, before any list is drawn: due during the splash, it rings', async () => {
+    await earlierPage([alarm('07', '27', { repeat: 0, name: 'Early' })], at(7, 26, 50));
+    await started(at(7, 26, 55));
+    expect(logs.filter((l) => l.startsWith('add job delay'))).toEqual(['add job delay 0:00:05.000000 1']);
+    jest.advanceTimersByTime(5000);
+    expect(presented).toHaveLength(1);
+  });
+
+  test('a ring delivered is marked: a reload a minute later does not ring it again', async () => {
+    await earlierPage([alarm('07', '27', { name: 'Weekly' })], at(7, 26));
+    await started(at(7, 26, 30));
+    jest.advanceTimersByTime(30_000);
+    await settle();
+    expect(presented).toHaveLength(1);
+    ringer.dismiss();
+    // The next page.
+    ringer = startTestRinging((ring) => void presented.push(ring.current()!)).inApp;
+    await started(at(7, 28));
+    expect(presented).toHaveLength(1);
   });
 });

@@ -1,8 +1,10 @@
+import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
 import { alarmClock } from '@/platform/alarmClock';
 import type { AlarmClockHandle } from '@/platform/alarmClock/types';
 import { audioUnlock } from '@/platform/audioUnlock';
 import { now } from '@/platform/clock';
+import { preferences } from '@/platform/preferences';
 import type { RingEntry } from '@/platform/ringer/types';
 import { formatDelay, handOverSchedule, nextRingTime, openAhead, ringDue, ringsNatively } from '@/ring';
 import type { PageContext } from './Navigation';
@@ -32,6 +34,30 @@ function parseRepeat(mode: number): number {
   return mode;
 }
 
+/** When the app last had every alarm armed: an alarm whose time fell after it was due while nothing was armed. */
+const ARMED_AT_KEY = 'alarms.armedAt';
+/** A weekly alarm's latest time lies within a week: older times need not be looked at. */
+const LOOK_BACK_MS = 8 * 24 * 3600_000;
+/** Start-up arms alarms before any screen does; the scheduler's signature wants a place to show from. */
+const START_UP: PageContext = { key: 'start-up' };
+
+/** The ring time of an alarm after `after`; throws for a row it cannot read. */
+function ringTimeAfter(alarm: AlarmEntity, after: number): number {
+  return nextRingTime(
+    new Date(after),
+    parseDecimal(alarm.hour, 23),
+    parseDecimal(alarm.minute, 59),
+    parseRepeat(alarm.repeatMode),
+  ).getTime();
+}
+
+/** The latest time in (since, until] that the alarm was due, if any. */
+function lastDueBetween(alarm: AlarmEntity, since: number, until: number): number | null {
+  let last: number | null = null;
+  for (let t = ringTimeAfter(alarm, Math.max(since, until - LOOK_BACK_MS)); t <= until; t = ringTimeAfter(alarm, t)) last = t;
+  return last;
+}
+
 function ringEntry(alarm: AlarmEntity): RingEntry {
   return {
     alarmId: alarm.id,
@@ -50,6 +76,34 @@ export class AlarmUtil {
   /** The alarms last handed over, kept up to date by `update` and `remove`: what a clock jump re-arms. */
   private static schedule: { alarms: AlarmEntity[]; context: PageContext } | null = null;
   private static watching = false;
+  /** The marks of "every alarm armed", one after another, so the start-up reads the one an earlier page left. */
+  private static marks: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Start-up, before any screen: every stored alarm due since the app last had them all armed
+   * (a reload, a closed tab, a slow start) rings now within its silence window or counts as
+   * missed; then every alarm is armed. The alarm list arms them again as it reloads.
+   */
+  static async armAtStart(): Promise<void> {
+    const since = AlarmUtil.lastArmed();
+    const alarms = await DBAlarmHelper.instance.getAll();
+    const armedAt = await since;
+    const current = now();
+    if (armedAt !== null && !ringsNatively()) {
+      for (const alarm of alarms) {
+        if (alarm.enable !== 1) continue;
+        let due: number | null;
+        try {
+          due = lastDueBetween(alarm, armedAt, current);
+        } catch {
+          // Unreadable: skipped with its reason when it is armed.
+          continue;
+        }
+        if (due !== null) AlarmUtil._execute(alarm, due);
+      }
+    }
+    AlarmUtil.start(alarms, START_UP);
+  }
 
   /** Replaces every pending alarm by one per enabled alarm, armed for its next ring time. */
   static start(alarms: readonly AlarmEntity[], context: PageContext): void {
@@ -112,12 +166,7 @@ export class AlarmUtil {
     if (alarm.enable !== 1) return;
     let ringAt: number;
     try {
-      ringAt = nextRingTime(
-        new Date(current),
-        parseDecimal(alarm.hour, 23),
-        parseDecimal(alarm.minute, 59),
-        parseRepeat(alarm.repeatMode),
-      ).getTime();
+      ringAt = ringTimeAfter(alarm, current);
     } catch (error) {
       console.warn(`alarm ${alarm.id} skipped: ${(error as Error).message}`);
       return;
@@ -130,6 +179,7 @@ export class AlarmUtil {
 
   /** After arming: the native ringer gets the whole schedule, or the page's audio path is readied. */
   private static armed(): void {
+    AlarmUtil.markArmed();
     // The native ringer rings with the app closed: it gets the whole schedule, its own times win.
     if (ringsNatively()) {
       handOverSchedule(AlarmUtil.jobs.map((job) => ringEntry(job.alarm))).catch((error: unknown) =>
@@ -141,8 +191,24 @@ export class AlarmUtil {
     if (AlarmUtil.jobs.length > 0) audioUnlock.prepare();
   }
 
+  private static lastArmed(): Promise<number | null> {
+    const read = AlarmUtil.marks.then(() => preferences.getItem(ARMED_AT_KEY));
+    AlarmUtil.marks = read.catch(() => {});
+    return read.then((text) => (text && Number.isFinite(Number(text)) ? Number(text) : null));
+  }
+
+  /** Every alarm due until now is armed or handled. */
+  private static markArmed(): void {
+    const at = String(now());
+    AlarmUtil.marks = AlarmUtil.marks
+      .then(() => preferences.setItem(ARMED_AT_KEY, at))
+      .catch((error: unknown) => console.warn('the time alarms were last armed is not kept: ' + String(error)));
+  }
+
   private static _execute(alarm: AlarmEntity, ringAt: number): void {
     console.log('execute job');
+    // Handled: a reload from now on does not ring it again.
+    AlarmUtil.markArmed();
     ringDue(alarm, ringAt);
   }
 }

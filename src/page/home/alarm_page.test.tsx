@@ -444,6 +444,18 @@ describe('rendered', () => {
     next.dispose();
   });
 
+  test('the clock set forward past an alarm’s silence window: the missed notice shows at once, not after a reload', async () => {
+    await storeAll(alarm('07', '31', 1, 'A'));
+    await show();
+    await act(async () => {
+      jest.setSystemTime(new Date(2026, 5, 10, 8, 0, 0));
+      jest.advanceTimersByTime(1000);
+      await settle();
+    });
+    expect(screen.getByText('Missed alarm 07:31')).toBeTruthy();
+    expect(rung).toEqual([]);
+  });
+
   test('a snoozed ring shows until when; Dismiss there ends it', async () => {
     await storeAll(alarm('07', '31'));
     await show();

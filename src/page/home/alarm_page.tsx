@@ -13,6 +13,7 @@ import {
   currentRing,
   dismissRing,
   ringNotices,
+  subscribeMissed,
   subscribeNativeNotices,
   subscribeRing,
   takeMissedAlarms,
@@ -90,11 +91,15 @@ export class _AlarmPageState {
       // The prompt shows only while an alarm is armed; the first tap of any other visit changes nothing here.
       if (this.armed) this.rebuild();
     });
-    void takeMissedAlarms().then((missed) => {
-      if (missed.length === 0 && this.missed.length === 0) return;
-      this.missed = missed;
-      this.rebuild();
-    });
+    // Those missed before the list opened, then those missed while it shows, each once.
+    const takeMissed = (first: boolean) =>
+      void takeMissedAlarms().then((missed) => {
+        if (missed.length === 0 && (!first || this.missed.length === 0)) return;
+        this.missed = first ? missed : [...this.missed, ...missed];
+        this.rebuild();
+      });
+    takeMissed(true);
+    const stopMissed = subscribeMissed(() => takeMissed(false));
     const takeNative = () => {
       const { missed, snoozeUntil } = takeNativeNotices();
       if (missed.length === 0 && snoozeUntil === this.nativeSnoozeUntil) return;
@@ -107,6 +112,7 @@ export class _AlarmPageState {
     return () => {
       stopRing();
       stopUnlock();
+      stopMissed();
       stopNative();
     };
   }

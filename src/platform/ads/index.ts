@@ -36,6 +36,7 @@ function load(kind: FullScreenAdKind, adUnitId: string, callbacks: LoadCallbacks
       phase = 'showing';
       ad.show().catch((e: unknown) => failShow(message(e)));
     },
+    close: () => {},
     destroy: () => {
       if (phase !== 'done') finish();
     },

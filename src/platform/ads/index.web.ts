@@ -165,7 +165,7 @@ class SimulatedAd implements FullScreenAd {
     this.events?.clicked();
   }
 
-  private close(): void {
+  close(): void {
     if (this.state !== 'showing') return;
     this.state = 'done';
     this.removeOverlay();

@@ -31,6 +31,11 @@ export interface FullScreenAd {
   /** Attaches the full-screen event handlers; call before show(). */
   setEvents(events: FullScreenAdEvents): void;
   show(): void;
+  /**
+   * Takes the ad off the screen while it shows, reported as dismissed: a ring comes first.
+   * Google's ads cannot be closed by the app; on Android the ring's own screen comes over them.
+   */
+  close(): void;
   /** Releases an ad that will not be shown. */
   destroy(): void;
 }

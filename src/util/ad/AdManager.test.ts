@@ -5,6 +5,7 @@ import { SharedUtil } from '@/util/SharedUtil';
 import { AdManager } from './AdManager';
 import { Position } from './AdJson';
 import { BaseAdLoader } from './BaseLoader';
+import { closeShowingAd } from './FullScreen';
 import { IntLoader } from './IntAd';
 import { OpenLoader } from './OpenAd';
 
@@ -125,6 +126,22 @@ describe('the gate: onDone runs exactly once, at the moment the table says', () 
     expect(gate.isLoading).toBe(true);
     ad.close();
     ad.failToShow();
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  test('a ring takes the showing ad off the screen: it counts as dismissed, the action goes on once', async () => {
+    const ad = withCachedAd();
+    jest.advanceTimersByTime(1000);
+    gate.show(onDone);
+    await flush();
+    ad.open();
+    await flush();
+    expect(BaseAdLoader.isAdShowing).toBe(true);
+    closeShowingAd();
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(BaseAdLoader.isAdShowing).toBe(false);
+    // Nothing shows any more: nothing to close.
+    closeShowingAd();
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 

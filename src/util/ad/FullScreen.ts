@@ -1,7 +1,7 @@
 import type { AlarmAd } from '@/entity/AdEntity';
 import { AdWarpEntity } from '@/entity/MobWarpEntity';
 import { adsModule } from '@/platform/ads';
-import type { FullScreenAdKind } from '@/platform/ads/types';
+import type { FullScreenAd, FullScreenAdKind } from '@/platform/ads/types';
 import { now } from '@/platform/clock';
 import { isRingActive } from '@/ring';
 import { BaseAdLoader, type OnFailed, type OnLoaded } from './BaseLoader';
@@ -18,6 +18,14 @@ export function loadFullScreen(format: string, kind: FullScreenAdKind, entry: Al
     loaded: (ad) => onLoaded(new AdWarpEntity(now(), entry, ad)),
     failed: (message) => onFailed(message),
   });
+}
+
+/** The full-screen ad on the screen now, if any. */
+let showing: FullScreenAd | null = null;
+
+/** A ring comes first: the ad on the screen goes, as if the user closed it. */
+export function closeShowingAd(): void {
+  showing?.close();
 }
 
 /** Shows a cached ad if the rules allow it and runs onDone exactly once, when the ad has gone or at once. */
@@ -43,19 +51,29 @@ export function showFullScreen(loader: BaseAdLoader, onDone: () => void): void {
     .load(
       (w) => {
         answered = true;
+        // A ring started while the ad was fetched from the cache.
+        if (isRingActive()) {
+          w.ad.destroy();
+          loader.cache();
+          finish();
+          return;
+        }
         w.ad.setEvents({
           showed: () => void loader.handleShow(),
           clicked: () => void loader.handleClick(),
           dismissed: () => {
+            if (showing === w.ad) showing = null;
             BaseAdLoader.isAdShowing = false;
             loader.cache();
             finish();
           },
           failedToShow: () => {
+            if (showing === w.ad) showing = null;
             loader.cache();
             finish();
           },
         });
+        showing = w.ad;
         w.ad.show();
       },
       () => {
