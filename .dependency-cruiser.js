@@ -27,6 +27,9 @@ module.exports = {
           '^index\\.ts$',
           // Named by the docblocks of the tests that need their own time zone.
           '^scripts/jest/timezoneEnvironment\\.js$',
+          // The web file of a module whose only import is React, which the graph leaves out;
+          // Metro picks it by its suffix.
+          '^src/widget/ringKeys\\.web\\.ts$',
         ],
       },
       to: {},
