@@ -1,5 +1,6 @@
 import type { PlaylistEntity } from '@/entity/alarmMusic';
 import type { Database, Statements } from '@/platform/sqlite/types';
+import { DBAlarmHelper } from './DBAlarmHelper';
 import { int, text } from './rowReader';
 
 // Playlists live in the alarm database, beside the alarms that shuffle them, so one file and
@@ -24,6 +25,13 @@ export function playlistName(name: string): string {
 }
 
 export class DBPlaylistHelper {
+  private static _instance: DBPlaylistHelper | undefined;
+
+  /** The shared store, on the alarm database. */
+  static get instance(): DBPlaylistHelper {
+    return (DBPlaylistHelper._instance ??= new DBPlaylistHelper(() => DBAlarmHelper.instance.open()));
+  }
+
   constructor(private readonly open: () => Promise<Database>) {}
 
   /** Every playlist in the order made, each with its songs in play order. */
