@@ -2,6 +2,7 @@
 // a random ringtone; where the song starts; how long its volume fades in; and the shuffle order
 // kept between rings. Each has a text or number form for its column; NULL is the old kind of
 // alarm, which plays its one sound from the top with the gradual-volume setting, as it always did.
+import type { SoundWarpEntity } from './SoundWarpEntity';
 
 export type PlayChoice =
   | { readonly kind: 'sound' }
@@ -111,4 +112,37 @@ export interface PlaylistEntity {
   readonly id: number;
   readonly name: string;
   readonly songs: readonly string[];
+}
+
+/** A choice that picks its song at ring time. */
+export type PickChoice = Exclude<PlayChoice, { kind: 'sound' }>;
+
+/** What the sound selection hands back: one sound, or a choice that picks at ring time. */
+export type SoundChoice = SoundWarpEntity | { readonly play: PickChoice };
+
+export const RANDOM_FROM_LIBRARY = 'Random song from my Library';
+export const RANDOM_RINGTONE = 'Random ringtone';
+export const PLAYLIST_DELETED = 'Playlist deleted';
+
+/**
+ * The words of a choice, and a note when it cannot be kept: a playlist deleted since rings a
+ * random song of the Library instead.
+ */
+export function choiceText(
+  play: PlayChoice,
+  sound: SoundWarpEntity,
+  playlists: readonly PlaylistEntity[],
+): { text: string; note: string | null } {
+  switch (play.kind) {
+    case 'sound':
+      return { text: sound.name, note: null };
+    case 'library':
+      return { text: RANDOM_FROM_LIBRARY, note: null };
+    case 'ringtones':
+      return { text: RANDOM_RINGTONE, note: null };
+    case 'playlist': {
+      const list = playlists.find((p) => p.id === play.playlistId);
+      return list ? { text: 'Shuffle playlist ' + list.name, note: null } : { text: RANDOM_FROM_LIBRARY, note: PLAYLIST_DELETED };
+    }
+  }
 }

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
-import { EMPTY_SOUND, type SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { ONE_SOUND, type PlayChoice } from '@/entity/alarmMusic';
+import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { RepeatSelectPage } from '@/page/repeat_select_page';
 import { now } from '@/platform/clock';
 import { ringNotice } from '@/platform/ringNotice';
@@ -44,6 +45,7 @@ export class _AddAlarmPageState {
   minute = '00';
   repeatIndex = 0;
   sound: SoundWarpEntity = EMPTY_SOUND;
+  play: PlayChoice = ONE_SOUND;
   /** Set when the screen has gone; late results are dropped. */
   private disposed = false;
   private saving = false;
@@ -107,8 +109,14 @@ export class _AddAlarmPageState {
   async selectSound(): Promise<void> {
     const result = await this.services.navigation.pushNamed('/select');
     if (result && this.open) {
-      console.log('selectSound ' + result.toString());
-      this.sound = result;
+      if (result instanceof SoundWarpEntity) {
+        console.log('selectSound ' + result.toString());
+        this.sound = result;
+        this.play = ONE_SOUND;
+      } else {
+        console.log('selectSound ' + JSON.stringify(result.play));
+        this.play = result.play;
+      }
       this.rebuild();
     }
   }
