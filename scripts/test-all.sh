@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every test of the project: types, lint, unit tests, the Android prebuild and export, the web
-# export and the browser tests.
+# Every test of the project: types, lint, unit tests, the ringer's Kotlin, the Android prebuild and
+# export, the web export and the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -32,6 +32,11 @@ NODE_OPTIONS=--experimental-vm-modules npx jest --ci
 
 step "ringer JVM tests"
 bash scripts/test-jvm.sh
+
+step "ringer Kotlin compile"
+# All of the module's Kotlin against our framework and Expo stubs, warnings as errors, and no API
+# above minSdk outside a version check.
+node scripts/check-kotlin.mjs
 
 step "android prebuild and export"
 # In a throw-away copy of the work tree: the generated project's settings, then the JS bundle.

@@ -160,6 +160,8 @@ class RingService : Service() {
     val vibrator = getSystemService(Vibrator::class.java) ?: return
     val pattern = longArrayOf(0, 800, 800)
     if (Build.VERSION.SDK_INT >= 26) {
+      // Deprecated in 33 for VibrationAttributes, and still vibrates as an alarm there.
+      @Suppress("DEPRECATION")
       vibrator.vibrate(VibrationEffect.createWaveform(pattern, 0), AudioAttributes.Builder().setUsage(AudioAttributes.USAGE_ALARM).build())
     } else {
       @Suppress("DEPRECATION") vibrator.vibrate(pattern, 0)

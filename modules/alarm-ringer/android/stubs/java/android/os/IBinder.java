@@ -1,0 +1,6 @@
+package android.os;
+
+import stubs.Since;
+
+@Since(1)
+public interface IBinder {}

@@ -1,0 +1,45 @@
+package org.json;
+
+import stubs.Since;
+
+@Since(1)
+public class JSONObject {
+  @Since(1)
+  public JSONObject() {}
+
+  @Since(1)
+  public JSONObject(String json) throws JSONException {}
+
+  @Since(1)
+  public native JSONObject put(String name, boolean value) throws JSONException;
+
+  @Since(1)
+  public native JSONObject put(String name, double value) throws JSONException;
+
+  @Since(1)
+  public native JSONObject put(String name, int value) throws JSONException;
+
+  @Since(1)
+  public native JSONObject put(String name, long value) throws JSONException;
+
+  @Since(1)
+  public native JSONObject put(String name, Object value) throws JSONException;
+
+  @Since(1)
+  public native int getInt(String name) throws JSONException;
+
+  @Since(1)
+  public native long getLong(String name) throws JSONException;
+
+  @Since(1)
+  public native String getString(String name) throws JSONException;
+
+  @Since(1)
+  public native String optString(String name);
+
+  @Since(1)
+  public native JSONArray getJSONArray(String name) throws JSONException;
+
+  @Since(1)
+  public native JSONArray optJSONArray(String name);
+}
