@@ -1,4 +1,5 @@
 import { AlarmEntity } from '@/entity/AlarmEntity';
+import { musicRow, OLD_KIND_MUSIC, type ShuffleState } from '@/entity/alarmMusic';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { Database, SqlRow } from '@/platform/sqlite/types';
 import { openTableDatabase } from './openTable';
@@ -103,6 +104,12 @@ export class DBAlarmHelper {
   async replace(alarm: AlarmEntity): Promise<number> {
     const db = await this.open();
     return db.update(this.tableName, alarm.toMap(), 'id = ?', [alarm.id]);
+  }
+
+  /** Keeps an alarm's shuffle after a ring picked its song; nothing else of the row changes. */
+  async setShuffle(id: number, shuffle: ShuffleState): Promise<number> {
+    const db = await this.open();
+    return db.update(this.tableName, { shuffle: musicRow({ ...OLD_KIND_MUSIC, shuffle }).shuffle }, 'id = ?', [id]);
   }
 
   async delete(alarm: AlarmEntity): Promise<number> {

@@ -1,7 +1,11 @@
+import { type AlarmMusic, OLD_KIND_MUSIC } from './alarmMusic';
 import { SoundWarpEntity } from './SoundWarpEntity';
 
 /** One alarm. `enable` 1 is on; every other value is off. */
 export class AlarmEntity {
+  /** What it plays beyond its one sound, where the song starts, its fade; the old kind by default. */
+  music: AlarmMusic = OLD_KIND_MUSIC;
+
   constructor(
     public id: number,
     public hour: string,

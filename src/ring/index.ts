@@ -34,9 +34,10 @@ import { InAppRinger, type InAppRingerParts, type RingPresenter } from './InAppR
 import { NativeHandOver } from './NativeHandOver';
 import { ringActivity } from './ringActivity';
 import { RingPreferenceStore } from './ringPreferences';
+import { appMusic } from './songSets';
 import { OPEN_AHEAD_MS } from './session';
 
-export type { RingClock, RingControl, RingPresenter } from './InAppRinger';
+export type { RingClock, RingControl, RingMusic, RingPresenter } from './InAppRinger';
 export { formatDelay, formatUntil, nextRingTime, REPEAT_NEVER } from './nextRing';
 export { fadeLevel, formatPosition, latestRandomStartMs, parsePosition, startPositionMs } from './playFrom';
 export { ringActivity } from './ringActivity';
@@ -76,6 +77,7 @@ export function startRinging(parts: Partial<InAppRingerParts> & { present: RingP
     ringtones: () => ResUtil.getRingList(),
     saveAlarm: (alarm) => DBAlarmHelper.instance.replace(alarm),
     nativeRinging: () => ringer.activeRing() !== null,
+    music: appMusic,
     ...parts,
     ringPreferences,
   });

@@ -28,6 +28,7 @@ export function nativeRingControl(ringId: string, alarms: readonly AlarmEntity[]
     source: SOURCES[ringer.activeRing()?.played ?? 'own'],
     player: report,
     snoozeUntil: null,
+    picks: false,
   });
   const changed = () => {
     const v = view();
@@ -64,6 +65,8 @@ export function nativeRingControl(ringId: string, alarms: readonly AlarmEntity[]
     snooze: () => finish('snoozed', () => ringer.snooze(ringId).then(() => player.release())),
     togglePause: () => (report?.playing ? player.pause() : player.play()),
     restart: () => void player.seek(0),
+    // The native ringer picks its songs itself; its ring offers no "Next song" (picks: false).
+    nextSong: () => undefined,
     ended: () => finish('dismissed', () => player.release()),
   };
 }
