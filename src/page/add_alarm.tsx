@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
+import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
-import { ONE_SOUND, type PlayChoice } from '@/entity/alarmMusic';
+import { type AlarmMusic, choiceText, GRADUAL_FADE_MS, OLD_KIND_MUSIC, type PlaylistEntity } from '@/entity/alarmMusic';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { RepeatSelectPage } from '@/page/repeat_select_page';
 import { now } from '@/platform/clock';
@@ -12,7 +13,8 @@ import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
-import { askRingPermissionOnce, formatUntil, nextRingTime } from '@/ring';
+import { askRingPermissionOnce, formatUntil, nextRingTime, ringPreferences } from '@/ring';
+import { AlarmMusicPanel } from './alarm_music';
 import { releaseSound } from '@/util/SongLibrary';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CancelSaveBar } from '@/widget/CancelSaveBar';
@@ -45,7 +47,9 @@ export class _AddAlarmPageState {
   minute = '00';
   repeatIndex = 0;
   sound: SoundWarpEntity = EMPTY_SOUND;
-  play: PlayChoice = ONE_SOUND;
+  /** What it plays, where the song starts, its fade; a new alarm's fade is the gradual-volume setting's. */
+  music: AlarmMusic = OLD_KIND_MUSIC;
+  playlists: PlaylistEntity[] = [];
   /** Set when the screen has gone; late results are dropped. */
   private disposed = false;
   private saving = false;
@@ -64,7 +68,9 @@ export class _AddAlarmPageState {
       const known = alarmEntity.repeatMode >= 0 && alarmEntity.repeatMode < RepeatSelectPage.repeatList.length;
       this.repeatIndex = known ? alarmEntity.repeatMode : 0;
       this.sound = alarmEntity.sound;
+      this.music = alarmEntity.music;
     } else {
+      this.music = { ...OLD_KIND_MUSIC, fadeMs: ringPreferences().current.gradualVolume ? GRADUAL_FADE_MS : 0 };
       const time = new Date(now());
       this.hour = two(time.getHours());
       this.minute = two(time.getMinutes());
@@ -73,6 +79,14 @@ export class _AddAlarmPageState {
 
   /** A new alarm rings the first ringtone once the list arrives. */
   initState(): void {
+    DBPlaylistHelper.instance.getAll().then(
+      (lists) => {
+        if (!this.open) return;
+        this.playlists = lists;
+        this.rebuild();
+      },
+      (e: unknown) => console.warn('playlists not loaded', e),
+    );
     if (this.alarmEntity) return;
     void ResUtil.getRingList().then((rings) => {
       if (rings.length > 0 && this.open) {
@@ -112,13 +126,24 @@ export class _AddAlarmPageState {
       if (result instanceof SoundWarpEntity) {
         console.log('selectSound ' + result.toString());
         this.sound = result;
-        this.play = ONE_SOUND;
+        this.music = { ...this.music, play: { kind: 'sound' } };
       } else {
         console.log('selectSound ' + JSON.stringify(result.play));
-        this.play = result.play;
+        // A new choice starts its own round of the shuffle.
+        this.music = { ...this.music, play: result.play, shuffle: OLD_KIND_MUSIC.shuffle };
       }
       this.rebuild();
     }
+  }
+
+  setMusic(music: AlarmMusic): void {
+    this.music = music;
+    this.rebuild();
+  }
+
+  /** The words of the Sound row, and a note when its playlist has gone. */
+  soundText(): { text: string; note: string | null } {
+    return choiceText(this.music.play, this.sound, this.playlists);
   }
 
   /** Stores the alarm and closes; a tap while a save is under way does nothing. */
@@ -133,6 +158,7 @@ export class _AddAlarmPageState {
   private async trySave(): Promise<boolean> {
     const edited = this.alarmEntity;
     const record = new AlarmEntity(edited?.id ?? 0, this.hour, this.minute, this.repeatIndex, this.sound, edited?.enable ?? 1);
+    record.music = this.music;
     try {
       const alarms = await DBAlarmHelper.instance.getAll();
       // A switched-off alarm still holds its time; the edited alarm does not clash with itself.
@@ -208,7 +234,7 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
             onChanged={(i) => state.onMinuteChanged(i)}
           />
         </View>
-        <View style={styles.settings}>
+        <ScrollView style={styles.settings} contentContainerStyle={styles.settingsContent}>
           <View style={styles.panel}>
             <Pressable style={styles.row} onPress={() => void state.selectRepeat()} accessibilityRole="button">
               <Text style={styles.label}>Repeat</Text>
@@ -217,18 +243,20 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
             <View style={styles.hairline} />
             <Pressable style={styles.row} onPress={() => void state.selectSound()} accessibilityRole="button">
               <Text style={styles.label}>Sound</Text>
-              <Text style={styles.value} numberOfLines={1}>
-                {state.sound.name}
+              <Text style={styles.value} numberOfLines={1} testID="editor-sound">
+                {state.soundText().text}
               </Text>
             </Pressable>
+            {state.soundText().note && <Text style={styles.note}>{state.soundText().note}</Text>}
           </View>
+          <AlarmMusicPanel sound={state.sound} music={state.music} onChange={(music) => state.setMusic(music)} />
           <View style={styles.fill} />
           {state.alarmEntity ? (
             <Pressable style={styles.delete} onPress={() => void state.delete()} accessibilityRole="button">
               <Text style={styles.deleteText}>Delete</Text>
             </Pressable>
           ) : null}
-        </View>
+        </ScrollView>
       </View>
     </SafeAreaView>
   );
@@ -241,6 +269,8 @@ const styles = StyleSheet.create({
   time: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 32 },
   timeWide: { flex: 1, marginVertical: 0 },
   settings: { flex: 1, alignSelf: 'stretch' },
+  settingsContent: { flexGrow: 1 },
+  note: { color: colors.danger, fontSize: 14, paddingHorizontal: 16, paddingBottom: 12, textAlign: 'right' },
   band: {
     position: 'absolute',
     left: 24,
@@ -257,6 +287,7 @@ const styles = StyleSheet.create({
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator, marginHorizontal: 16 },
   fill: { flex: 1 },
   delete: {
+    marginTop: 16,
     marginHorizontal: 16,
     marginBottom: 32,
     height: 52,
