@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { ARTIFACTS, newPage, openApp, testPage, until } from './harness.mjs';
+import { ARTIFACTS, newPage, openApp, reachHome, testPage, until } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -144,7 +144,24 @@ test('a damaged alarm file is kept aside, a new store starts, and the user is to
   assert.equal((await page.evaluate(() => globalThis.__musicAlarm.db.alarms().getAll())).length, 1);
   await page.waitForTimeout(1500);
   assert.equal(await page.getByText('Your alarms could not be read', { exact: false }).count(), 0);
+
+  // Settings → "Recover alarms from the damaged copy": a table pointed at no b-tree leaves no alarm to read.
+  await reachHome(page);
+  await page.getByTestId('alarm-settings').click();
+  await page.getByText('Recover alarms from the damaged copy', { exact: true }).click();
+  await page.getByText('No alarms could be read from the damaged copy', { exact: true }).waitFor({ timeout: 10_000 });
+  assert.deepEqual(await storedAndArmed(page), { stored: ['09'], armed: ['09'] });
 });
+
+/** The hours of the stored alarms, and of the armed ones. */
+const storedAndArmed = (page) =>
+  page.evaluate(async () => ({
+    stored: (await globalThis.__musicAlarm.db.alarms().getAll()).map((a) => a.hour),
+    armed: globalThis.__musicAlarm.alarms
+      .jobs()
+      .map((j) => j.hour)
+      .sort(),
+  }));
 
 /**
  * The bytes after the pool header of each file of expo-sqlite's OPFS pool whose database path
@@ -217,4 +234,12 @@ test('an alarm file whose header SQLite cannot read is kept byte for byte, a new
   );
   await page.waitForTimeout(1500);
   assert.equal(await page.getByText('Your alarms could not be read', { exact: false }).count(), 0);
+
+  // Settings → "Recover alarms from the damaged copy": what SQLite still reads of the copy comes back, listed and armed.
+  await reachHome(page);
+  await page.getByTestId('alarm-settings').click();
+  await page.getByText('Recover alarms from the damaged copy', { exact: true }).click();
+  await page.getByText('Recovered 2 alarms from the damaged copy', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.screenshot({ path: join(ARTIFACTS, 'store-recovered.png') });
+  assert.deepEqual(await storedAndArmed(page), { stored: ['09', '06', '07'], armed: ['06', '07', '09'] });
 });

@@ -140,11 +140,12 @@ describe('an undecodable row is skipped, named on the console and kept in the fi
     warn.mockRestore();
   });
 
-  test('a repeat index outside the list is read as it is (the editor shows "Never")', async () => {
+  test.each([9, 99, -1])('a repeat index %p outside the list is read as "Never", the file left as it is', async (mode) => {
     await withRawFile((raw) =>
-      raw.exec(`INSERT INTO alarm (hour, minute, repeatMode, sound, enable) VALUES ('07', '30', 9, '${good}', 1)`),
+      raw.exec(`INSERT INTO alarm (hour, minute, repeatMode, sound, enable) VALUES ('07', '30', ${mode}, '${good}', 1)`),
     );
-    expect((await store().getAll())[0].repeatMode).toBe(9);
+    expect((await store().getAll()).map((a) => [a.repeatMode, a.enable])).toEqual([[0, 1]]);
+    await withRawFile((raw) => expect(raw.prepare('SELECT repeatMode FROM alarm').pluck().get()).toBe(mode));
   });
 
   test('a table without an expected column is a state error "Pattern matching error"', async () => {
@@ -224,5 +225,40 @@ describe('a damaged file is moved aside at open, a new one starts, and the user 
     expect(await store().getAll()).toHaveLength(1);
     expect(shown).toHaveLength(1);
     warn.mockRestore();
+  });
+
+  // What each damage leaves readable: the header is mended in a copy; overwritten pages hold no
+  // row; a cut file keeps the rows of the pages before the cut.
+  test.each<[string, (bytes: Buffer) => Buffer, (read: number) => boolean]>([
+    [damages[0][0], damages[0][1], (read) => read === 40],
+    [damages[1][0], damages[1][1], (read) => read === 0],
+    [damages[2][0], damages[2][1], (read) => read > 0 && read < 40],
+  ])('%s: the alarms still readable in the kept copy come back, each once', async (_, damage, expected) => {
+    const hours = Array.from({ length: 40 }, (_, i) => String(i % 24).padStart(2, '0'));
+    for (const [i, hour] of hours.entries())
+      await store().insert(
+        new AlarmEntity(0, hour, String(i % 60).padStart(2, '0'), i % 8, new SoundWarpEntity('/s.mp3', 'S' + i, 'A', cover(1000)), 1),
+      );
+    const before = (await store().getAll()).map((a) => a.toString().replace(/id: \d+/, ''));
+    const directory = await sqlite.getDatabasesPath();
+    resetStores(directory);
+    writeFileSync(join(directory, 'alarm_database.db'), damage(readFileSync(join(directory, 'alarm_database.db'))));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await store().getAll()).toEqual([]);
+    await store().insert(new AlarmEntity(0, '00', '00', 0, EMPTY_SOUND, 1));
+
+    const result = await store().recoverFromDamaged();
+    expect(result.copies).toBe(1);
+    expect([result.read, expected(result.read)]).toEqual([result.read, true]);
+    // "00:00" was saved again meanwhile: the copy's alarm at that time stays out.
+    expect(result.added).toBe(result.read - 1 * Number(result.read > 0));
+    const now = (await store().getAll()).map((a) => a.toString().replace(/id: \d+/, ''));
+    expect(now.slice(1).every((text) => before.includes(text))).toBe(true);
+    expect(await store().recoverFromDamaged()).toEqual({ ...result, added: 0 });
+    warn.mockRestore();
+  });
+
+  test('no copy kept: nothing to recover', async () => {
+    expect(await store().recoverFromDamaged()).toEqual({ copies: 0, read: 0, added: 0 });
   });
 });

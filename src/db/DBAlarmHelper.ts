@@ -1,24 +1,48 @@
-import { AlarmEntity } from '@/entity/AlarmEntity';
+import { AlarmEntity, HOUR_TEXT, knownRepeatMode, MINUTE_TEXT } from '@/entity/AlarmEntity';
 import { musicRow, OLD_KIND_MUSIC, type ShuffleState } from '@/entity/alarmMusic';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import type { Database, SqlRow } from '@/platform/sqlite/types';
+import { sqlite } from '@/platform/sqlite';
+import type { CopyReader, Database, SqlRow } from '@/platform/sqlite/types';
 import { openTableDatabase } from './openTable';
 import { int, StateError, text } from './rowReader';
 
 // Bound once: a global lookup per row is measurable where globals sit behind a sandbox (jest's vm).
 const parseJson = JSON.parse;
-const HOUR = /^([01][0-9]|2[0-3])$/;
-const MINUTE = /^[0-5][0-9]$/;
+
+// The copies kept aside by the open of a damaged file (see openTable).
+const DAMAGED_PREFIX = 'alarm_database.damaged-';
+
+/**
+ * The rows SQLite can still read from a damaged copy, one by one: a row whose pages are gone is
+ * skipped. When even the list of ids cannot be read, every id up to the highest one given is tried.
+ */
+async function salvageRows(copy: CopyReader, table: string): Promise<SqlRow[]> {
+  let ids: number[];
+  try {
+    ids = (await copy.all('SELECT id FROM ' + table, [])).map((row) => Number(row.id));
+  } catch {
+    const [sequence] = await copy.all('SELECT seq FROM sqlite_sequence WHERE name = ?', [table]).catch(() => []);
+    const highest = Number(sequence?.seq) || 1000;
+    ids = Array.from({ length: highest }, (_, i) => i + 1);
+  }
+  const rows: SqlRow[] = [];
+  for (const id of ids) {
+    const [row] = await copy.all('SELECT * FROM ' + table + ' WHERE id = ?', [id]).catch(() => []);
+    if (row) rows.push(row);
+  }
+  return rows;
+}
 
 function decodeAlarm(row: SqlRow): AlarmEntity {
   const id = int('id', row.id);
   const hour = text('hour', row.hour);
   const minute = text('minute', row.minute);
-  const repeatMode = int('repeatMode', row.repeatMode);
+  const repeatMode = knownRepeatMode(int('repeatMode', row.repeatMode));
   const sound = text('sound', row.sound);
   const enable = int('enable', row.enable);
   // The scheduler and the wheels read the time as two-digit numbers.
-  if (!HOUR.test(hour) || !MINUTE.test(minute)) throw new TypeError(`time ${JSON.stringify(hour)}:${JSON.stringify(minute)} is not hh:mm`);
+  if (!HOUR_TEXT.test(hour) || !MINUTE_TEXT.test(minute))
+    throw new TypeError(`time ${JSON.stringify(hour)}:${JSON.stringify(minute)} is not hh:mm`);
   return new AlarmEntity(id, hour, minute, repeatMode, SoundWarpEntity.fromJson(parseJson(sound)), enable);
 }
 
@@ -76,6 +100,63 @@ export class DBAlarmHelper {
   async insert(alarm: AlarmEntity): Promise<number> {
     const db = await this.open();
     return db.insert(this.tableName, alarm.toMap());
+  }
+
+  /**
+   * Adds the alarms as new rows in one transaction: all of them or, on a failure, none. Each
+   * record gets its new id, and the listeners hear of it once the rows are there.
+   */
+  async insertAll(alarms: readonly AlarmEntity[]): Promise<void> {
+    if (alarms.length === 0) return;
+    const db = await this.open();
+    const ids = await db.transaction(async (tx) => {
+      const made: number[] = [];
+      for (const alarm of alarms) made.push(await tx.insert(this.tableName, alarm.toMap()));
+      return made;
+    });
+    alarms.forEach((alarm, i) => (alarm.id = ids[i]));
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /**
+   * Adds the alarms that can still be read from the copies of damaged files kept aside, except
+   * those whose time an alarm has already. The copies stay as they are. `copies` is 0 when none is kept.
+   */
+  async recoverFromDamaged(): Promise<{ copies: number; read: number; added: number }> {
+    const paths = (await sqlite.listFiles(DAMAGED_PREFIX)).filter((path) => path.endsWith('.db'));
+    const taken = new Set((await this.getAll()).map((a) => a.hour + ':' + a.minute));
+    const found: AlarmEntity[] = [];
+    for (const path of paths) {
+      let copy: CopyReader;
+      try {
+        copy = await sqlite.openCopy(path);
+      } catch (error) {
+        console.warn('damaged copy ' + path + ' cannot be opened: ' + String(error));
+        continue;
+      }
+      try {
+        for (const row of await salvageRows(copy, this.tableName)) {
+          try {
+            found.push(decodeAlarm(row));
+          } catch (error) {
+            console.warn('damaged copy: alarm row ' + String(row.id) + ' skipped: ' + String(error));
+          }
+        }
+      } finally {
+        await copy.close();
+      }
+    }
+    const added = found.filter((a) => !taken.has(a.hour + ':' + a.minute) && taken.add(a.hour + ':' + a.minute));
+    await this.insertAll(added);
+    return { copies: paths.length, read: found.length, added: added.length };
+  }
+
+  private readonly listeners = new Set<() => void>();
+
+  /** Calls `listener` whenever alarms were added from elsewhere than the list (a backup); returns the stop. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /**

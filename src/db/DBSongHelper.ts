@@ -91,6 +91,16 @@ export class DBSongHelper {
     return undefined;
   }
 
+  /** Adds the songs (or replaces rows of the same paths) in one transaction: all of them or, on a failure, none. */
+  async insertAll(songs: readonly SoundWarpEntity[]): Promise<void> {
+    if (songs.length === 0) return;
+    this._writes++;
+    const db = await this.open();
+    await db.transaction(async (tx) => {
+      for (const song of songs) await tx.insert(this.tableName, song.toMap());
+    });
+  }
+
   async delete(song: SoundWarpEntity): Promise<number> {
     this._writes++;
     const db = await this.open();

@@ -1,3 +1,8 @@
+/** The longest name or artist a sound keeps: a tag or a backup may hold megabytes of text. */
+export const TEXT_CAP = 1000;
+
+export const capText = (text: string): string => (text.length > TEXT_CAP ? text.slice(0, TEXT_CAP) : text);
+
 /** One playable sound: a built-in ringtone or an imported song. */
 export class SoundWarpEntity {
   constructor(

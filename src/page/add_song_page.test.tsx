@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
@@ -54,6 +55,26 @@ test('querySongs reads the real files in library order: titles or file names, ar
   expect(Array.from(cover.slice(0, 4))).toEqual(PNG);
   expect(bytes.includes(Buffer.from(cover))).toBe(true);
   expect(warn).toHaveBeenCalledWith('cannot read the tags of ' + file('broken.mp3'), expect.anything());
+});
+
+test('a title and an artist of 60,000 characters are cut to 1,000 at read', async () => {
+  // An ID3v2.3 tag of two text frames, before the audio of a plain file.
+  const frame = (id: string, text: string) => {
+    const head = Buffer.alloc(10);
+    head.write(id, 0, 'latin1');
+    head.writeUInt32BE(text.length + 1, 4);
+    return Buffer.concat([head, Buffer.from([0]), Buffer.from(text, 'latin1')]);
+  };
+  const frames = Buffer.concat([frame('TIT2', 't'.repeat(60_000)), frame('TPE1', 'a'.repeat(60_000))]);
+  const size = [21, 14, 7, 0].map((shift) => (frames.length >> shift) & 0x7f);
+  const path = join(mkdtempSync(join(tmpdir(), 'long-tags-')), 'long.mp3');
+  writeFileSync(
+    path,
+    Buffer.concat([Buffer.from('ID3\x03\x00\x00', 'latin1'), Buffer.from(size), frames, readFileSync(file('plain.mp3'))]),
+  );
+  setLibrary([{ _data: path, artist: null }]);
+  const [song] = await new _AddSongPageState(() => {}).querySongs();
+  expect([song.name, song.artist]).toEqual(['t'.repeat(1000), 'a'.repeat(1000)]);
 });
 
 test('querySongs reports how far it is, one step per record', async () => {

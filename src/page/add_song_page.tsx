@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { capText, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { metadata } from '@/platform/metadata';
 import { musicLibrary } from '@/platform/musicLibrary';
 import { toast } from '@/platform/toast';
@@ -113,7 +113,8 @@ async function songOf(path: string, libraryArtist: string | null | undefined): P
     const m = await metadata.read(path);
     // The media library has no artist column on every platform: the file's own tag stands in.
     const artist = libraryArtist || m.trackArtist || 'unknown';
-    return new SoundWarpEntity(m.filePath ?? '', MetadataExtension.getName(m), artist, m.albumArt);
+    // A tag may hold megabytes of text: what the list and the store keep is cut.
+    return new SoundWarpEntity(m.filePath ?? '', capText(MetadataExtension.getName(m)), capText(artist), m.albumArt);
   } catch (e) {
     // One unreadable file must not hide the others: it is listed by its file name.
     console.warn('cannot read the tags of ' + path, e);

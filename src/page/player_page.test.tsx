@@ -320,6 +320,17 @@ describe('PlayerPage', () => {
     expect(ring.inApp.isActive()).toBe(false);
   });
 
+  test('a missing file says "This song can\'t be played"; the next sound that plays clears it', async () => {
+    const list = [new SoundWarpEntity('/songs/gone/lost.mp3', 'Lost', 'Band'), sound('first', 90)];
+    fakeMedia.script(list[0].source, { fail: true });
+    await render(wrap({ list, index: 0 }));
+    await act(() => tick(100));
+    expect(screen.getByTestId('player-error')).toHaveTextContent("This song can't be played");
+    await act(async () => fireEvent.press(screen.getByTestId('player-forward')));
+    await act(() => tick(100));
+    expect(screen.queryByTestId('player-error')).toBeNull();
+  });
+
   test('a song listed without its cover shows the stored one once the player has read it', async () => {
     const cover = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 4, 5, 6]);
     await DBSongHelper.instance.insert(new SoundWarpEntity('assets/ring/test/third.mp3', 'Third', 'Band', cover));

@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { strToU8, zipSync } from 'fflate';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { settings } from '@/platform/settings';
+import { sqlite } from '@/platform/sqlite';
 import { RingPreferenceStore } from '@/ring/ringPreferences';
 import { startTestRinging } from '@test/ring';
 import { pickNext, savedBackups } from '@test/platform/backupFile';
@@ -83,8 +87,9 @@ describe('ring settings', () => {
 });
 
 describe('backup', () => {
+  const bell = new SoundWarpEntity('assets/ring/Morning Bell.mp3', 'Morning Bell', '');
   test('"Export alarms" hands over a backup that "Import alarms" reads back', async () => {
-    await DBAlarmHelper.instance.insert(new AlarmEntity(0, '06', '30', 0, new SoundWarpEntity('assets/ring/Bell.mp3', 'Bell', ''), 1));
+    await DBAlarmHelper.instance.insert(new AlarmEntity(0, '06', '30', 0, bell, 1));
     await renderPage();
     await fireEvent.press(screen.getByText('Export alarms'));
     await waitFor(() => expect(shown).toEqual(['Alarms exported']));
@@ -102,5 +107,66 @@ describe('backup', () => {
     await renderPage();
     await fireEvent.press(screen.getByText('Import alarms'));
     await waitFor(() => expect(shown).toEqual(['Could not import the alarms']));
+  });
+
+  const backup = (alarms: object[]) =>
+    zipSync({ 'alarms.json': strToU8(JSON.stringify({ format: 'music-alarm-backup', version: 1, alarms, songs: [] })) });
+  const row = (hour: string) => ({ hour, minute: '30', repeatMode: 0, enable: 1, sound: JSON.stringify(bell.toJson()) });
+  test.each([
+    ['what it added', [backup([row('06')])], ['Imported 1 alarms and 0 songs']],
+    [
+      'the same backup twice: nothing new',
+      [backup([row('06')]), backup([row('06')])],
+      ['Imported 1 alarms and 0 songs', 'Nothing new: these alarms and songs are already here'],
+    ],
+    [
+      'what it left out, by reason',
+      [backup([row('06'), row('99'), row('6')])],
+      ['Imported 1 alarms and 0 songs. 2 alarms skipped: time is not valid'],
+    ],
+    ['only what it left out', [backup([row('x')])], ['1 alarm skipped: time is not valid']],
+    ['a zip past its limits', [zipSync({ 'alarms.json': new Uint8Array(6 * 1024 * 1024) })], ['This backup is too large or damaged']],
+  ])('an import tells %s', async (_case, zips, toasts) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderPage();
+    for (const zip of zips) {
+      pickNext(zip);
+      await fireEvent.press(screen.getByText('Import alarms'));
+      await waitFor(() => expect(shown).toHaveLength(zips.indexOf(zip) + 1));
+    }
+    expect(shown).toEqual(toasts);
+  });
+});
+
+describe('recovering alarms from the damaged copy', () => {
+  const press = async () => {
+    await renderPage();
+    await fireEvent.press(screen.getByText('Recover alarms from the damaged copy'));
+  };
+
+  test('no copy kept: it says so', async () => {
+    await press();
+    await waitFor(() => expect(shown).toEqual(['No damaged copy of your alarms is kept']));
+  });
+
+  test('a file whose header was overwritten: its alarms come back, once', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const hour of ['06', '07', '08'])
+      await DBAlarmHelper.instance.insert(
+        new AlarmEntity(0, hour, '30', 0, new SoundWarpEntity('assets/ring/Morning Bell.mp3', 'Morning Bell', ''), 1),
+      );
+    const directory = await sqlite.getDatabasesPath();
+    resetStores(directory);
+    const file = join(directory, 'alarm_database.db');
+    writeFileSync(file, Buffer.concat([Buffer.alloc(100, 0x5a), readFileSync(file).subarray(100)]));
+    expect(await DBAlarmHelper.instance.getAll()).toEqual([]);
+    shown.length = 0;
+
+    await press();
+    await waitFor(() => expect(shown).toEqual(['Recovered 3 alarms from the damaged copy']));
+    expect((await DBAlarmHelper.instance.getAll()).map((a) => a.hour)).toEqual(['06', '07', '08']);
+    await fireEvent.press(screen.getByText('Recover alarms from the damaged copy'));
+    await waitFor(() => expect(shown).toHaveLength(2));
+    expect(shown[1]).toBe('Nothing new: these alarms are already here');
   });
 });

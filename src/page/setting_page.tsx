@@ -1,11 +1,13 @@
 import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { backupFile } from '@/platform/backupFile';
 import { settings } from '@/platform/settings';
 import { toast } from '@/platform/toast';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { colors } from '@/util/colors';
-import { Backup } from '@/util/Backup';
+import { Backup, type ImportCount } from '@/util/Backup';
+import { BackupTooLarge } from '@/util/backupZip';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage } from '@/util/usePage';
 import { Images } from '@/widget/images';
@@ -33,20 +35,49 @@ export async function exportAlarms(): Promise<void> {
   toast.show('Alarms exported');
 }
 
+/** What an import tells the user: what it added, what it left out and why, or that all was here already. */
+export function importMessage(count: ImportCount): string {
+  const added = count.alarms + count.songs > 0 ? [`Imported ${count.alarms} alarms and ${count.songs} songs`] : [];
+  if (added.length === 0 && count.refused.length === 0) return 'Nothing new: these alarms and songs are already here';
+  return [...added, ...count.refused].join('. ');
+}
+
 /** Adds the alarms and songs of a backup the user picks; nothing present is deleted. */
 export async function importAlarms(): Promise<void> {
   try {
     const zip = await backupFile.pick();
     if (!zip) return;
     const count = await Backup.import(zip);
-    toast.show(`Imported ${count.alarms} alarms and ${count.songs} songs`);
+    if (count.refused.length > 0) console.warn('backup entries refused: ' + count.refused.join('; '));
+    toast.show(importMessage(count));
   } catch (error) {
     console.warn('backup not imported', error);
     toast.show(
-      error instanceof Error && error.name === 'QuotaExceededError'
-        ? 'Not enough storage to import the alarms'
-        : 'Could not import the alarms',
+      error instanceof BackupTooLarge
+        ? error.userMessage
+        : error instanceof Error && error.name === 'QuotaExceededError'
+          ? 'Not enough storage to import the alarms'
+          : 'Could not import the alarms',
     );
+  }
+}
+
+/** Adds the alarms still readable in the copy kept of a damaged alarm file; the list shows and arms them. */
+export async function recoverAlarms(): Promise<void> {
+  try {
+    const { copies, read, added } = await DBAlarmHelper.instance.recoverFromDamaged();
+    toast.show(
+      copies === 0
+        ? 'No damaged copy of your alarms is kept'
+        : read === 0
+          ? 'No alarms could be read from the damaged copy'
+          : added === 0
+            ? 'Nothing new: these alarms are already here'
+            : `Recovered ${added} alarms from the damaged copy`,
+    );
+  } catch (error) {
+    console.warn('alarms not recovered', error);
+    toast.show('Could not recover the alarms');
   }
 }
 
@@ -85,6 +116,7 @@ export function SettingPage({ services = appServices }: { services?: PageService
         <RingSettingsSection />
         <Row icon={Images.upload} label="Export alarms" onPress={() => void exportAlarms()} />
         <Row icon={Images.download} label="Import alarms" onPress={() => void importAlarms()} />
+        <Row icon={Images.download} label="Recover alarms from the damaged copy" onPress={() => void recoverAlarms()} />
       </ScrollView>
     </SafeAreaView>
   );

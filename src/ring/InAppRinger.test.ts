@@ -5,6 +5,7 @@ import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { toneState } from '@test/platform/alarmTone';
 import { fakeMedia } from '@test/platform/mediaPlayer';
 import { noticeLog } from '@test/platform/ringNotice';
+import { preferences } from '@/platform/preferences';
 import { startTestRinging, type TestRinging } from '@test/ring';
 import { PlayerController } from '@/util/PlayerController';
 import { setUpPlayerTests } from '@/util/playerTesting';
@@ -266,6 +267,47 @@ describe('a reload while ringing', () => {
     await tick(10);
     await reload();
     expect(ringer.isActive()).toBe(false);
+  });
+
+  /** A reload that finds `ring` recorded. */
+  const reloadWith = async (ring: object) => {
+    pageGone();
+    fakeMedia.players.length = 0;
+    page = startTestRinging(() => void shown++);
+    ringer = page.inApp;
+    await preferences.setItem('ring.active', JSON.stringify({ state: 'ringing', startedAt: Date.now(), snoozeUntil: null, ...ring }));
+    await ringer.resume();
+    await tick(100);
+  };
+  const good = {
+    id: 1,
+    hour: '07',
+    minute: '30',
+    repeatMode: 3,
+    enable: 1,
+    sound: { source: 'assets/ring/test/a.mp3', name: 'a', artist: '', cover: null },
+  };
+  test.each([
+    ['no alarms', { alarms: [] }],
+    ['an hour that is a number', { alarms: [{ ...good, hour: 7 }] }],
+    ['an hour past 23', { alarms: [{ ...good, hour: '99' }] }],
+    ['a sound that is text', { alarms: [{ ...good, sound: 'not json' }] }],
+    ['an unknown state', { state: 'paused' }],
+    ['a start that is text', { startedAt: 'now' }],
+  ])('a recorded ring with %s is dropped with its reason, and nothing rings', async (_case, change) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await reloadWith({ alarms: [good], ...change });
+    expect(ringer.isActive()).toBe(false);
+    expect(audible()).toEqual([]);
+    expect(await preferences.getItem('ring.active')).toBeFalsy();
+    expect(warn.mock.calls.map(String)).toEqual([expect.stringMatching(/^the recorded ring cannot be read and is dropped: /)]);
+  });
+
+  test('a recorded ring with an unknown repeat index rings on as "Never"', async () => {
+    sound('a');
+    await reloadWith({ alarms: [{ ...good, repeatMode: 99 }] });
+    expect(ringer.current()?.alarms.map((a) => a.repeatMode)).toEqual([0]);
+    expect(audible()).toEqual(['assets/ring/test/a.mp3']);
   });
 });
 

@@ -2,6 +2,7 @@
 // the volume, the notice, the ring kept in the preferences, the missed list) and feeds back what
 // happens. The ring is kept in the preferences, so a reload brings it back within its window.
 import { AlarmEntity } from '@/entity/AlarmEntity';
+import { parseStoredRing, soundOf } from '@/entity/recordSchemas';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { AlarmClockHandle, AlarmClockModule } from '@/platform/alarmClock/types';
 import type { AlarmToneModule } from '@/platform/alarmTone/types';
@@ -224,8 +225,9 @@ export class InAppRinger {
     let stored: StoredRing;
     let alarms: AlarmEntity[];
     try {
-      stored = JSON.parse(text) as StoredRing;
-      alarms = stored.alarms.map((a) => new AlarmEntity(a.id, a.hour, a.minute, a.repeatMode, SoundWarpEntity.fromJson(a.sound), a.enable));
+      const checked = parseStoredRing(JSON.parse(text));
+      alarms = checked.alarms.map((a) => new AlarmEntity(a.id, a.hour, a.minute, a.repeatMode, soundOf(a.sound), a.enable));
+      stored = checked;
     } catch (error) {
       console.warn('the recorded ring cannot be read and is dropped: ' + String(error));
       await this.write(() => this.parts.preferences.setItem(ACTIVE_KEY, ''));

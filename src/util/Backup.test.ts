@@ -1,10 +1,15 @@
+import { Deflate, strToU8, zipSync } from 'fflate';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { failStatements } from '@test/faults';
 import { appFiles, saved } from '@test/platform/appFiles';
 import { Backup } from './Backup';
+import { BackupTooLarge } from './backupZip';
 
 const alarms = () => DBAlarmHelper.instance;
 const songs = () => DBSongHelper.instance;
@@ -14,38 +19,65 @@ const texts = async () => ({
   ),
   songs: (await songs().getAll()).map((s) => `${s.name} ${s.artist} ${s.cover?.length ?? '-'}`),
 });
+const mp3 = (name: string) => new Uint8Array(readFileSync(join(__dirname, '../../fixtures/audio', name)));
+const RINGTONE = new SoundWarpEntity('assets/ring/Morning Bell.mp3', 'Morning Bell', '');
 
-/** Two songs (one file kept by the app, one of the music library) and three alarms using them. */
+/** Two songs whose files the app keeps, and three alarms using them and a ringtone. */
 async function fill() {
-  const kept = await appFiles.save(new Blob([Uint8Array.of(1, 2, 3, 4)]), 'dawn.mp3');
   const dawn = new SoundWarpEntity(
-    kept,
+    await appFiles.save(new Blob([mp3('morning_light.mp3')]), 'dawn.mp3'),
     'Dawn',
     'Birds',
     Uint8Array.from({ length: 5000 }, (_, i) => i % 251),
   );
-  const plain = new SoundWarpEntity('/music/plain.mp3', 'Plain', 'unknown');
+  const plain = new SoundWarpEntity(await appFiles.save(new Blob([mp3('plain.mp3')]), 'plain.mp3'), 'Plain', 'unknown');
   await songs().insert(dawn);
   await songs().insert(plain);
   await alarms().insert(new AlarmEntity(0, '06', '30', 2, dawn, 1));
   await alarms().insert(new AlarmEntity(0, '07', '00', 0, plain, 0));
-  await alarms().insert(new AlarmEntity(0, '08', '15', 7, new SoundWarpEntity('assets/ring/Bell.mp3', 'Bell', ''), 1));
+  await alarms().insert(new AlarmEntity(0, '08', '15', 7, RINGTONE, 1));
 }
 
-beforeEach(() => resetStores());
+/** A backup zip written by hand: `alarms.json` from `json`, and any further entries. */
+const backupOf = (json: object, files: Record<string, Uint8Array> = {}) =>
+  zipSync({
+    'alarms.json': strToU8(JSON.stringify({ format: 'music-alarm-backup', version: 1, alarms: [], songs: [], ...json })),
+    ...files,
+  });
+const row = (fields: object = {}) => ({
+  hour: '06',
+  minute: '30',
+  repeatMode: 0,
+  enable: 1,
+  sound: JSON.stringify(RINGTONE.toJson()),
+  ...fields,
+});
+const songRow = (fields: object = {}) => ({
+  source: '/songs/x/a.mp3',
+  name: 'A',
+  artist: 'B',
+  cover: null,
+  file: 'files/1/a.mp3',
+  ...fields,
+});
+
+beforeEach(() => {
+  resetStores();
+  saved.clear();
+});
 afterAll(() => resetStores());
 
-test('export, clear everything, import: the same alarms and songs, the kept file restored', async () => {
+test('export, clear everything, import: the same alarms and songs, the kept files restored', async () => {
   await fill();
   const before = await texts();
   const zip = await Backup.export();
   resetStores();
   saved.clear();
 
-  expect(await Backup.import(zip)).toEqual({ alarms: 3, songs: 2 });
+  expect(await Backup.import(zip)).toEqual({ alarms: 3, songs: 2, refused: [] });
   expect(await texts()).toEqual(before);
   const [dawn] = await songs().getAll();
-  expect(new Uint8Array(await saved.get(dawn.source)!.arrayBuffer())).toEqual(Uint8Array.of(1, 2, 3, 4));
+  expect(new Uint8Array(await saved.get(dawn.source)!.arrayBuffer())).toEqual(mp3('morning_light.mp3'));
   expect((await alarms().getAll())[0].sound.source).toBe(dawn.source);
 });
 
@@ -56,14 +88,204 @@ test('an import never deletes or replaces: present alarms keep their time, nothi
   await alarms().insert(new AlarmEntity(0, '07', '00', 5, new SoundWarpEntity('assets/ring/Own.mp3', 'Own', ''), 1));
   await alarms().insert(new AlarmEntity(0, '09', '00', 0, new SoundWarpEntity('assets/ring/Own.mp3', 'Own', ''), 1));
 
-  expect(await Backup.import(zip)).toEqual({ alarms: 2, songs: 2 });
-  expect(await Backup.import(zip)).toEqual({ alarms: 0, songs: 0 });
-  expect((await texts()).alarms).toEqual(['07:00 r5 e1 Own -', '09:00 r0 e1 Own -', '06:30 r2 e1 Dawn 5000', '08:15 r7 e1 Bell -']);
+  expect(await Backup.import(zip)).toEqual({ alarms: 2, songs: 2, refused: [] });
+  expect(await Backup.import(zip)).toEqual({ alarms: 0, songs: 0, refused: [] });
+  expect((await texts()).alarms).toEqual(['07:00 r5 e1 Own -', '09:00 r0 e1 Own -', '06:30 r2 e1 Dawn 5000', '08:15 r7 e1 Morning Bell -']);
 });
 
 test('a file that is not a backup is refused and changes nothing', async () => {
   await fill();
   const before = await texts();
   await expect(Backup.import(Uint8Array.of(1, 2, 3))).rejects.toThrow();
+  await expect(Backup.import(zipSync({ 'notes.txt': strToU8('hello') }))).rejects.toThrow('not a backup');
+  await expect(Backup.import(backupOf({ format: 'other' }))).rejects.toThrow('not a backup');
   expect(await texts()).toEqual(before);
+});
+
+describe('every alarm and song is checked first: what breaks a rule is left out, named by its reason', () => {
+  const audio = { 'files/1/a.mp3': mp3('plain.mp3') };
+  test.each<[string, object, Record<string, Uint8Array>, string[], number, number]>([
+    [
+      'a sound that is not JSON',
+      { alarms: [row(), row({ minute: '45', sound: 'not json' })] },
+      {},
+      ['1 alarm skipped: sound is not valid'],
+      1,
+      0,
+    ],
+    ['an hour past 23', { alarms: [row({ hour: '99' })] }, {}, ['1 alarm skipped: time is not valid'], 0, 0],
+    ['a one-digit hour', { alarms: [row({ hour: '6' }), row({ hour: 6 })] }, {}, ['2 alarms skipped: time is not valid'], 0, 0],
+    ['on/off as text', { alarms: [row({ enable: 'yes' })] }, {}, ['1 alarm skipped: on/off is not valid'], 0, 0],
+    ['a repeat as text', { alarms: [row({ repeatMode: '6' })] }, {}, ['1 alarm skipped: repeat is not valid'], 0, 0],
+    ['an alarm that is no object', { alarms: [null, 'x'] }, {}, ['2 alarms skipped: not an entry of a backup'], 0, 0],
+    [
+      'an alarm sound outside the backup and the ringtones',
+      {
+        alarms: ['javascript:alert(1)', 'http://example.com/a.mp3', '/etc/passwd', 'assets/ring/../../secret.mp3'].map((source, i) =>
+          row({ minute: String(10 + i), sound: JSON.stringify({ source, name: 'x', artist: '', cover: null }) }),
+        ),
+      },
+      {},
+      ['4 alarms skipped: sound is not in the backup'],
+      0,
+      0,
+    ],
+    [
+      'songs whose file is not in the backup',
+      {
+        songs: [
+          songRow({ source: 'javascript:alert(1)', file: null }),
+          songRow({ source: 'http://example.com/a.mp3', file: null }),
+          songRow({ source: '/etc/passwd', file: null }),
+          songRow({ file: '__proto__' }),
+          songRow({ file: 'files/2/missing.mp3' }),
+        ],
+      },
+      audio,
+      ['5 songs skipped: file is not in the backup'],
+      0,
+      0,
+    ],
+    [
+      'a song file that is not audio',
+      { songs: [songRow({ file: 'files/1/run.sh' })] },
+      { 'files/1/run.sh': strToU8('#!/bin/sh\nrm -rf ~\n') },
+      ['1 song skipped: file is not audio'],
+      0,
+      0,
+    ],
+    ['a song without a name text', { songs: [songRow({ name: 5 })] }, audio, ['1 song skipped: name is not valid'], 0, 0],
+    [
+      'an alarm and its song, both good',
+      { songs: [songRow()], alarms: [row({ sound: JSON.stringify({ source: '/songs/x/a.mp3', name: 'A', artist: 'B', cover: null }) })] },
+      audio,
+      [],
+      1,
+      1,
+    ],
+  ])('%s', async (_case, json, files, refused, alarmCount, songCount) => {
+    await alarms().insert(new AlarmEntity(0, '05', '00', 0, RINGTONE, 1));
+    expect(await Backup.import(backupOf(json, files))).toEqual({ alarms: alarmCount, songs: songCount, refused });
+    expect(await alarms().getAll()).toHaveLength(1 + alarmCount);
+    expect(await songs().getAll()).toHaveLength(songCount);
+    expect(saved.size).toBe(songCount);
+  });
+
+  test('an unknown repeat index is read as "Never"; names and artists are cut at 1,000 characters', async () => {
+    const long = 'n'.repeat(60_000);
+    await Backup.import(
+      backupOf(
+        { songs: [songRow({ name: long, artist: long })], alarms: [row({ repeatMode: 99 })] },
+        { 'files/1/a.mp3': mp3('plain.mp3') },
+      ),
+    );
+    expect((await alarms().getAll()).map((a) => a.repeatMode)).toEqual([0]);
+    expect((await songs().getAll()).map((s) => [s.name.length, s.artist.length])).toEqual([[1000, 1000]]);
+  });
+
+  test('a failing write adds nothing at all: no alarm, no song, no file', async () => {
+    await fill();
+    const zip = await Backup.export();
+    resetStores();
+    saved.clear();
+    const fault = failStatements(/^INSERT/, { file: 'alarm_database.db' });
+    await expect(Backup.import(zip)).rejects.toThrow('disk I/O error');
+    fault.heal();
+    expect(await texts()).toEqual({ alarms: [], songs: [] });
+    expect(saved.size).toBe(0);
+  });
+});
+
+/** A zip record: `size` bytes with 16- and 32-bit little-endian fields, then `tail`. */
+function record(size: number, fields: [at: number, bits: 16 | 32, value: number][], tail = new Uint8Array(0)): Uint8Array {
+  const bytes = new Uint8Array(size + tail.length);
+  const view = new DataView(bytes.buffer);
+  for (const [at, bits, value] of fields) {
+    if (bits === 16) view.setUint16(at, value, true);
+    else view.setUint32(at, value, true);
+  }
+  bytes.set(tail, size);
+  return bytes;
+}
+
+/** A zip written by hand, so that its directory can declare what its data does not hold. */
+function handZip(entries: { name: string; data: Uint8Array; declared: number; method?: number }[]): Uint8Array {
+  const parts: Uint8Array[] = [];
+  const central: Uint8Array[] = [];
+  let offset = 0;
+  for (const { name, data, declared, method = 8 } of entries) {
+    const nameBytes = strToU8(name);
+    const sizes: [number, 16 | 32, number][] = [
+      [0, 32, data.length],
+      [4, 32, declared],
+      [8, 16, nameBytes.length],
+    ];
+    const at = (base: number) => sizes.map(([field, bits, value]): [number, 16 | 32, number] => [base + field, bits, value]);
+    const local = record(30, [[0, 32, 0x04034b50], [4, 16, 20], [8, 16, method], ...at(18)], nameBytes);
+    parts.push(local, data);
+    central.push(record(46, [[0, 32, 0x02014b50], [4, 16, 20], [6, 16, 20], [10, 16, method], ...at(20), [42, 32, offset]], nameBytes));
+    offset += local.length + data.length;
+  }
+  const size = central.reduce((n, p) => n + p.length, 0);
+  const end = record(22, [
+    [0, 32, 0x06054b50],
+    [8, 16, entries.length],
+    [10, 16, entries.length],
+    [12, 32, size],
+    [16, 32, offset],
+  ]);
+  return new Uint8Array(Buffer.concat([...parts, ...central, end]));
+}
+
+/** The zip with its end record naming a directory beyond the file. */
+function pointPast(zip: Uint8Array): Uint8Array {
+  const copy = zip.slice();
+  new DataView(copy.buffer).setUint32(copy.length - 6, copy.length, true);
+  return copy;
+}
+
+/** 300 MB of zeros, deflated to a few hundred kB. */
+function deflatedZeros(megabytes: number): Uint8Array {
+  const out: Uint8Array[] = [];
+  const deflate = new Deflate({ level: 1 }, (chunk) => out.push(chunk));
+  const zeros = new Uint8Array(1 << 20);
+  for (let i = 0; i < megabytes; i++) deflate.push(zeros);
+  deflate.push(new Uint8Array(0), true);
+  return new Uint8Array(Buffer.concat(out));
+}
+
+describe('a zip past its limits stops with "This backup is too large or damaged", before anything is written', () => {
+  const zeros = deflatedZeros(300);
+  const json = strToU8(JSON.stringify({ format: 'music-alarm-backup', version: 1, alarms: [row()], songs: [songRow()] }));
+  const jsonEntry = { name: 'alarms.json', data: json, declared: json.length, method: 0 };
+  const GB = 1024 ** 3;
+  test.each<[string, Uint8Array]>([
+    [
+      'three 1 GB zero entries, sizes declared',
+      handZip([jsonEntry, ...[1, 2, 3].map((i) => ({ name: `files/${i}/a.mp3`, data: zeros, declared: GB }))]),
+    ],
+    ['a 300 MB zero song declaring 1 kB', handZip([jsonEntry, { name: 'files/1/a.mp3', data: zeros, declared: 1000 }])],
+    ['a 300 MB zero song declaring 150 MB', handZip([jsonEntry, { name: 'files/1/a.mp3', data: zeros, declared: 150 * 1024 ** 2 }])],
+    ['alarms.json of 300 MB', handZip([{ name: 'alarms.json', data: zeros, declared: 300 * 1024 ** 2 }])],
+    ['alarms.json inflating past what it declares', handZip([{ name: 'alarms.json', data: zeros, declared: 4 * 1024 ** 2 }])],
+    [
+      '5,001 entries',
+      handZip(Array.from({ length: 5001 }, (_, i) => ({ name: `files/${i}/x.mp3`, data: new Uint8Array(0), declared: 0, method: 0 }))),
+    ],
+    ['an entry named with ".."', handZip([jsonEntry, { name: 'files/1/../../a.mp3', data: new Uint8Array(0), declared: 0, method: 0 }])],
+    ['an entry named from the root', handZip([jsonEntry, { name: '/etc/passwd', data: new Uint8Array(0), declared: 0, method: 0 }])],
+    ['the same name twice', handZip([jsonEntry, jsonEntry])],
+    ['a directory pointing past the end', pointPast(backupOf({}))],
+  ])('%s', async (_case, zip) => {
+    const failure = Backup.import(zip);
+    await expect(failure).rejects.toBeInstanceOf(BackupTooLarge);
+    await expect(failure).rejects.toMatchObject({ userMessage: 'This backup is too large or damaged' });
+    expect(await texts()).toEqual({ alarms: [], songs: [] });
+    expect(saved.size).toBe(0);
+  });
+
+  test('5,000 small entries are still read', async () => {
+    const many = Object.fromEntries(Array.from({ length: 4999 }, (_, i) => [`files/${i}/x.txt`, Uint8Array.of(1)]));
+    expect(await Backup.import(backupOf({ alarms: [row()] }, many))).toEqual({ alarms: 1, songs: 0, refused: [] });
+  });
 });

@@ -1,29 +1,66 @@
 // The backup of the user's data: one zip holding "alarms.json" (the alarms with their sounds and
 // the imported songs) and the song files the app stored itself under "files/". An import adds
 // what is missing and never deletes or overwrites what is there.
-import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import { strFromU8, strToU8, zipSync } from 'fflate';
+import * as v from 'valibot';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
+import { soundOf } from '@/entity/recordSchemas';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { appFiles } from '@/platform/appFiles';
+import { BackupAlarm, BackupHead, BackupSong, FORMAT, reasonOf } from './backupSchema';
+import { BackupTooLarge, entryBytes, readDirectory, readEntry, type ZipEntry } from './backupZip';
+import { ResUtil } from './ResUtil';
 
-const FORMAT = 'music-alarm-backup';
-
-interface BackupJson {
-  format: typeof FORMAT;
-  version: 1;
-  /** Each alarm's row form; its "sound" is the JSON form of the sound. */
-  alarms: { hour: string; minute: string; repeatMode: number; sound: string; enable: number }[];
-  songs: { source: string; name: string; artist: string; cover: number[] | null; file: string | null }[];
-}
+export const BACKUP_LIMITS = { song: 200 * 1024 * 1024, alarmsJson: 5 * 1024 * 1024 } as const;
 
 export interface ImportCount {
   alarms: number;
   songs: number;
+  /** What was left out and why, one line a reason: "2 alarms skipped: time is not valid". */
+  refused: string[];
 }
 
 const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1) || 'song';
+
+/** The first bytes of the audio formats the player opens (MP3, AAC, Ogg, FLAC, WAV, MP4/M4A, WebM, AMR, WMA). */
+function looksLikeAudio(b: Uint8Array): boolean {
+  const ascii = (at: number, text: string) => [...text].every((c, i) => b[at + i] === c.charCodeAt(0));
+  return (
+    ascii(0, 'ID3') ||
+    (b[0] === 0xff && (b[1] & 0xe0) === 0xe0) ||
+    ascii(0, 'OggS') ||
+    ascii(0, 'fLaC') ||
+    (ascii(0, 'RIFF') && ascii(8, 'WAVE')) ||
+    ascii(4, 'ftyp') ||
+    (b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3) ||
+    ascii(0, '#!AMR') ||
+    (b[0] === 0x30 && b[1] === 0x26 && b[2] === 0xb2 && b[3] === 0x75)
+  );
+}
+
+/** Counts what was refused, by kind and reason, and words it for the user. */
+class Refusals {
+  private readonly counts = new Map<string, number>();
+
+  add(kind: 'alarm' | 'song', reason: string): void {
+    const key = kind + '\n' + reason;
+    this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
+  }
+
+  lines(): string[] {
+    return [...this.counts].map(([key, n]) => {
+      const [kind, reason] = key.split('\n');
+      return `${n} ${kind}${n === 1 ? '' : 's'} skipped: ${reason}`;
+    });
+  }
+}
+
+interface CheckedSong {
+  song: v.InferOutput<typeof BackupSong>;
+  entry: ZipEntry;
+}
 
 export class Backup {
   /** The zip of every alarm and song, with the bytes of each song file the app keeps itself. */
@@ -39,7 +76,7 @@ export class Backup {
       files[entry] = new Uint8Array(await blob.arrayBuffer());
       stored.set(source, entry);
     }
-    const json: BackupJson = {
+    const json: v.InferInput<typeof BackupHead> = {
       format: FORMAT,
       version: 1,
       alarms: alarms.map((a) => a.toMap()),
@@ -57,34 +94,111 @@ export class Backup {
   /**
    * Adds the backup's songs (their files stored again) and alarms; an alarm whose time is taken
    * already is left out, as the editor would refuse it. Nothing present is deleted or replaced.
+   * The whole file is checked before anything is written: a zip past its limits fails with
+   * BackupTooLarge, an alarm or song that breaks a rule is left out and counted in `refused`.
    */
   static async import(zip: Uint8Array): Promise<ImportCount> {
-    const files = unzipSync(zip);
-    const json = files['alarms.json'] && (JSON.parse(strFromU8(files['alarms.json'])) as BackupJson);
-    if (!json || json.format !== FORMAT || json.version !== 1) throw new Error('not a backup of this app');
+    const entries = readDirectory(zip);
+    const head = entries.get('alarms.json');
+    if (!head) throw new Error('not a backup of this app: no alarms.json');
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(strFromU8(entryBytes(zip, head, BACKUP_LIMITS.alarmsJson)));
+    } catch (error) {
+      if (error instanceof BackupTooLarge) throw error;
+      throw new BackupTooLarge('alarms.json is not JSON');
+    }
+    const json = v.safeParse(BackupHead, parsed);
+    if (!json.success) throw new Error('not a backup of this app: ' + json.issues[0].message);
 
+    const refusals = new Refusals();
+    const songs = new Map<string, CheckedSong>();
+    for (const item of json.output.songs) {
+      const checked = v.safeParse(BackupSong, item);
+      if (!checked.success) {
+        refusals.add('song', reasonOf(checked.issues));
+        continue;
+      }
+      const entry = checked.output.file === null ? undefined : entries.get(checked.output.file);
+      if (!entry) {
+        refusals.add('song', 'file is not in the backup');
+        continue;
+      }
+      // Every byte is counted now, so a lying size stops the import before anything is written.
+      const first: number[] = [];
+      readEntry(zip, entry, BACKUP_LIMITS.song, (piece) => {
+        for (let i = 0; first.length < 16 && i < piece.length; i++) first.push(piece[i]);
+      });
+      if (!looksLikeAudio(Uint8Array.from(first))) {
+        refusals.add('song', 'file is not audio');
+        continue;
+      }
+      songs.set(checked.output.source, { song: checked.output, entry });
+    }
+
+    const ringtones = new Set((await ResUtil.getRingList()).map((s) => s.source));
+    const alarms: { alarm: AlarmEntity; song: CheckedSong | undefined }[] = [];
+    for (const item of json.output.alarms) {
+      const checked = v.safeParse(BackupAlarm, item);
+      if (!checked.success) {
+        refusals.add('alarm', reasonOf(checked.issues));
+        continue;
+      }
+      const { hour, minute, repeatMode, sound, enable } = checked.output;
+      const song = songs.get(sound.source);
+      if (sound.source !== '' && !ringtones.has(sound.source) && !song) {
+        refusals.add('alarm', 'sound is not in the backup');
+        continue;
+      }
+      alarms.push({ alarm: new AlarmEntity(0, hour, minute, repeatMode, soundOf(sound), enable), song });
+    }
+    return { ...(await Backup.write(zip, [...songs.values()], alarms)), refused: refusals.lines() };
+  }
+
+  /** Stores the checked songs' files, then the new songs and alarms, each table in one transaction; a failure takes back what was added. */
+  private static async write(
+    zip: Uint8Array,
+    songs: CheckedSong[],
+    alarms: { alarm: AlarmEntity; song: CheckedSong | undefined }[],
+  ): Promise<{ alarms: number; songs: number }> {
     const present = await DBSongHelper.instance.getAll();
-    const moved = new Map<string, string>();
-    let songs = 0;
-    for (const song of json.songs) {
-      const bytes = song.file ? files[song.file] : undefined;
-      const source = bytes ? await appFiles.save(new Blob([bytes as Uint8Array<ArrayBuffer>]), fileName(song.source)) : song.source;
-      moved.set(song.source, source);
-      if (!song.name || present.some((p) => p.source === source)) continue;
-      await DBSongHelper.instance.insert(SoundWarpEntity.fromJson({ ...song, source }));
-      songs++;
-    }
-
+    const presentSources = new Set(present.map((p) => p.source));
     const taken = new Set((await DBAlarmHelper.instance.getAll()).map((a) => a.hour + ':' + a.minute));
-    let alarms = 0;
-    for (const row of json.alarms) {
-      if (taken.has(row.hour + ':' + row.minute)) continue;
-      const sound = SoundWarpEntity.fromJson(JSON.parse(row.sound));
-      sound.source = moved.get(sound.source) ?? sound.source;
-      await DBAlarmHelper.instance.insert(new AlarmEntity(0, row.hour, row.minute, row.repeatMode, sound, row.enable));
-      taken.add(row.hour + ':' + row.minute);
-      alarms++;
+    const moved = new Map<CheckedSong, string>();
+    const savedFiles: string[] = [];
+    const newSongs: SoundWarpEntity[] = [];
+    try {
+      for (const checked of songs) {
+        const pieces: Uint8Array<ArrayBuffer>[] = [];
+        readEntry(zip, checked.entry, BACKUP_LIMITS.song, (piece) => pieces.push(piece.slice()));
+        const source = await appFiles.save(new Blob(pieces), fileName(checked.entry.name));
+        moved.set(checked, source);
+        if (!presentSources.has(source)) savedFiles.push(source);
+        // A file that only an alarm's sound uses has no name and is no song of the list.
+        if (!checked.song.name || presentSources.has(source) || newSongs.some((s) => s.source === source)) continue;
+        newSongs.push(soundOf({ ...checked.song, source }));
+      }
+      const newAlarms: AlarmEntity[] = [];
+      for (const { alarm, song } of alarms) {
+        const time = alarm.hour + ':' + alarm.minute;
+        if (taken.has(time)) continue;
+        taken.add(time);
+        if (song) alarm.sound.source = moved.get(song) ?? alarm.sound.source;
+        newAlarms.push(alarm);
+      }
+      await DBSongHelper.instance.insertAll(newSongs);
+      try {
+        await DBAlarmHelper.instance.insertAll(newAlarms);
+      } catch (error) {
+        await Promise.all(newSongs.map((s) => DBSongHelper.instance.delete(s)));
+        throw error;
+      }
+      return { alarms: newAlarms.length, songs: newSongs.length };
+    } catch (error) {
+      for (const path of savedFiles) {
+        if (!(await DBAlarmHelper.instance.usesSource(path).catch(() => true))) await appFiles.remove(path).catch(() => undefined);
+      }
+      throw error;
     }
-    return { alarms, songs };
   }
 }

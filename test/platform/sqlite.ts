@@ -1,11 +1,11 @@
 // The SQLite wrapper in Node (jest, benchmarks): better-sqlite3 on real files in a temporary
 // databases directory of this process. Tests may point it elsewhere or start afresh.
 import BetterSqlite3 from 'better-sqlite3';
-import { existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { SqlRow, SqliteModule } from '@/platform/sqlite/types';
-import { createOpener, type SqlEngine } from '@/platform/sqlite/core';
+import { createOpener, openReadableCopy, type SqlEngine } from '@/platform/sqlite/core';
 
 let directory: string | undefined;
 /** Decides, before each statement, whether it fails (test faults); undefined lets it run. */
@@ -13,7 +13,7 @@ let fault: ((sql: string, path: string) => Error | undefined) | undefined;
 const handles: BetterSqlite3.Database[] = [];
 const madeDirectories = new Set<string>();
 
-function engineFor(path: string): SqlEngine {
+function engineFor(path: string | Buffer): SqlEngine {
   const db = new BetterSqlite3(path);
   handles.push(db);
   const statements = new Map<string, BetterSqlite3.Statement>();
@@ -24,7 +24,7 @@ function engineFor(path: string): SqlEngine {
     return statement;
   };
   const check = (sql: string) => {
-    const error = fault?.(sql, path);
+    const error = fault?.(sql, typeof path === 'string' ? path : ':memory:');
     if (error) throw error;
   };
   return {
@@ -77,6 +77,15 @@ export const sqlite: SqliteModule = {
   },
   join,
   openDatabase: opener.openDatabase,
+  async listFiles(prefix) {
+    const dir = await sqlite.getDatabasesPath();
+    return readdirSync(dir)
+      .filter((name) => name.startsWith(prefix))
+      .sort()
+      .map((name) => join(dir, name));
+  },
+  // better-sqlite3 opens a Buffer as a database in memory.
+  openCopy: (path) => openReadableCopy(readFileSync(path), async (copy) => engineFor(Buffer.from(copy))),
 };
 
 /** Test controls: close every connection, move to another databases directory, inject faults. */

@@ -225,6 +225,20 @@ test('a failed reload keeps the list and the timers', async () => {
   expect(AlarmUtil.jobs).toHaveLength(1);
 });
 
+test('alarms added from elsewhere (a backup) are listed and armed at once, with no visibility change', async () => {
+  state.initState();
+  await settle();
+  expect(state.alarmList).toEqual([]);
+  await store().insertAll([alarm('07', '31', 1, 'A'), alarm('08', '00', 0, 'B')]);
+  await settle();
+  expect(state.alarmList.map((a) => a.sound.name)).toEqual(['B', 'A']);
+  expect(AlarmUtil.jobs.map((j) => j.alarm.sound.name)).toEqual(['A']);
+  state.dispose();
+  await store().insertAll([alarm('09', '00', 1, 'C')]);
+  await settle();
+  expect(state.alarmList).toHaveLength(2);
+});
+
 describe('rendered', () => {
   const show = async () => {
     await render(
@@ -430,6 +444,17 @@ describe('rendered', () => {
     await storeAll(new AlarmEntity(0, '06', '00', 1, sound('A'), 1), new AlarmEntity(0, '07', '00', 0, sound('B'), 1));
     await show();
     expect(screen.getAllByTestId('alarm-repeat').map((t) => t.props.children)).toEqual(['Never', 'Every Monday']);
+  });
+
+  test.each([99, -1, 8])('a stored repeat index %p outside the list shows "Never", switched on and armed', async (repeatMode) => {
+    await storeAll(alarm('07', '31'));
+    // A damaged table or an older backup: the value reaches the file around the editor.
+    const db = await store().open();
+    await db.update('alarm', { repeatMode }, 'id = ?', [1]);
+    await show();
+    expect(screen.getAllByTestId('alarm-repeat').map((t) => t.props.children)).toEqual(['Never']);
+    expect(screen.getAllByTestId('alarm-switch').map((s) => s.props.on ?? s.props.value)).toEqual([true]);
+    expect(AlarmUtil.jobs.map((j) => [j.alarm.id, j.alarm.repeatMode])).toEqual([[1, 0]]);
   });
 
   test('a missed alarm is told once, the next time the list opens', async () => {

@@ -109,11 +109,14 @@ export class _AlarmPageState {
     };
     takeNative();
     const stopNative = subscribeNativeNotices(takeNative);
+    // An import adds alarms while another screen shows: list and arm them now, not at the next visit.
+    const stopStore = DBAlarmHelper.instance.subscribe(() => this.updateDb());
     return () => {
       stopRing();
       stopUnlock();
       stopMissed();
       stopNative();
+      stopStore();
     };
   }
 

@@ -266,8 +266,12 @@ function Songs({ state, page }: { state: _LibraryPageState; page: PageContext })
           <View style={styles.row} testID="library-row">
             <StoredCover song={item} />
             <View style={styles.texts}>
-              <Text style={styles.name}>{item.name}</Text>
-              <Text style={styles.artist}>{item.artist}</Text>
+              <Text style={styles.name} numberOfLines={2}>
+                {item.name}
+              </Text>
+              <Text style={styles.artist} numberOfLines={1}>
+                {item.artist}
+              </Text>
             </View>
           </View>
         )}

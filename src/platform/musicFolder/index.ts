@@ -12,8 +12,11 @@ const AUDIO = /\.(mp3|m4a|mp4|aac|ogg|oga|opus|flac|wav|wma|webm|3gp|amr)$/i;
 let granted: Map<string, File> | null = null;
 const urls = new Map<string, string>();
 
+// "." and ".." name no file of their own, and as a stored name they would step out of its folder.
+const isStep = (name: string) => name === '.' || name === '..';
+
 function isAudio(file: File): boolean {
-  return file.type.startsWith('audio/') || AUDIO.test(file.name);
+  return !isStep(file.name) && (file.type.startsWith('audio/') || AUDIO.test(file.name));
 }
 
 /** The folder input; kept in the page so a test can hand it files. */
@@ -57,7 +60,8 @@ async function storedFile(path: string): Promise<File> {
 }
 
 async function saveCopy(file: Blob, fileName: string): Promise<string> {
-  const name = fileName.replace(/[/\\]/g, '_') || 'song';
+  const plain = fileName.replace(/[/\\]/g, '_');
+  const name = plain && !isStep(plain) ? plain : 'song';
   const id = await contentId(file);
   const songs = await songsDir(true);
   const existed = await songs.getDirectoryHandle(id).then(

@@ -193,3 +193,57 @@ export function createOpener(openEngine: (path: string) => Promise<SqlEngine>, m
     },
   };
 }
+
+// The database header's first bytes, and the page sizes SQLite allows.
+const MAGIC = 'SQLite format 3\0';
+const PAGE_SIZES = [4096, 1024, 2048, 8192, 16384, 32768, 65536, 512];
+
+/**
+ * Copies of a file's bytes that SQLite can open in memory: as they are when the header is
+ * intact, else with a new header for each page size it may have had (the default first). Either
+ * way in rollback-journal mode, since a copy in memory has no write-ahead log.
+ */
+export function readableCopies(bytes: Uint8Array): Uint8Array[] {
+  const intact = MAGIC.split('').every((c, i) => bytes[i] === c.charCodeAt(0));
+  const sizes = intact ? [0] : PAGE_SIZES.filter((size) => bytes.length >= size);
+  return sizes.map((size) => {
+    // A copy of its own (a Node Buffer's slice would be a view into a shared pool).
+    const copy = new Uint8Array(bytes);
+    if (size > 0) {
+      const view = new DataView(copy.buffer);
+      copy.fill(0, 0, 100);
+      MAGIC.split('').forEach((c, i) => (copy[i] = c.charCodeAt(0)));
+      view.setUint16(16, size === 65536 ? 1 : size);
+      copy.set([1, 1, 0, 64, 32, 32], 18);
+      view.setUint32(24, 1); // change counter, equal to "valid for" below: the page count holds
+      view.setUint32(40, 1); // schema cookie
+      view.setUint32(44, 4); // schema format
+      view.setUint32(56, 1); // UTF-8
+      view.setUint32(92, 1);
+      view.setUint32(96, 3045000);
+    }
+    copy[18] = 1;
+    copy[19] = 1;
+    // A cut file holds fewer pages than its header counts, and SQLite then reads none of them.
+    const pageSize = new DataView(copy.buffer).getUint16(16) || 0;
+    const page = pageSize === 1 ? 65536 : pageSize;
+    if (page >= 512) new DataView(copy.buffer).setUint32(28, Math.floor(copy.length / page));
+    return copy;
+  });
+}
+
+/** The first copy of `bytes` whose schema SQLite reads, opened by `openBytes`; the last failure otherwise. */
+export async function openReadableCopy(bytes: Uint8Array, openBytes: (copy: Uint8Array) => Promise<SqlEngine>): Promise<SqlEngine> {
+  let failure: unknown = new Error('empty file');
+  for (const copy of readableCopies(bytes)) {
+    const engine = await openBytes(copy);
+    try {
+      await engine.all('SELECT name FROM sqlite_master', []);
+      return engine;
+    } catch (error) {
+      failure = error;
+      await engine.close().catch(() => undefined);
+    }
+  }
+  throw failure;
+}

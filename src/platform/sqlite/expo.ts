@@ -3,13 +3,14 @@
 import {
   defaultDatabaseDirectory,
   deleteDatabaseAsync,
+  deserializeDatabaseAsync,
   openDatabaseAsync,
   type SQLiteBindValue,
   type SQLiteDatabase,
   type SQLiteExecuteAsyncResult,
 } from 'expo-sqlite';
 import type { SqlRow, SqlValue, SqliteModule } from './types';
-import { createOpener, serialQueue, type MoveAside } from './core';
+import { createOpener, openReadableCopy, serialQueue, type MoveAside, type SqlEngine } from './core';
 
 // runAsync/getAllAsync finalize in a `finally`, and a failed finalize then hides the statement's
 // own error behind "Error finalizing statement"; this keeps the first error.
@@ -80,24 +81,40 @@ const split = (path: string) => {
   return { name: path.slice(cut + 1), directory: cut < 0 ? undefined : path.slice(0, cut) };
 };
 
-/** The wrapper over expo-sqlite, with the platform's way of moving a damaged file aside. */
-export function expoSqlite(moveAside: MoveAside): SqliteModule {
+const engineOf = (db: SQLiteDatabase): SqlEngine => ({
+  run: (sql, args) =>
+    oneAtATime(() => execute(db, sql, args, (result) => ({ changes: result.changes, lastInsertRowId: result.lastInsertRowId }))),
+  all: (sql, args) => oneAtATime(() => allRows(db, sql, args)),
+  close: () => oneAtATime(() => db.closeAsync()),
+});
+
+/** The platform's own access to the database files, past SQLite. */
+export interface DatabaseFiles {
+  moveAside: MoveAside;
+  /** Paths of the files of `directory` whose names begin with `prefix`. */
+  list(directory: string, prefix: string): Promise<string[]>;
+  /** A file's bytes as they are. */
+  read(path: string): Promise<Uint8Array>;
+}
+
+/** The wrapper over expo-sqlite, with the platform's way of handling the files themselves. */
+export function expoSqlite(files: DatabaseFiles): SqliteModule {
   const opener = createOpener(async (path) => {
     const { name, directory } = split(path);
-    const db = await oneAtATime(() => openDatabaseAsync(name, {}, directory));
-    return {
-      run: (sql, args) =>
-        oneAtATime(() => execute(db, sql, args, (result) => ({ changes: result.changes, lastInsertRowId: result.lastInsertRowId }))),
-      all: (sql, args) => oneAtATime(() => allRows(db, sql, args)),
-      close: () => oneAtATime(() => db.closeAsync()),
-    };
-  }, moveAside);
+    return engineOf(await oneAtATime(() => openDatabaseAsync(name, {}, directory)));
+  }, files.moveAside);
+  const databasesPath = () => String(defaultDatabaseDirectory);
   return {
     async getDatabasesPath() {
-      return String(defaultDatabaseDirectory);
+      return databasesPath();
     },
     join: (directory, fileName) => directory.replace(/\/+$/, '') + '/' + fileName,
     openDatabase: opener.openDatabase,
+    async listFiles(prefix) {
+      return (await files.list(databasesPath(), prefix)).sort();
+    },
+    openCopy: async (path) =>
+      openReadableCopy(await files.read(path), async (copy) => engineOf(await oneAtATime(() => deserializeDatabaseAsync(copy)))),
   };
 }
 

@@ -1,8 +1,12 @@
 // Web build: expo-sqlite on OPFS, whose files live inside the engine's own pool. A damaged file
 // is copied aside byte for byte, past SQLite (which may not read it at all), then deleted.
 import { deleteFile, expoSqlite } from './expo';
-import { copyInPool } from './opfsPool';
+import { copyInPool, listInPool, readInPool } from './opfsPool';
 
-export const sqlite = expoSqlite(async (path, asidePath) => {
-  for (const copied of await copyInPool(path, asidePath)) await deleteFile(copied);
+export const sqlite = expoSqlite({
+  async moveAside(path, asidePath) {
+    for (const copied of await copyInPool(path, asidePath)) await deleteFile(copied);
+  },
+  list: listInPool,
+  read: readInPool,
 });

@@ -84,3 +84,17 @@ export async function copyInPool(path: string, asidePath: string): Promise<strin
   }
   return copied;
 }
+
+/** The database paths the pool holds in `directory` whose file names begin with `prefix`. */
+export async function listInPool(directory: string, prefix: string): Promise<string[]> {
+  const { byPath } = await poolFiles(await poolDirectory());
+  const inside = poolPath(directory.replace(/\/+$/, '') + '/' + prefix);
+  return [...byPath.keys()].filter((path) => path.startsWith(inside) && !path.slice(inside.length).includes('/'));
+}
+
+/** The bytes of the database file at `path`, past its pool header. */
+export async function readInPool(path: string): Promise<Uint8Array> {
+  const file = (await poolFiles(await poolDirectory())).byPath.get(poolPath(path));
+  if (!file) throw new Error('no such database file: ' + path);
+  return new Uint8Array(await file.slice(HEADER_SIZE).arrayBuffer());
+}

@@ -53,10 +53,23 @@ export interface OpenOptions {
   recover?: { asidePath: string; onMovedAside(asidePath: string): void };
 }
 
+/** A database opened from a copy of a file's bytes, in memory: read it, then close it. */
+export interface CopyReader {
+  all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
 export interface SqliteModule {
   /** The platform's directory for application databases. */
   getDatabasesPath(): Promise<string>;
   /** Joins a directory and a file name with the platform's separator. */
   join(directory: string, fileName: string): string;
   openDatabase(path: string, options: OpenOptions): Promise<Database>;
+  /** The paths of the files in the databases directory whose names begin with `prefix`, in name order. */
+  listFiles(prefix: string): Promise<string[]>;
+  /**
+   * Opens a copy of the file at `path` in memory, unchecked, to read what a damaged file still
+   * holds; a header SQLite would not know is mended in the copy first. The file is left as it is.
+   */
+  openCopy(path: string): Promise<CopyReader>;
 }

@@ -1,0 +1,34 @@
+// The records' rules as schemas, for what is read from outside the stores (a backup, the stored
+// ring): checked once at the door, texts capped, a repeat index read by the records' own rule.
+import * as v from 'valibot';
+import { HOUR_TEXT, knownRepeatMode, MINUTE_TEXT } from './AlarmEntity';
+import { capText, SoundWarpEntity } from './SoundWarpEntity';
+
+const cappedText = v.pipe(v.string(), v.transform(capText));
+const byte = v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(255));
+const integer = v.pipe(v.number(), v.integer());
+
+/** A sound's JSON form; a missing cover is none. */
+export const SoundJson = v.object({ source: v.string(), name: cappedText, artist: cappedText, cover: v.nullish(v.array(byte)) });
+
+export const soundOf = (json: v.InferOutput<typeof SoundJson>): SoundWarpEntity =>
+  new SoundWarpEntity(json.source, json.name, json.artist, json.cover ? Uint8Array.from(json.cover) : undefined);
+
+/** An alarm's fields but its id and sound. */
+export const alarmFields = {
+  hour: v.pipe(v.string(), v.regex(HOUR_TEXT)),
+  minute: v.pipe(v.string(), v.regex(MINUTE_TEXT)),
+  repeatMode: v.pipe(integer, v.transform(knownRepeatMode)),
+  enable: integer,
+};
+
+/** The ring kept in preferences while it rings or is snoozed, so a reload carries it on. */
+export const StoredRingJson = v.object({
+  state: v.picklist(['ringing', 'snoozed']),
+  startedAt: v.number(),
+  snoozeUntil: v.nullable(v.number()),
+  alarms: v.pipe(v.array(v.object({ id: integer, ...alarmFields, sound: SoundJson })), v.minLength(1)),
+});
+
+/** The stored ring, checked; fails with the first rule it breaks. */
+export const parseStoredRing = (json: unknown) => v.parse(StoredRingJson, json);

@@ -1,0 +1,42 @@
+// The backup's "alarms.json", described by the records' rules. Each alarm and song is checked on
+// its own, so one that breaks a rule is refused by name of the rule and the others still count.
+import * as v from 'valibot';
+import { alarmFields, SoundJson } from '@/entity/recordSchemas';
+
+export const FORMAT = 'music-alarm-backup';
+
+/** The file as a whole; its items are checked one by one. */
+export const BackupHead = v.object({
+  format: v.literal(FORMAT),
+  version: v.literal(1),
+  alarms: v.array(v.unknown()),
+  songs: v.array(v.unknown()),
+});
+
+/** An alarm's row form: its "sound" is the JSON text of the sound. */
+export const BackupAlarm = v.object({ ...alarmFields, sound: v.pipe(v.string(), v.parseJson(), SoundJson) });
+
+/** A song and the zip entry holding its file (none for a song the app did not store). */
+export const BackupSong = v.object({
+  ...SoundJson.entries,
+  file: v.nullable(v.pipe(v.string(), v.regex(/^files\/\d+\/[^/]+$/))),
+});
+
+const REASONS: Record<string, string> = {
+  hour: 'time is not valid',
+  minute: 'time is not valid',
+  repeatMode: 'repeat is not valid',
+  enable: 'on/off is not valid',
+  sound: 'sound is not valid',
+  source: 'sound is not valid',
+  name: 'name is not valid',
+  artist: 'artist is not valid',
+  cover: 'cover is not valid',
+  file: 'file is not in the backup',
+};
+
+/** The rule an item broke, in the user's words: named by the field of its first issue. */
+export function reasonOf(issues: readonly v.BaseIssue<unknown>[]): string {
+  const key = issues[0]?.path?.[0]?.key;
+  return (typeof key === 'string' && REASONS[key]) || 'not an entry of a backup';
+}
