@@ -26,12 +26,16 @@ async function withRawFile(action: (raw: BetterSqlite3.Database) => void) {
 beforeEach(() => resetStores());
 afterAll(() => resetStores());
 
-test('first launch creates the file with the exact, empty table', async () => {
+test('first launch creates the file with the exact, empty table, and the steps of its later version', async () => {
   expect(await store().getAll()).toEqual([]);
   const raw = new BetterSqlite3(await filePath(), { readonly: true });
+  // SQLite writes each added column into the table's statement, after the first version's own.
   expect(raw.prepare("SELECT sql FROM sqlite_master WHERE name = 'alarm'").pluck().get()).toBe(
-    'CREATE TABLE alarm(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT,enable Boolean)',
+    'CREATE TABLE alarm(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT,enable Boolean, ' +
+      "days INTEGER, date TEXT, label TEXT NOT NULL DEFAULT '', skipUntil INTEGER, snoozeMinutes INTEGER, snoozeLimit INTEGER)",
   );
+  expect(raw.pragma('user_version', { simple: true })).toBe(2);
+  expect(raw.prepare('SELECT * FROM pause').all()).toEqual([]);
   raw.close();
 });
 

@@ -1,8 +1,9 @@
-import { AlarmEntity, HOUR_TEXT, knownRepeatMode, MINUTE_TEXT } from '@/entity/AlarmEntity';
+import { AlarmEntity, HOUR_TEXT, MINUTE_TEXT } from '@/entity/AlarmEntity';
+import { parseLocalDate } from '@/entity/alarmFacts';
 import { musicRow, OLD_KIND_MUSIC, type ShuffleState } from '@/entity/alarmMusic';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { sqlite } from '@/platform/sqlite';
-import type { CopyReader, Database, SqlRow } from '@/platform/sqlite/types';
+import type { CopyReader, Database, SqlRow, SqlValue, Statements } from '@/platform/sqlite/types';
 import { openTableDatabase } from './openTable';
 import { int, StateError, text } from './rowReader';
 
@@ -33,17 +34,65 @@ async function salvageRows(copy: CopyReader, table: string): Promise<SqlRow[]> {
   return rows;
 }
 
+/** The store's schema version: 2 added the days, date, label, skip and snooze of each alarm, and the pause. */
+const VERSION = 2;
+
+/**
+ * From version 1 to 2. Every row keeps its values; its days are those its repeat choice meant
+ * (a choice outside 0–7 leaves them NULL: read as before, listed and never armed).
+ */
+async function upgrade(db: Statements, from: number): Promise<void> {
+  if (from >= 2) return;
+  for (const column of [
+    'days INTEGER',
+    'date TEXT',
+    "label TEXT NOT NULL DEFAULT ''",
+    'skipUntil INTEGER',
+    'snoozeMinutes INTEGER',
+    'snoozeLimit INTEGER',
+  ]) {
+    await db.execute('ALTER TABLE alarm ADD COLUMN ' + column);
+  }
+  await db.execute('UPDATE alarm SET days = CASE WHEN repeatMode BETWEEN 0 AND 7 THEN (1 << repeatMode) >> 1 END');
+  // One row at most: the local date alarms are paused until.
+  await db.execute('CREATE TABLE pause(id INTEGER PRIMARY KEY CHECK (id = 1), until TEXT NOT NULL)');
+}
+
+// The columns of version 2 are absent from a first-version file's rows (a damaged copy read as it is): none set.
+const intOrNull = (key: string, value: SqlValue | undefined) => (value == null ? null : int(key, value));
+const textOrNull = (key: string, value: SqlValue | undefined) => (value == null ? null : text(key, value));
+
 function decodeAlarm(row: SqlRow): AlarmEntity {
   const id = int('id', row.id);
   const hour = text('hour', row.hour);
   const minute = text('minute', row.minute);
-  const repeatMode = knownRepeatMode(int('repeatMode', row.repeatMode));
+  const repeatMode = int('repeatMode', row.repeatMode);
   const sound = text('sound', row.sound);
   const enable = int('enable', row.enable);
+  // A row as the first version wrote it has no days: its repeat choice says them.
+  const days = intOrNull('days', row.days);
+  const facts = {
+    days: days ?? undefined,
+    date: textOrNull('date', row.date),
+    label: row.label === undefined ? '' : text('label', row.label),
+    skipUntil: intOrNull('skipUntil', row.skipUntil),
+    snoozeMinutes: intOrNull('snoozeMinutes', row.snoozeMinutes),
+    snoozeLimit: intOrNull('snoozeLimit', row.snoozeLimit),
+  };
   // The scheduler and the wheels read the time as two-digit numbers.
   if (!HOUR_TEXT.test(hour) || !MINUTE_TEXT.test(minute))
     throw new TypeError(`time ${JSON.stringify(hour)}:${JSON.stringify(minute)} is not hh:mm`);
-  return new AlarmEntity(id, hour, minute, repeatMode, SoundWarpEntity.fromJson(parseJson(sound)), enable);
+  const alarm = AlarmEntity.read(id, hour, minute, repeatMode, SoundWarpEntity.fromJson(parseJson(sound)), enable, facts);
+  const problem = alarm.problem();
+  if (problem) throw new RangeError(problem);
+  return alarm;
+}
+
+/** Refuses an alarm the store would not read back, with the reason in words. */
+function checked(alarm: AlarmEntity): AlarmEntity {
+  const problem = alarm.problem();
+  if (problem) throw new RangeError('alarm not saved: ' + problem);
+  return alarm;
 }
 
 /** The alarm table: the only code that touches it. */
@@ -67,9 +116,19 @@ export class DBAlarmHelper {
     if (DBAlarmHelper._database) return DBAlarmHelper._database;
     const db = await openTableDatabase(
       this.tableName,
-      'CREATE TABLE ' +
-        this.tableName +
-        '(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT,enable Boolean)',
+      {
+        version: VERSION,
+        // A new file starts as the first version did and takes the same steps as an old one.
+        onCreate: async (tx) => {
+          await tx.execute(
+            'CREATE TABLE ' +
+              this.tableName +
+              '(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT,enable Boolean)',
+          );
+          await upgrade(tx, 1);
+        },
+        onUpgrade: (tx, from) => upgrade(tx, from),
+      },
       'Your alarms could not be read. A copy of the old file was kept.',
     );
     DBAlarmHelper._database = db;
@@ -99,7 +158,7 @@ export class DBAlarmHelper {
   /** Adds the alarm as a new row (its map has no id, so REPLACE never hits a row); resolves with the new id. */
   async insert(alarm: AlarmEntity): Promise<number> {
     const db = await this.open();
-    return db.insert(this.tableName, alarm.toMap());
+    return db.insert(this.tableName, checked(alarm).toMap());
   }
 
   /**
@@ -111,7 +170,7 @@ export class DBAlarmHelper {
     const db = await this.open();
     const ids = await db.transaction(async (tx) => {
       const made: number[] = [];
-      for (const alarm of alarms) made.push(await tx.insert(this.tableName, alarm.toMap()));
+      for (const alarm of alarms) made.push(await tx.insert(this.tableName, checked(alarm).toMap()));
       return made;
     });
     alarms.forEach((alarm, i) => (alarm.id = ids[i]));
@@ -167,7 +226,7 @@ export class DBAlarmHelper {
     const db = await this.open();
     return db.transaction(async (tx) => {
       await tx.delete(this.tableName, 'id = ?', [oldId]);
-      return tx.insert(this.tableName, alarm.toMap());
+      return tx.insert(this.tableName, checked(alarm).toMap());
     });
   }
 
@@ -184,7 +243,27 @@ export class DBAlarmHelper {
 
   async replace(alarm: AlarmEntity): Promise<number> {
     const db = await this.open();
-    return db.update(this.tableName, alarm.toMap(), 'id = ?', [alarm.id]);
+    return db.update(this.tableName, checked(alarm).toMap(), 'id = ?', [alarm.id]);
+  }
+
+  /** The local date ("yyyy-MM-dd") alarms are paused until, or null. */
+  async pausedUntil(): Promise<string | null> {
+    const db = await this.open();
+    const [row] = await db.query('pause', { columns: ['until'] });
+    if (!row) return null;
+    const until = row.until;
+    if (typeof until === 'string' && parseLocalDate(until)) return until;
+    console.warn('pause skipped: ' + JSON.stringify(until) + ' is not a day (yyyy-MM-dd)');
+    return null;
+  }
+
+  /** Pauses every alarm until the start of a local date; null resumes them. */
+  async setPausedUntil(until: string | null): Promise<void> {
+    const db = await this.open();
+    if (until !== null && !parseLocalDate(until))
+      throw new RangeError(`pause not saved: ${JSON.stringify(until)} is not a day (yyyy-MM-dd)`);
+    if (until === null) await db.delete('pause', 'id = ?', [1]);
+    else await db.insert('pause', { id: 1, until });
   }
 
   /** Keeps an alarm's shuffle after a ring picked its song; nothing else of the row changes. */

@@ -1,5 +1,5 @@
 import { sqlite } from '@/platform/sqlite';
-import type { Database } from '@/platform/sqlite/types';
+import type { Database, OpenOptions } from '@/platform/sqlite/types';
 import { toast } from '@/platform/toast';
 import { now } from '@/platform/clock';
 
@@ -10,15 +10,18 @@ function stamp(): string {
   return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}-${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
 }
 
+/** A table's schema: one CREATE statement at version 1, or a version with its create and upgrade steps. */
+export type TableSchema = string | Pick<OpenOptions, 'version' | 'onCreate' | 'onUpgrade'>;
+
 /**
  * Opens (on first ever use creates) the database file `tableName` + "_database.db" in the
- * platform's databases directory, schema version 1, whose creation runs `createTable`.
- * `onDirectory` sees the directory before the path is joined. A damaged file is kept aside as
- * `tableName` + "_database.damaged-<time>.db", a new one starts, and the user reads `lostNotice`.
+ * platform's databases directory, with its schema. `onDirectory` sees the directory before the
+ * path is joined. A damaged file is kept aside as `tableName` + "_database.damaged-<time>.db", a
+ * new one starts, and the user reads `lostNotice`.
  */
 export async function openTableDatabase(
   tableName: string,
-  createTable: string,
+  schema: TableSchema,
   lostNotice: string,
   onDirectory?: (directory: string) => void,
 ): Promise<Database> {
@@ -27,8 +30,7 @@ export async function openTableDatabase(
   onDirectory?.(directory);
   const path = sqlite.join(directory, tableName + '_database.db');
   return sqlite.openDatabase(path, {
-    version: 1,
-    onCreate: (db) => db.execute(createTable),
+    ...(typeof schema === 'string' ? { version: 1, onCreate: (db) => db.execute(schema) } : schema),
     singleInstance: true,
     recover: {
       asidePath: sqlite.join(directory, tableName + '_database.damaged-' + stamp() + '.db'),

@@ -22,12 +22,26 @@ export const alarmFields = {
   enable: integer,
 };
 
+/**
+ * An alarm's days, date, label, skip and snooze, by kind; absent in what the first version wrote.
+ * Their values are then checked by the records' own rule (AlarmEntity.problem).
+ */
+export const alarmFactFields = {
+  days: v.optional(integer),
+  date: v.optional(v.nullable(v.string())),
+  label: v.optional(v.string()),
+  skipUntil: v.optional(v.nullable(integer)),
+  snoozeMinutes: v.optional(v.nullable(integer)),
+  snoozeLimit: v.optional(v.nullable(integer)),
+};
+
 /** The ring kept in preferences while it rings or is snoozed, so a reload carries it on. */
 export const StoredRingJson = v.object({
   state: v.picklist(['ringing', 'snoozed']),
   startedAt: v.number(),
   snoozeUntil: v.nullable(v.number()),
-  alarms: v.pipe(v.array(v.object({ id: integer, ...alarmFields, sound: SoundJson })), v.minLength(1)),
+  snoozes: v.optional(integer),
+  alarms: v.pipe(v.array(v.object({ id: integer, ...alarmFields, ...alarmFactFields, sound: SoundJson })), v.minLength(1)),
 });
 
 /** The stored ring, checked; fails with the first rule it breaks. */

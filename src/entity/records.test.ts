@@ -62,14 +62,51 @@ describe('map forms', () => {
 
   test.each([0, 5, -1])('an alarm map never holds "id" (id %d), and its sound is the JSON text', (id) => {
     const map = new AlarmEntity(id, '07', '05', 3, new SoundWarpEntity('assets/ring/a.mp3', 'a', '', Uint8Array.of(1)), 1).toMap();
-    expect(Object.keys(map)).toEqual(['hour', 'minute', 'repeatMode', 'sound', 'enable']);
+    expect(Object.keys(map)).toEqual([
+      'hour',
+      'minute',
+      'repeatMode',
+      'sound',
+      'enable',
+      'days',
+      'date',
+      'label',
+      'skipUntil',
+      'snoozeMinutes',
+      'snoozeLimit',
+    ]);
     expect(map).toEqual({
       hour: '07',
       minute: '05',
       repeatMode: 3,
       sound: '{"source":"assets/ring/a.mp3","name":"a","artist":"","cover":[1]}',
       enable: 1,
+      // Given only a repeat choice, the days are that choice's one weekday (3: Wednesday).
+      days: 0b100,
+      date: null,
+      label: '',
+      skipUntil: null,
+      snoozeMinutes: null,
+      snoozeLimit: null,
     });
+  });
+
+  test.each([
+    [{ days: 128 }, 'days 128 are not a set of weekdays (0 to 127)'],
+    [{ days: -1 }, 'days -1 are not a set of weekdays (0 to 127)'],
+    [{ date: '2026-02-30' }, 'date "2026-02-30" is not a day (yyyy-MM-dd)'],
+    [{ date: '2026-06-10', days: 1 }, 'an alarm on a date does not repeat on weekdays'],
+    [{ label: 'x'.repeat(61) }, 'the label is longer than 60 characters'],
+    [{ label: ' Gym' }, 'the label has blanks at its ends'],
+    [{ snoozeMinutes: 31 }, 'snooze of 31 min is not off or 1 to 30 min'],
+    [{ snoozeLimit: 4 }, 'snooze limit 4 is not one of 1, 2, 3, 5'],
+  ])('facts %j are refused: %s', (facts, message) => {
+    expect(new AlarmEntity(0, '07', '00', 0, EMPTY_SOUND, 1, facts).problem()).toBe(message);
+  });
+
+  test('sound facts pass: a label of 60, days 127, a date, snooze off, a limit of 5', () => {
+    const ok = [{ label: 'x'.repeat(60), days: 127 }, { date: '2028-02-29' }, { snoozeMinutes: 0, snoozeLimit: 5 }];
+    expect(ok.map((facts) => new AlarmEntity(0, '07', '00', 0, EMPTY_SOUND, 1, facts).problem())).toEqual([null, null, null]);
   });
 });
 

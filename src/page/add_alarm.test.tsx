@@ -305,3 +305,45 @@ describe('rendered', () => {
     expect(screen.getByText('Delete')).toBeTruthy();
   });
 });
+
+describe('days, a date, a label and the snooze', () => {
+  // Wednesday 10 June 2026, 07:05:30.
+  test('a set of days comes back from the repeat screen and is stored with the label and snooze; the toast counts to its next day', async () => {
+    const s = editor();
+    s.onHourChanged(6);
+    nav.answers = [{ days: 0b11111, date: null }];
+    await s.selectRepeat();
+    expect(s.repeatText).toBe('Mon–Fri');
+    s.onLabelChanged('  Work  ');
+    s.stepSnooze(1);
+    s.stepSnooze(1);
+    s.stepSnoozeLimit(1);
+    expect([s.snoozeText, s.snoozeLimitText]).toEqual(['1 min', '1']);
+    await s.save();
+    expect(shown).toEqual(['Alarm in 22 h 59 min']);
+    const [stored] = await store().getAll();
+    expect([stored.repeatMode, stored.facts()]).toEqual([
+      8,
+      { days: 31, date: null, label: 'Work', skipUntil: null, snoozeMinutes: 1, snoozeLimit: 1 },
+    ]);
+    // Opened again, the screen gets the days, not one of the eight.
+    const again = editor(stored);
+    nav.answers = [undefined];
+    await again.selectRepeat();
+    expect(nav.pushed.at(-1)).toEqual({ name: '/repeat', arg: { days: 31, date: null } });
+  });
+
+  test.each([
+    ['a date whose time has passed today', { days: 0, date: '2026-06-10' }, 'This date and time have passed'],
+    ['a date before today', { days: 0, date: '2026-06-09' }, 'This date and time have passed'],
+  ])('%s is refused with a toast and nothing is stored', async (_, answer, toast) => {
+    const s = editor();
+    s.onHourChanged(6);
+    nav.answers = [answer];
+    await s.selectRepeat();
+    await s.save();
+    expect(shown).toEqual([toast]);
+    expect(await store().getAll()).toEqual([]);
+    expect(nav.closed).toEqual([]);
+  });
+});

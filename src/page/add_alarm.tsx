@@ -1,9 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { type AlarmMusic, choiceText, GRADUAL_FADE_MS, OLD_KIND_MUSIC, type PlaylistEntity } from '@/entity/alarmMusic';
+import { daysOfRepeat, LABEL_MAX, parseLocalDate, REPEAT_DAYS, repeatOfDays, SNOOZE_LIMITS, SNOOZE_MAX_MINUTES } from '@/entity/alarmFacts';
+import { repeatWords } from '@/page/repeatModes';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { RepeatSelectPage } from '@/page/repeat_select_page';
 import { now } from '@/platform/clock';
@@ -13,7 +15,8 @@ import { colors } from '@/util/colors';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
-import { askRingPermissionOnce, formatUntil, nextRingTime, ringPreferences } from '@/ring';
+import { askRingPermissionOnce, formatUntil, nextRing, ringPreferences } from '@/ring';
+import { AlarmUtil } from '@/util/AlarmUtil';
 import { AlarmMusicPanel } from './alarm_music';
 import { releaseSound } from '@/util/SongLibrary';
 import { usePage, useScreenState } from '@/util/usePage';
@@ -45,7 +48,15 @@ export class _AddAlarmPageState {
   readonly minutes = getMinutes();
   hour = '00';
   minute = '00';
+  /** One of the eight choices, or REPEAT_DAYS for the set of days in `days`. */
   repeatIndex = 0;
+  /** The days it rings on (bit 0 Monday) when `repeatIndex` is REPEAT_DAYS; or the date it rings once. */
+  days = 0;
+  date: string | null = null;
+  label = '';
+  /** null: the preferences' length; 0: off. */
+  snoozeMinutes: number | null = null;
+  snoozeLimit: number | null = null;
   sound: SoundWarpEntity = EMPTY_SOUND;
   /** What it plays, where the song starts, its fade; a new alarm's fade is the gradual-volume setting's. */
   music: AlarmMusic = OLD_KIND_MUSIC;
@@ -66,7 +77,13 @@ export class _AddAlarmPageState {
       this.minute = alarmEntity.minute;
       // A stored index outside the repeat list (not written by this app) reads as "Never".
       const known = alarmEntity.repeatMode >= 0 && alarmEntity.repeatMode < RepeatSelectPage.repeatList.length;
-      this.repeatIndex = known ? alarmEntity.repeatMode : 0;
+      const daySet = alarmEntity.repeatMode === REPEAT_DAYS && alarmEntity.days !== 0;
+      this.repeatIndex = known || daySet ? alarmEntity.repeatMode : 0;
+      this.days = known || daySet ? alarmEntity.days : 0;
+      this.date = alarmEntity.date;
+      this.label = alarmEntity.label;
+      this.snoozeMinutes = alarmEntity.snoozeMinutes;
+      this.snoozeLimit = alarmEntity.snoozeLimit;
       this.sound = alarmEntity.sound;
       this.music = alarmEntity.music;
     } else {
@@ -112,12 +129,59 @@ export class _AddAlarmPageState {
     this.minute = this.minutes[index];
   }
 
+  /** The repeat screen gets the choice as one of the eight rows when it is one, else the days or the date. */
   async selectRepeat(): Promise<void> {
-    const result = await this.services.navigation.pushNamed('/repeat', this.repeatIndex);
-    if (result !== undefined && this.open) {
+    const single = this.date === null && this.repeatIndex !== REPEAT_DAYS;
+    const result = await this.services.navigation.pushNamed('/repeat', single ? this.repeatIndex : { days: this.days, date: this.date });
+    if (result === undefined || !this.open) return;
+    if (typeof result === 'number') {
       this.repeatIndex = result;
-      this.rebuild();
+      this.days = daysOfRepeat(result);
+      this.date = null;
+    } else {
+      this.days = result.date ? 0 : result.days;
+      this.date = result.date;
+      this.repeatIndex = result.date ? 0 : repeatOfDays(result.days);
     }
+    this.rebuild();
+  }
+
+  get repeatText(): string {
+    return repeatWords(this.ringDays, this.date);
+  }
+
+  private get ringDays(): number {
+    return this.repeatIndex === REPEAT_DAYS ? this.days : daysOfRepeat(this.repeatIndex);
+  }
+
+  onLabelChanged(text: string): void {
+    this.label = text;
+    this.rebuild();
+  }
+
+  /** Steps through "Default", "Off" and 1 … 30 min. */
+  stepSnooze(by: 1 | -1): void {
+    const options = [null, 0, ...Array.from({ length: SNOOZE_MAX_MINUTES }, (_, i) => i + 1)];
+    const at = options.indexOf(this.snoozeMinutes);
+    this.snoozeMinutes = options[(at + by + options.length) % options.length];
+    this.rebuild();
+  }
+
+  get snoozeText(): string {
+    if (this.snoozeMinutes === null) return `Default (${ringPreferences().current.snoozeMinutes} min)`;
+    return this.snoozeMinutes === 0 ? 'Off' : `${this.snoozeMinutes} min`;
+  }
+
+  /** Steps through no limit, 1, 2, 3 and 5 snoozes. */
+  stepSnoozeLimit(by: 1 | -1): void {
+    const options = [null, ...SNOOZE_LIMITS];
+    const at = options.indexOf(this.snoozeLimit);
+    this.snoozeLimit = options[(at + by + options.length) % options.length];
+    this.rebuild();
+  }
+
+  get snoozeLimitText(): string {
+    return this.snoozeLimit === null ? 'No limit' : String(this.snoozeLimit);
   }
 
   async selectSound(): Promise<void> {
@@ -157,8 +221,30 @@ export class _AddAlarmPageState {
   /** True when the alarm was stored. Until then the edited record is left as it was. */
   private async trySave(): Promise<boolean> {
     const edited = this.alarmEntity;
-    const record = new AlarmEntity(edited?.id ?? 0, this.hour, this.minute, this.repeatIndex, this.sound, edited?.enable ?? 1);
+    // An edit starts afresh: a skip of the old time does not carry over.
+    const record = new AlarmEntity(edited?.id ?? 0, this.hour, this.minute, this.repeatIndex, this.sound, edited?.enable ?? 1, {
+      days: this.date === null ? this.ringDays : 0,
+      date: this.date,
+      label: this.label.trim().slice(0, LABEL_MAX),
+      snoozeMinutes: this.snoozeMinutes,
+      snoozeLimit: this.snoozeLimit,
+    });
     record.music = this.music;
+    const ring = () =>
+      nextRing(
+        new Date(now()),
+        { hour: Number(record.hour), minute: Number(record.minute), days: record.days, date: record.date },
+        AlarmUtil.pausedUntil,
+      );
+    if (record.date !== null && ring() === null) {
+      toast.show(parseLocalDate(record.date) ? 'This date and time have passed' : 'Choose a date from today on');
+      return false;
+    }
+    const problem = record.problem();
+    if (problem) {
+      toast.show('Could not save the alarm: ' + problem);
+      return false;
+    }
     try {
       const alarms = await DBAlarmHelper.instance.getAll();
       // A switched-off alarm still holds its time; the edited alarm does not clash with itself.
@@ -176,9 +262,7 @@ export class _AddAlarmPageState {
     if (edited && edited.sound.source !== record.sound.source) releaseSound(edited.sound.source);
     if (edited) Object.assign(edited, record);
     if (record.enable === 1) {
-      toast.show(
-        formatUntil(nextRingTime(new Date(now()), Number(record.hour), Number(record.minute), record.repeatMode).getTime() - now()),
-      );
+      toast.show(formatUntil(ring()!.getTime() - now()));
     }
     this.services.navigation.closePage(this.page);
     askToNotify().catch((error: unknown) => console.warn('notification permission not asked', error));
@@ -238,7 +322,9 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
           <View style={styles.panel}>
             <Pressable style={styles.row} onPress={() => void state.selectRepeat()} accessibilityRole="button">
               <Text style={styles.label}>Repeat</Text>
-              <Text style={styles.value}>{RepeatSelectPage.repeatList[state.repeatIndex]}</Text>
+              <Text style={styles.value} testID="repeat-words">
+                {state.repeatText}
+              </Text>
             </Pressable>
             <View style={styles.hairline} />
             <Pressable style={styles.row} onPress={() => void state.selectSound()} accessibilityRole="button">
@@ -248,6 +334,24 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
               </Text>
             </Pressable>
             {state.soundText().note && <Text style={styles.note}>{state.soundText().note}</Text>}
+            <View style={styles.hairline} />
+            <View style={styles.row}>
+              <Text style={styles.label}>Label</Text>
+              <TextInput
+                testID="label-input"
+                accessibilityLabel="Label"
+                value={state.label}
+                onChangeText={(text) => state.onLabelChanged(text)}
+                maxLength={LABEL_MAX}
+                placeholder="None"
+                placeholderTextColor={colors.textDim}
+                style={styles.input}
+              />
+            </View>
+            <View style={styles.hairline} />
+            <StepRow label="Snooze" value={state.snoozeText} onStep={(by) => state.stepSnooze(by)} testID="snooze" />
+            <View style={styles.hairline} />
+            <StepRow label="Snooze limit" value={state.snoozeLimitText} onStep={(by) => state.stepSnoozeLimit(by)} testID="snooze-limit" />
           </View>
           <AlarmMusicPanel sound={state.sound} music={state.music} onChange={(music) => state.setMusic(music)} />
           <View style={styles.fill} />
@@ -262,8 +366,44 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
   );
 }
 
+/** A setting stepped through its choices with two buttons, each reachable by keyboard. */
+function StepRow({ label, value, onStep, testID }: { label: string; value: string; onStep: (by: 1 | -1) => void; testID: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.stepper}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label + ': fewer'}
+          onPress={() => onStep(-1)}
+          style={styles.step}
+          testID={testID + '-down'}
+        >
+          <Text style={styles.label}>‹</Text>
+        </Pressable>
+        <Text style={styles.stepValue} testID={testID + '-value'} numberOfLines={1}>
+          {value}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label + ': more'}
+          onPress={() => onStep(1)}
+          style={styles.step}
+          testID={testID + '-up'}
+        >
+          <Text style={styles.label}>›</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  input: { color: colors.text, fontSize: 16, flex: 1, marginLeft: 16, textAlign: 'right', height: 40 },
+  stepper: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 12 },
+  step: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  stepValue: { color: colors.textDim, fontSize: 16, minWidth: 64, textAlign: 'center', flexShrink: 1 },
   body: { flex: 1 },
   bodyWide: { flexDirection: 'row', alignItems: 'center' },
   time: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 32 },

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
-import { alarmTime, isRinging, ringPreferences, type RingControl, type RingView } from '@/ring';
+import { alarmName, isRinging, type RingControl, type RingView } from '@/ring';
 import { colors } from '@/util/colors';
 import { pushPage, type PageContext } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
@@ -381,7 +381,7 @@ function RingPanel({
       <View style={styles.ringAlarms}>
         {view.alarms.map((alarm, i) => (
           <Text key={i} testID="ring-alarm" style={styles.ringAlarm}>
-            {'Alarm ' + alarmTime(alarm)}
+            {'Alarm ' + alarmName(alarm)}
           </Text>
         ))}
       </View>
@@ -389,9 +389,11 @@ function RingPanel({
         <Pressable ref={stop} testID="ring-stop" onPress={onStop} accessibilityRole="button" style={[styles.ringButton, styles.stop]}>
           <Text style={styles.stopText}>Stop</Text>
         </Pressable>
-        <Pressable testID="ring-snooze" onPress={onSnooze} accessibilityRole="button" style={[styles.ringButton, styles.snooze]}>
-          <Text style={styles.snoozeText}>{`Snooze ${ringPreferences().current.snoozeMinutes} min`}</Text>
-        </Pressable>
+        {view.snoozeMinutes !== null && (
+          <Pressable testID="ring-snooze" onPress={onSnooze} accessibilityRole="button" style={[styles.ringButton, styles.snooze]}>
+            <Text style={styles.snoozeText}>{`Snooze ${view.snoozeMinutes} min`}</Text>
+          </Pressable>
+        )}
       </View>
       <Text testID="ring-source" numberOfLines={2} style={styles.ringSource}>
         {ringSourceText(view)}

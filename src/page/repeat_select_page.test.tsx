@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { PageContext } from '@/util/Navigation';
+import { shown } from '@test/platform/toast';
 import { fakeServices } from '../../test/pageServices';
 import { RepeatSelectPage, _RepeatSelectPageState } from './repeat_select_page';
 
@@ -18,7 +19,7 @@ test.each([
   [0, 0],
 ])('opened with %i, Save without a tap returns %i', (arg, result) => {
   const s = open(arg);
-  expect(RepeatSelectPage.repeatList[s.selectedIndex]).toBe(RepeatSelectPage.repeatList[arg]);
+  expect(RepeatSelectPage.repeatList[s.selectedIndex!]).toBe(RepeatSelectPage.repeatList[arg]);
   s.save();
   expect(closed).toEqual([{ page, result }]);
 });
@@ -50,4 +51,55 @@ test('the eight texts are listed; the mark moves with a tap', async () => {
   await fireEvent.press(screen.getByTestId('repeat-4'));
   expect(screen.getAllByTestId('select-mark')).toHaveLength(1);
   expect(markedRow()).toBe(4);
+});
+
+describe('days and a date', () => {
+  test.each([
+    ['Mon–Fri by the preset', (s: _RepeatSelectPageState) => s.setDays(0b11111), { days: 0b11111, date: null }],
+    [
+      'Mon, Wed, Fri by the toggles',
+      (s: _RepeatSelectPageState) => [0, 2, 4].forEach((i) => s.toggleDay(i)),
+      { days: 0b10101, date: null },
+    ],
+    ['one day toggled is its row of the eight', (s: _RepeatSelectPageState) => s.toggleDay(1), 2],
+    ['Friday toggled off again is "Never"', (s: _RepeatSelectPageState) => [4, 4].forEach((i) => s.toggleDay(i)), 0],
+  ])('%s', (_, act, result) => {
+    const s = open(0);
+    act(s);
+    s.save();
+    expect(closed).toEqual([{ page, result }]);
+  });
+
+  test('opened with a set of days, no row is marked; a row tapped replaces the days', () => {
+    const s = new _RepeatSelectPageState({ ...page, arg: { days: 0b1100000, date: null } }, () => {}, services);
+    expect(s.selectedIndex).toBeNull();
+    s.select(3);
+    s.save();
+    expect(closed).toEqual([{ page, result: 3 }]);
+  });
+
+  test('"On a date…" starts tomorrow, steps by days, and a past date is refused with a toast', () => {
+    jest.useFakeTimers({ now: new Date(2027, 1, 10, 12, 0) });
+    const s = open(1);
+    s.chooseDate();
+    expect(s.date).toBe('2027-02-11');
+    s.stepDate(3);
+    s.save();
+    expect(closed).toEqual([{ page, result: { days: 0, date: '2027-02-14' } }]);
+    closed = [];
+    s.chooseDate('2027-02-09');
+    s.save();
+    expect(closed).toEqual([]);
+    expect(shown.at(-1)).toBe('Choose a date from today on');
+    jest.useRealTimers();
+  });
+});
+
+test('the day toggles are checkboxes named by their full day', async () => {
+  await render(<RepeatSelectPage />);
+  const monday = screen.getByLabelText('Monday');
+  expect(monday.props.accessibilityRole).toBe('checkbox');
+  await fireEvent.press(monday);
+  expect(screen.getByLabelText('Monday')).toBeChecked();
+  expect(screen.getAllByTestId('select-mark')).toHaveLength(1);
 });

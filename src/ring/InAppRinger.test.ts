@@ -398,7 +398,7 @@ describe('an alarm that picks its song', () => {
     expect(at).toBeLessThan(170.2);
   });
 
-  test('a fade of 30 s rises from silence without a step above a hundredth; the old kind keeps its rise from quiet', async () => {
+  test('an own fade of 30 s rises from silence to full without a step above a hundredth', async () => {
     withMusic(() => [songs[0]]);
     ringing(picking(1, { fadeMs: 30_000 }));
     await tick(50);
@@ -414,5 +414,54 @@ describe('an alarm that picks its song', () => {
       expect(levels[i] - levels[i - 1]).toBeLessThanOrEqual(0.0101);
     }
     expect(levels[Math.round(15_000 / 50)]).toBeCloseTo(0.25, 1);
+  });
+});
+
+describe("an alarm's own snooze", () => {
+  const own = (snoozeMinutes: number | null, snoozeLimit: number | null, label = '') =>
+    new AlarmEntity(1, '07', '30', 3, sound('a'), 1, { snoozeMinutes, snoozeLimit, label });
+
+  test('5 min with a limit of 1: the second ring offers Dismiss only, and Snooze does nothing', async () => {
+    ringing(own(5, 1));
+    await tick(100);
+    expect(ringer.current()!.snoozeMinutes).toBe(5);
+    ringer.snooze();
+    await tick(5 * MINUTE - 200);
+    expect(ringer.current()!.state).toBe('snoozed');
+    await tick(200);
+    expect(ringer.current()!.state).toBe('ringing');
+    expect(ringer.current()!.snoozeMinutes).toBeNull();
+    ringer.snooze();
+    expect(ringer.current()!.state).toBe('ringing');
+  });
+
+  test.each([
+    ['the setting’s length when the alarm has none', null, null, 10],
+    ['no snooze when it is off', 0, null, null],
+    ['its own length', 30, 5, 30],
+  ])('%s', async (_, minutes, limit, offered) => {
+    ringing(own(minutes, limit));
+    await tick(100);
+    expect(ringer.current()!.snoozeMinutes).toBe(offered);
+  });
+
+  test('the label is in the title and the notice', async () => {
+    ringing(own(null, null, 'Gym'));
+    await tick(100);
+    expect(ringer.title()).toBe('⏰ Alarm 07:30 · Gym');
+    expect(noticeLog.shown.at(-1)).toMatchObject({ title: '⏰ Alarm 07:30 · Gym' });
+  });
+
+  test('a reload keeps the snoozes counted', async () => {
+    ringing(own(5, 1));
+    await tick(100);
+    ringer.snooze();
+    await tick(5 * MINUTE);
+    // A reload: only the preferences survive.
+    pageGone();
+    page = startTestRinging(() => void shown++);
+    ringer = page.inApp;
+    await ringer.resume();
+    expect(ringer.current()!.snoozeMinutes).toBeNull();
   });
 });

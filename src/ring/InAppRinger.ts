@@ -129,7 +129,7 @@ export class InAppRinger {
 
   /** The ring going on (ringing or snoozed), if any. */
   current(): RingView | null {
-    return sessionView(this.session);
+    return sessionView(this.session, this.parts.ringPreferences.current);
   }
 
   /** The window title while a ring sounds, else null. */
@@ -226,7 +226,7 @@ export class InAppRinger {
     let alarms: AlarmEntity[];
     try {
       const checked = parseStoredRing(JSON.parse(text));
-      alarms = checked.alarms.map((a) => new AlarmEntity(a.id, a.hour, a.minute, a.repeatMode, soundOf(a.sound), a.enable));
+      alarms = checked.alarms.map((a) => AlarmEntity.read(a.id, a.hour, a.minute, a.repeatMode, soundOf(a.sound), a.enable, a));
       stored = checked;
     } catch (error) {
       console.warn('the recorded ring cannot be read and is dropped: ' + String(error));

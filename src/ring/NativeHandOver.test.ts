@@ -59,10 +59,21 @@ test.each([
   expect(sim.setSettings).toHaveBeenLastCalledWith({ silenceAfterMinutes: 7, snoozeMinutes: 4, volumeRiseSeconds });
 });
 
+/** The facts of an alarm with only a repeat choice: its days, and nothing else set. */
+const plain = (days: number) => ({
+  days,
+  date: null,
+  skipUntil: null,
+  pausedUntil: null,
+  label: '',
+  snoozeMinutes: null,
+  snoozeLimit: null,
+});
+
 test('the whole schedule goes to the ringer; the app arms nothing of its own', () => {
   expect(sim.replaceSchedule.mock.calls.at(-1)![0]).toEqual([
-    { alarmId: ids.once, hour: 7, minute: 30, repeatMode: 0, source: '/songs/ab/Morning.mp3', name: 'Morning' },
-    { alarmId: ids.weekly, hour: 8, minute: 5, repeatMode: 3, source: 'assets/ring/Soft Chime.mp3', name: 'Soft Chime' },
+    { alarmId: ids.once, hour: 7, minute: 30, repeatMode: 0, source: '/songs/ab/Morning.mp3', name: 'Morning', ...plain(0) },
+    { alarmId: ids.weekly, hour: 8, minute: 5, repeatMode: 3, source: 'assets/ring/Soft Chime.mp3', name: 'Soft Chime', ...plain(0b100) },
   ]);
   expect(AlarmUtil.jobs.map((j) => j.alarm.id)).toEqual([ids.once, ids.weekly]);
 });

@@ -130,7 +130,7 @@ export class NativeHandOver {
       this.snoozed = null;
       this.noticesChanged();
     }
-    const control = nativeRingControl(ringId, alarms, this.parts.ringer);
+    const control = nativeRingControl(ringId, alarms, this.parts.ringer, () => this.parts.ringPreferences.current.snoozeMinutes);
     this.controls.set(ringId, control);
     control.subscribe((view) => {
       if (view.state === 'ringing') return;

@@ -38,13 +38,13 @@ import { appMusic } from './songSets';
 import { OPEN_AHEAD_MS } from './session';
 
 export type { RingClock, RingControl, RingMusic, RingPresenter } from './InAppRinger';
-export { formatDelay, formatUntil, nextRingTime, REPEAT_NEVER } from './nextRing';
+export { formatDelay, formatUntil, nextRing, nextRingTime } from './nextRing';
 export { fadeLevel, formatPosition, latestRandomStartMs, parsePosition, startPositionMs } from './playFrom';
 export { PREVIEW_MS, startPreview, type Preview } from './preview';
 export { ringActivity } from './ringActivity';
 export { askRingPermissionOnce, ringNotices, type RingNotice } from './ringPermissions';
 export { MINUTES_RANGE, type RingPreferences, type RingPreferenceStore } from './ringPreferences';
-export { alarmTime, type RingSource, type RingState, type RingView } from './session';
+export { alarmName, alarmTime, type RingSource, type RingState, type RingView } from './session';
 
 /** The ringing of this process: made once by `startRinging`. */
 export interface Ringing {

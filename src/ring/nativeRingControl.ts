@@ -6,7 +6,8 @@ import { ringer as nativeRinger } from '@/platform/ringer';
 import { ringPlayer } from '@/platform/ringer/ringPlayer';
 import type { Played, RingerModule } from '@/platform/ringer/types';
 import type { RingControl } from './InAppRinger';
-import type { RingSource, RingState, RingView } from './session';
+import { DEFAULT_RING_PREFERENCES } from './ringPreferences';
+import { type RingSource, type RingState, type RingView, snoozeOffered } from './session';
 
 const SOURCES: Record<Played, RingSource> = { own: 'own', packaged: 'ringtone', fallback: 'tone', system: 'tone', none: 'tone' };
 
@@ -15,12 +16,20 @@ export interface NativeRingControl extends RingControl {
   ended(): void;
 }
 
-export function nativeRingControl(ringId: string, alarms: readonly AlarmEntity[], ringer: RingerModule = nativeRinger): NativeRingControl {
+/** `snoozeSetting`: the snooze length of the preferences, for a service that does not say what it offers. */
+export function nativeRingControl(
+  ringId: string,
+  alarms: readonly AlarmEntity[],
+  ringer: RingerModule = nativeRinger,
+  snoozeSetting = () => DEFAULT_RING_PREFERENCES.snoozeMinutes,
+): NativeRingControl {
   const listeners = new Set<(view: RingView) => void>();
   const player = ringPlayer(ringer, ringId);
   let state: RingState = 'ringing';
   let report: PlayerState | null = null;
 
+  // The service counts the ring's snoozes and says what it offers; where it says nothing, none are taken.
+  const offered = (told: number | null | undefined) => (told !== undefined ? told : snoozeOffered(alarms[0], 0, snoozeSetting()));
   const view = (): RingView => ({
     state,
     alarms: [...alarms],
@@ -29,6 +38,7 @@ export function nativeRingControl(ringId: string, alarms: readonly AlarmEntity[]
     player: report,
     snoozeUntil: null,
     picks: false,
+    snoozeMinutes: offered(ringer.activeRing()?.snoozeMinutes),
   });
   const changed = () => {
     const v = view();

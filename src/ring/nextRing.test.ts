@@ -3,7 +3,7 @@
  * @jest-environment <rootDir>/scripts/jest/timezoneEnvironment.js
  * @jest-environment-options {"timezone": "Europe/Berlin"}
  */
-import { formatDelay, formatUntil, nextRingTime } from './nextRing';
+import { daysOfRepeat, formatDelay, formatUntil, localDateText, nextRingTime, parseLocalDate } from './nextRing';
 
 test('the zone is in force', () => {
   expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Europe/Berlin');
@@ -83,6 +83,21 @@ describe('nextRingTime', () => {
       const ring = nextRingTime(now, 7, 30, 1);
       expect([ring.getMonth() + 1, ring.getDate(), ring.getHours(), ring.getMinutes()]).toEqual([3, 30, 7, 30]);
     });
+  });
+});
+
+describe('dates and days', () => {
+  test.each([['2026-02-29'], ['2026-13-01'], ['2026-6-1'], ['2026-06-31'], ['tomorrow'], ['']])('"%s" names no date', (text) => {
+    expect(parseLocalDate(text)).toBeNull();
+  });
+
+  test('a date is its local midnight and reads back as written', () => {
+    expect(parseLocalDate('2028-02-29')).toEqual(local(2028, 2, 29, 0, 0));
+    expect(localDateText(parseLocalDate('2026-03-29')!)).toBe('2026-03-29');
+  });
+
+  test('each repeat index is one weekday bit, "Never" none', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 7].map(daysOfRepeat)).toEqual([0, 1, 2, 4, 8, 16, 32, 64]);
   });
 });
 

@@ -1,23 +1,61 @@
 // When an alarm rings next, on the local calendar. Pure: the caller hands in "now".
+import { ALL_DAYS, daysOfRepeat, parseLocalDate } from '@/entity/alarmFacts';
 
-/** Repeat index 0: ring once at the next hour:minute, then switch off. */
-export const REPEAT_NEVER = 0;
+export { daysOfRepeat, localDateText, parseLocalDate } from '@/entity/alarmFacts';
 
-/**
- * The next local date-time at hour:minute that the repeat choice allows: "Never" (0) the next
- * occurrence today or tomorrow; 1 … 7 (Monday … Sunday) the next occurrence on that weekday.
- * "Today" counts only while the time is still ahead, so the reload that follows a ring at the
- * very same instant does not arm it again. Built from calendar fields, so 07:30 stays 07:30
- * local across a daylight-saving change.
- */
-export function nextRingTime(now: Date, hour: number, minute: number, repeatMode: number): Date {
-  const at = (dayOffset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset, hour, minute, 0, 0);
-  const weekday = repeatMode >= 1 && repeatMode <= 7 ? repeatMode % 7 : null;
-  let days = weekday === null ? 0 : (weekday - now.getDay() + 7) % 7;
-  if (at(days).getTime() <= now.getTime()) days += weekday === null ? 1 : 7;
-  return at(days);
+/** What decides an alarm's ring times. */
+export interface RingRule {
+  hour: number;
+  minute: number;
+  /** The weekdays it rings on, bit 0 Monday … bit 6 Sunday; 0 rings once. */
+  days: number;
+  /** Rings once, on this local date ("yyyy-MM-dd"), then switches off; days is then 0. */
+  date?: string | null;
+  /** A repeating alarm's rings at or before this instant (ms) are skipped. */
+  skipUntil?: number | null;
 }
 
+/** The weekday bit of a local date (JavaScript's getDay counts from Sunday). */
+export const dayBit = (date: Date) => 1 << ((date.getDay() + 6) % 7);
+
+/**
+ * The next local date-time at hour:minute that the rule allows, strictly after now, not before
+ * the start of `pausedUntil` (a local date: nothing rings before it) and, for a repeating alarm,
+ * after its skip. A one-time alarm rings at the next hour:minute; a dated one on its date, or
+ * null once that has passed; an alarm whose ring falls in a pause rings at its first time after
+ * it, so a pause never loses one. Built from calendar fields, so 07:30 stays 07:30 local across
+ * a daylight-saving change (a time in a gap moves forward by the gap, an overlap takes the
+ * earlier instant, as Date does).
+ */
+export function nextRing(now: Date, rule: RingRule, pausedUntil?: string | null): Date | null {
+  const pauseStart = (pausedUntil && parseLocalDate(pausedUntil)?.getTime()) || -Infinity;
+  const nowMs = now.getTime();
+  const at = (day: Date, offset: number) =>
+    new Date(day.getFullYear(), day.getMonth(), day.getDate() + offset, rule.hour, rule.minute, 0, 0);
+  const allowed = (ring: Date) => ring.getTime() > nowMs && ring.getTime() >= pauseStart;
+  if (rule.date) {
+    const day = parseLocalDate(rule.date);
+    if (!day) return null;
+    const ring = at(day, 0);
+    if (ring.getTime() <= nowMs) return null;
+    if (allowed(ring)) return ring;
+  }
+  const repeating = (rule.days & ALL_DAYS) !== 0;
+  const skip = repeating && rule.skipUntil != null ? rule.skipUntil : -Infinity;
+  // The first day that can hold the ring; eight days from it reach every weekday again.
+  const start = new Date(Math.max(nowMs, pauseStart, skip));
+  for (let offset = 0; offset <= 8; offset++) {
+    const ring = at(start, offset);
+    if (repeating && (rule.days & dayBit(ring)) === 0) continue;
+    if (allowed(ring) && ring.getTime() > skip) return ring;
+  }
+  return null;
+}
+
+/** The next ring of an hour:minute with a repeat index, on the local calendar (no skip, no pause). */
+export function nextRingTime(now: Date, hour: number, minute: number, repeatMode: number): Date {
+  return nextRing(now, { hour, minute, days: daysOfRepeat(repeatMode) })!;
+}
 /** A delay as hours:minutes:seconds.microseconds, e.g. 7:05:09.000123. */
 export function formatDelay(delayMs: number): string {
   const micros = Math.round(delayMs * 1000);

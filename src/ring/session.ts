@@ -5,9 +5,9 @@
 // built-in tone. The runner (InAppRinger) carries the effects out and feeds back what happens.
 import { FROM_THE_START, type StartAt } from '@/entity/alarmMusic';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
+import type { AlarmFacts } from '@/entity/alarmFacts';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { PlayerState } from '@/platform/mediaPlayer/types';
-import { REPEAT_NEVER } from './nextRing';
 import { fadeLevel, fadeStepMs } from './playFrom';
 import type { RingPreferences } from './ringPreferences';
 
@@ -35,6 +35,8 @@ export interface RingView {
   readonly snoozeUntil: number | null;
   /** The alarm picks its song from a set: "Next song" moves on to another. */
   readonly picks: boolean;
+  /** The length Snooze offers now; null when it offers none (off for the alarm, or its limit reached). */
+  readonly snoozeMinutes: number | null;
 }
 
 export const TONE_SOUND = new SoundWarpEntity('', 'Alarm tone', '');
@@ -42,14 +44,29 @@ export const TONE_SOUND = new SoundWarpEntity('', 'Alarm tone', '');
 /** "HH:MM" of an alarm. */
 export const alarmTime = (alarm: AlarmEntity) => alarm.hour + ':' + alarm.minute;
 
-export const ringTitle = (ring: { alarms: readonly AlarmEntity[] }) => '⏰ Alarm ' + ring.alarms.map(alarmTime).join(', ');
+/** "HH:MM", and " · " with the label when the alarm has one. */
+export const alarmName = (alarm: AlarmEntity) => alarmTime(alarm) + (alarm.label ? ' · ' + alarm.label : '');
+
+export const ringTitle = (ring: { alarms: readonly AlarmEntity[] }) => '⏰ Alarm ' + ring.alarms.map(alarmName).join(', ');
+
+/**
+ * The snooze a ring offers after `snoozes` snoozes: its first alarm's own length (null: the
+ * preferences' length; 0: none) until its limit is reached.
+ */
+export function snoozeOffered(alarm: AlarmEntity, snoozes: number, settingMinutes: number): number | null {
+  const minutes = alarm.snoozeMinutes ?? settingMinutes;
+  if (minutes <= 0 || (alarm.snoozeLimit !== null && snoozes >= alarm.snoozeLimit)) return null;
+  return minutes;
+}
 
 /** The ring as the preferences keep it across a reload. */
 export interface StoredRing {
   state: 'ringing' | 'snoozed';
   startedAt: number;
   snoozeUntil: number | null;
-  alarms: { id: number; hour: string; minute: string; repeatMode: number; enable: number; sound: unknown }[];
+  /** Absent in records written before alarms had a snooze limit: none yet. */
+  snoozes?: number;
+  alarms: ({ id: number; hour: string; minute: string; repeatMode: number; enable: number; sound: unknown } & Partial<AlarmFacts>)[];
 }
 
 /** The ring going on, in the app (Kotlin's ring is the native service's own). */
@@ -58,6 +75,8 @@ export interface InAppRing {
   readonly alarms: readonly AlarmEntity[];
   readonly startedAt: number;
   readonly snoozeUntil: number | null;
+  /** Snoozes of this ring so far. */
+  readonly snoozes: number;
   readonly sound: SoundWarpEntity;
   readonly source: RingSource;
   readonly player: PlayerState | null;
@@ -148,7 +167,7 @@ export interface SessionStep {
   effects: SessionEffect[];
 }
 
-const viewOf = (ring: InAppRing): RingView => ({
+const viewOf = (ring: InAppRing, prefs: RingPreferences): RingView => ({
   state: ring.state,
   alarms: [...ring.alarms],
   sound: ring.sound,
@@ -156,6 +175,7 @@ const viewOf = (ring: InAppRing): RingView => ({
   player: ring.player,
   snoozeUntil: ring.snoozeUntil,
   picks: picks(ring),
+  snoozeMinutes: snoozeOffered(ring.alarms[0], ring.snoozes, prefs.snoozeMinutes),
 });
 
 /** Whether the ring's sound is picked from a set (its first alarm decides, as for its one sound). */
@@ -167,6 +187,7 @@ function storedOf(ring: InAppRing): StoredRing | null {
     state: ring.state,
     startedAt: ring.startedAt,
     snoozeUntil: ring.snoozeUntil,
+    snoozes: ring.snoozes,
     alarms: ring.alarms.map((a) => ({
       id: a.id,
       hour: a.hour,
@@ -174,6 +195,7 @@ function storedOf(ring: InAppRing): StoredRing | null {
       repeatMode: a.repeatMode,
       enable: a.enable,
       sound: a.sound.toJson(),
+      ...a.facts(),
     })),
   };
 }
@@ -184,6 +206,7 @@ function freshRing(alarms: readonly AlarmEntity[]): InAppRing {
     alarms,
     startedAt: 0,
     snoozeUntil: null,
+    snoozes: 0,
     sound: alarms[0].sound,
     source: 'own',
     player: null,
@@ -201,6 +224,7 @@ class Step {
   constructor(
     public ring: InAppRing | null,
     public rounds: number,
+    private readonly prefs: RingPreferences,
   ) {}
 
   emit(...effects: SessionEffect[]): void {
@@ -218,7 +242,7 @@ class Step {
 
   /** The ring's record and its listeners, after a change of its state or alarms. */
   changed(ring: InAppRing = this.ring!): void {
-    this.emit({ type: 'record', stored: storedOf(ring) }, { type: 'changed', view: viewOf(ring) });
+    this.emit({ type: 'record', stored: storedOf(ring) }, { type: 'changed', view: viewOf(ring, this.prefs) });
   }
 
   notice(): void {
@@ -365,13 +389,13 @@ const current = (ring: InAppRing | null, round: number): ring is InAppRing =>
 
 export function stepSession(state: SessionState, input: SessionInput, moment: SessionMoment): SessionStep {
   const { now, prefs } = moment;
-  const s = new Step(state.ring, state.rounds);
+  const s = new Step(state.ring, state.rounds, prefs);
   const ring = state.ring;
   switch (input.type) {
     case 'due': {
       const { alarm, ringAt } = input;
       // A one-time alarm switches itself off, rung or missed; a repeating one stays for its next day.
-      if (alarm.repeatMode === REPEAT_NEVER && alarm.enable === 1) s.emit({ type: 'switchOff', alarm });
+      if (!alarm.repeats && alarm.enable === 1) s.emit({ type: 'switchOff', alarm });
       const late = now - ringAt;
       if (late > prefs.silenceMinutes * MINUTE_MS) {
         s.emit(
@@ -398,9 +422,12 @@ export function stepSession(state: SessionState, input: SessionInput, moment: Se
       break;
     case 'snooze': {
       if (ring?.state !== 'ringing') break;
+      // Off for the alarm, or at its limit: the ring offers Dismiss only, and a snooze does nothing.
+      const minutes = snoozeOffered(ring.alarms[0], ring.snoozes, prefs.snoozeMinutes);
+      if (minutes === null) break;
       s.quiet();
-      const until = now + prefs.snoozeMinutes * MINUTE_MS;
-      s.set({ state: 'snoozed', snoozeUntil: until });
+      const until = now + minutes * MINUTE_MS;
+      s.set({ state: 'snoozed', snoozeUntil: until, snoozes: ring.snoozes + 1 });
       s.emit(
         { type: 'wakeAt', slot: 'deadline', at: until, input: { type: 'snoozeOver' } },
         { type: 'wakeAt', slot: 'ahead', at: until - OPEN_AHEAD_MS, input: { type: 'openAhead' } },
@@ -431,7 +458,13 @@ export function stepSession(state: SessionState, input: SessionInput, moment: Se
       const { stored, alarms } = input;
       const window = prefs.silenceMinutes * MINUTE_MS;
       if (stored.state === 'snoozed' && stored.snoozeUntil !== null && stored.snoozeUntil > now) {
-        s.ring = { ...freshRing(alarms), state: 'snoozed', snoozeUntil: stored.snoozeUntil, startedAt: stored.startedAt };
+        s.ring = {
+          ...freshRing(alarms),
+          state: 'snoozed',
+          snoozeUntil: stored.snoozeUntil,
+          startedAt: stored.startedAt,
+          snoozes: stored.snoozes ?? 0,
+        };
         s.emit(
           { type: 'wakeAt', slot: 'deadline', at: stored.snoozeUntil, input: { type: 'snoozeOver' } },
           { type: 'wakeAt', slot: 'ahead', at: stored.snoozeUntil - OPEN_AHEAD_MS, input: { type: 'openAhead' } },
@@ -445,7 +478,7 @@ export function stepSession(state: SessionState, input: SessionInput, moment: Se
         break;
       }
       s.emit({ type: 'log', level: 'log', line: 'ring resumed after a reload' });
-      s.ring = freshRing(alarms);
+      s.ring = { ...freshRing(alarms), snoozes: stored.snoozes ?? 0 };
       s.startRound(since, moment);
       break;
     }
@@ -485,4 +518,5 @@ export function stepSession(state: SessionState, input: SessionInput, moment: Se
 }
 
 /** The ring of a step, as the screen sees it. */
-export const sessionView = (state: SessionState): RingView | null => (state.ring ? viewOf(state.ring) : null);
+export const sessionView = (state: SessionState, prefs: RingPreferences): RingView | null =>
+  state.ring ? viewOf(state.ring, prefs) : null;

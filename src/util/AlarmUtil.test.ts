@@ -264,6 +264,55 @@ describe('one alarm changed: only it is armed again', () => {
   });
 });
 
+describe('days, dates, skips and the pause', () => {
+  // From Wednesday 10 June 2026, 07:30:10; the delay printed is the proof of the time armed.
+  const facts = (days: number, more: Partial<AlarmEntity> = {}) =>
+    Object.assign(new AlarmEntity(1, '07', '00', 8, sound('Bell'), 1, { days }), more);
+  afterEach(() => {
+    AlarmUtil.pausedUntil = null;
+  });
+
+  test.each([
+    ['Mon–Fri after today’s time: Thursday', facts(0b11111), 'add job delay 23:29:50.000000 1'],
+    ['weekends: Saturday', facts(0b1100000), 'add job delay 71:29:50.000000 1'],
+    ['a date in three days', facts(0, { date: '2026-06-13', repeatMode: 0 }), 'add job delay 71:29:50.000000 1'],
+    [
+      'Mon–Fri, Thursday skipped: Friday',
+      facts(0b11111, { skipUntil: new Date(2026, 5, 11, 7, 0).getTime() }),
+      'add job delay 47:29:50.000000 1',
+    ],
+  ])('%s', (_, a, line) => {
+    AlarmUtil.start([a], context);
+    expect(logs).toEqual([line]);
+  });
+
+  test('a date that has passed is not armed, with the reason', () => {
+    AlarmUtil.start([facts(0, { date: '2026-06-09', repeatMode: 0 })], context);
+    expect(AlarmUtil.jobs).toEqual([]);
+    expect(logs).toEqual(['alarm 1 not armed: its date 2026-06-09 has passed']);
+  });
+
+  test('paused until Monday: silent through the pause, rings Monday, and the switch is untouched', () => {
+    const a = facts(0b11111);
+    AlarmUtil.pausedUntil = '2026-06-15';
+    AlarmUtil.start([a], context);
+    expect(logs).toEqual(['add job delay 119:29:50.000000 1']);
+    jest.advanceTimersByTime(119 * 3_600_000 + 29 * 60_000 + 49_000);
+    expect(presented).toHaveLength(0);
+    jest.advanceTimersByTime(1000);
+    expect(presented).toHaveLength(1);
+    expect(a.enable).toBe(1);
+  });
+
+  test('a one-time dated alarm switches itself off when it rings', () => {
+    const a = facts(0, { date: '2026-06-10', repeatMode: 0, hour: '07', minute: '31' });
+    AlarmUtil.start([a], context);
+    jest.advanceTimersByTime(50_000);
+    expect(presented).toHaveLength(1);
+    expect(a.enable).toBe(0);
+  });
+});
+
 describe('start-up: alarms due since the app last had them armed', () => {
   const at = (h: number, m: number, s = 0, ms = 0) => new Date(2026, 5, 10, h, m, s, ms).getTime();
   /** What an earlier page left: the stored alarms and when it last had them all armed. */
@@ -292,6 +341,17 @@ describe('start-up: alarms due since the app last had them armed', () => {
     expect((await DBAlarmHelper.instance.getAll()).map((a) => a.enable)).toEqual([enable]);
     // Whatever was due, the alarms left on are armed for their next time.
     expect(AlarmUtil.jobs).toHaveLength(enable);
+  });
+
+  test.each([
+    ['its ring skipped', { skipUntil: new Date(2026, 5, 10, 7, 27).getTime() }, null],
+    ['the alarms paused until tomorrow', {}, '2026-06-11'],
+  ])('due while the page reloaded with %s: not rung at start', async (_case, facts, pausedUntil) => {
+    await earlierPage([new AlarmEntity(1, '07', '27', 3, sound('Early'), 1, facts)], at(7, 26, 55));
+    if (pausedUntil) await DBAlarmHelper.instance.setPausedUntil(pausedUntil);
+    await started(at(7, 27, 3));
+    expect(presented).toHaveLength(0);
+    expect(AlarmUtil.jobs).toHaveLength(1);
   });
 
   test('alarms are armed from the first moment, before any list is drawn: due during the splash, it rings', async () => {

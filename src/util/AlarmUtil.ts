@@ -1,12 +1,13 @@
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
+import { REPEAT_DAYS } from '@/entity/alarmFacts';
 import { alarmClock } from '@/platform/alarmClock';
 import type { AlarmClockHandle } from '@/platform/alarmClock/types';
 import { audioUnlock } from '@/platform/audioUnlock';
 import { now } from '@/platform/clock';
 import { preferences } from '@/platform/preferences';
 import type { RingEntry } from '@/platform/ringer/types';
-import { formatDelay, handOverSchedule, nextRingTime, openAhead, ringDue, ringsNatively } from '@/ring';
+import { formatDelay, handOverSchedule, nextRing, openAhead, ringDue, ringsNatively } from '@/ring';
 import type { PageContext } from './Navigation';
 
 /** One armed alarm: its wall-clock ring time, delivered once (by the native ringer where there is one: no handle). */
@@ -30,7 +31,7 @@ function parseDecimal(text: string, max: number): number {
 }
 
 function parseRepeat(mode: number): number {
-  if (!Number.isInteger(mode) || mode < 0 || mode > 7) throw new Error(`no such repeat choice: ${mode}`);
+  if (!Number.isInteger(mode) || mode < 0 || mode > REPEAT_DAYS) throw new Error(`no such repeat choice: ${mode}`);
   return mode;
 }
 
@@ -41,24 +42,31 @@ const LOOK_BACK_MS = 8 * 24 * 3600_000;
 /** Start-up arms alarms before any screen does; the scheduler's signature wants a place to show from. */
 const START_UP: PageContext = { key: 'start-up' };
 
-/** The ring time of an alarm after `after`; throws for a row it cannot read. */
-function ringTimeAfter(alarm: AlarmEntity, after: number): number {
-  return nextRingTime(
-    new Date(after),
-    parseDecimal(alarm.hour, 23),
-    parseDecimal(alarm.minute, 59),
-    parseRepeat(alarm.repeatMode),
-  ).getTime();
+/**
+ * The ring time of an alarm after `after`, from its days or date, its skip and the pause; null
+ * when it has none left (a date that has passed); throws for a row it cannot read.
+ */
+function ringTimeAfter(alarm: AlarmEntity, after: number, pausedUntil: string | null): number | null {
+  parseRepeat(alarm.repeatMode);
+  const rule = {
+    hour: parseDecimal(alarm.hour, 23),
+    minute: parseDecimal(alarm.minute, 59),
+    days: alarm.days,
+    date: alarm.date,
+    skipUntil: alarm.skipUntil,
+  };
+  return nextRing(new Date(after), rule, pausedUntil)?.getTime() ?? null;
 }
 
-/** The latest time in (since, until] that the alarm was due, if any. */
-function lastDueBetween(alarm: AlarmEntity, since: number, until: number): number | null {
+/** The latest time in (since, until] that the alarm was due, if any; a skipped or paused time was not. */
+function lastDueBetween(alarm: AlarmEntity, since: number, until: number, pausedUntil: string | null): number | null {
   let last: number | null = null;
-  for (let t = ringTimeAfter(alarm, Math.max(since, until - LOOK_BACK_MS)); t <= until; t = ringTimeAfter(alarm, t)) last = t;
+  const after = (t: number) => ringTimeAfter(alarm, t, pausedUntil);
+  for (let t = after(Math.max(since, until - LOOK_BACK_MS)); t !== null && t <= until; t = after(t)) last = t;
   return last;
 }
 
-function ringEntry(alarm: AlarmEntity): RingEntry {
+function ringEntry(alarm: AlarmEntity, pausedUntil: string | null): RingEntry {
   return {
     alarmId: alarm.id,
     hour: Number(alarm.hour),
@@ -66,12 +74,22 @@ function ringEntry(alarm: AlarmEntity): RingEntry {
     repeatMode: alarm.repeatMode,
     source: alarm.sound.source,
     name: alarm.sound.name,
+    days: alarm.days,
+    date: alarm.date,
+    skipUntil: alarm.skipUntil,
+    pausedUntil,
+    label: alarm.label,
+    snoozeMinutes: alarm.snoozeMinutes,
+    snoozeLimit: alarm.snoozeLimit,
   };
 }
 
 export class AlarmUtil {
   /** The armed alarms, in arming order; delivered ones stay until the alarm is armed again. */
   static jobs: AlarmJob[] = [];
+
+  /** The local date ("yyyy-MM-dd") nothing rings before, or null; the alarm list sets it before `start`. */
+  static pausedUntil: string | null = null;
 
   /** The alarms last handed over, kept up to date by `update` and `remove`: what a clock jump re-arms. */
   private static schedule: { alarms: AlarmEntity[]; context: PageContext } | null = null;
@@ -86,7 +104,8 @@ export class AlarmUtil {
    */
   static async armAtStart(): Promise<void> {
     const since = AlarmUtil.lastArmed();
-    const alarms = await DBAlarmHelper.instance.getAll();
+    const [alarms, pausedUntil] = await Promise.all([DBAlarmHelper.instance.getAll(), DBAlarmHelper.instance.pausedUntil()]);
+    AlarmUtil.pausedUntil = pausedUntil;
     const armedAt = await since;
     const current = now();
     if (armedAt !== null && !ringsNatively()) {
@@ -94,7 +113,7 @@ export class AlarmUtil {
         if (alarm.enable !== 1) continue;
         let due: number | null;
         try {
-          due = lastDueBetween(alarm, armedAt, current);
+          due = lastDueBetween(alarm, armedAt, current, pausedUntil);
         } catch {
           // Unreadable: skipped with its reason when it is armed.
           continue;
@@ -164,11 +183,15 @@ export class AlarmUtil {
   /** Arms an enabled alarm for its next ring time, as seen at `current`; a disabled or unreadable one is skipped. */
   private static arm(alarm: AlarmEntity, context: PageContext, current: number): void {
     if (alarm.enable !== 1) return;
-    let ringAt: number;
+    let ringAt: number | null;
     try {
-      ringAt = ringTimeAfter(alarm, current);
+      ringAt = ringTimeAfter(alarm, current, AlarmUtil.pausedUntil);
     } catch (error) {
       console.warn(`alarm ${alarm.id} skipped: ${(error as Error).message}`);
+      return;
+    }
+    if (ringAt === null) {
+      console.log(`alarm ${alarm.id} not armed: its date ${alarm.date} has passed`);
       return;
     }
     // The native ringer rings and prepares the sound itself; in the app, a deadline and the sound opened ahead.
@@ -182,7 +205,7 @@ export class AlarmUtil {
     AlarmUtil.markArmed();
     // The native ringer rings with the app closed: it gets the whole schedule, its own times win.
     if (ringsNatively()) {
-      handOverSchedule(AlarmUtil.jobs.map((job) => ringEntry(job.alarm))).catch((error: unknown) =>
+      handOverSchedule(AlarmUtil.jobs.map((job) => ringEntry(job.alarm, AlarmUtil.pausedUntil))).catch((error: unknown) =>
         console.error('alarms not handed to the ringer', error),
       );
       return;

@@ -289,3 +289,52 @@ describe('a zip past its limits stops with "This backup is too large or damaged"
     expect(await Backup.import(backupOf({ alarms: [row()] }, many))).toEqual({ alarms: 1, songs: 0, refused: [] });
   });
 });
+
+test('the days, date, label, skip, snooze and pause go out and come back', async () => {
+  const facts = [
+    { days: 0b11111, label: 'Work', skipUntil: Date.UTC(2027, 0, 4, 6, 30), snoozeMinutes: 5, snoozeLimit: 1 },
+    { days: 0, date: '2027-02-14', label: 'Flight', snoozeMinutes: 0 },
+  ];
+  await alarms().insert(new AlarmEntity(0, '07', '30', 8, RINGTONE, 1, facts[0]));
+  await alarms().insert(new AlarmEntity(0, '05', '10', 0, RINGTONE, 1, facts[1]));
+  await alarms().setPausedUntil('2027-01-12');
+  const zip = await Backup.export();
+  resetStores();
+
+  expect(await Backup.import(zip)).toEqual({ alarms: 2, songs: 0, refused: [] });
+  expect((await alarms().getAll()).map((a) => [a.repeatMode, a.facts()])).toEqual([
+    [8, { date: null, snoozeLimit: null, ...facts[0] }],
+    [0, { skipUntil: null, snoozeLimit: null, ...facts[1] }],
+  ]);
+  expect(await alarms().pausedUntil()).toBe('2027-01-12');
+});
+
+test('a backup of the first format imports, each repeat choice on its weekday; bad facts leave their alarm out with the reason', async () => {
+  const old = backupOf({ alarms: [row({ repeatMode: 0 }), row({ hour: '07', minute: '00', repeatMode: 5, enable: 0 })] });
+  expect(await Backup.import(old)).toEqual({ alarms: 2, songs: 0, refused: [] });
+  expect((await texts()).alarms).toEqual(['06:30 r0 e1 Morning Bell -', '07:00 r5 e0 Morning Bell -']);
+  expect((await alarms().getAll()).map((a) => a.days)).toEqual([0, 16]);
+
+  const bad = backupOf({
+    version: 2,
+    alarms: [
+      row({ hour: '08', repeatMode: 8, days: 300 }),
+      row({ hour: '09', label: 'x'.repeat(61) }),
+      row({ hour: '10', date: 3 }),
+      row({ hour: '11', repeatMode: 8, days: 0b10101, label: 'Gym' }),
+    ],
+    pausedUntil: 'soon',
+  });
+  expect(await Backup.import(bad)).toEqual({
+    alarms: 1,
+    songs: 0,
+    refused: [
+      '1 alarm skipped: days 300 are not a set of weekdays (0 to 127)',
+      '1 alarm skipped: the label is longer than 60 characters',
+      '1 alarm skipped: date is not valid',
+      '1 pause skipped: date is not valid',
+    ],
+  });
+  expect((await alarms().getAll()).map((a) => a.label)).toEqual(['', '', 'Gym']);
+  expect(await alarms().pausedUntil()).toBeNull();
+});

@@ -6,6 +6,7 @@ import * as v from 'valibot';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
+import { parseLocalDate } from '@/entity/alarmFacts';
 import { soundOf } from '@/entity/recordSchemas';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { appFiles } from '@/platform/appFiles';
@@ -44,7 +45,7 @@ function looksLikeAudio(b: Uint8Array): boolean {
 class Refusals {
   private readonly counts = new Map<string, number>();
 
-  add(kind: 'alarm' | 'song', reason: string): void {
+  add(kind: 'alarm' | 'song' | 'pause', reason: string): void {
     const key = kind + '\n' + reason;
     this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
   }
@@ -65,7 +66,11 @@ interface CheckedSong {
 export class Backup {
   /** The zip of every alarm and song, with the bytes of each song file the app keeps itself. */
   static async export(): Promise<Uint8Array> {
-    const [alarms, songs] = await Promise.all([DBAlarmHelper.instance.getAll(), DBSongHelper.instance.getAll()]);
+    const [alarms, songs, pausedUntil] = await Promise.all([
+      DBAlarmHelper.instance.getAll(),
+      DBSongHelper.instance.getAll(),
+      DBAlarmHelper.instance.pausedUntil(),
+    ]);
     const files: Record<string, Uint8Array> = {};
     const sources = new Set([...songs.map((s) => s.source), ...alarms.map((a) => a.sound.source)]);
     const stored = new Map<string, string>();
@@ -78,9 +83,10 @@ export class Backup {
     }
     const json: v.InferInput<typeof BackupHead> = {
       format: FORMAT,
-      version: 1,
+      version: 2,
       alarms: alarms.map((a) => a.toMap()),
       songs: songs.map((s) => ({ ...s.toJson(), file: stored.get(s.source) ?? null })),
+      pausedUntil,
     };
     // Alarm sounds whose song is no longer listed still bring their files along.
     for (const [source, entry] of stored) {
@@ -96,6 +102,7 @@ export class Backup {
    * already is left out, as the editor would refuse it. Nothing present is deleted or replaced.
    * The whole file is checked before anything is written: a zip past its limits fails with
    * BackupTooLarge, an alarm or song that breaks a rule is left out and counted in `refused`.
+   * The backup's pause is taken when none is set.
    */
   static async import(zip: Uint8Array): Promise<ImportCount> {
     const entries = readDirectory(zip);
@@ -144,15 +151,26 @@ export class Backup {
         refusals.add('alarm', reasonOf(checked.issues));
         continue;
       }
-      const { hour, minute, repeatMode, sound, enable } = checked.output;
+      const { hour, minute, repeatMode, sound, enable, ...facts } = checked.output;
       const song = songs.get(sound.source);
       if (sound.source !== '' && !ringtones.has(sound.source) && !song) {
         refusals.add('alarm', 'sound is not in the backup');
         continue;
       }
-      alarms.push({ alarm: new AlarmEntity(0, hour, minute, repeatMode, soundOf(sound), enable), song });
+      const alarm = AlarmEntity.read(0, hour, minute, repeatMode, soundOf(sound), enable, facts);
+      const problem = alarm.problem();
+      if (problem) {
+        refusals.add('alarm', problem);
+        continue;
+      }
+      alarms.push({ alarm, song });
     }
-    return { ...(await Backup.write(zip, [...songs.values()], alarms)), refused: refusals.lines() };
+    const pause = json.output.pausedUntil;
+    if (pause && !parseLocalDate(pause)) refusals.add('pause', 'date is not valid');
+    const written = await Backup.write(zip, [...songs.values()], alarms);
+    if (pause && parseLocalDate(pause) && (await DBAlarmHelper.instance.pausedUntil()) === null)
+      await DBAlarmHelper.instance.setPausedUntil(pause);
+    return { ...written, refused: refusals.lines() };
   }
 
   /** Stores the checked songs' files, then the new songs and alarms, each table in one transaction; a failure takes back what was added. */

@@ -10,7 +10,14 @@ export interface NamedRoutes {
   '/home': { arg: undefined; result: undefined };
   '/add': { arg: undefined; result: undefined };
   '/select': { arg: undefined; result: SoundChoice };
-  '/repeat': { arg: number; result: number };
+  /** One of the eight choices by index, or a set of days or a date. */
+  '/repeat': { arg: number | RepeatChoice; result: number | RepeatChoice };
+}
+
+/** A repeat choice beyond the eight: weekday bits (bit 0 Monday), or once on a local date ("yyyy-MM-dd"). */
+export interface RepeatChoice {
+  days: number;
+  date: string | null;
 }
 
 export type NamedRoute = keyof NamedRoutes;

@@ -1,20 +1,23 @@
 // The backup's "alarms.json", described by the records' rules. Each alarm and song is checked on
 // its own, so one that breaks a rule is refused by name of the rule and the others still count.
 import * as v from 'valibot';
-import { alarmFields, SoundJson } from '@/entity/recordSchemas';
+import { alarmFactFields, alarmFields, SoundJson } from '@/entity/recordSchemas';
 
 export const FORMAT = 'music-alarm-backup';
 
 /** The file as a whole; its items are checked one by one. */
 export const BackupHead = v.object({
   format: v.literal(FORMAT),
-  version: v.literal(1),
+  /** 1: alarms without their days, date, label, skip and snooze, and no pause; still imported. */
+  version: v.picklist([1, 2]),
   alarms: v.array(v.unknown()),
   songs: v.array(v.unknown()),
+  /** The local date alarms are paused until. */
+  pausedUntil: v.optional(v.nullable(v.string())),
 });
 
 /** An alarm's row form: its "sound" is the JSON text of the sound. */
-export const BackupAlarm = v.object({ ...alarmFields, sound: v.pipe(v.string(), v.parseJson(), SoundJson) });
+export const BackupAlarm = v.object({ ...alarmFields, ...alarmFactFields, sound: v.pipe(v.string(), v.parseJson(), SoundJson) });
 
 /** A song and the zip entry holding its file (none for a song the app did not store). */
 export const BackupSong = v.object({
@@ -33,6 +36,12 @@ const REASONS: Record<string, string> = {
   artist: 'artist is not valid',
   cover: 'cover is not valid',
   file: 'file is not in the backup',
+  days: 'days are not valid',
+  date: 'date is not valid',
+  label: 'label is not valid',
+  skipUntil: 'skip is not valid',
+  snoozeMinutes: 'snooze is not valid',
+  snoozeLimit: 'snooze is not valid',
 };
 
 /** The rule an item broke, in the user's words: named by the field of its first issue. */

@@ -32,6 +32,36 @@ test('a new file runs the create action once and records the version; a reopen k
   raw.close();
 });
 
+test('an older file runs the upgrade step once, keeping its rows; a failing step leaves it at its version', async () => {
+  // A file the first version wrote, made around the wrapper.
+  const path = sqlite.join(await sqlite.getDatabasesPath(), 'old.db');
+  const raw = new BetterSqlite3(path);
+  raw.exec(CREATE + "; INSERT INTO t (k, v) VALUES ('a', NULL); PRAGMA user_version = 1;");
+  raw.close();
+  const version = () => {
+    const file = new BetterSqlite3(path, { readonly: true });
+    const found = [file.pragma('user_version', { simple: true }), file.prepare('SELECT * FROM t').all()];
+    file.close();
+    return found;
+  };
+  const failing = jest.fn(async (tx: { execute(sql: string): Promise<void> }) => {
+    await tx.execute('ALTER TABLE t ADD COLUMN w TEXT');
+    await tx.execute('ALTER TABLE nowhere ADD COLUMN w TEXT');
+  });
+  // By its message: the engine's error may come from another realm than the test's Error.
+  await expect(sqlite.openDatabase(path, { version: 2, onUpgrade: failing, singleInstance: false })).rejects.toMatchObject({
+    message: expect.stringMatching(/nowhere/),
+  });
+  expect(version()).toEqual([1, [{ id: 1, k: 'a', v: null }]]);
+  const upgrade = jest.fn((tx: { execute(sql: string): Promise<void> }) => tx.execute("ALTER TABLE t ADD COLUMN w TEXT DEFAULT 'x'"));
+  const upgraded = await sqlite.openDatabase(path, { version: 2, onUpgrade: upgrade, singleInstance: false });
+  expect(upgrade).toHaveBeenCalledWith(expect.anything(), 1, 2);
+  expect(await upgraded.query('t')).toEqual([{ id: 1, k: 'a', v: null, w: 'x' }]);
+  await sqlite.openDatabase(path, { version: 2, onUpgrade: upgrade, singleInstance: false });
+  expect(upgrade).toHaveBeenCalledTimes(1);
+  expect(version()[0]).toBe(2);
+});
+
 test('a failing create action leaves the file new, so the next open creates again', async () => {
   const path = sqlite.join(await sqlite.getDatabasesPath(), 'bad.db');
   const failing = jest.fn(async (db: { execute(sql: string): Promise<void> }) => {

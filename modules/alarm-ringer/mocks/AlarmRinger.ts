@@ -2,7 +2,7 @@
 // requireOptionalNativeModule): the same schedule, journal and guard rules as the Kotlin side,
 // plus simulate* calls that play what Android would do. Each function becomes a jest.fn on a
 // NativeModule, so `this` is that module and `this.emit` reaches the app's listeners.
-import { nextRingTime } from '../../../src/ring/nextRing';
+import { daysOfRepeat, nextRing } from '../../../src/ring/nextRing';
 import type {
   ActiveRing,
   EndReason,
@@ -35,16 +35,22 @@ function record(emitter: Emitter, draft: Draft): RingEvent {
   return event;
 }
 
+const daysOf = (e: RingEntry) => e.days ?? daysOfRepeat(e.repeatMode);
+const once = (e: RingEntry) => daysOf(e) === 0;
+
 function unacknowledgedSwitchOffs(): Set<number> {
   return new Set(events.flatMap((e) => (e.type === 'alarmSwitchedOff' ? [e.alarmId] : [])));
 }
 
 export function replaceSchedule(list: RingEntry[], _knownAlarmIds: number[]): Promise<ScheduleResult> {
   const off = unacknowledgedSwitchOffs();
-  const stale = list.filter((e) => e.repeatMode === 0 && off.has(e.alarmId));
-  entries = list.filter((e) => !stale.includes(e));
+  const stale = list.filter((e) => once(e) && off.has(e.alarmId));
   const now = new Date();
-  const armed = entries.map((e) => ({ alarmId: e.alarmId, triggerAt: nextRingTime(now, e.hour, e.minute, e.repeatMode).getTime() }));
+  const armed = list
+    .filter((e) => !stale.includes(e))
+    .map((e) => ({ alarmId: e.alarmId, triggerAt: nextRing(now, { ...e, days: daysOf(e) }, e.pausedUntil)?.getTime() }))
+    .filter((a): a is { alarmId: number; triggerAt: number } => a.triggerAt !== undefined);
+  entries = list.filter((e) => armed.some((a) => a.alarmId === e.alarmId));
   return Promise.resolve({ armed, switchedOff: stale.map((e) => e.alarmId), exact: phone.exact });
 }
 
@@ -100,7 +106,7 @@ export function simulateFire(this: Emitter, alarmId: number, played: Played = 'o
   const entry = entries.find((e) => e.alarmId === alarmId);
   if (!entry) return null;
   const at = Date.now();
-  if (entry.repeatMode === 0) {
+  if (once(entry)) {
     entries = entries.filter((e) => e !== entry);
     record(this, { type: 'alarmSwitchedOff', alarmId, at });
   }

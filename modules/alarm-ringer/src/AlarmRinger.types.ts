@@ -9,6 +9,20 @@ export interface RingEntry {
   repeatMode: number;
   source: string;
   name: string;
+  /** Weekday bits, bit 0 Monday … bit 6 Sunday; absent: the repeat index's one day (or none). */
+  days?: number;
+  /** Rings once on this local date ("yyyy-MM-dd"). */
+  date?: string | null;
+  /** Rings up to this instant (ms) are skipped. */
+  skipUntil?: number | null;
+  /** Nothing rings before this local date ("yyyy-MM-dd"). */
+  pausedUntil?: string | null;
+  /** Shown in the notification; "" none. */
+  label?: string;
+  /** This alarm's snooze length: absent or null the settings' own, 0 no snooze. */
+  snoozeMinutes?: number | null;
+  /** Snoozes allowed per ring; absent or null no limit. */
+  snoozeLimit?: number | null;
 }
 
 export interface ScheduleResult {
@@ -40,6 +54,8 @@ export interface ActiveRing {
   /** Null while the first source prepares. */
   played: Played | null;
   playing: boolean;
+  /** The snooze the ring offers now; null none (off, or its limit reached). */
+  snoozeMinutes?: number | null;
 }
 
 export interface RingProgress {

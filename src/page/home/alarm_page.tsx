@@ -3,7 +3,8 @@ import { StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
 import { AddAlarmPage, SettingPage } from '@/page/lazyPages';
-import { repeatModes } from '@/page/repeatModes';
+import { parseLocalDate } from '@/entity/alarmFacts';
+import { activePause, PauseBanner, PauseForm, ringToSkip, RowMenu, rowWords, skipWords } from './alarm_days';
 import { toast } from '@/platform/toast';
 import { alarmClock } from '@/platform/alarmClock';
 import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
@@ -53,6 +54,10 @@ export class _AlarmPageState {
   private undoTimer: TimerHandle | null = null;
   /** The page may not sound a ring yet: it needs one tap. */
   soundLocked = !audioUnlock.unlocked();
+  /** The local date alarms are paused until, as stored (it may have passed). */
+  pausedUntil: string | null = null;
+  /** The pause form is open. */
+  pausing = false;
   private stopWatching: (() => void) | null = null;
   /** Switch and delete writes issued so far: a reload read before the latest one shows an old state. */
   private writes = 0;
@@ -188,12 +193,14 @@ export class _AlarmPageState {
 
   updateDb(): void {
     const writes = this.writes;
-    void DBAlarmHelper.instance.getAll().then(
-      (alarms) => {
+    void Promise.all([DBAlarmHelper.instance.getAll(), DBAlarmHelper.instance.pausedUntil()]).then(
+      ([alarms, pausedUntil]) => {
         // Read before a switch or a delete issued since: the store runs that first, so read again.
         if (writes !== this.writes) return this.updateDb();
         this.alarmList.length = 0;
         this.alarmList.push(...[...alarms].reverse());
+        this.pausedUntil = pausedUntil;
+        AlarmUtil.pausedUntil = pausedUntil;
         AlarmUtil.start(this.alarmList, this.context);
         this.changed();
       },
@@ -213,22 +220,64 @@ export class _AlarmPageState {
     this.rebuild();
   }
 
-  /**
-   * Only this alarm is armed again and only its row changes: the record on screen is what the
-   * store now holds. If the store cannot write it, that is said and the list reloads the stored state.
-   */
   setEnabled(alarm: AlarmEntity, on: boolean): void {
     // Switching off a snoozed alarm ends its snooze: nothing of it rings any more.
     if (!on && this.snoozedUntil(alarm) !== null) dismissRing();
     alarm.enable = on ? 1 : 0;
+    this.saveRow(alarm, 'switch');
+  }
+
+  /** Skips the alarm's next ring (its next proper time as if nothing were skipped), or takes the skip back. */
+  setSkip(alarm: AlarmEntity, skip: boolean): void {
+    alarm.skipUntil = skip ? (ringToSkip(alarm, this.pausedUntil)?.getTime() ?? null) : null;
+    this.saveRow(alarm, 'skip');
+  }
+
+  /**
+   * Only this alarm is armed again and only its row changes: the record on screen is what the
+   * store now holds. If the store cannot write it, that is said and the list reloads the stored state.
+   */
+  private saveRow(alarm: AlarmEntity, what: string): void {
     this.writes++;
     DBAlarmHelper.instance.replace(alarm).catch((error: unknown) => {
-      console.warn('alarm switch not saved', error);
+      console.warn(`alarm ${what} not saved`, error);
       toast.show('Could not save the alarm');
       this.updateDb();
     });
     AlarmUtil.update(alarm, this.context);
     this.changed();
+  }
+
+  /** Pauses every alarm until the start of a local date after today; null resumes at once. */
+  setPause(until: string | null): void {
+    const day = until === null ? null : parseLocalDate(until);
+    if (until !== null && (!day || !activePause(until))) {
+      toast.show('Choose a date after today');
+      return;
+    }
+    this.pausing = false;
+    this.writes++;
+    DBAlarmHelper.instance.setPausedUntil(until).then(
+      () => this.updateDb(),
+      (error: unknown) => {
+        console.warn('pause not saved', error);
+        toast.show('Could not pause the alarms');
+        this.updateDb();
+      },
+    );
+    this.changed();
+  }
+
+  /** The pause banner, or the form that sets a pause. */
+  getPause(): ReactElement | null {
+    if (this.pausing) return <PauseForm onPause={(until) => this.setPause(until)} onCancel={() => this.openPause(false)} />;
+    const until = activePause(this.pausedUntil);
+    return until ? <PauseBanner until={until} onResume={() => this.setPause(null)} /> : null;
+  }
+
+  openPause(open: boolean): void {
+    this.pausing = open;
+    this.rebuild();
   }
 
   gotoAddPage({ alarmEntity }: { alarmEntity?: AlarmEntity } = {}): void {
@@ -321,7 +370,9 @@ export class _AlarmPageState {
         data={this.alarmList}
         extraData={this.version}
         keyExtractor={alarmKey}
-        renderItem={({ item }) => <AlarmItem alarm={item} state={this} look={looks(item)} snoozedUntil={this.snoozedUntil(item)} />}
+        renderItem={({ item }) => (
+          <AlarmItem alarm={item} state={this} look={looks(item, this.pausedUntil)} snoozedUntil={this.snoozedUntil(item)} />
+        )}
         getItemLayout={itemLayout}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
@@ -366,7 +417,8 @@ const itemLayout = (_: unknown, index: number) => ({
 });
 
 // Records change in place (a switch, an edit, a one-time alarm that rang): what a row shows.
-const looks = (alarm: AlarmEntity) => `${alarm.hour}:${alarm.minute} ${alarm.repeatMode} ${alarm.enable} ${alarm.sound.name}`;
+const looks = (alarm: AlarmEntity, pausedUntil: string | null) =>
+  `${alarm.hour}:${alarm.minute} ${rowWords(alarm)} ${alarm.enable} ${alarm.sound.name} ${skipWords(alarm, pausedUntil)}`;
 
 /** Drawn again only when its record or what it shows changed: a switch redraws one row, not all on screen. */
 const AlarmItem = memo(function AlarmItem({
@@ -401,8 +453,8 @@ const AlarmItem = memo(function AlarmItem({
           >
             <View style={styles.timeRow}>
               <Text style={styles.time}>{alarm.hour + ':' + alarm.minute}</Text>
-              <Text style={styles.repeat} testID="alarm-repeat">
-                {repeatModes[alarm.repeatMode] ?? ''}
+              <Text style={styles.repeat} testID="alarm-repeat" numberOfLines={1}>
+                {rowWords(alarm)}
               </Text>
             </View>
             <View style={styles.soundRow}>
@@ -411,6 +463,11 @@ const AlarmItem = memo(function AlarmItem({
                 {alarm.sound.name}
               </Text>
             </View>
+            {skipWords(alarm, state.pausedUntil) !== null && (
+              <Text style={styles.skip} numberOfLines={1} testID="alarm-skip-words">
+                {skipWords(alarm, state.pausedUntil)}
+              </Text>
+            )}
             {snoozedUntil !== null && (
               <Text style={styles.rowSnoozed} testID="snoozed-ring">
                 {'Snoozed until ' + hhmm(snoozedUntil)}
@@ -428,6 +485,7 @@ const AlarmItem = memo(function AlarmItem({
               <Text style={styles.noticeAction}>Dismiss</Text>
             </Pressable>
           )}
+          <RowMenu alarm={alarm} onSkip={() => state.setSkip(alarm, true)} onUndo={() => state.setSkip(alarm, false)} />
           <Switch
             testID="alarm-switch"
             accessibilityLabel={`Alarm at ${alarm.hour}:${alarm.minute}`}
@@ -464,9 +522,13 @@ export function AlarmPage({ services }: { services?: PageServices }) {
           <Text style={styles.title}>Alarms</Text>
           <View style={styles.actions}>
             <BarButton label="Add alarm" image={Images.add} onPress={() => state.gotoAddPage()} testID="alarm-add" />
+            <Pressable onPress={() => state.openPause(!state.pausing)} hitSlop={8} accessibilityRole="button" testID="alarm-pause">
+              <Text style={styles.pause}>Pause alarms until…</Text>
+            </Pressable>
             <BarButton label="Settings" image={Images.set} onPress={() => state.gotoSetting()} testID="alarm-settings" />
           </View>
         </View>
+        {state.getPause()}
         {state.getNotices()}
         <View style={styles.body}>{state.getUI()}</View>
         {state.getUndoBar()}
@@ -484,7 +546,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.transparent },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   title: { color: colors.text, fontSize: 22, fontWeight: '600' },
-  actions: { flexDirection: 'row', gap: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   barIcon: { width: 28, height: 28 },
   body: { flex: 1 },
   list: { paddingTop: LIST_TOP },
@@ -501,7 +563,9 @@ const styles = StyleSheet.create({
   cardPress: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 16 },
   timeRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
   time: { color: colors.text, fontSize: 36 },
-  repeat: { color: colors.textDim, fontSize: 13 },
+  repeat: { color: colors.textDim, fontSize: 13, flexShrink: 1 },
+  skip: { color: colors.accent, fontSize: 12, marginTop: 2 },
+  pause: { color: colors.accent, fontSize: 14 },
   notice: { color: colors.text, fontSize: 14, paddingHorizontal: 16, paddingVertical: 6 },
   missed: { color: colors.danger },
   snoozedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 16 },

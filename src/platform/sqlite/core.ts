@@ -142,10 +142,16 @@ async function openVersioned(path: string, engine: SqlEngine, options: OpenOptio
   if (!Number.isInteger(options.version) || options.version < 1) throw new Error('bad schema version ' + options.version);
   const db = new QueuedDatabase(path, engine);
   const [row] = await engine.all('PRAGMA user_version', []);
-  if (row?.user_version === 0) {
+  const found = Number(row?.user_version ?? 0);
+  if (found === 0) {
     // A new file: create the schema in one transaction, so a failed create leaves it new.
     await db.transaction(async (tx) => {
       await options.onCreate?.(tx, options.version);
+      await tx.execute('PRAGMA user_version = ' + options.version);
+    });
+  } else if (found < options.version) {
+    await db.transaction(async (tx) => {
+      await options.onUpgrade?.(tx, found, options.version);
       await tx.execute('PRAGMA user_version = ' + options.version);
     });
   }

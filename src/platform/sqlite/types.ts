@@ -43,6 +43,11 @@ export interface OpenOptions {
   version: number;
   /** Runs once, when the file is new, before anyone else sees the database. */
   onCreate?: (db: Statements, version: number) => Promise<void>;
+  /**
+   * Runs once when the file holds an older version, in one transaction with the version's
+   * update, before anyone else sees the database: a failed step leaves the file as it was.
+   */
+  onUpgrade?: (db: Statements, oldVersion: number, newVersion: number) => Promise<void>;
   /** A second open of the same path, during or after the first, yields the same connection. */
   singleInstance?: boolean;
   /**

@@ -38,6 +38,18 @@ public class JSONObject {
   public native String optString(String name);
 
   @Since(1)
+  public native String optString(String name, String fallback);
+
+  @Since(1)
+  public native int optInt(String name, int fallback);
+
+  @Since(1)
+  public native boolean isNull(String name);
+
+  @Since(1)
+  public native JSONObject putOpt(String name, Object value) throws JSONException;
+
+  @Since(1)
   public native JSONArray getJSONArray(String name) throws JSONException;
 
   @Since(1)

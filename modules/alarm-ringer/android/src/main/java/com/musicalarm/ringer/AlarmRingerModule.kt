@@ -3,7 +3,9 @@ package com.musicalarm.ringer
 import android.content.Context
 import com.musicalarm.ringer.plan.Blocker
 import com.musicalarm.ringer.plan.Blockers
+import com.musicalarm.ringer.plan.NextRing
 import com.musicalarm.ringer.plan.RingEntry
+import com.musicalarm.ringer.plan.SnoozePolicy
 import com.musicalarm.ringer.service.PhoneSettings
 import com.musicalarm.ringer.service.RingService
 import com.musicalarm.ringer.store.RingerBus
@@ -20,6 +22,18 @@ class RingEntryRecord : Record {
   @Field var repeatMode: Int = 0
   @Field var source: String = ""
   @Field var name: String = ""
+  @Field var days: Int? = null
+  @Field var date: String? = null
+  @Field var skipUntil: Double? = null
+  @Field var pausedUntil: String? = null
+  @Field var label: String = ""
+  @Field var snoozeMinutes: Int? = null
+  @Field var snoozeLimit: Int? = null
+
+  fun entry() = RingEntry(
+    alarmId, hour, minute, repeatMode, source, name, days ?: NextRing.daysOfRepeat(repeatMode), date, skipUntil?.toLong(), pausedUntil, label,
+    SnoozePolicy(snoozeMinutes, snoozeLimit),
+  )
 }
 
 class RingSettingsRecord : Record {
@@ -52,7 +66,7 @@ class AlarmRingerModule : Module() {
     OnStopObserving("onRingProgress") { RingerBus.progressSink = null }
 
     AsyncFunction("replaceSchedule") { entries: List<RingEntryRecord>, knownAlarmIds: List<Int> ->
-      val list = entries.map { RingEntry(it.alarmId, it.hour, it.minute, it.repeatMode, it.source, it.name) }
+      val list = entries.map { it.entry() }
       val (replaced, exact) = RingerController.inOrder { RingerController.replace(context, list, knownAlarmIds.toSet()) }
       mapOf(
         "armed" to replaced.schedule.armed.map { (id, at) -> mapOf("alarmId" to id, "triggerAt" to at.toDouble()) },
@@ -68,6 +82,7 @@ class AlarmRingerModule : Module() {
         mapOf(
           "ringId" to a.ring.ringId, "alarmIds" to a.ring.alarmIds, "source" to a.ring.source, "name" to a.ring.name,
           "startedAt" to a.ring.startedAt.toDouble(), "played" to a.played?.key, "playing" to a.playing,
+          "snoozeMinutes" to a.snoozeMs?.let { (it / 60_000).toInt() },
         )
       }
     }

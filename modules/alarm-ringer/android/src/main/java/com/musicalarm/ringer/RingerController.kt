@@ -9,6 +9,7 @@ import com.musicalarm.ringer.plan.RingSession
 import com.musicalarm.ringer.plan.Replaced
 import com.musicalarm.ringer.plan.SchedulePlanner
 import com.musicalarm.ringer.plan.Snooze
+import com.musicalarm.ringer.plan.SnoozePolicy
 import com.musicalarm.ringer.service.Notifications
 import com.musicalarm.ringer.service.RingService
 import com.musicalarm.ringer.service.WakeHandoff
@@ -73,7 +74,7 @@ object RingerController {
       Notifications.postMissed(context, alarmId, RingSession.missedText(at, RingerStore.zone()))
     }
     for ((entry, _) in rearmed.missed) {
-      if (entry.repeatMode == SchedulePlanner.REPEAT_NEVER) RingerStore.record(context, RingEvent.AlarmSwitchedOff(0, entry.alarmId, now))
+      if (entry.once) RingerStore.record(context, RingEvent.AlarmSwitchedOff(0, entry.alarmId, now))
     }
     Scheduler.register(context, rearmed.cancel, emptyList(), rearmed.schedule)
   }
@@ -88,12 +89,12 @@ object RingerController {
     val entry = fired.entry ?: return WakeHandoff.release()
     if (fired.switchedOff) RingerStore.record(context, RingEvent.AlarmSwitchedOff(0, alarmId, now))
     else Scheduler.register(context, emptySet(), emptyList(), fired.schedule)
-    ring(context, alarmId, entry.source, entry.name, triggerAt)
+    ring(context, alarmId, entry.source, entry.name, triggerAt, entry.label, entry.snooze)
   }
 
   fun onSnoozeFired(context: Context, triggerAt: Long) {
     val due = RingerStore.schedule(context) { SchedulePlanner.firedSnooze(it, triggerAt) } ?: return WakeHandoff.release()
-    for (id in due.alarmIds) ring(context, id, due.source, due.name, triggerAt)
+    for (id in due.alarmIds) ring(context, id, due.source, due.name, triggerAt, due.label, due.snooze)
   }
 
   /** The ring service snoozed a ring: kept in the schedule (it outlives hand-overs) and armed. */
@@ -109,8 +110,8 @@ object RingerController {
   }
 
   /** A start Android drops or refuses still sounds: an insistent notification on the alarm channel. */
-  private fun ring(context: Context, alarmId: Int, source: String, name: String, scheduledAt: Long) {
-    val outcome = RingService.start(context, alarmId, source, name, scheduledAt)
+  private fun ring(context: Context, alarmId: Int, source: String, name: String, scheduledAt: Long, label: String, snooze: SnoozePolicy) {
+    val outcome = RingService.start(context, alarmId, source, name, scheduledAt, label, snooze)
     if (outcome.started) return
     Log.w("AlarmRinger", "ring service not started ($outcome) for alarm $alarmId")
     Notifications.postFallbackRing(context, alarmId, name, scheduledAt)

@@ -27,13 +27,36 @@ sealed class RingSource(val played: Played) {
   }
 }
 
-/** [scheduledAts]: the time each of [alarmIds] was due, in the same order. */
-data class Ring(val ringId: String, val alarmIds: List<Int>, val source: String, val name: String, val sources: List<RingSource>, val startedAt: Long, val scheduledAts: List<Long>)
+/**
+ * A ring: its alarms, sound and sources; the first alarm's label and snooze. [scheduledAts]: the
+ * time each of [alarmIds] was due, in the same order.
+ */
+data class Ring(
+  val ringId: String,
+  val alarmIds: List<Int>,
+  val source: String,
+  val name: String,
+  val sources: List<RingSource>,
+  val startedAt: Long,
+  val scheduledAts: List<Long>,
+  val label: String = "",
+  val snooze: SnoozePolicy = SnoozePolicy(),
+)
 
 /** Inputs of the ring session: the service's intents and the media player's callbacks. */
 sealed class RingInput {
   /** [scheduledAt]: when the alarm was due (a ring that comes late, after a reboot, starts later). */
-  data class Start(val ringId: String, val alarmId: Int, val source: String, val name: String, val sources: List<RingSource>, val at: Long, val scheduledAt: Long = at) : RingInput()
+  data class Start(
+    val ringId: String,
+    val alarmId: Int,
+    val source: String,
+    val name: String,
+    val sources: List<RingSource>,
+    val at: Long,
+    val scheduledAt: Long = at,
+    val label: String = "",
+    val snooze: SnoozePolicy = SnoozePolicy(),
+  ) : RingInput()
   /** The media player of [attempt] is prepared. */
   data class Prepared(val attempt: Int) : RingInput()
   /** The source of [attempt] failed: setDataSource threw, an error, or no preparation within the time limit. */
@@ -69,8 +92,8 @@ sealed class RingEffect {
   object Finish : RingEffect()
 }
 
-/** What the app can ask while a ring is on. */
-data class ActiveRing(val ring: Ring, val played: Played?, val playing: Boolean)
+/** What the app can ask while a ring is on; [snoozeMs] is the snooze offered (null: none, Dismiss only). */
+data class ActiveRing(val ring: Ring, val played: Played?, val playing: Boolean, val snoozeMs: Long?)
 
 /**
  * The life of one ring, pure: Idle → Preparing(source n) → Playing → Ended. A source that fails
@@ -94,7 +117,7 @@ class RingSession(private val silenceAfterMs: Long, private val snoozeMs: Long, 
         r.prepared -> r.ring.sources[r.index].played
         else -> null
       }
-      ActiveRing(r.ring, played, r.playing)
+      ActiveRing(r.ring, played, r.playing, r.ring.snooze.offeredMs(snoozeMs))
     }
 
   fun handle(input: RingInput): List<RingEffect> {
@@ -107,7 +130,7 @@ class RingSession(private val silenceAfterMs: Long, private val snoozeMs: Long, 
   }
 
   private fun start(input: RingInput.Start): List<RingEffect> {
-    val ring = Ring(input.ringId, listOf(input.alarmId), input.source, input.name, input.sources, input.at, listOf(input.scheduledAt))
+    val ring = Ring(input.ringId, listOf(input.alarmId), input.source, input.name, input.sources, input.at, listOf(input.scheduledAt), input.label, input.snooze)
     val r = State.Ringing(ring, 0, ++attempts, prepared = false, playing = true, silenceToken = ++silenceTokens, silenceUntil = input.at + silenceAfterMs)
     state = r
     return listOf(
@@ -145,9 +168,14 @@ class RingSession(private val silenceAfterMs: Long, private val snoozeMs: Long, 
       prepare(r)
     }
     is RingInput.Dismiss -> if (input.ringId != s.ring.ringId) emptyList() else end(s, EndReason.DISMISSED, input.at)
-    is RingInput.Snooze -> if (input.ringId != s.ring.ringId) emptyList() else {
-      val until = input.at + snoozeMs
-      end(s, EndReason.SNOOZED, input.at) + RingEffect.Record(RingEvent.Snoozed(0, s.ring.ringId, s.ring.alarmIds, until)) + RingEffect.ArmSnooze(s.ring, until)
+    is RingInput.Snooze -> {
+      // At the limit, or with snooze off, the ring offers Dismiss only: a snooze does nothing.
+      val offered = s.ring.snooze.offeredMs(snoozeMs)
+      if (input.ringId != s.ring.ringId || offered == null) emptyList() else {
+        val until = input.at + offered
+        val next = s.ring.copy(snooze = s.ring.snooze.copy(taken = s.ring.snooze.taken + 1))
+        end(s, EndReason.SNOOZED, input.at) + RingEffect.Record(RingEvent.Snoozed(0, s.ring.ringId, s.ring.alarmIds, until)) + RingEffect.ArmSnooze(next, until)
+      }
     }
     is RingInput.SilenceElapsed -> when {
       input.token != s.silenceToken -> emptyList()

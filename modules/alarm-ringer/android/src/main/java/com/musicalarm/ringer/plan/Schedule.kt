@@ -4,11 +4,45 @@ import org.json.JSONArray
 import org.json.JSONObject
 import java.util.TimeZone
 
-/** An enabled alarm as the app hands it over. */
-data class RingEntry(val alarmId: Int, val hour: Int, val minute: Int, val repeatMode: Int, val source: String, val name: String)
+/**
+ * An enabled alarm as the app hands it over: its weekday bits (bit 0 Monday … bit 6 Sunday; by
+ * default its repeat index's one day) or its date, its skip, the pause, its label and snooze.
+ */
+data class RingEntry(
+  val alarmId: Int,
+  val hour: Int,
+  val minute: Int,
+  val repeatMode: Int,
+  val source: String,
+  val name: String,
+  val days: Int = NextRing.daysOfRepeat(repeatMode),
+  val date: String? = null,
+  val skipUntil: Long? = null,
+  val pausedUntil: String? = null,
+  val label: String = "",
+  val snooze: SnoozePolicy = SnoozePolicy(),
+) {
+  /** Rings once and switches off: no weekdays. */
+  val once: Boolean get() = days and NextRing.ALL_DAYS == 0
+
+  /** Its next ring after [now]; null for a dated alarm whose time has passed. */
+  fun nextAfter(now: Long, zone: TimeZone): Long? = NextRing.next(now, zone, hour, minute, days, date, skipUntil, pausedUntil)
+}
+
+/**
+ * An alarm's own snooze: [minutes] null the settings' length, 0 none; at most [limit] snoozes a
+ * ring (null: no limit), of which [taken] are used. The same rule as the app's snoozeOffered.
+ */
+data class SnoozePolicy(val minutes: Int? = null, val limit: Int? = null, val taken: Int = 0) {
+  /** The snooze offered now, in ms; null when none is. */
+  fun offeredMs(defaultMs: Long): Long? {
+    val ms = minutes?.let { it * 60_000L } ?: defaultMs
+    return if (ms <= 0 || (limit != null && taken >= limit)) null else ms
+  }
+}
 
 /** A one-off ring set by Snooze; it outlives schedule replacements until it fires. */
-data class Snooze(val alarmIds: List<Int>, val source: String, val name: String, val triggerAt: Long)
+data class Snooze(val alarmIds: List<Int>, val source: String, val name: String, val triggerAt: Long, val label: String = "", val snooze: SnoozePolicy = SnoozePolicy())
 
 /** What the ringer keeps across process deaths and reboots, and what is registered with Android. */
 data class Schedule(val entries: List<RingEntry> = emptyList(), val armed: Map<Int, Long> = emptyMap(), val snoozes: List<Snooze> = emptyList()) {
@@ -16,10 +50,13 @@ data class Schedule(val entries: List<RingEntry> = emptyList(), val armed: Map<I
     .put("entries", JSONArray(entries.map { e ->
       JSONObject().put("alarmId", e.alarmId).put("hour", e.hour).put("minute", e.minute)
         .put("repeatMode", e.repeatMode).put("source", e.source).put("name", e.name)
+        .put("days", e.days).putOpt("date", e.date).putOpt("skipUntil", e.skipUntil).putOpt("pausedUntil", e.pausedUntil)
+        .put("label", e.label).putSnooze(e.snooze)
     }))
     .put("armed", JSONArray(armed.map { (id, at) -> JSONObject().put("alarmId", id).put("triggerAt", at) }))
     .put("snoozes", JSONArray(snoozes.map { s ->
       JSONObject().put("alarmIds", JSONArray(s.alarmIds)).put("source", s.source).put("name", s.name).put("triggerAt", s.triggerAt)
+        .put("label", s.label).putSnooze(s.snooze)
     }))
     .toString()
 
@@ -30,13 +67,19 @@ data class Schedule(val entries: List<RingEntry> = emptyList(), val armed: Map<I
       return try {
         val o = JSONObject(text)
         Schedule(
+          // Fields written by later versions are optional: an older store reads as it meant.
           entries = o.getJSONArray("entries").objects().map {
-            RingEntry(it.getInt("alarmId"), it.getInt("hour"), it.getInt("minute"), it.getInt("repeatMode"), it.getString("source"), it.getString("name"))
+            val repeatMode = it.getInt("repeatMode")
+            RingEntry(
+              it.getInt("alarmId"), it.getInt("hour"), it.getInt("minute"), repeatMode, it.getString("source"), it.getString("name"),
+              it.optInt("days", NextRing.daysOfRepeat(repeatMode)), it.optText("date"), it.optLongOrNull("skipUntil"), it.optText("pausedUntil"),
+              it.optString("label", ""), it.snooze(),
+            )
           },
           armed = o.getJSONArray("armed").objects().associate { it.getInt("alarmId") to it.getLong("triggerAt") },
           snoozes = o.optJSONArray("snoozes")?.objects()?.map {
             val ids = it.getJSONArray("alarmIds")
-            Snooze(List(ids.length()) { i -> ids.getInt(i) }, it.getString("source"), it.getString("name"), it.getLong("triggerAt"))
+            Snooze(List(ids.length()) { i -> ids.getInt(i) }, it.getString("source"), it.getString("name"), it.getLong("triggerAt"), it.optString("label", ""), it.snooze())
           } ?: emptyList(),
         )
       } catch (e: Exception) {
@@ -46,8 +89,15 @@ data class Schedule(val entries: List<RingEntry> = emptyList(), val armed: Map<I
     }
 
     private fun JSONArray.objects(): List<JSONObject> = List(length()) { getJSONObject(it) }
+    private fun JSONObject.optText(key: String): String? = if (isNull(key)) null else getString(key)
+    private fun JSONObject.optLongOrNull(key: String): Long? = if (isNull(key)) null else getLong(key)
+    private fun JSONObject.optIntOrNull(key: String): Int? = if (isNull(key)) null else getInt(key)
+    private fun JSONObject.snooze() = SnoozePolicy(optIntOrNull("snoozeMinutes"), optIntOrNull("snoozeLimit"), optInt("snoozesTaken", 0))
   }
 }
+
+private fun JSONObject.putSnooze(p: SnoozePolicy): JSONObject =
+  putOpt("snoozeMinutes", p.minutes).putOpt("snoozeLimit", p.limit).put("snoozesTaken", p.taken)
 
 /** The result of handing the ringer a new list of alarms. */
 data class Replaced(val schedule: Schedule, val switchedOff: List<Int>, val cancel: Set<Int>, val cancelSnoozes: List<Snooze>)
@@ -60,14 +110,13 @@ data class Rearmed(val schedule: Schedule, val missed: List<Pair<RingEntry, Long
 
 /** Pure scheduling decisions; the Android Scheduler applies them to AlarmManager. */
 object SchedulePlanner {
-  const val REPEAT_NEVER = 0
-
   /**
    * Every call replaces all armed alarms. A one-time alarm that rang here and whose switch-off the
    * app has not acknowledged is stale in the app's list: it is not armed, and is reported back.
    * An armed time that is due but whose firing has not been handled yet stays armed for up to
    * [graceMs], so a hand-over racing the receiver does not move that ring to the next day. Snoozes
-   * outlive the hand-over, except those of alarms no longer in [knownAlarmIds] (deleted).
+   * outlive the hand-over, except those of alarms no longer in [knownAlarmIds] (deleted). A dated
+   * alarm whose time has passed has nothing to arm and leaves the schedule.
    */
   fun replace(
     old: Schedule,
@@ -78,29 +127,34 @@ object SchedulePlanner {
     zone: TimeZone,
     graceMs: Long,
   ): Replaced {
-    val (stale, kept) = entries.partition { it.repeatMode == REPEAT_NEVER && it.alarmId in unacknowledgedSwitchOffs }
-    val armed = kept.associate { e ->
+    val (stale, fresh) = entries.partition { it.once && it.alarmId in unacknowledgedSwitchOffs }
+    val (kept, armed) = armEach(fresh) { e ->
       val before = old.entries.firstOrNull { it.alarmId == e.alarmId }
-      val due = old.armed[e.alarmId]?.takeIf { before != null && before.sameTime(e) && isDue(it, now, graceMs) }
-      e.alarmId to (due ?: NextRing.after(now, zone, e.hour, e.minute, e.repeatMode))
+      old.armed[e.alarmId]?.takeIf { before != null && before.sameRule(e) && isDue(it, now, graceMs) } ?: e.nextAfter(now, zone)
     }
     val snoozes = old.snoozes.map { it.copy(alarmIds = it.alarmIds.filter { id -> id in knownAlarmIds }) }
     val (live, deleted) = snoozes.zip(old.snoozes).partition { it.first.alarmIds.isNotEmpty() }
     return Replaced(Schedule(kept, armed, live.map { it.first }), stale.map { it.alarmId }, old.armed.keys - armed.keys, deleted.map { it.second })
   }
 
+  /** The entries that have a time to arm ([at] null: none), and those times. */
+  private fun armEach(entries: List<RingEntry>, at: (RingEntry) -> Long?): Pair<List<RingEntry>, Map<Int, Long>> {
+    val next = entries.mapNotNull { e -> at(e)?.let { e to it } }
+    return next.map { it.first } to next.associate { (e, t) -> e.alarmId to t }
+  }
+
   /**
    * The alarm armed for [triggerAt] fired. A firing that no longer matches the armed time (the
-   * schedule was replaced or re-armed meanwhile) rings nothing. A one-time alarm leaves the
-   * schedule; a weekly one is armed for its next week.
+   * schedule was replaced or re-armed meanwhile) rings nothing. A one-time or dated alarm leaves
+   * the schedule; a repeating one is armed for its next day.
    */
   fun fired(schedule: Schedule, alarmId: Int, triggerAt: Long, now: Long, zone: TimeZone): Fired {
     val entry = schedule.entries.firstOrNull { it.alarmId == alarmId }
     if (entry == null || schedule.armed[alarmId] != triggerAt) return Fired(schedule, null, false)
-    if (entry.repeatMode == REPEAT_NEVER) {
+    val next = if (entry.once) null else entry.nextAfter(maxOf(now, triggerAt), zone)
+    if (next == null) {
       return Fired(schedule.copy(entries = schedule.entries - entry, armed = schedule.armed - alarmId), entry, true)
     }
-    val next = NextRing.after(maxOf(now, triggerAt), zone, entry.hour, entry.minute, entry.repeatMode)
     return Fired(schedule.copy(armed = schedule.armed + (alarmId to next)), entry, false)
   }
 
@@ -108,15 +162,13 @@ object SchedulePlanner {
    * Arms every entry again from its local fields (after a reboot, an update, a clock or zone
    * change). An armed time or a snooze that came due less than [windowMs] ago (the silence-after
    * time) is kept: armed again in the past, Android fires it at once and it rings late rather
-   * than not at all. Older ones are missed, and a missed one-time alarm is switched off like a rung one.
+   * than not at all. Older ones are missed, and a missed one-time or dated alarm is switched off like a rung one.
    */
   fun rearm(schedule: Schedule, now: Long, zone: TimeZone, windowMs: Long): Rearmed {
     val missed = schedule.entries.mapNotNull { e -> schedule.armed[e.alarmId]?.takeIf { it <= now && !isDue(it, now, windowMs) }?.let { e to it } }
-    val gone = missed.filter { it.first.repeatMode == REPEAT_NEVER }.map { it.first }.toSet()
-    val entries = schedule.entries - gone
-    val armed = entries.associate { e ->
-      val due = schedule.armed[e.alarmId]?.takeIf { isDue(it, now, windowMs) }
-      e.alarmId to (due ?: NextRing.after(now, zone, e.hour, e.minute, e.repeatMode))
+    val gone = missed.filter { it.first.once }.map { it.first }.toSet()
+    val (entries, armed) = armEach(schedule.entries - gone) { e ->
+      schedule.armed[e.alarmId]?.takeIf { isDue(it, now, windowMs) } ?: e.nextAfter(now, zone)
     }
     val (snoozes, missedSnoozes) = schedule.snoozes.partition { it.triggerAt > now || isDue(it.triggerAt, now, windowMs) }
     return Rearmed(Schedule(entries, armed, snoozes), missed, missedSnoozes, schedule.armed.keys - armed.keys)
@@ -132,5 +184,7 @@ object SchedulePlanner {
 
   private fun isDue(at: Long, now: Long, windowMs: Long) = at <= now && now - at < windowMs
 
-  private fun RingEntry.sameTime(other: RingEntry) = hour == other.hour && minute == other.minute && repeatMode == other.repeatMode
+  /** The same ring times: hour, minute, days or date, skip and pause alike. */
+  private fun RingEntry.sameRule(other: RingEntry) =
+    hour == other.hour && minute == other.minute && days == other.days && date == other.date && skipUntil == other.skipUntil && pausedUntil == other.pausedUntil
 }

@@ -71,12 +71,13 @@ object Notifications {
     return if (Build.VERSION.SDK_INT >= 26) Notification.Builder(context, channel) else @Suppress("DEPRECATION") Notification.Builder(context)
   }
 
-  fun ring(context: Context, ring: Ring): Notification {
+  /** [snooze]: whether the ring offers a snooze (not at its limit, not off). */
+  fun ring(context: Context, ring: Ring, snooze: Boolean): Notification {
     val open = openAppIntent(context, ring.ringId)
     val dismiss = RingService.actionIntent(context, RingService.ACTION_DISMISS, ring.ringId)
     val b = builder(context, RING_CHANNEL)
       .setSmallIcon(R.drawable.alarm_ringer_ic_stat_alarm)
-      .setContentTitle(context.getString(R.string.alarm_ringer_title))
+      .setContentTitle(context.getString(R.string.alarm_ringer_title) + if (ring.label.isEmpty()) "" else " · " + ring.label)
       .setContentText(ring.name)
       .setCategory(Notification.CATEGORY_ALARM)
       .setVisibility(Notification.VISIBILITY_PUBLIC)
@@ -84,7 +85,7 @@ object Notifications {
       // Swiped away (possible on an unlocked 13+ phone despite ongoing): the ring ends with it.
       .setDeleteIntent(dismiss)
       .addAction(Notification.Action.Builder(null, context.getString(R.string.alarm_ringer_dismiss), dismiss).build())
-      .addAction(Notification.Action.Builder(null, context.getString(R.string.alarm_ringer_snooze), RingService.actionIntent(context, RingService.ACTION_SNOOZE, ring.ringId)).build())
+    if (snooze) b.addAction(Notification.Action.Builder(null, context.getString(R.string.alarm_ringer_snooze), RingService.actionIntent(context, RingService.ACTION_SNOOZE, ring.ringId)).build())
     if (open != null) b.setContentIntent(open).setFullScreenIntent(open, true)
     return b.build()
   }

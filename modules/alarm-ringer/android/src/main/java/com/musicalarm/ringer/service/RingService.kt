@@ -28,6 +28,7 @@ import com.musicalarm.ringer.plan.RingSession
 import com.musicalarm.ringer.plan.RingSource
 import com.musicalarm.ringer.plan.RingVolume
 import com.musicalarm.ringer.plan.Snooze
+import com.musicalarm.ringer.plan.SnoozePolicy
 import com.musicalarm.ringer.plan.StartOutcome
 import com.musicalarm.ringer.store.RingerBus
 import com.musicalarm.ringer.store.RingerStore
@@ -76,6 +77,7 @@ class RingService : Service() {
         RingInput.Start(
           UUID.randomUUID().toString(), intent.getIntExtra(Scheduler.EXTRA_ALARM_ID, 0), source, intent.getStringExtra(EXTRA_NAME) ?: "",
           RingSource.chain(source, PACKAGED_DEFAULT), now, intent.getLongExtra(Scheduler.EXTRA_TRIGGER_AT, now),
+          intent.getStringExtra(EXTRA_LABEL) ?: "", snoozeOf(intent),
         )
       }
       ACTION_DISMISS -> RingInput.Dismiss(ringId, now)
@@ -112,7 +114,7 @@ class RingService : Service() {
         WakeHandoff.release()
       }
       is RingEffect.ArmSnooze -> {
-        val snooze = Snooze(effect.ring.alarmIds, effect.ring.source, effect.ring.name, effect.triggerAt)
+        val snooze = effect.ring.let { r -> Snooze(r.alarmIds, r.source, r.name, effect.triggerAt, r.label, r.snooze) }
         val context = applicationContext
         RingerController.inBackground { RingerController.snooze(context, snooze) }
       }
@@ -121,7 +123,7 @@ class RingService : Service() {
   }
 
   private fun show(ring: Ring) {
-    val notification = Notifications.ring(this, ring)
+    val notification = Notifications.ring(this, ring, ring.snooze.offeredMs(RingerStore.snoozeMs(this)) != null)
     if (foreground) {
       getSystemService(NotificationManager::class.java).notify(Notifications.RING_ID, notification)
       return
@@ -240,14 +242,25 @@ class RingService : Service() {
     const val EXTRA_SOURCE = "source"
     const val EXTRA_NAME = "name"
     const val EXTRA_PLAYING = "playing"
+    const val EXTRA_LABEL = "label"
+    private const val EXTRA_SNOOZE_MINUTES = "snoozeMinutes"
+    private const val EXTRA_SNOOZE_LIMIT = "snoozeLimit"
+    private const val EXTRA_SNOOZES_TAKEN = "snoozesTaken"
     /** Copied into the APK's assets by the config plugin. */
     const val PACKAGED_DEFAULT = "assets/ring/Soft Chime.mp3"
 
     /** Starts the ring; Android's answer says whether it runs (a background-restricted app gets no exception, just no service). */
-    fun start(context: Context, alarmId: Int, source: String, name: String, scheduledAt: Long): StartOutcome {
+    private fun snoozeOf(intent: Intent) = SnoozePolicy(
+      intent.getIntExtra(EXTRA_SNOOZE_MINUTES, -1).takeIf { it >= 0 },
+      intent.getIntExtra(EXTRA_SNOOZE_LIMIT, -1).takeIf { it >= 0 },
+      intent.getIntExtra(EXTRA_SNOOZES_TAKEN, 0),
+    )
+
+    fun start(context: Context, alarmId: Int, source: String, name: String, scheduledAt: Long, label: String, snooze: SnoozePolicy): StartOutcome {
       val intent = Intent(context, RingService::class.java).setAction(ACTION_START)
         .putExtra(Scheduler.EXTRA_ALARM_ID, alarmId).putExtra(EXTRA_SOURCE, source).putExtra(EXTRA_NAME, name)
-        .putExtra(Scheduler.EXTRA_TRIGGER_AT, scheduledAt)
+        .putExtra(Scheduler.EXTRA_TRIGGER_AT, scheduledAt).putExtra(EXTRA_LABEL, label)
+        .putExtra(EXTRA_SNOOZE_MINUTES, snooze.minutes ?: -1).putExtra(EXTRA_SNOOZE_LIMIT, snooze.limit ?: -1).putExtra(EXTRA_SNOOZES_TAKEN, snooze.taken)
       var component: ComponentName? = null
       var error: RuntimeException? = null
       try {

@@ -82,6 +82,22 @@ class RingSessionTest {
   }
 
   @Test
+  fun anAlarmsOwnSnoozeAndItsLimit() {
+    session.handle(RingInput.Start("r1", 7, "/a.mp3", "A", sources, 1_000, label = "Gym", snooze = SnoozePolicy(minutes = 5, limit = 1)))
+    assertEquals(300_000L, session.active!!.snoozeMs)
+    assertEquals("Gym", session.active!!.ring.label)
+    val arm = session.handle(RingInput.Snooze("r1", 10_000)).filterIsInstance<RingEffect.ArmSnooze>().single()
+    assertEquals(310_000L, arm.triggerAt)
+    assertEquals(SnoozePolicy(5, 1, 1), arm.ring.snooze)
+    // The snooze rings again with its count: the limit is reached, Snooze does nothing, Dismiss ends it.
+    session.handle(RingInput.Start("r2", 7, "/a.mp3", "A", sources, 310_000, label = "Gym", snooze = arm.ring.snooze))
+    assertNull(session.active!!.snoozeMs)
+    assertEquals(emptyList<RingEffect>(), session.handle(RingInput.Snooze("r2", 320_000)))
+    assertEquals("r2", session.active!!.ring.ringId)
+    assertEquals(true, session.handle(RingInput.Dismiss("r2", 330_000)).contains(RingEffect.Finish))
+  }
+
+  @Test
   fun silenceAfterEndsWithTimeoutAndAMissedNoticeButOnlyTheCurrentTimerCounts() {
     val first = (start().filterIsInstance<RingEffect.ArmSilence>().single()).token
     val joined = session.handle(RingInput.Start("r2", 8, "/b.mp3", "B", sources, 2_000))

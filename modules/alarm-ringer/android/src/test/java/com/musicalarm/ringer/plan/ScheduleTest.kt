@@ -143,4 +143,56 @@ class ScheduleTest {
     assertEquals(listOf(listOf(1), listOf(2)), r.schedule.snoozes.map { it.alarmIds })
     assertEquals(listOf(200L), r.cancelSnoozes.map { it.triggerAt })
   }
+
+  private val weekdays = RingEntry(4, 7, 0, 8, "/w.mp3", "W", days = 0b11111, label = "Work", snooze = SnoozePolicy(5, 1))
+  private val dated = RingEntry(5, 6, 15, 0, "/d.mp3", "D", days = 0, date = "2026-06-13")
+
+  @Test
+  fun theCodecKeepsDaysDateSkipPauseLabelAndSnooze() {
+    val s = Schedule(
+      listOf(weekdays.copy(skipUntil = 123L, pausedUntil = "2026-06-15"), dated),
+      mapOf(4 to 1L),
+      listOf(Snooze(listOf(4), "/w.mp3", "W", 9L, "Work", SnoozePolicy(5, 1, 1))),
+    )
+    assertEquals(s, Schedule.decode(s.encode()))
+  }
+
+  @Test
+  fun daysDatesSkipsAndPausesDecideWhatIsArmed() {
+    val friday = t("2026-06-12T07:00:00+02:00")
+    val entries = listOf(
+      weekdays.copy(skipUntil = t("2026-06-11T07:00:00+02:00")),
+      dated,
+      dated.copy(alarmId = 6, date = "2026-06-09"),
+      monday.copy(pausedUntil = "2026-06-20"),
+    )
+    val r = SchedulePlanner.replace(Schedule(), entries, setOf(2, 4, 5, 6), emptySet(), now, berlin, GRACE)
+    // The passed date has nothing to arm and leaves the schedule.
+    assertEquals(mapOf(4 to friday, 5 to t("2026-06-13T06:15:00+02:00"), 2 to t("2026-06-22T06:00:00+02:00")), r.schedule.armed)
+    assertEquals(listOf(4, 5, 2), r.schedule.entries.map { it.alarmId })
+
+    // Friday's ring moves on to Monday; the dated one switches off when it rings.
+    assertEquals(t("2026-06-15T07:00:00+02:00"), SchedulePlanner.fired(r.schedule, 4, friday, friday, berlin).schedule.armed[4])
+    val at5 = r.schedule.armed.getValue(5)
+    assertEquals(true, SchedulePlanner.fired(r.schedule, 5, at5, at5, berlin).switchedOff)
+
+    // Off from before Friday 07:00 to Saturday 06:30: both missed; the dated one is switched off like a one-time one.
+    val rearmed = SchedulePlanner.rearm(r.schedule, at5 + 15 * 60_000, berlin, GRACE)
+    assertEquals(listOf(4, 5), rearmed.missed.map { it.first.alarmId })
+    assertEquals(listOf(4, 2), rearmed.schedule.entries.map { it.alarmId })
+  }
+
+  @Test
+  fun snoozeOfferedFollowsTheAlarmsLengthAndLimit() {
+    val setting = 600_000L
+    val cases = listOf(
+      SnoozePolicy() to setting,
+      SnoozePolicy(minutes = 5) to 300_000L,
+      SnoozePolicy(minutes = 0) to null,
+      SnoozePolicy(minutes = 5, limit = 1, taken = 0) to 300_000L,
+      SnoozePolicy(minutes = 5, limit = 1, taken = 1) to null,
+      SnoozePolicy(limit = 3, taken = 2) to setting,
+    )
+    assertEquals(cases.map { it.second }, cases.map { it.first.offeredMs(setting) })
+  }
 }
