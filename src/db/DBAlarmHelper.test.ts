@@ -32,10 +32,13 @@ test('first launch creates the file with the exact, empty table, and the steps o
   // SQLite writes each added column into the table's statement, after the first version's own.
   expect(raw.prepare("SELECT sql FROM sqlite_master WHERE name = 'alarm'").pluck().get()).toBe(
     'CREATE TABLE alarm(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT,enable Boolean, ' +
-      "days INTEGER, date TEXT, label TEXT NOT NULL DEFAULT '', skipUntil INTEGER, snoozeMinutes INTEGER, snoozeLimit INTEGER)",
+      "days INTEGER, date TEXT, label TEXT NOT NULL DEFAULT '', skipUntil INTEGER, snoozeMinutes INTEGER, snoozeLimit INTEGER, " +
+      'play TEXT, playlistId INTEGER, startAt TEXT, fadeMs INTEGER, shuffle TEXT)',
   );
-  expect(raw.pragma('user_version', { simple: true })).toBe(2);
+  expect(raw.pragma('user_version', { simple: true })).toBe(3);
   expect(raw.prepare('SELECT * FROM pause').all()).toEqual([]);
+  expect(raw.prepare('SELECT * FROM playlist').all()).toEqual([]);
+  expect(raw.prepare('SELECT * FROM playlist_song').all()).toEqual([]);
   raw.close();
 });
 

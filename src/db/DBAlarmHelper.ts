@@ -1,9 +1,10 @@
 import { AlarmEntity, HOUR_TEXT, MINUTE_TEXT } from '@/entity/AlarmEntity';
 import { parseLocalDate } from '@/entity/alarmFacts';
-import { musicRow, OLD_KIND_MUSIC, type ShuffleState } from '@/entity/alarmMusic';
+import { musicOfRow, musicRow, OLD_KIND_MUSIC, type ShuffleState } from '@/entity/alarmMusic';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { sqlite } from '@/platform/sqlite';
 import type { CopyReader, Database, SqlRow, SqlValue, Statements } from '@/platform/sqlite/types';
+import { createPlaylistTables } from './DBPlaylistHelper';
 import { openTableDatabase } from './openTable';
 import { int, StateError, text } from './rowReader';
 
@@ -34,8 +35,12 @@ async function salvageRows(copy: CopyReader, table: string): Promise<SqlRow[]> {
   return rows;
 }
 
-/** The store's schema version: 2 added the days, date, label, skip and snooze of each alarm, and the pause. */
-const VERSION = 2;
+/**
+ * The store's schema version: 2 added the days, date, label, skip and snooze of each alarm, and
+ * the pause; 3 what each alarm plays (a song picked from a set), where it starts, its fade-in and
+ * its shuffle, and the playlists.
+ */
+const VERSION = 3;
 
 /**
  * From version 1 to 2. Every row keeps its values; its days are those its repeat choice meant
@@ -56,6 +61,15 @@ async function upgrade(db: Statements, from: number): Promise<void> {
   await db.execute('UPDATE alarm SET days = CASE WHEN repeatMode BETWEEN 0 AND 7 THEN (1 << repeatMode) >> 1 END');
   // One row at most: the local date alarms are paused until.
   await db.execute('CREATE TABLE pause(id INTEGER PRIMARY KEY CHECK (id = 1), until TEXT NOT NULL)');
+}
+
+/** From version 2 to 3. Every row keeps its values; the new columns are NULL, the old kind that plays its one sound as before. */
+async function upgradeToMusic(db: Statements, from: number): Promise<void> {
+  if (from >= 3) return;
+  for (const column of ['play TEXT', 'playlistId INTEGER', 'startAt TEXT', 'fadeMs INTEGER', 'shuffle TEXT']) {
+    await db.execute('ALTER TABLE alarm ADD COLUMN ' + column);
+  }
+  await createPlaylistTables(db);
 }
 
 // The columns of version 2 are absent from a first-version file's rows (a damaged copy read as it is): none set.
@@ -83,6 +97,13 @@ function decodeAlarm(row: SqlRow): AlarmEntity {
   if (!HOUR_TEXT.test(hour) || !MINUTE_TEXT.test(minute))
     throw new TypeError(`time ${JSON.stringify(hour)}:${JSON.stringify(minute)} is not hh:mm`);
   const alarm = AlarmEntity.read(id, hour, minute, repeatMode, SoundWarpEntity.fromJson(parseJson(sound)), enable, facts);
+  alarm.music = musicOfRow({
+    play: textOrNull('play', row.play),
+    playlistId: intOrNull('playlistId', row.playlistId),
+    startAt: textOrNull('startAt', row.startAt),
+    fadeMs: intOrNull('fadeMs', row.fadeMs),
+    shuffle: textOrNull('shuffle', row.shuffle),
+  });
   const problem = alarm.problem();
   if (problem) throw new RangeError(problem);
   return alarm;
@@ -126,8 +147,12 @@ export class DBAlarmHelper {
               '(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT,enable Boolean)',
           );
           await upgrade(tx, 1);
+          await upgradeToMusic(tx, 2);
         },
-        onUpgrade: (tx, from) => upgrade(tx, from),
+        onUpgrade: async (tx, from) => {
+          await upgrade(tx, from);
+          await upgradeToMusic(tx, from);
+        },
       },
       'Your alarms could not be read. A copy of the old file was kept.',
     );

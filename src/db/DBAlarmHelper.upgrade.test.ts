@@ -48,7 +48,7 @@ test('an old file opens with every alarm as it was, each repeat choice on its on
   expect(alarms.every((a) => a.label === '' && a.date === null && a.skipUntil === null && a.snoozeMinutes === null)).toBe(true);
 
   const after = oldColumns(path);
-  expect(after.version).toBe(2);
+  expect(after.version).toBe(3);
   expect(after.rows).toEqual(before.rows);
   expect(await store().pausedUntil()).toBeNull();
   // A deleted row's id stays used.

@@ -1,5 +1,5 @@
 import { type AlarmFacts, daysOfRepeat, factsProblem, REPEAT_DAYS, repeatOfDays } from './alarmFacts';
-import { type AlarmMusic, OLD_KIND_MUSIC } from './alarmMusic';
+import { type AlarmMusic, type MusicRow, musicRow, OLD_KIND_MUSIC } from './alarmMusic';
 import { SoundWarpEntity } from './SoundWarpEntity';
 
 /** The time as the scheduler and the wheels read it: two-digit hour and minute. */
@@ -27,7 +27,7 @@ function knownRepeat(mode: number, days: number | null | undefined): { repeatMod
 }
 
 /** The row form of an alarm. */
-export type AlarmRow = { hour: string; minute: string; repeatMode: number; sound: string; enable: number } & AlarmFacts;
+export type AlarmRow = { hour: string; minute: string; repeatMode: number; sound: string; enable: number } & AlarmFacts & MusicRow;
 
 /**
  * One alarm. `enable` 1 is on; every other value is off. Its days decide when it rings;
@@ -100,6 +100,7 @@ export class AlarmEntity implements AlarmFacts {
       sound: JSON.stringify(this.sound.toJson()),
       enable: this.enable,
       ...this.facts(),
+      ...musicRow(this.music),
     };
   }
 

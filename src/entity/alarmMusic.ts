@@ -38,13 +38,13 @@ export interface AlarmMusic {
 export const OLD_KIND_MUSIC: AlarmMusic = { play: ONE_SOUND, startAt: FROM_THE_START, fadeMs: null, shuffle: NEW_SHUFFLE };
 
 /** The columns of an alarm's music. */
-export interface MusicRow {
+export type MusicRow = {
   play: string | null;
   playlistId: number | null;
   startAt: string | null;
   fadeMs: number | null;
   shuffle: string | null;
-}
+};
 
 export function musicRow(music: AlarmMusic): MusicRow {
   const { play, startAt, fadeMs, shuffle } = music;

@@ -74,6 +74,11 @@ describe('map forms', () => {
       'skipUntil',
       'snoozeMinutes',
       'snoozeLimit',
+      'play',
+      'playlistId',
+      'startAt',
+      'fadeMs',
+      'shuffle',
     ]);
     expect(map).toEqual({
       hour: '07',
@@ -88,6 +93,12 @@ describe('map forms', () => {
       skipUntil: null,
       snoozeMinutes: null,
       snoozeLimit: null,
+      // The old kind: its one sound, from the top, the gradual-volume setting's rise.
+      play: null,
+      playlistId: null,
+      startAt: null,
+      fadeMs: null,
+      shuffle: null,
     });
   });
 
