@@ -4,7 +4,7 @@ import { musicOfRow, musicRow, OLD_KIND_MUSIC, type ShuffleState } from '@/entit
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { sqlite } from '@/platform/sqlite';
 import type { CopyReader, Database, SqlRow, SqlValue, Statements } from '@/platform/sqlite/types';
-import { createPlaylistTables } from './DBPlaylistHelper';
+import { createPlaylistTables } from './playlistTables';
 import { openTableDatabase } from './openTable';
 import { int, StateError, text } from './rowReader';
 

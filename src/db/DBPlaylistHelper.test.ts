@@ -1,6 +1,7 @@
 import { sqlite } from '@/platform/sqlite';
 import type { Database } from '@/platform/sqlite/types';
-import { createPlaylistTables, DBPlaylistHelper, PLAYLIST_NAME_MAX } from './DBPlaylistHelper';
+import { DBPlaylistHelper, PLAYLIST_NAME_MAX } from './DBPlaylistHelper';
+import { createPlaylistTables } from './playlistTables';
 import { resetStores } from './testing';
 
 let db: Promise<Database>;

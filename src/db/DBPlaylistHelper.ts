@@ -1,18 +1,10 @@
 import type { PlaylistEntity } from '@/entity/alarmMusic';
-import type { Database, Statements } from '@/platform/sqlite/types';
+import type { Database } from '@/platform/sqlite/types';
 import { DBAlarmHelper } from './DBAlarmHelper';
 import { int, text } from './rowReader';
 
-// Playlists live in the alarm database, beside the alarms that shuffle them, so one file and
-// one backup carry both. A song is in a playlist at most once; its place is `position`.
-
-/** The tables of the playlists, created by the alarm store's upgrade step. */
-export async function createPlaylistTables(db: Statements): Promise<void> {
-  await db.execute('CREATE TABLE playlist(id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL)');
-  await db.execute(
-    'CREATE TABLE playlist_song(playlistId INTEGER NOT NULL, position INTEGER NOT NULL, source TEXT NOT NULL, PRIMARY KEY (playlistId, source))',
-  );
-}
+// Playlists live in the alarm database (playlistTables.ts), beside the alarms that shuffle them,
+// so one file and one backup carry both. A song is in a playlist at most once; its place is `position`.
 
 export const PLAYLIST_NAME_MAX = 60;
 
