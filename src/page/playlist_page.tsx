@@ -116,10 +116,10 @@ export class _PlaylistPageState {
     this.rebuild();
   }
 
+  /** Adds the picked songs in the order they were picked. */
   async addPicked(): Promise<void> {
-    const chosen = this.candidates()
-      .map((s) => s.source)
-      .filter((s) => this.picked.has(s));
+    const candidates = new Set(this.candidates().map((s) => s.source));
+    const chosen = [...this.picked].filter((s) => candidates.has(s));
     await this.store.addSongs(this.id, chosen);
     this.adding = false;
     this.picked.clear();

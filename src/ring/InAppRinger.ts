@@ -2,6 +2,7 @@
 // the volume, the notice, the ring kept in the preferences, the missed list) and feeds back what
 // happens. The ring is kept in the preferences, so a reload brings it back within its window.
 import { AlarmEntity } from '@/entity/AlarmEntity';
+import { musicOfRow } from '@/entity/alarmMusic';
 import { parseStoredRing, soundOf } from '@/entity/recordSchemas';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { AlarmClockHandle, AlarmClockModule } from '@/platform/alarmClock/types';
@@ -226,7 +227,11 @@ export class InAppRinger {
     let alarms: AlarmEntity[];
     try {
       const checked = parseStoredRing(JSON.parse(text));
-      alarms = checked.alarms.map((a) => AlarmEntity.read(a.id, a.hour, a.minute, a.repeatMode, soundOf(a.sound), a.enable, a));
+      alarms = checked.alarms.map((a) => {
+        const alarm = AlarmEntity.read(a.id, a.hour, a.minute, a.repeatMode, soundOf(a.sound), a.enable, a);
+        alarm.music = musicOfRow(a);
+        return alarm;
+      });
       stored = checked;
     } catch (error) {
       console.warn('the recorded ring cannot be read and is dropped: ' + String(error));

@@ -3,7 +3,7 @@
 // the first alarm's sound, every alarm named and switched off or left to its repeat. The sound
 // comes from a chain that cannot end silent: the alarm's own sound, the first ringtone, then the
 // built-in tone. The runner (InAppRinger) carries the effects out and feeds back what happens.
-import { FROM_THE_START, type StartAt } from '@/entity/alarmMusic';
+import { FROM_THE_START, musicRow, type StartAt } from '@/entity/alarmMusic';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
 import type { AlarmFacts } from '@/entity/alarmFacts';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
@@ -196,6 +196,7 @@ function storedOf(ring: InAppRing): StoredRing | null {
       enable: a.enable,
       sound: a.sound.toJson(),
       ...a.facts(),
+      ...musicRow(a.music),
     })),
   };
 }
