@@ -113,7 +113,7 @@ test('a playlist made in the Library, filled and ordered by keyboard; its screen
     assert.equal(await page.getByTestId('pick-row-2').textContent(), 'Shuffle playlist Morning run');
     await page.getByTestId('pick-row-2').click();
     await page.screenshot({ path: join(ARTIFACTS, `music-sound-selection-${size[0]}.png`) });
-    await page.getByText('Save', { exact: true }).click();
+    await page.getByText('Save', { exact: true }).filter({ visible: true }).last().click();
     await until(
       'the editor names the choice',
       async () => (await page.getByTestId('editor-sound').textContent()) === 'Shuffle playlist Morning run',
@@ -256,4 +256,58 @@ test('a song of the playlist gone from its folder: the next song plays within a 
   await until('the second song plays', async () => (await element(page)) && (await ringer(page))?.sound === 'Song 1', 5000);
   assert.ok(Date.now() - start < 5000);
   await context.close();
+});
+
+test('export → a fresh profile → import: the playlists and the alarms that shuffle them come back', async () => {
+  const first = await musicPage({ count: 2, seconds: 5 });
+  await first.page.evaluate(async () => {
+    const { playlists, songs, alarms, AlarmEntity, SoundWarpEntity } = globalThis.__musicAlarm.db;
+    const id = await playlists().create('Weekdays');
+    await playlists().addSongs(id, (await songs().getAll()).map((s) => s.source).reverse());
+    const alarm = new AlarmEntity(0, '06', '45', 0, new SoundWarpEntity('', '', ''), 1);
+    alarm.music = {
+      play: { kind: 'playlist', playlistId: id },
+      startAt: { kind: 'random' },
+      fadeMs: 60_000,
+      shuffle: { order: [], played: 0 },
+    };
+    await alarms().insert(alarm);
+  });
+  await first.page.getByTestId('alarm-settings').click();
+  const download = first.page.waitForEvent('download');
+  await first.page.getByText('Export alarms', { exact: true }).click();
+  const zip = join(ARTIFACTS, 'music-backup.zip');
+  await (await download).saveAs(zip);
+  await first.context.close();
+
+  const second = await musicPage({ count: 0 });
+  await second.page.getByTestId('alarm-settings').click();
+  const chooser = second.page.waitForEvent('filechooser');
+  await second.page.getByText('Import alarms', { exact: true }).click();
+  await (await chooser).setFiles(zip);
+  await second.page.getByText('Imported 1 alarms and 2 songs', { exact: true }).waitFor({ timeout: 10_000 });
+  const back = await second.page.evaluate(async () => {
+    const { playlists, songs, alarms } = globalThis.__musicAlarm.db;
+    const [list] = await playlists().getAll();
+    const names = new Map((await songs().getAll()).map((s) => [s.source, s.name]));
+    const [alarm] = await alarms().getAll();
+    return {
+      name: list.name,
+      songs: list.songs.map((s) => names.get(s)),
+      music: alarm.music,
+      same: alarm.music.play.playlistId === list.id,
+    };
+  });
+  assert.deepEqual(back, {
+    name: 'Weekdays',
+    songs: ['Song 1', 'Song 0'],
+    music: {
+      play: { kind: 'playlist', playlistId: back.music.play.playlistId },
+      startAt: { kind: 'random' },
+      fadeMs: 60_000,
+      shuffle: { order: [], played: 0 },
+    },
+    same: true,
+  });
+  await second.context.close();
 });
