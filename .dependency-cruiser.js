@@ -42,6 +42,13 @@ module.exports = {
       to: { dependencyTypes: ['npm-dev'], dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'theme-is-the-floor',
+      severity: 'error',
+      comment: 'Colours, measures and type sizes: every layer may stand on them, so they stand on nothing of the app.',
+      from: { path: '^src/theme/', pathNot: '\\.test\\.ts$' },
+      to: { path: '^src/(platform|db|util|ring|entity|page|widget|main|e2eHooks)' },
+    },
+    {
       name: 'platform-stays-below',
       severity: 'error',
       comment: 'The platform layer wraps the libraries; it knows nothing of the app above it.',

@@ -50,3 +50,18 @@ test('the web build holds no react-navigation code', () => {
     }
   }
 });
+
+// A text of valibot's own code: the schemas load with the backup and a recorded ring, never at start.
+const VALIBOT_MARKER = ' but r`:"R"}eceived ';
+
+test('valibot is in a lazily loaded chunk only, not in the scripts the page starts with', () => {
+  for (const root of [PROD, E2E]) {
+    const page = readFileSync(join(root, 'index.html'), 'utf8');
+    const started = [...page.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]);
+    const withValibot = scripts(root)
+      .filter(({ text }) => text.includes(VALIBOT_MARKER))
+      .map(({ file }) => file);
+    assert.ok(withValibot.length > 0, `${root}/ holds no valibot: the marker is out of date`);
+    for (const file of withValibot) assert.ok(!started.includes(file), `${root}/${file} is started by the page and holds valibot`);
+  }
+});

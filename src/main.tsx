@@ -13,7 +13,7 @@ import { PageStack, useRouteKey } from '@/platform/stackNavigator';
 import { staticSplash } from '@/platform/staticSplash';
 import { webApp } from '@/platform/webApp';
 import { resumeRing, ringActivity, ringTitle, startRinging } from '@/ring';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import { afterHome } from '@/util/startMoments';
 import { closeShowingAd } from '@/util/ad/FullScreen';
 import { AlarmUtil } from '@/util/AlarmUtil';

@@ -11,7 +11,7 @@ import { RepeatSelectPage } from '@/page/repeat_select_page';
 import { now } from '@/platform/clock';
 import { ringNotice } from '@/platform/ringNotice';
 import { toast } from '@/platform/toast';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';

@@ -4,7 +4,7 @@ import { capText, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { metadata } from '@/platform/metadata';
 import { musicLibrary } from '@/platform/musicLibrary';
 import { toast } from '@/platform/toast';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import { MetadataExtension } from '@/util/extension';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';

@@ -4,7 +4,7 @@ import { type AlarmMusic, FADE_CHOICES_MS, fadeOfAlarm, type StartAt } from '@/e
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { PlayerState } from '@/platform/mediaPlayer/types';
 import { formatPosition, type Preview, ringPreferences, startPreview } from '@/ring';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import { Pressable } from '@/widget/Pressable';
 
 const SCRUB_STEP_MS = 5000;

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { packageInfo } from '@/platform/packageInfo';
 import { delay } from '@/platform/clock';
 import { isRingActive } from '@/ring';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import type { PageContext } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { appServices, type PageServices } from '@/util/pageServices';

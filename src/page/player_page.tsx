@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
 import { alarmName, isRinging, type RingControl, type RingView } from '@/ring';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import { pushPage, type PageContext } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { appServices, type PageServices } from '@/util/pageServices';

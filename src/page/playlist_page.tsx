@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import type { PlaylistEntity } from '@/entity/alarmMusic';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';

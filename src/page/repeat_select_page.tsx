@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ALL_DAYS, daysOfRepeat, localDateText, parseLocalDate, REPEAT_DAYS, repeatOfDays } from '@/entity/alarmFacts';
 import { now } from '@/platform/clock';
 import { toast } from '@/platform/toast';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import type { RepeatChoice, RoutePage } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage, useScreenState } from '@/util/usePage';

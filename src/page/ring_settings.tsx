@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { MINUTES_RANGE, ringPreferences, sendRingSettings, type RingPreferences } from '@/ring';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import { Pressable } from '@/widget/Pressable';
 
 /** The ring settings of the settings screen: snooze length, silence-after, gradual volume. */

@@ -5,7 +5,7 @@ import { backupFile } from '@/platform/backupFile';
 import { settings } from '@/platform/settings';
 import { toast } from '@/platform/toast';
 import { urlLauncher } from '@/platform/urlLauncher';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import { Backup, type ImportCount } from '@/util/Backup';
 import { BackupTooLarge } from '@/util/backupZip';
 import { appServices, type PageServices } from '@/util/pageServices';

@@ -5,7 +5,7 @@ import { DBSongHelper } from '@/db/DBSongHelper';
 import { type PickChoice, type PlaylistEntity, RANDOM_FROM_LIBRARY, RANDOM_RINGTONE } from '@/entity/alarmMusic';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { AddSongPage } from '@/page/add_song_page';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import type { RoutePage } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';

@@ -309,6 +309,27 @@ describe('a reload while ringing', () => {
     expect(ringer.current()?.alarms.map((a) => a.repeatMode)).toEqual([0]);
     expect(audible()).toEqual(['assets/ring/test/a.mp3']);
   });
+
+  test('the record schemas are loaded only when a ring is recorded to be read', async () => {
+    const loads = jest.fn();
+    // A fresh registry, so that a module loaded by an earlier test is loaded again, through the mock.
+    jest.resetModules();
+    jest.doMock('@/entity/recordSchemas', () => {
+      loads();
+      return jest.requireActual('@/entity/recordSchemas');
+    });
+    try {
+      await preferences.setItem('ring.active', '');
+      await reload();
+      expect(loads).not.toHaveBeenCalled();
+      sound('a');
+      await reloadWith({ alarms: [good] });
+      expect(loads).toHaveBeenCalledTimes(1);
+      expect(ringer.current()?.alarms.map((a) => a.id)).toEqual([1]);
+    } finally {
+      jest.dontMock('@/entity/recordSchemas');
+    }
+  });
 });
 
 describe('an alarm that picks its song', () => {

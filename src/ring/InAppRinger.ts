@@ -3,7 +3,6 @@
 // happens. The ring is kept in the preferences, so a reload brings it back within its window.
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { musicOfRow } from '@/entity/alarmMusic';
-import { parseStoredRing, soundOf } from '@/entity/recordSchemas';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { AlarmClockHandle, AlarmClockModule } from '@/platform/alarmClock/types';
 import type { AlarmToneModule } from '@/platform/alarmTone/types';
@@ -223,6 +222,17 @@ export class InAppRinger {
     await this.parts.ringPreferences.load();
     const text = await this.parts.preferences.getItem(ACTIVE_KEY);
     if (!text || this.session.ring) return;
+    // The schemas are loaded only for a ring to read, so that a start-up without one loads none of them.
+    let schemas: typeof import('@/entity/recordSchemas');
+    try {
+      schemas = await import('@/entity/recordSchemas');
+    } catch (error) {
+      console.warn('the recorded ring is kept for the next start: its reader did not load: ' + String(error));
+      return;
+    }
+    // A ring that began while the reader loaded is the one recorded now.
+    if (this.session.ring) return;
+    const { parseStoredRing, soundOf } = schemas;
     let stored: StoredRing;
     let alarms: AlarmEntity[];
     try {

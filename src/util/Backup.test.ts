@@ -9,6 +9,7 @@ import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { failStatements } from '@test/faults';
 import { appFiles, saved } from '@test/platform/appFiles';
+import { setLibrary } from '@test/platform/musicLibrary';
 import { Backup } from './Backup';
 import { BackupTooLarge } from './backupZip';
 
@@ -65,6 +66,7 @@ const songRow = (fields: object = {}) => ({
 beforeEach(() => {
   resetStores();
   saved.clear();
+  setLibrary([]);
 });
 afterAll(() => resetStores());
 
@@ -194,6 +196,88 @@ describe('every alarm and song is checked first: what breaks a rule is left out,
     fault.heal();
     expect(await texts()).toEqual({ alarms: [], songs: [] });
     expect(saved.size).toBe(0);
+  });
+});
+
+describe("songs of the phone's music library travel by path alone, as Android exports them", () => {
+  const MUSIC = '/storage/emulated/0/Music';
+  const lists = (...paths: string[]) => setLibrary(paths.map((path) => ({ _data: path, artist: null })));
+
+  /** Two library songs the app stores no file of, each with an alarm, and one of them in the list. */
+  async function androidBackup(): Promise<Uint8Array> {
+    const dawn = new SoundWarpEntity(`${MUSIC}/Dawn.mp3`, 'Dawn', 'Birds');
+    const rain = new SoundWarpEntity(`${MUSIC}/100% Rain #2.mp3`, 'Rain', 'unknown');
+    await songs().insert(dawn);
+    await alarms().insert(new AlarmEntity(0, '06', '30', 2, dawn, 1));
+    await alarms().insert(new AlarmEntity(0, '07', '00', 0, rain, 1));
+    const zip = await Backup.export();
+    resetStores();
+    return zip;
+  }
+
+  test('listed by the library now: the songs and their alarms come back, their paths unchanged', async () => {
+    const zip = await androidBackup();
+    lists(`${MUSIC}/Other.mp3`, `${MUSIC}/Dawn.mp3`, `${MUSIC}/100% Rain #2.mp3`);
+    expect(await Backup.import(zip)).toEqual({ alarms: 2, songs: 1, refused: [] });
+    expect((await songs().getAll()).map((s) => s.source)).toEqual([`${MUSIC}/Dawn.mp3`]);
+    expect((await alarms().getAll()).map((a) => `${a.hour}:${a.minute} ${a.sound.source}`)).toEqual([
+      `06:30 ${MUSIC}/Dawn.mp3`,
+      `07:00 ${MUSIC}/100% Rain #2.mp3`,
+    ]);
+    expect(saved.size).toBe(0);
+  });
+
+  test.each<[string, () => void, string]>([
+    ['the library lists neither', () => lists(`${MUSIC}/Other.mp3`), 'file is not in the backup'],
+    [
+      'the library lists only look-alikes of the paths',
+      () =>
+        lists(
+          `file://${MUSIC}/Dawn.mp3`,
+          `${MUSIC}/../Music/Dawn.mp3`,
+          `${MUSIC}/dawn.mp3`,
+          `${MUSIC}/Dawn.mp3 `,
+          `${MUSIC}/100%25%20Rain%20%232.mp3`,
+        ),
+      'file is not in the backup',
+    ],
+    ['the library cannot be read', () => setLibrary([], new Error('permission not granted')), 'music library could not be read'],
+  ])('%s: they are refused by reason and nothing is added', async (_case, library, reason) => {
+    const zip = await androidBackup();
+    library();
+    expect(await Backup.import(zip)).toEqual({
+      alarms: 0,
+      songs: 0,
+      refused: [`1 song skipped: ${reason}`, '2 alarms skipped: sound is not in the backup'],
+    });
+    expect(await texts()).toEqual({ alarms: [], songs: [] });
+  });
+
+  test('only a path the library lists is let through, whatever else a backup names', async () => {
+    lists(`${MUSIC}/a.mp3`);
+    const sources = ['javascript:alert(1)', 'http://example.com/a.mp3', '/etc/passwd', `${MUSIC}/../a.mp3`, '__proto__', 'constructor'];
+    const json = {
+      songs: [...sources.map((source) => songRow({ source, file: null })), songRow({ source: `${MUSIC}/a.mp3`, file: null })],
+      alarms: [...sources, `${MUSIC}/a.mp3`].map((source, i) =>
+        row({ minute: String(10 + i), sound: JSON.stringify({ source, name: 'x', artist: '', cover: null }) }),
+      ),
+    };
+    expect(await Backup.import(backupOf(json))).toEqual({
+      alarms: 1,
+      songs: 1,
+      refused: ['6 songs skipped: file is not in the backup', '6 alarms skipped: sound is not in the backup'],
+    });
+    expect((await alarms().getAll()).map((a) => a.sound.source)).toEqual([`${MUSIC}/a.mp3`]);
+  });
+
+  test('a song whose file in the backup is not audio stays refused though the library lists its path', async () => {
+    lists('/songs/x/a.mp3');
+    const json = { songs: [songRow({ file: 'files/1/run.sh' })] };
+    expect(await Backup.import(backupOf(json, { 'files/1/run.sh': strToU8('#!/bin/sh\n') }))).toEqual({
+      alarms: 0,
+      songs: 0,
+      refused: ['1 song skipped: file is not audio'],
+    });
   });
 });
 

@@ -12,6 +12,7 @@ import { parseLocalDate } from '@/entity/alarmFacts';
 import { soundOf } from '@/entity/recordSchemas';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { appFiles } from '@/platform/appFiles';
+import { musicLibrary } from '@/platform/musicLibrary';
 import { BackupAlarm, BackupHead, BackupPlaylist, BackupSong, FORMAT, reasonOf } from './backupSchema';
 import { BackupTooLarge, entryBytes, readDirectory, readEntry, type ZipEntry } from './backupZip';
 import { ResUtil } from './ResUtil';
@@ -69,7 +70,22 @@ class Refusals {
 
 interface CheckedSong {
   song: v.InferOutput<typeof BackupSong>;
-  entry: ZipEntry;
+  /** None for a song of the phone's music library, kept by its path. */
+  entry: ZipEntry | undefined;
+}
+
+/**
+ * The paths of these sources that the phone's music library lists now: an Android backup names
+ * such songs by path and carries no file. Null when the library cannot be read.
+ */
+async function listedByLibrary(sources: string[]): Promise<Set<string> | null> {
+  if (sources.length === 0) return new Set();
+  try {
+    return await musicLibrary.listed(sources);
+  } catch (error) {
+    console.warn('music library not read for the backup', error);
+    return null;
+  }
 }
 
 export class Backup {
@@ -130,16 +146,27 @@ export class Backup {
     if (!json.success) throw new Error('not a backup of this app: ' + json.issues[0].message);
 
     const refusals = new Refusals();
+    const songChecks = json.output.songs.map((item) => v.safeParse(BackupSong, item));
+    for (const checked of songChecks) if (!checked.success) refusals.add('song', reasonOf(checked.issues));
+    const songItems = songChecks.flatMap((checked) => (checked.success ? [checked.output] : []));
+    // The alarms are checked before the songs are, for the library's lookup; their refusals are told after the songs'.
+    const alarmChecks = json.output.alarms.map((item) => v.safeParse(BackupAlarm, item));
+    const alarmItems = alarmChecks.flatMap((checked) => (checked.success ? [checked.output] : []));
+    const fileOf = (song: v.InferOutput<typeof BackupSong>) => (song.file === null ? undefined : entries.get(song.file));
+    const ringtones = new Set((await ResUtil.getRingList()).map((s) => s.source));
+    // Only what the backup holds no file of, nor the app's ringtones, is looked up in the library.
+    const carried = new Set([...ringtones, ...songItems.filter((song) => fileOf(song)).map((song) => song.source)]);
+    const library = await listedByLibrary([
+      ...songItems.filter((song) => !fileOf(song)).map((song) => song.source),
+      ...alarmItems.map((a) => a.sound.source).filter((source) => source !== '' && !carried.has(source)),
+    ]);
+
     const songs = new Map<string, CheckedSong>();
-    for (const item of json.output.songs) {
-      const checked = v.safeParse(BackupSong, item);
-      if (!checked.success) {
-        refusals.add('song', reasonOf(checked.issues));
-        continue;
-      }
-      const entry = checked.output.file === null ? undefined : entries.get(checked.output.file);
+    for (const song of songItems) {
+      const entry = fileOf(song);
       if (!entry) {
-        refusals.add('song', 'file is not in the backup');
+        if (library?.has(song.source)) songs.set(song.source, { song, entry });
+        else refusals.add('song', library ? 'file is not in the backup' : 'music library could not be read');
         continue;
       }
       // Every byte is counted now, so a lying size stops the import before anything is written.
@@ -151,20 +178,19 @@ export class Backup {
         refusals.add('song', 'file is not audio');
         continue;
       }
-      songs.set(checked.output.source, { song: checked.output, entry });
+      songs.set(song.source, { song, entry });
     }
 
-    const ringtones = new Set((await ResUtil.getRingList()).map((s) => s.source));
     const alarms: { alarm: AlarmEntity; song: CheckedSong | undefined }[] = [];
-    for (const item of json.output.alarms) {
-      const checked = v.safeParse(BackupAlarm, item);
+    // In the backup's order, each alarm refused by the first rule it breaks.
+    for (const checked of alarmChecks) {
       if (!checked.success) {
         refusals.add('alarm', reasonOf(checked.issues));
         continue;
       }
       const { hour, minute, repeatMode, sound, enable, ...facts } = checked.output;
       const song = songs.get(sound.source);
-      if (sound.source !== '' && !ringtones.has(sound.source) && !song) {
+      if (sound.source !== '' && !ringtones.has(sound.source) && !song && !library?.has(sound.source)) {
         refusals.add('alarm', 'sound is not in the backup');
         continue;
       }
@@ -237,11 +263,14 @@ export class Backup {
     const newSongs: SoundWarpEntity[] = [];
     try {
       for (const checked of songs) {
-        const pieces: Uint8Array<ArrayBuffer>[] = [];
-        readEntry(zip, checked.entry, BACKUP_LIMITS.song, (piece) => pieces.push(piece.slice()));
-        const source = await appFiles.save(new Blob(pieces), fileName(checked.entry.name));
-        moved.set(checked, source);
-        if (!presentSources.has(source)) savedFiles.push(source);
+        let source = checked.song.source;
+        if (checked.entry) {
+          const pieces: Uint8Array<ArrayBuffer>[] = [];
+          readEntry(zip, checked.entry, BACKUP_LIMITS.song, (piece) => pieces.push(piece.slice()));
+          source = await appFiles.save(new Blob(pieces), fileName(checked.entry.name));
+          moved.set(checked, source);
+          if (!presentSources.has(source)) savedFiles.push(source);
+        }
         // A file that only an alarm's sound uses has no name and is no song of the list.
         if (!checked.song.name || presentSources.has(source) || newSongs.some((s) => s.source === source)) continue;
         newSongs.push(soundOf({ ...checked.song, source }));

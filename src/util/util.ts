@@ -20,14 +20,4 @@ export function css(color: Color): string {
   return '#' + rgb.toString(16).padStart(6, '0') + a.toString(16).padStart(2, '0');
 }
 
-/** Shorthand used by screens: the style colour of a hexadecimal text. */
-export function hex(text: string): string {
-  return css(colorFromHex(text));
-}
-
-/** White at the given alpha byte (0x00–0xFF). */
-export function whiteAlpha(alpha: number): string {
-  return css((((alpha & 0xff) << 24) | 0xffffff) >>> 0);
-}
-
 export const util = { colorFromHex };

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import { Pressable } from '@/widget/Pressable';
 
 /** The top bar of the editing screens: "Cancel" at the left, "Save" at the right. */

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { singleTab } from '@/platform/singleTab';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import { staticSplash } from '@/platform/staticSplash';
 
 /** Renders the app only in the one instance that owns its data; elsewhere a full-screen notice. */

@@ -9,7 +9,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 
 export const ITEM_FONT_SIZE = 48;
 export const ITEM_EXTENT = ITEM_FONT_SIZE * 1.2;

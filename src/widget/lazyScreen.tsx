@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colors } from '@/theme';
 
 /** A screen whose code loads on first use (a chunk of its own on the web); `preload` starts it early. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
@@ -27,4 +28,4 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Screen;
 }
 
-const styles = StyleSheet.create({ wait: { flex: 1, backgroundColor: '#000' } });
+const styles = StyleSheet.create({ wait: { flex: 1, backgroundColor: colors.background } });

@@ -21,4 +21,8 @@ export const musicLibrary: MusicLibraryModule = {
   async keep(path) {
     return path;
   },
+  async listed(paths) {
+    const known = new Set((await musicLibrary.query()).map((r) => r._data));
+    return new Set(paths.filter((path) => known.has(path)));
+  },
 };

@@ -7,7 +7,7 @@ import { localDateText, parseLocalDate } from '@/entity/alarmFacts';
 import { dayText, repeatWords, ringText } from '@/page/repeatModes';
 import { now } from '@/platform/clock';
 import { nextRing } from '@/ring';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import { Pressable } from '@/widget/Pressable';
 
 const ruleOf = (alarm: AlarmEntity, skip: boolean) => ({

@@ -23,7 +23,7 @@ import {
 } from '@/ring';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { releaseSound } from '@/util/SongLibrary';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage, useScreenState } from '@/util/usePage';

@@ -6,7 +6,7 @@ import { tracking } from '@/platform/tracking';
 import { BaseAdLoader } from '@/util/ad/BaseLoader';
 import { isRingActive } from '@/ring';
 import { cancelTimer, now, setTimer } from '@/platform/clock';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { useScreenState } from '@/util/usePage';

@@ -5,7 +5,7 @@ import type { PlaylistEntity } from '@/entity/alarmMusic';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { loadAddSongPage, PlaylistPage } from '@/page/lazyPages';
 import { playlistLength } from '@/page/playlistRows';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';

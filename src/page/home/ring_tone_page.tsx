@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { loadPlayerPage } from '@/page/lazyPages';
 import { toast } from '@/platform/toast';
-import { colors } from '@/util/colors';
+import { colors } from '@/theme';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
 import { SongLibrary } from '@/util/SongLibrary';

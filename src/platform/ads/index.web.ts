@@ -1,6 +1,7 @@
 import { setTimer } from '@/platform/clock';
 import type { AdsModule, FullScreenAd, FullScreenAdEvents, FullScreenAdKind, LoadCallbacks } from './types';
 import { settings } from '@/platform/settings';
+import { colors } from '@/theme';
 
 // The web build's simulated ad service: it serves marked test ads only. A load answers after
 // LOAD_MS; a shown ad is a full-screen overlay above the app. Modes, from ?ads= or the
@@ -39,8 +40,8 @@ function buildOverlay(ad: FullScreenAd, onClick: () => void, onClose: () => void
       zIndex: '2147483000',
       display: 'flex',
       flexDirection: 'column',
-      background: '#101418',
-      color: '#fff',
+      background: colors.adSheet,
+      color: colors.text,
       font: '16px system-ui, sans-serif',
     },
     'test-ad',
@@ -52,8 +53,8 @@ function buildOverlay(ad: FullScreenAd, onClick: () => void, onClose: () => void
 
   const bar = element('div', { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 16px' });
   const badge = element('span', {
-    background: '#F2C94C',
-    color: '#000',
+    background: colors.adBadge,
+    color: colors.textOnLight,
     fontWeight: '700',
     fontSize: '13px',
     padding: '3px 8px',
@@ -66,9 +67,9 @@ function buildOverlay(ad: FullScreenAd, onClick: () => void, onClose: () => void
       width: '40px',
       height: '40px',
       borderRadius: '20px',
-      border: '1px solid #666',
-      background: 'rgba(255,255,255,0.12)',
-      color: '#fff',
+      border: `1px solid ${colors.adButtonBorder}`,
+      background: colors.adButton,
+      color: colors.text,
       fontSize: '22px',
       lineHeight: '1',
       cursor: 'pointer',
@@ -94,7 +95,7 @@ function buildOverlay(ad: FullScreenAd, onClick: () => void, onClose: () => void
       gap: '12px',
       textAlign: 'center',
       padding: '24px',
-      background: 'linear-gradient(160deg, #3949AB, #00897B)',
+      background: `linear-gradient(160deg, ${colors.adPicture.join(', ')})`,
     },
     'test-ad-body',
   );

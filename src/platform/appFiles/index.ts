@@ -4,6 +4,13 @@ import type { AppFilesModule } from './types';
 
 // On Android a saved copy goes to the app's document directory; paths become encoded
 // file:// URIs only where a library opens them.
+
+/** The file of a song the app stored itself, or null for any other path. */
+function storedSong(path: string): File | null {
+  const uri = 'file://' + path;
+  return uri.startsWith(new Directory(Paths.document, 'songs').uri) && !path.split('/').includes('..') ? new File(uri) : null;
+}
+
 export const appFiles: AppFilesModule = {
   async save(file, fileName) {
     const dir = new Directory(Paths.document, 'songs', String(Date.now()));
@@ -13,15 +20,13 @@ export const appFiles: AppFilesModule = {
     return pathOfFileUri(target.uri);
   },
   async remove(path) {
-    const songs = new Directory(Paths.document, 'songs');
-    const uri = 'file://' + path;
-    if (!uri.startsWith(songs.uri)) return;
-    const file = new File(uri);
-    if (file.exists) file.delete();
+    const file = storedSong(path);
+    if (file?.exists) file.delete();
   },
-  // Songs stay in the phone's music library: a backup names them by path.
-  async read() {
-    return null;
+  // A backup carries the songs the app keeps; songs of the phone's music library it names by path.
+  async read(path) {
+    const file = storedSong(path);
+    return file?.exists ? file : null;
   },
   async urlFor(path) {
     return path.startsWith('/') ? fileUri(path) : path;

@@ -6,7 +6,7 @@ export interface AppFilesModule {
   save(file: Blob, fileName: string): Promise<string>;
   /** Removes a song file the app stored itself; any other path (a file of the music library) is left alone. */
   remove(path: string): Promise<void>;
-  /** The bytes of a song file the app stored itself; null for any other path. */
+  /** The bytes of a song file the app stored itself (a backup carries them); null for any other path. */
   read(path: string): Promise<Blob | null>;
   /** A URL the media player can open for an absolute path (a file path, or a stored song). */
   urlFor(path: string): Promise<string>;

@@ -30,3 +30,17 @@ test('the paths come as the library stores them: a "%" or "#" in a name is kept,
   ]);
   expect(jest.mocked(getAssetsAsync).mock.calls.map(([o]) => o?.after)).toEqual([undefined, '0']);
 });
+
+test('a lookup lists only the paths the library stores, compared exactly', async () => {
+  const music = '/storage/emulated/0/Music';
+  pages([`file://${music}/100% Pure.mp3`, 'content://media/external/audio/media/7'], [`file://${music}/Dawn.mp3`]);
+  const asked = [
+    `${music}/Dawn.mp3`,
+    `${music}/100% Pure.mp3`,
+    `${music}/100%25%20Pure.mp3`,
+    `${music}/../Music/Dawn.mp3`,
+    `${music}/dawn.mp3`,
+    'content://media/external/audio/media/7',
+  ];
+  expect([...(await musicLibrary.listed(asked))]).toEqual([`${music}/Dawn.mp3`, `${music}/100% Pure.mp3`]);
+});

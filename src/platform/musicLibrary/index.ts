@@ -38,4 +38,8 @@ export const musicLibrary: MusicLibraryModule = {
     if (!target.exists) await source.copy(target);
     return pathOfFileUri(target.uri);
   },
+  async listed(paths) {
+    const known = new Set((await musicLibrary.query()).map((r) => r._data));
+    return new Set(paths.filter((path) => known.has(path)));
+  },
 };

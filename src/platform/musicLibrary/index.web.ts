@@ -8,4 +8,6 @@ export const musicLibrary: MusicLibraryModule = {
   },
   keep: (path) => musicFolder.keep(path),
   chooseAgain: () => musicFolder.grant(),
+  // A backup made here carries its songs' files; a path of another device's library names nothing here.
+  listed: async () => new Set(),
 };

@@ -15,6 +15,11 @@ export interface MusicLibraryModule {
    */
   keep(path: string): Promise<string>;
   /**
+   * Which of these paths the library lists now, compared exactly as it stores them: nothing is
+   * opened or resolved. None where the library is a folder the user picks (the web build).
+   */
+  listed(paths: readonly string[]): Promise<Set<string>>;
+  /**
    * Where the library is a folder the user picks (the web build): asks for another folder; true
    * when one was chosen, false when the dialog was cancelled. Absent where the library is the
    * phone's own.

@@ -1,4 +1,5 @@
 import type { ToastModule } from './types';
+import { colors } from '@/theme';
 
 const SHOW_MS = 2000;
 /** Messages waiting for the one on screen; a long backlog says nothing anyone still waits for. */
@@ -38,8 +39,8 @@ function showNext(): void {
     maxWidth: '80vw',
     padding: '10px 18px',
     borderRadius: '20px',
-    background: 'rgba(60,60,64,0.95)',
-    color: '#fff',
+    background: colors.toast,
+    color: colors.text,
     font: '14px system-ui, sans-serif',
     zIndex: '2147483647',
     pointerEvents: 'none',

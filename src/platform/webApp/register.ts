@@ -2,6 +2,7 @@
 // the ringtones, so the app starts and rings offline. A new version waits until the user asks
 // for it through a small banner, which never shows while a ring is active.
 import { Workbox } from 'workbox-window';
+import { colors } from '@/theme';
 import type { RingActivity } from './types';
 
 const UPDATE_TEXT = 'A new version is ready — ';
@@ -31,10 +32,10 @@ function showBanner() {
     whiteSpace: 'nowrap',
     padding: '10px 16px',
     borderRadius: '8px',
-    background: '#1E232A',
-    color: '#FFFFFF',
+    background: colors.banner,
+    color: colors.text,
     font: '15px system-ui, sans-serif',
-    boxShadow: '0 2px 12px rgba(0, 0, 0, 0.6)',
+    boxShadow: `0 2px 12px ${colors.overlayShadow}`,
   });
   banner.append(UPDATE_TEXT);
   const button = document.createElement('button');
@@ -43,7 +44,7 @@ function showBanner() {
   Object.assign(button.style, {
     background: 'none',
     border: 'none',
-    color: '#84FFC8',
+    color: colors.accent,
     font: 'inherit',
     fontWeight: '700',
     cursor: 'pointer',

@@ -1,23 +1,21 @@
-import { hex, whiteAlpha } from './util';
-
-// The raw colours of the app, each written once; screens and widgets use the semantic names below.
+// The raw colours of the app, each written once (#RRGGBBAA, as the styles take them); screens and widgets use the semantic names below.
 const palette = {
   black: '#000',
   white: '#fff',
-  ink: hex('#050A12'),
-  teal: hex('#184A47'),
-  charcoal: hex('#141414'),
-  slate: hex('#1E232A'),
-  steel: hex('#273236'),
-  fog: hex('#F4F4F4'),
-  stone: hex('#828488'),
-  ash: hex('#848B8C'),
-  mint: hex('#84FFC8'),
-  green: hex('#54FF8B'),
-  cyan: hex('#58F6FF'),
-  coral: hex('#F65C5C'),
-  pewter: hex('#6E767A'),
-  brick: hex('#C62828'),
+  ink: '#050a12ff',
+  teal: '#184a47ff',
+  charcoal: '#141414ff',
+  slate: '#1e232aff',
+  steel: '#273236ff',
+  fog: '#f4f4f4ff',
+  stone: '#828488ff',
+  ash: '#848b8cff',
+  mint: '#84ffc8ff',
+  green: '#54ff8bff',
+  cyan: '#58f6ffff',
+  coral: '#f65c5cff',
+  pewter: '#6e767aff',
+  brick: '#c62828ff',
 } as const;
 
 export const colors = {
@@ -56,16 +54,26 @@ export const colors = {
   /** The splash's gradient, left to right. */
   splashGradient: [palette.ink, palette.teal] as const,
   /** The empty part of the splash's progress bar. */
-  splashTrack: whiteAlpha(0x33),
+  splashTrack: '#ffffff33',
   /** The "Set A Alarm" button's gradient, top to bottom. */
   buttonGradient: [palette.green, palette.cyan] as const,
   // The player's artist and time read-out: the faintest white on black that still reads at
   // 4.5:1, the contrast small text needs.
-  playerArtist: whiteAlpha(0x80),
-  playerTrack: whiteAlpha(0x26),
-  playerTime: whiteAlpha(0x76),
+  playerArtist: '#ffffff80',
+  playerTrack: '#ffffff26',
+  playerTime: '#ffffff76',
   /** The ring screen's Snooze button, beside the accent-filled Stop. */
-  ringSnooze: whiteAlpha(0x40),
+  ringSnooze: '#ffffff40',
+  /** The web build's toast and new-version banner, drawn over any screen, and their shadow. */
+  toast: 'rgba(60,60,64,0.95)',
+  banner: palette.slate,
+  overlayShadow: 'rgba(0,0,0,0.6)',
+  /** The simulated test ad: its sheet, its "Test ad" badge, its close button, its picture. */
+  adSheet: '#101418ff',
+  adBadge: '#f2c94cff',
+  adButton: 'rgba(255,255,255,0.12)',
+  adButtonBorder: '#666',
+  adPicture: ['#3949abff', '#00897bff'] as const,
   /** The body text of the other-tab notice. */
   noticeText: 'rgba(255,255,255,0.7)',
 } as const;
