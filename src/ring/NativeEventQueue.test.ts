@@ -33,6 +33,7 @@ function app() {
     closePlayer: (ringId) => log.push(`close ${ringId}`),
     missed: (id, at) => log.push(`missed ${id} ${at}`),
     snoozed: (ids, until) => log.push(`snoozed ${ids.join(',')} ${until}`),
+    songPlayed: async (id, path, shuffle) => void log.push(`song ${id} ${path} ${shuffle.played}/${shuffle.order.length}`),
   });
   const writeAll = async () => {
     while (writes.length > 0) {
@@ -122,6 +123,7 @@ test('a switch-off that cannot be written is not acknowledged: the next start-up
     closePlayer: () => {},
     missed: () => {},
     snoozed: () => {},
+    songPlayed: async () => {},
   });
   rings.start();
   await rings.settled();

@@ -24,6 +24,8 @@ export interface NativeRingHandlers {
   missed(alarmId: number, scheduledAt: number): void;
   /** A ring of these alarms was snoozed until then. */
   snoozed(alarmIds: number[], until: number): void;
+  /** A song of the alarm's set played: its shuffle after it, to keep; resolves once written. */
+  songPlayed(alarmId: number, path: string, shuffle: { order: string[]; played: number }): Promise<void>;
 }
 
 export class NativeEventQueue {
@@ -105,6 +107,9 @@ export class NativeEventQueue {
         break;
       case 'snoozed':
         this.handlers.snoozed(effect.alarmIds, effect.until);
+        break;
+      case 'songPlayed':
+        await this.handlers.songPlayed(effect.alarmId, effect.path, effect.shuffle);
         break;
       case 'ack':
         this.ringer.ackEvents(effect.uptoSeq);

@@ -45,6 +45,9 @@ export class NativeHandOver {
           this.snoozed = { alarmIds, until };
           this.noticesChanged();
         },
+        songPlayed: async (alarmId, _path, shuffle) => {
+          await DBAlarmHelper.instance.setShuffle(alarmId, shuffle);
+        },
       },
       parts.ringer,
     );

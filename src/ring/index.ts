@@ -34,7 +34,7 @@ import { InAppRinger, type InAppRingerParts, type RingPresenter } from './InAppR
 import { NativeHandOver } from './NativeHandOver';
 import { ringActivity } from './ringActivity';
 import { RingPreferenceStore } from './ringPreferences';
-import { appMusic } from './songSets';
+import { appMusic, withMusic } from './songSets';
 import { OPEN_AHEAD_MS } from './session';
 
 export type { RingClock, RingControl, RingMusic, RingPresenter } from './InAppRinger';
@@ -119,8 +119,9 @@ export const sendRingSettings = () => service().native.sendSettings();
 
 /** Whether alarms ring from the native ringer: it gets the whole schedule, the app arms no deadline. */
 export const ringsNatively = () => service().native.available;
-/** Hands the whole schedule to the native ringer. */
-export const handOverSchedule = (entries: RingEntry[]) => service().native.arm(entries);
+/** Hands the whole schedule to the native ringer, each entry with its alarm's music. */
+export const handOverSchedule = async (entries: RingEntry[], alarms: readonly AlarmEntity[] = []) =>
+  service().native.arm(await withMusic(entries, alarms));
 /** The native ringer's missed alarms not told yet and its snooze pending, for the alarm list. */
 export const takeNativeNotices = () => service().native.takeNotices();
 /** Hears a native missed alarm or snooze come in; returns the unsubscribe. */

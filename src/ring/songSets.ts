@@ -2,7 +2,9 @@
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import type { PlayChoice } from '@/entity/alarmMusic';
+import type { AlarmEntity } from '@/entity/AlarmEntity';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import type { RingEntry } from '@/platform/ringer/types';
 import { ResUtil } from '@/util/ResUtil';
 import type { RingMusic } from './InAppRinger';
 
@@ -22,6 +24,24 @@ export async function songSet(play: PlayChoice): Promise<readonly SoundWarpEntit
       return list.songs.flatMap((source) => bySource.get(source) ?? []);
     }
   }
+}
+
+/**
+ * The entries with each alarm's music, for the native ringer that picks where it rings: the
+ * songs of its choice's set now, its shuffle, start and fade. An alarm of the old kind gets none.
+ */
+export async function withMusic(entries: readonly RingEntry[], alarms: readonly AlarmEntity[]): Promise<RingEntry[]> {
+  const byId = new Map(alarms.map((a) => [a.id, a]));
+  return Promise.all(
+    entries.map(async (entry) => {
+      const music = byId.get(entry.alarmId)?.music;
+      if (!music || (music.fadeMs === null && music.play.kind === 'sound' && music.startAt.kind === 'start')) return entry;
+      const songs = (await songSet(music.play)).map((s) => s.source);
+      const { startAt, fadeMs, shuffle } = music;
+      const start = startAt.kind === 'at' ? 'at:' + startAt.ms : startAt.kind;
+      return { ...entry, music: JSON.stringify({ songs, shuffle, start, fadeMs }) };
+    }),
+  );
 }
 
 export const appMusic: RingMusic = {

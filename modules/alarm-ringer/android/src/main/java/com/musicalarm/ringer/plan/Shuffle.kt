@@ -1,5 +1,8 @@
 package com.musicalarm.ringer.plan
 
+import org.json.JSONArray
+import org.json.JSONObject
+
 /**
  * The order in which a random or shuffled alarm plays the songs of its set, the app's rule
  * (src/ring/shuffle.ts): each song once per round in a random order, the next round drawn afresh
@@ -32,7 +35,21 @@ data class Shuffle(val order: List<String> = emptyList(), val played: Int = 0) {
     return fitted.order[fitted.played] to fitted.copy(played = fitted.played + 1)
   }
 
+  /** The app's form: {"order": [...], "played": n}. */
+  fun toJson(): JSONObject = JSONObject().put("order", JSONArray(order)).put("played", played)
+
   companion object {
+    /** Unreadable: a new round (the order is a convenience, not a fact). */
+    fun fromJson(o: JSONObject?): Shuffle = try {
+      val order = o?.getJSONArray("order")
+      if (order == null) Shuffle() else {
+        val list = List(order.length()) { order.getString(it) }
+        Shuffle(list, o.getInt("played").coerceIn(0, list.size))
+      }
+    } catch (e: Exception) {
+      Shuffle()
+    }
+
     private fun <T> shuffled(items: List<T>, random: () -> Double): List<T> {
       val out = items.toMutableList()
       for (i in out.indices.reversed()) {

@@ -17,6 +17,13 @@ sealed class SongStart {
     Random -> (random() * latestRandomMs(durationMs)).toLong()
   }
 
+  /** The app's text form. */
+  fun encode(): String = when (this) {
+    FromStart -> "start"
+    is At -> "at:$ms"
+    Random -> "random"
+  }
+
   companion object {
     private const val KEEPS_MS = 30_000L
     private const val SHORT_SONG_MS = 60_000L
