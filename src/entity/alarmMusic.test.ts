@@ -1,4 +1,15 @@
-import { type AlarmMusic, fadeOfAlarm, type MusicRow, musicOfRow, musicRow, NEW_SHUFFLE, OLD_KIND_MUSIC } from './alarmMusic';
+import {
+  type AlarmMusic,
+  choiceText,
+  fadeOfAlarm,
+  type MusicRow,
+  musicOfRow,
+  musicRow,
+  NEW_SHUFFLE,
+  OLD_KIND_MUSIC,
+  type PlayChoice,
+} from './alarmMusic';
+import { SoundWarpEntity } from './SoundWarpEntity';
 
 const row = (change: Partial<MusicRow>): MusicRow => ({
   play: null,
@@ -58,5 +69,23 @@ describe("an alarm's music in its columns", () => {
     [120_000, false, 120_000],
   ])('own fade %p with gradual volume %p rings with %i ms', (own, gradual, fade) => {
     expect(fadeOfAlarm(own, gradual)).toBe(fade);
+  });
+});
+
+describe('the words of a choice', () => {
+  const sound = new SoundWarpEntity('/a.mp3', 'Dawn', '');
+  const lists = [{ id: 3, name: 'Run', songs: [] }];
+  test.each<[string, PlayChoice, { text: string; note: string | null }]>([
+    ['one sound', { kind: 'sound' }, { text: 'Dawn', note: null }],
+    ['the Library', { kind: 'library' }, { text: 'Random song from my Library', note: null }],
+    ['the ringtones', { kind: 'ringtones' }, { text: 'Random ringtone', note: null }],
+    ['a playlist', { kind: 'playlist', playlistId: 3 }, { text: 'Shuffle playlist Run', note: null }],
+    [
+      'a deleted playlist: the Library, and why',
+      { kind: 'playlist', playlistId: 4 },
+      { text: 'Random song from my Library', note: 'Playlist deleted' },
+    ],
+  ])('%s', (_, play, words) => {
+    expect(choiceText(play, sound, lists)).toEqual(words);
   });
 });
