@@ -102,7 +102,7 @@ test('a playlist made in the Library, filled and ordered by keyboard; its screen
     await page.screenshot({ path: join(ARTIFACTS, `music-playlist-editor-${size[0]}.png`) });
     await page.getByTestId('playlist-back').click();
     await page.getByTestId('library-playlist').filter({ hasText: 'Morning run' }).waitFor();
-    assert.match(await page.getByTestId('library-playlist').first().textContent(), /3 songs/);
+    await until('the row counts its songs', async () => /3 songs/.test(await page.getByTestId('library-playlist').first().textContent()));
     await page.screenshot({ path: join(ARTIFACTS, `music-library-playlists-${size[0]}.png`) });
 
     // The sound selection lists the new choices.

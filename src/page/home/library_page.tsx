@@ -41,7 +41,8 @@ export class _LibraryPageState {
   show(what: 'songs' | 'playlists'): void {
     this.showing = what;
     this.rebuild();
-    if (what === 'playlists') this.updatePlaylists();
+    // The counts are of songs still in the Library: both lists are read again.
+    if (what === 'playlists') this.updateData();
   }
 
   updatePlaylists(): void {
@@ -57,6 +58,7 @@ export class _LibraryPageState {
 
   /** The songs of a playlist still in the Library: a deleted song's entry is gone with it. */
   countOf(playlist: PlaylistEntity): number {
+    if (!this.loaded) return playlist.songs.length;
     const inLibrary = new Set(this.songList.map((s) => s.source));
     return playlist.songs.filter((s) => inLibrary.has(s)).length;
   }
@@ -83,7 +85,7 @@ export class _LibraryPageState {
   openPlaylist(id: number): void {
     void this.services.navigation
       .pushPage(() => <PlaylistPage id={id} services={this.services} />, 'playlist')
-      .then(() => this.updatePlaylists());
+      .then(() => this.updateData());
   }
 
   /** The tab loads once when it is created, before any visibility report. */
