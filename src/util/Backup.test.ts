@@ -414,9 +414,10 @@ test('a backup of the first format imports, each repeat choice on its weekday; b
     alarms: 1,
     songs: 0,
     refused: [
+      // What breaks the file's form is told before what breaks the records' rules.
+      '1 alarm skipped: date is not valid',
       '1 alarm skipped: days 300 are not a set of weekdays (0 to 127)',
       '1 alarm skipped: the label is longer than 60 characters',
-      '1 alarm skipped: date is not valid',
       '1 pause skipped: date is not valid',
     ],
   });

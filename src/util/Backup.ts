@@ -181,14 +181,9 @@ export class Backup {
       songs.set(song.source, { song, entry });
     }
 
+    for (const checked of alarmChecks) if (!checked.success) refusals.add('alarm', reasonOf(checked.issues));
     const alarms: { alarm: AlarmEntity; song: CheckedSong | undefined }[] = [];
-    // In the backup's order, each alarm refused by the first rule it breaks.
-    for (const checked of alarmChecks) {
-      if (!checked.success) {
-        refusals.add('alarm', reasonOf(checked.issues));
-        continue;
-      }
-      const { hour, minute, repeatMode, sound, enable, ...facts } = checked.output;
+    for (const { hour, minute, repeatMode, sound, enable, ...facts } of alarmItems) {
       const song = songs.get(sound.source);
       if (sound.source !== '' && !ringtones.has(sound.source) && !song && !library?.has(sound.source)) {
         refusals.add('alarm', 'sound is not in the backup');
