@@ -158,9 +158,11 @@ test('repeat and sound selection: Save brings the choice back, Cancel nothing; a
   assert.equal(await page.getByTestId('alarm-item').count(), 1);
   assert.equal((await jobs(page)).length, 1);
 
-  // Swiped away: gone from the list and no longer armed.
+  // Swiped away: gone from the list and no longer armed. The swipe starts once input reaches the
+  // list again: a tap just as the editor closes belongs to the editor.
   const item = page.getByTestId('alarm-item').filter({ visible: true });
   await item.waitFor();
+  await page.getByTestId('closing-guard').waitFor({ state: 'detached' });
   const box = await item.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

@@ -121,6 +121,8 @@ async function ringShows(page) {
 async function ended(page, state) {
   await until('silent', async () => (await audibleMedia(page)).length === 0);
   await until('back on the list', async () => (await topRouteName(page)) === '/home');
+  // A tap just as the ring screen closes belongs to it; the list takes input once that is over.
+  await page.getByTestId('closing-guard').waitFor({ state: 'detached' });
   const ring = await page.evaluate(() => globalThis.__musicAlarm.ringer.state()?.state ?? 'none');
   assert.equal(ring, state);
 }

@@ -108,3 +108,28 @@ test('a reload on a pushed address opens the home screen', async () => {
   await page.getByTestId('alarm-add').waitFor({ state: 'visible' });
   assert.deepEqual(errors, []);
 });
+
+test('a double-tapped Save stores the alarm once and the second tap, landing as the editor closes, opens nothing', async () => {
+  const { page, errors, context } = await home();
+  await page.locator('[data-testid="alarm-add"]:visible').click();
+  await until('the editor', async () => (await stack(page)).length === 2);
+  const save = await shown(page, 'Save').boundingBox();
+  const x = save.x + save.width / 2;
+  const y = save.y + save.height / 2;
+  await page.mouse.click(x, y);
+  // The second tap of a double tap, on the same spot.
+  await page.waitForTimeout(150);
+  await page.mouse.click(x, y);
+  await until('back home', async () => (await routeNames(page)).at(-1) === '/home');
+  await page.waitForTimeout(700);
+  assert.deepEqual((await routeNames(page)).at(-1), '/home', 'nothing opened on top of home');
+  assert.equal(await page.getByTestId('setting-return').filter({ visible: true }).count(), 0, 'Settings stayed closed');
+  assert.equal(await page.getByTestId('alarm-item').filter({ visible: true }).count(), 1);
+  // What lies under Save on home is what the second tap met.
+  assert.equal(
+    await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid]')?.dataset.testid, [x, y]),
+    'alarm-settings',
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});

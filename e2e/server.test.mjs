@@ -5,6 +5,7 @@ import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -23,10 +24,22 @@ let work;
 let server;
 let port;
 
+/** Starts the server on the build in `work` as its own process; `limit` lowers its descriptor limit first. */
+async function startServing(listenOn, limit) {
+  const command = limit ? ['-c', `ulimit -n ${limit} && exec "$0" "$1"`, process.execPath, SERVE] : [SERVE];
+  const child = spawn(limit ? 'bash' : process.execPath, command, {
+    cwd: work,
+    env: { ...process.env, PORT: String(listenOn) },
+    stdio: 'ignore',
+  });
+  await waitUntilServing(child, listenOn);
+  return child;
+}
+
 /** One raw request: the path goes out exactly as written, without the client normalising it. */
-function get(path, headers = {}) {
+function get(path, headers = {}, on = port) {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, headers, agent: false }, (res) => {
+    const req = request({ host: '127.0.0.1', port: on, path, headers, agent: false }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -36,11 +49,11 @@ function get(path, headers = {}) {
   });
 }
 
-async function waitUntilServing() {
+async function waitUntilServing(child, on) {
   for (let i = 0; i < 100; i++) {
-    if (server.exitCode !== null) throw new Error(`the server ended with ${server.exitCode}`);
+    if (child.exitCode !== null) throw new Error(`the server ended with ${child.exitCode}`);
     try {
-      return await get('/');
+      return await get('/', {}, on);
     } catch {
       await new Promise((r) => setTimeout(r, 50));
     }
@@ -58,8 +71,7 @@ before(async () => {
   writeFileSync(join(work, 'dist-sibling', 'secret.txt'), SECRET);
   writeFileSync(join(work, 'secret.txt'), SECRET);
   port = await freePort();
-  server = spawn(process.execPath, [SERVE], { cwd: work, env: { ...process.env, PORT: String(port) }, stdio: 'ignore' });
-  await waitUntilServing();
+  server = await startServing(port);
 });
 
 after(() => {
@@ -107,6 +119,10 @@ describe('ordinary requests', () => {
       ['bytes=10-19', 10, 19],
       ['bytes=990-5000', 990, AUDIO.length - 1],
       ['bytes=-4', AUDIO.length - 4, AUDIO.length - 1],
+      ['bytes=0-0', 0, 0],
+      ['bytes=999-999', 999, 999],
+      // A suffix longer than the file asks for all of it.
+      ['bytes=-5000', 0, AUDIO.length - 1],
     ];
     for (const [range, start, end] of cases) {
       const res = await get('/assets/ring.mp3', { Range: range });
@@ -136,5 +152,59 @@ describe('ordinary requests', () => {
       assert.equal(headers['x-content-type-options'], 'nosniff', path);
       assert.equal(headers['referrer-policy'], 'no-referrer', path);
     }
+  });
+});
+
+/**
+ * A socket that sends the start of a request's headers and then a header line every few seconds,
+ * never their end; resolves with the milliseconds until the server closed it.
+ */
+function halfSentRequest(on, opened) {
+  return new Promise((resolve, reject) => {
+    const start = Date.now();
+    const socket = connect(on, '127.0.0.1', () => {
+      opened?.();
+      socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    });
+    const drip = setInterval(() => socket.write('X-Slow: 1\r\n'), 3000);
+    socket.on('data', () => {});
+    socket.on('error', () => {});
+    const deadline = setTimeout(() => {
+      socket.destroy();
+      reject(new Error('the server kept a half-sent request open for 30 s'));
+    }, 30_000);
+    socket.on('close', () => {
+      clearInterval(drip);
+      clearTimeout(deadline);
+      resolve(Date.now() - start);
+    });
+  });
+}
+
+describe('clients that never finish their headers', () => {
+  test('each of 100 half-sent requests is closed by the server within 12 s', async () => {
+    const closedAfter = await Promise.all(Array.from({ length: 100 }, () => halfSentRequest(port)));
+    const slowest = Math.max(...closedAfter);
+    assert.ok(slowest < 12_000, `the last one was closed after ${slowest} ms`);
+    assert.equal((await get('/')).status, 200);
+  });
+
+  test('with 1024 descriptors and 2,000 slow sockets, a fresh request is answered within 15 s', async (t) => {
+    const limitedPort = await freePort();
+    const limited = await startServing(limitedPort, 1024);
+    t.after(() => limited.kill());
+    let opened = 0;
+    const slow = Array.from({ length: 2000 }, () => halfSentRequest(limitedPort, () => opened++));
+    const start = Date.now();
+    while (opened < 2000 && Date.now() - start < 10_000) await new Promise((r) => setTimeout(r, 50));
+    const asked = Date.now();
+    const res = await get('/', {}, limitedPort);
+    const waited = Date.now() - asked;
+    t.diagnostic(`${opened} slow sockets opened; the fresh request answered after ${waited} ms`);
+    assert.equal(res.status, 200);
+    assert.equal(res.body.toString(), INDEX);
+    assert.ok(waited < 15_000, `answered after ${waited} ms`);
+    assert.equal(limited.exitCode, null, 'the server still runs');
+    await Promise.all(slow);
   });
 });

@@ -1,10 +1,11 @@
 // Serves the exported web build (dist/) on 127.0.0.1 with sirv, which serves only the files
 // it listed at start-up, so no request reaches outside the build. Around it: an error answer
-// for undecodable addresses, ranges sirv can read for audio seeking, and our headers.
-import { readFileSync, statSync } from 'node:fs';
+// for undecodable addresses, ranges for audio seeking, and our headers.
+import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { lookup as lookupType } from 'mrmime';
 import parseRange from 'range-parser';
 import sirv from 'sirv';
 
@@ -43,19 +44,68 @@ function decodable(url) {
   }
 }
 
-/**
- * Rewrites the Range header into the one form sirv reads right: a malformed one is dropped
- * (the file is sent whole), an unsatisfiable one is made one that sirv answers with 416, and
- * of several ranges or a suffix range the first is sent as start-end.
- */
-function normaliseRange(req, size) {
-  const header = req.headers.range;
-  if (!header) return;
-  const ranges = parseRange(size, header);
-  if (ranges === -1) req.headers.range = `bytes=${size}-`;
-  else if (ranges === -2 || ranges.type !== 'bytes') delete req.headers.range;
-  else req.headers.range = `bytes=${ranges[0].start}-${ranges[0].end}`;
+/** The build's files by address, listed once at start as sirv lists them (no hidden names). */
+function listFiles(root) {
+  const files = new Map();
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const path = relative(root, join(entry.parentPath ?? entry.path, entry.name))
+      .split(sep)
+      .join('/');
+    const abs = join(root, path);
+    if (!path.split('/').some((part) => part.startsWith('.'))) files.set('/' + path, { abs, stats: statSync(abs) });
+  }
+  return files;
 }
+
+/**
+ * The part of a file a Range header asks for, as the first of its ranges: a suffix longer than
+ * the file asks for all of it; null for a header to ignore (malformed, another unit), 'none'
+ * when nothing of the file is asked for.
+ */
+function askedRange(header, size) {
+  const suffix = /^bytes=-(\d+)$/.exec(header.trim());
+  if (suffix && Number(suffix[1]) > 0 && size > 0) return { start: Math.max(0, size - Number(suffix[1])), end: size - 1 };
+  const ranges = parseRange(size, header);
+  if (ranges === -2 || (ranges !== -1 && ranges.type !== 'bytes')) return null;
+  if (ranges === -1) return 'none';
+  return ranges[0];
+}
+
+/**
+ * Answers a Range request for a file of the build ourselves: sirv reads an end of 0 as "to the
+ * end", so `bytes=0-0` got the whole file. Returns false where sirv answers whole (not a file of
+ * the build, or a header to ignore).
+ */
+function answerRange(req, res, files) {
+  const header = req.headers.range;
+  const pathname = decodeURIComponent(req.url.split('?')[0]);
+  const file = header && files.get(pathname);
+  if (!file) return false;
+  const { abs, stats } = file;
+  const range = askedRange(header, stats.size);
+  if (!range) return false;
+  res.setHeader('Accept-Ranges', 'bytes');
+  if (range === 'none') {
+    res.writeHead(416, { 'Content-Range': `bytes */${stats.size}` }).end();
+    return true;
+  }
+  res.writeHead(206, {
+    'Content-Type': lookupType(pathname) ?? 'application/octet-stream',
+    'Content-Length': range.end - range.start + 1,
+    'Content-Range': `bytes ${range.start}-${range.end}/${stats.size}`,
+    'Cache-Control': cacheControl(pathname),
+    'Last-Modified': stats.mtime.toUTCString(),
+  });
+  if (req.method === 'HEAD') res.end();
+  else
+    createReadStream(abs, range)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  return true;
+}
+
+const cacheControl = (pathname) => (HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
 
 /**
  * The page's scripts and style sheets as a Link header, so the browser asks for them as soon as
@@ -85,14 +135,14 @@ const isFile = (stats, page) => stats.ino === page.stats.ino && stats.dev === pa
 
 export function createHandler(root) {
   const page = appPage(root);
+  const listed = listFiles(root);
   const files = sirv(root, {
     single: true,
     etag: true,
     setHeaders(res, pathname, stats) {
-      res.setHeader('Cache-Control', HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      res.setHeader('Cache-Control', cacheControl(pathname));
       if (page?.links && isFile(stats, page)) res.setHeader('Link', page.links);
       res.setHeader('Accept-Ranges', 'bytes');
-      normaliseRange(res.req, stats.size);
     },
   });
   return (req, res) => {
@@ -101,12 +151,56 @@ export function createHandler(root) {
       res.writeHead(400).end();
       return;
     }
+    if (answerRange(req, res, listed)) return;
+    // What remains is answered whole, the page and its routes too.
+    delete req.headers.range;
     files(req, res);
   };
 }
 
+// A client that sends its headers slowly, or never ends them, holds a socket: each is given
+// 10 s for its headers (checked every second) and 30 s for its whole request.
+const SERVER_OPTIONS = { headersTimeout: 10_000, requestTimeout: 30_000, connectionsCheckingInterval: 1000 };
+/** Open sockets kept at most, well under a descriptor limit of 1024. */
+const MAX_SOCKETS = 256;
+
+/**
+ * Keeps at most `cap` sockets open: a new one beyond it closes the oldest socket that is not
+ * being answered (a slow or idle client), or itself when every other is, so a flood of slow
+ * clients never locks out a fresh request nor runs the process out of descriptors.
+ */
+function capSockets(server, cap) {
+  const open = new Set();
+  const answering = new Set();
+  server.on('connection', (socket) => {
+    open.add(socket);
+    socket.on('close', () => {
+      open.delete(socket);
+      answering.delete(socket);
+    });
+    if (open.size <= cap) return;
+    for (const oldest of open) {
+      if (!answering.has(oldest)) {
+        oldest.destroy();
+        break;
+      }
+    }
+  });
+  server.on('request', (req, res) => {
+    answering.add(req.socket);
+    res.on('close', () => answering.delete(req.socket));
+  });
+  // Descriptors can still run out for a moment (closed sockets are freed on the next turn): a
+  // failed accept costs that one client, not the server.
+  server.on('error', (error) => {
+    if (error.syscall === 'accept') console.warn('connection not accepted: ' + error.code);
+    else throw error;
+  });
+}
+
 export function startServer({ root = 'dist', port = 8081, host = '127.0.0.1' } = {}) {
-  const server = createServer(createHandler(root));
+  const server = createServer(SERVER_OPTIONS, createHandler(root));
+  capSockets(server, MAX_SOCKETS);
   return new Promise((resolveListen) => server.listen(port, host, () => resolveListen(server)));
 }
 

@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
@@ -8,6 +8,9 @@ import { shown } from '@test/platform/toast';
 import { DBAlarmHelper } from './DBAlarmHelper';
 import { StateError } from './rowReader';
 import { resetStores } from './testing';
+import { removedStore } from './removedStore';
+import type { FilesRemoved } from './openTable';
+import { reset as resetPreferences } from '@test/platform/preferences';
 import { failStatements } from '@test/faults';
 
 const cover = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) % 256);
@@ -268,4 +271,31 @@ describe('a damaged file is moved aside at open, a new one starts, and the user 
   test('no copy kept: nothing to recover', async () => {
     expect(await store().recoverFromDamaged()).toEqual({ copies: 0, read: 0, added: 0 });
   });
+});
+
+test('a file removed by something else is reported once, at the next open; a first open and a damaged file moved aside are not', async () => {
+  await resetPreferences();
+  const reports: FilesRemoved[] = [];
+  const stop = removedStore.subscribe((when) => reports.push(when));
+  const directory = await sqlite.getDatabasesPath();
+  await store().insert(alarm('07'));
+  resetStores(directory);
+  expect(await store().getAll()).toHaveLength(1);
+  expect(reports).toEqual([]);
+
+  resetStores(directory);
+  rmSync(join(directory, 'alarm_database.db'));
+  expect(await store().getAll()).toEqual([]);
+  expect(reports).toEqual(['at open']);
+  resetStores(directory);
+  await store().insert(alarm('08'));
+  expect(reports).toEqual(['at open']);
+
+  resetStores(directory);
+  writeFileSync(join(directory, 'alarm_database.db'), Buffer.alloc(8192, 0x5a));
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  expect(await store().getAll()).toEqual([]);
+  warn.mockRestore();
+  expect(reports).toEqual(['at open']);
+  stop();
 });

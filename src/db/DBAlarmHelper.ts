@@ -5,7 +5,9 @@ import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { sqlite } from '@/platform/sqlite';
 import type { CopyReader, Database, SqlRow, SqlValue, Statements } from '@/platform/sqlite/types';
 import { createPlaylistTables } from './playlistTables';
+import { storageKeeping } from '@/platform/storageKeeping';
 import { openTableDatabase } from './openTable';
+import { removedStore } from './removedStore';
 import { int, StateError, text } from './rowReader';
 
 // Bound once: a global lookup per row is measurable where globals sit behind a sandbox (jest's vm).
@@ -116,6 +118,18 @@ function checked(alarm: AlarmEntity): AlarmEntity {
   return alarm;
 }
 
+let keepAsked = false;
+
+/** Once an alarm is stored, the browser is asked to keep the storage even when space runs low. */
+function keepStorage(): void {
+  if (keepAsked) return;
+  keepAsked = true;
+  storageKeeping.persist().then(
+    (kept) => console.log('storage persistent: ' + kept),
+    (error: unknown) => console.warn('persistent storage not asked', error),
+  );
+}
+
 /** The alarm table: the only code that touches it. */
 export class DBAlarmHelper {
   private static _instance: DBAlarmHelper | undefined;
@@ -155,6 +169,8 @@ export class DBAlarmHelper {
         },
       },
       'Your alarms could not be read. A copy of the old file was kept.',
+      undefined,
+      (when) => removedStore.report(when),
     );
     DBAlarmHelper._database = db;
     return db;
@@ -183,7 +199,9 @@ export class DBAlarmHelper {
   /** Adds the alarm as a new row (its map has no id, so REPLACE never hits a row); resolves with the new id. */
   async insert(alarm: AlarmEntity): Promise<number> {
     const db = await this.open();
-    return db.insert(this.tableName, checked(alarm).toMap());
+    const id = await db.insert(this.tableName, checked(alarm).toMap());
+    keepStorage();
+    return id;
   }
 
   /**

@@ -1,8 +1,10 @@
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { backupFile } from '@/platform/backupFile';
 import { settings } from '@/platform/settings';
+import { storageKeeping } from '@/platform/storageKeeping';
 import { toast } from '@/platform/toast';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { colors } from '@/theme';
@@ -91,6 +93,29 @@ function Row({ icon, label, onPress }: { icon: ImageSourcePropType; label: strin
   );
 }
 
+/** Whether the stored alarms are safe from the browser's clean-ups when space runs low. */
+function StorageLine() {
+  const [persistent, setPersistent] = useState<boolean>();
+  useEffect(() => {
+    let live = true;
+    storageKeeping.persisted().then(
+      (kept) => live && setPersistent(kept),
+      (error: unknown) => console.warn('storage persistence not known', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (persistent === undefined) return null;
+  return (
+    <Text style={styles.storage} testID="setting-storage">
+      {persistent
+        ? 'Storage: persistent, kept until you clear it'
+        : 'Storage: not persistent, the browser may clear it when space runs low'}
+    </Text>
+  );
+}
+
 export function SettingPage({ services = appServices }: { services?: PageServices }) {
   const page = usePage();
   return (
@@ -117,6 +142,7 @@ export function SettingPage({ services = appServices }: { services?: PageService
         <Row icon={Images.upload} label="Export alarms" onPress={() => void exportAlarms()} />
         <Row icon={Images.download} label="Import alarms" onPress={() => void importAlarms()} />
         <Row icon={Images.download} label="Recover alarms from the damaged copy" onPress={() => void recoverAlarms()} />
+        <StorageLine />
       </ScrollView>
     </SafeAreaView>
   );
@@ -133,4 +159,5 @@ const styles = StyleSheet.create({
   icon: { width: 28, height: 28 },
   label: { flex: 1, marginLeft: 20, color: colors.textLight, fontSize: 18 },
   arrow: { width: 16, height: 16 },
+  storage: { color: colors.textDim, fontSize: 13, paddingHorizontal: 12, paddingTop: 16 },
 });

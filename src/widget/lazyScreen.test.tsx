@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 import { lazyScreen } from './lazyScreen';
@@ -35,5 +35,24 @@ describe('a lazily loaded screen', () => {
     await screen.rerender(<Screen label="two" />);
     expect(screen.getByTestId('content')).toBe(first);
     expect(first).toHaveTextContent('two');
+  });
+
+  test('whose code cannot be fetched says so with Retry, which fetches it again and shows the screen', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const load = jest
+      .fn<Promise<typeof Content>, []>()
+      .mockRejectedValueOnce(new Error('Loading module add_alarm.js failed'))
+      .mockResolvedValue(Content);
+    const Screen = lazyScreen(load);
+    await render(<Screen label="editor" />);
+    expect(await screen.findByText('This screen could not be loaded. Check the connection and try again.')).toBeTruthy();
+    expect(screen.queryByTestId('content')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('screen-load-retry'));
+    expect(await screen.findByTestId('content')).toHaveTextContent('editor');
+    expect(load).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+    error.mockRestore();
   });
 });

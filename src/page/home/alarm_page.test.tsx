@@ -259,6 +259,35 @@ describe('rendered', () => {
     expect((pushes[0] as { props: { alarmEntity?: AlarmEntity } }).props.alarmEntity).toBeUndefined();
   });
 
+  test('while the rows load: a neutral state, never the empty view; then the rows from the store', async () => {
+    await storeAll(alarm('07', '05', 1, 'Dawn'));
+    // Every read (the set-up's and the visibility report's) waits until the test lets it through.
+    let open: () => void = () => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const read = store().getAll.bind(store());
+    jest.spyOn(store(), 'getAll').mockImplementation(() => opened.then(read));
+    await show();
+    expect(screen.getByTestId('alarm-list-loading')).toBeTruthy();
+    expect(screen.queryByText('no alarm clock,please set a reminder')).toBeNull();
+    await act(async () => {
+      open();
+      await settle();
+    });
+    expect(screen.queryByTestId('alarm-list-loading')).toBeNull();
+    expect(screen.getByText('07:05')).toBeTruthy();
+  });
+
+  test('a store that cannot be read says so with Reload, not the empty view, and Reload reads it again', async () => {
+    const getAll = jest.spyOn(store(), 'getAll').mockRejectedValue(new Error('no such wasm'));
+    await show();
+    expect(screen.getByText("Your alarms can't be opened right now —")).toBeTruthy();
+    expect(screen.queryByText('no alarm clock,please set a reminder')).toBeNull();
+    getAll.mockRestore();
+    await fireEvent.press(screen.getByTestId('alarms-reload'));
+    await settle();
+    expect(screen.getByText('no alarm clock,please set a reminder')).toBeTruthy();
+  });
+
   test('items show time and sound; the switch stores enable; a tap edits that alarm', async () => {
     await storeAll(alarm('07', '05', 1, 'Dawn'), alarm('06', '00', 0, ''));
     await show();

@@ -3,18 +3,23 @@ import { StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import { choiceText, type PlaylistEntity } from '@/entity/alarmMusic';
+import type { FilesRemoved } from '@/db/openTable';
+import { removedStore } from '@/db/removedStore';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
+import { preloadAlarmRoad } from '@/page/alarmRoad';
 import { AddAlarmPage, SettingPage } from '@/page/lazyPages';
 import { parseLocalDate } from '@/entity/alarmFacts';
 import { activePause, PauseBanner, PauseForm, ringToSkip, RowMenu, rowWords, skipWords } from './alarm_days';
 import { toast } from '@/platform/toast';
 import { alarmClock } from '@/platform/alarmClock';
+import { appShell } from '@/platform/appShell';
 import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
 import { audioUnlock } from '@/platform/audioUnlock';
 import {
   cancelNativeSnooze,
   currentRing,
   dismissRing,
+  ringActivity,
   ringNotices,
   subscribeMissed,
   subscribeNativeNotices,
@@ -41,6 +46,8 @@ import { Pressable } from '@/widget/Pressable';
 /** The alarm list: reloads from the store and hands every fresh list to the scheduler. */
 export class _AlarmPageState {
   readonly alarmList: AlarmEntity[] = [];
+  /** The store has answered once: until then the list is not known to be empty. */
+  loaded = false;
   /** Bumped whenever `alarmList` or one of its records changes, so the list redraws its rows. */
   version = 0;
   /** Alarms missed since the app was last open, shown once. */
@@ -65,6 +72,10 @@ export class _AlarmPageState {
   private stopWatching: (() => void) | null = null;
   /** Switch and delete writes issued so far: a reload read before the latest one shows an old state. */
   private writes = 0;
+  /** The last read of the store failed: with no alarms on screen, that is said instead of "no alarm". */
+  unreadable = false;
+  /** The stored alarms were found removed by the browser when the app started: said once, with an import. */
+  storesRemoved = removedStore.found === 'at open';
 
   constructor(
     readonly context: PageContext,
@@ -72,10 +83,14 @@ export class _AlarmPageState {
     private readonly services: PageServices = appServices,
   ) {}
 
-  /** The list loads once when the screen is created; the ring and the audio unlock are followed from then on. */
+  /**
+   * The list loads once when the screen is created, and what an alarm needs to ring is fetched;
+   * the ring and the audio unlock are followed from then on.
+   */
   initState(): void {
     this.updateDb();
     this.stopWatching = this.watch();
+    preloadAlarmRoad();
   }
 
   dispose(): void {
@@ -100,6 +115,8 @@ export class _AlarmPageState {
       // The prompt shows only while an alarm is armed; the first tap of any other visit changes nothing here.
       if (this.armed) this.rebuild();
     });
+    const stopRemoved = removedStore.subscribe((when) => this.onStoresRemoved(when));
+    if (removedStore.found === 'while open') this.onStoresRemoved('while open');
     // Those missed before the list opened, then those missed while it shows, each once.
     const takeMissed = (first: boolean) =>
       void takeMissedAlarms().then((missed) => {
@@ -126,6 +143,7 @@ export class _AlarmPageState {
       stopMissed();
       stopNative();
       stopStore();
+      stopRemoved();
     };
   }
 
@@ -136,6 +154,32 @@ export class _AlarmPageState {
   snoozedUntil(alarm: AlarmEntity): number | null {
     const ring = this.snoozed;
     return ring?.snoozeUntil && ring.alarms.some((a) => a.id === alarm.id) ? ring.snoozeUntil : null;
+  }
+
+  /**
+   * Found at start, it is said with the offer of a backup. Found while the app runs, the store
+   * cannot write again until the page starts anew: it does, once no ring would be cut off, and
+   * says it then.
+   */
+  private onStoresRemoved(when: FilesRemoved): void {
+    if (when === 'at open') {
+      this.storesRemoved = true;
+      this.rebuild();
+      return;
+    }
+    if (!ringActivity.active) return appShell.reload();
+    const stop = ringActivity.subscribe((active) => {
+      if (active) return;
+      stop();
+      appShell.reload();
+    });
+  }
+
+  /** Import of the removal notice: the notice has been read; the store tells the list what came in. */
+  importAfterRemoval(): void {
+    this.storesRemoved = false;
+    this.rebuild();
+    void import('@/page/setting_page').then((m) => m.importAlarms());
   }
 
   /** Some alarm has a timer: the sound prompt matters only then. */
@@ -177,6 +221,16 @@ export class _AlarmPageState {
             <Text style={styles.promptText}>Enable alarm sound</Text>
           </Pressable>
         )}
+        {this.storesRemoved && (
+          <View style={styles.snoozedRow}>
+            <Text style={[styles.notice, styles.missed, styles.ringBlocked]} testID="stores-removed">
+              Stored alarms were removed by the browser
+            </Text>
+            <Pressable onPress={() => this.importAfterRemoval()} hitSlop={8} testID="stores-removed-import">
+              <Text style={styles.noticeAction}>Import alarms</Text>
+            </Pressable>
+          </View>
+        )}
         {this.alarmList.length > 0 &&
           ringNotices().map((notice) => (
             <View key={notice.blocker} style={styles.snoozedRow}>
@@ -208,13 +262,19 @@ export class _AlarmPageState {
         if (writes !== this.writes) return this.updateDb();
         this.alarmList.length = 0;
         this.alarmList.push(...[...alarms].reverse());
+        this.loaded = true;
+        this.unreadable = false;
         this.pausedUntil = pausedUntil;
         AlarmUtil.pausedUntil = pausedUntil;
         AlarmUtil.start(this.alarmList, this.context);
         this.changed();
       },
       // A failed reload leaves the list and the timers as they were.
-      () => {},
+      () => {
+        if (this.unreadable) return;
+        this.unreadable = true;
+        this.rebuild();
+      },
     );
   }
 
@@ -369,7 +429,29 @@ export class _AlarmPageState {
 
   getUI(): ReactElement {
     console.log('alarms list ' + this.alarmList.length);
-    return this.alarmList.length > 0 ? this.getListUi() : this.getEmptyUI();
+    if (this.alarmList.length > 0) return this.getListUi();
+    if (this.unreadable) return this.getUnreadableUI();
+    // A short neutral state while the rows load: never "no alarm clock" for a list not read yet.
+    if (!this.loaded) return <View style={styles.loading} testID="alarm-list-loading" />;
+    return this.getEmptyUI();
+  }
+
+  /** Reload of the notice: the page starts again on the web, the store is read again in the app. */
+  reload(): void {
+    appShell.reload();
+    this.updateDb();
+  }
+
+  /** The store could not be read: the user must not take the alarms for deleted. */
+  getUnreadableUI(): ReactElement {
+    return (
+      <View style={styles.unreadable} testID="alarms-unreadable">
+        <Text style={styles.emptyText}>{"Your alarms can't be opened right now — "}</Text>
+        <Pressable onPress={() => this.reload()} hitSlop={8} accessibilityRole="button" testID="alarms-reload">
+          <Text style={styles.reload}>Reload</Text>
+        </Pressable>
+      </View>
+    );
   }
 
   /** Only the rows on screen (and a few beyond) are drawn, however many alarms there are. */
@@ -563,6 +645,7 @@ const UNDO_MS = 5000;
 const hhmm = (time: number) => new Date(time).toTimeString().slice(0, 5);
 
 const styles = StyleSheet.create({
+  loading: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.transparent },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   title: { color: colors.text, fontSize: 22, fontWeight: '600' },
@@ -623,6 +706,15 @@ const styles = StyleSheet.create({
   behind: { flex: 1, width: '100%', alignItems: 'flex-end', justifyContent: 'center', paddingRight: 24 },
   deleteIcon: { width: 48, height: 48, tintColor: colors.danger },
   empty: { alignItems: 'center', paddingTop: 164 },
+  unreadable: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 164,
+    paddingHorizontal: 16,
+  },
+  reload: { color: colors.accent, fontSize: 14, fontWeight: '700', marginTop: 20 },
   emptyImage: { width: 120, height: 120 },
   emptyText: { color: colors.text, fontSize: 14, marginTop: 20 },
   button: { marginTop: 36, borderRadius: 4, paddingHorizontal: 32, paddingVertical: 12 },

@@ -19,21 +19,35 @@ function ringtoneUris(): string[] {
 
 const available = () => typeof caches !== 'undefined';
 
-export const offlineSounds: OfflineSoundsModule = {
-  async keep() {
-    if (!available()) {
-      console.warn('no Cache API on this page: ringtones need the network');
-      return;
-    }
-    const cache = await caches.open(CACHE);
-    for (const uri of ringtoneUris()) {
+async function keepAll(): Promise<void> {
+  if (!available()) {
+    console.warn('no Cache API on this page: ringtones need the network');
+    return;
+  }
+  const cache = await caches.open(CACHE);
+  // All at once: on a first visit the network may be gone a few seconds after the start.
+  await Promise.all([
+    // The player's code is a chunk of its own, which a ring without network could not fetch.
+    loadAudio(),
+    ...ringtoneUris().map(async (uri) => {
       if (!(await cache.match(uri))) await cache.add(uri);
       // Opened ahead, so a ring does not wait for the store.
       void storedUri(uri);
-    }
-    // The player's code is a chunk of its own, which a ring without network could not fetch.
-    await loadAudio();
-    allKept = true;
+    }),
+  ]);
+  allKept = true;
+}
+
+// Asked for from more than one place at start: one run at a time, a failed one tried again.
+let keeping: Promise<void> | undefined;
+
+export const offlineSounds: OfflineSoundsModule = {
+  keep() {
+    keeping ??= keepAll().catch((error: unknown) => {
+      keeping = undefined;
+      throw error;
+    });
+    return keeping;
   },
   ready: () => allKept,
 };

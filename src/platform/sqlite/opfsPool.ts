@@ -98,3 +98,15 @@ export async function readInPool(path: string): Promise<Uint8Array> {
   if (!file) throw new Error('no such database file: ' + path);
   return new Uint8Array(await file.slice(HEADER_SIZE).arrayBuffer());
 }
+
+/** Whether the pool holds no file for the database at `path`, or is gone itself (the site's storage was cleared). */
+export async function goneFromPool(path: string): Promise<boolean> {
+  let directory: Directory;
+  try {
+    directory = await poolDirectory();
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return true;
+    throw error;
+  }
+  return !(await poolFiles(directory)).byPath.has(poolPath(path));
+}

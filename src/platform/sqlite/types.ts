@@ -77,4 +77,9 @@ export interface SqliteModule {
    * holds; a header SQLite would not know is mended in the copy first. The file is left as it is.
    */
   openCopy(path: string): Promise<CopyReader>;
+  /**
+   * Whether the files of the database at `path` are gone from under its connection, as when the
+   * browser clears the site's storage. Only where that can happen (the web build).
+   */
+  filesGone?(path: string): Promise<boolean>;
 }

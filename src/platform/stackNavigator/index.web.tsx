@@ -6,11 +6,13 @@ import {
   useLayoutEffect,
   useEffectEvent,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
 import { BrowserStack, BrowserStackRef } from './browserStack';
 import type { CreatePageStackRef, PageStackComponent, UseRouteKey, UseScreenFocused } from './types';
 
@@ -80,15 +82,46 @@ export const PageStack: PageStackComponent = ({
   }, [stack, handle]);
   const state = useSyncExternalStore(stack.subscribe, stack.getState);
   useEffect(() => showTitle(), [state]);
+  const closing = useClosingGuard(state.routes.length);
   const pageStyle = useMemo(() => [styles.page, contentStyle], [contentStyle]);
   return (
     <View style={styles.stack}>
       {state.routes.map((route, index) => (
         <Page key={route.key} routeKey={route.key} focused={index === state.index} Screen={screens[route.name]} style={pageStyle} />
       ))}
+      {closing && <View style={styles.guard} testID="closing-guard" />}
     </View>
   );
 };
+
+/** How long after a page closes a tap is taken for the closed page's, as the second of a double tap. */
+const CLOSE_GUARD_MS = 400;
+
+/**
+ * Whether a page has just closed: the page below shows at once, under a finger still tapping the
+ * closed one (a double-tapped Save must not open what sits under Save). Set before the browser
+ * paints, so no tap reaches the page below in between.
+ */
+function useClosingGuard(routeCount: number): boolean {
+  const [closing, setClosing] = useState(false);
+  const before = useRef(routeCount);
+  const timer = useRef<TimerHandle>(undefined);
+  useLayoutEffect(() => {
+    const closed = routeCount < before.current;
+    before.current = routeCount;
+    if (!closed) return;
+    setClosing(true);
+    if (timer.current !== undefined) cancelTimer(timer.current);
+    timer.current = setTimer(() => setClosing(false), CLOSE_GUARD_MS);
+  }, [routeCount]);
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) cancelTimer(timer.current);
+    },
+    [],
+  );
+  return closing;
+}
 
 export const useRouteKey: UseRouteKey = () => useContext(RouteKey);
 
@@ -98,4 +131,5 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   hidden: { display: 'none' },
+  guard: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

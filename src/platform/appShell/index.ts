@@ -1,0 +1,7 @@
+import type { AppShellModule } from './types';
+
+export const appShell: AppShellModule = {
+  reached() {},
+  repair: async () => false,
+  reload() {},
+};
