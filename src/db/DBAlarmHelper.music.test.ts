@@ -58,7 +58,7 @@ test.each([
   expect(alarms.every((a) => a.music === OLD_KIND_MUSIC || JSON.stringify(a.music) === JSON.stringify(OLD_KIND_MUSIC))).toBe(true);
   expect(await lists().getAll()).toEqual([]);
   const after = rawRows(path);
-  expect(after.version).toBe(3);
+  expect(after.version).toBe(4);
   expect(after.rows).toEqual(before.rows);
 });
 

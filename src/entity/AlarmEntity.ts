@@ -1,5 +1,6 @@
 import { type AlarmFacts, daysOfRepeat, factsProblem, REPEAT_DAYS, repeatOfDays } from './alarmFacts';
 import { type AlarmMusic, type MusicRow, musicRow, OLD_KIND_MUSIC } from './alarmMusic';
+import type { DismissTask } from './dismissTasks';
 import { SoundWarpEntity } from './SoundWarpEntity';
 
 /** The time as the scheduler and the wheels read it: two-digit hour and minute. */
@@ -43,6 +44,7 @@ export class AlarmEntity implements AlarmFacts {
   snoozeLimit: number | null;
   /** What it plays beyond its one sound, where the song starts, its fade; the old kind by default. */
   music: AlarmMusic = OLD_KIND_MUSIC;
+  dismissTask: DismissTask;
 
   constructor(
     public id: number,
@@ -59,6 +61,7 @@ export class AlarmEntity implements AlarmFacts {
     this.skipUntil = facts.skipUntil ?? null;
     this.snoozeMinutes = facts.snoozeMinutes ?? null;
     this.snoozeLimit = facts.snoozeLimit ?? null;
+    this.dismissTask = facts.dismissTask ?? 'none';
   }
 
   /** An alarm read from outside the editor (a row, a backup, the stored ring): its repeat index and days by `knownRepeat`. */
@@ -82,8 +85,8 @@ export class AlarmEntity implements AlarmFacts {
 
   /** The facts beyond time, sound and switch. */
   facts(): AlarmFacts {
-    const { days, date, label, skipUntil, snoozeMinutes, snoozeLimit } = this;
-    return { days, date, label, skipUntil, snoozeMinutes, snoozeLimit };
+    const { days, date, label, skipUntil, snoozeMinutes, snoozeLimit, dismissTask } = this;
+    return { days, date, label, skipUntil, snoozeMinutes, snoozeLimit, dismissTask };
   }
 
   /** What keeps this alarm from being stored, in words; null when nothing does. */

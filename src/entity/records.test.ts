@@ -74,6 +74,7 @@ describe('map forms', () => {
       'skipUntil',
       'snoozeMinutes',
       'snoozeLimit',
+      'dismissTask',
       'play',
       'playlistId',
       'startAt',
@@ -93,6 +94,7 @@ describe('map forms', () => {
       skipUntil: null,
       snoozeMinutes: null,
       snoozeLimit: null,
+      dismissTask: 'none',
       // The old kind: its one sound, from the top, the gradual-volume setting's rise.
       play: null,
       playlistId: null,

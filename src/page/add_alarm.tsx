@@ -6,7 +6,9 @@ import { AlarmEntity } from '@/entity/AlarmEntity';
 import { type AlarmMusic, choiceText, GRADUAL_FADE_MS, OLD_KIND_MUSIC, type PlaylistEntity } from '@/entity/alarmMusic';
 import { daysOfRepeat, LABEL_MAX, parseLocalDate, REPEAT_DAYS, repeatOfDays, SNOOZE_LIMITS, SNOOZE_MAX_MINUTES } from '@/entity/alarmFacts';
 import { repeatWords } from '@/page/repeatModes';
+import { DISMISS_TASK_WORDS, DISMISS_TASKS, type DismissTask } from '@/entity/dismissTasks';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { ReliabilityPage } from '@/page/reliability_page';
 import { RepeatSelectPage } from '@/page/repeat_select_page';
 import { now } from '@/platform/clock';
 import { ringNotice } from '@/platform/ringNotice';
@@ -15,7 +17,7 @@ import { colors } from '@/theme';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
-import { askRingPermissionOnce, formatUntil, nextRing, ringPreferences } from '@/ring';
+import { askRingPermissionOnce, formatUntil, nextRing, offerReliabilityOnce, ringPreferences } from '@/ring';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { AlarmMusicPanel } from './alarm_music';
 import { releaseSound } from '@/util/SongLibrary';
@@ -57,6 +59,8 @@ export class _AddAlarmPageState {
   /** null: the preferences' length; 0: off. */
   snoozeMinutes: number | null = null;
   snoozeLimit: number | null = null;
+  /** What the ring asks before it can be dismissed. */
+  dismissTask: DismissTask = 'none';
   sound: SoundWarpEntity = EMPTY_SOUND;
   /** What it plays, where the song starts, its fade; a new alarm's fade is the gradual-volume setting's. */
   music: AlarmMusic = OLD_KIND_MUSIC;
@@ -84,6 +88,7 @@ export class _AddAlarmPageState {
       this.label = alarmEntity.label;
       this.snoozeMinutes = alarmEntity.snoozeMinutes;
       this.snoozeLimit = alarmEntity.snoozeLimit;
+      this.dismissTask = alarmEntity.dismissTask;
       this.sound = alarmEntity.sound;
       this.music = alarmEntity.music;
     } else {
@@ -180,6 +185,13 @@ export class _AddAlarmPageState {
     this.rebuild();
   }
 
+  /** Steps through none, a sum (easy, medium, hard) and a phrase. */
+  stepDismissTask(by: 1 | -1): void {
+    const at = DISMISS_TASKS.indexOf(this.dismissTask);
+    this.dismissTask = DISMISS_TASKS[(at + by + DISMISS_TASKS.length) % DISMISS_TASKS.length];
+    this.rebuild();
+  }
+
   get snoozeLimitText(): string {
     return this.snoozeLimit === null ? 'No limit' : String(this.snoozeLimit);
   }
@@ -228,6 +240,7 @@ export class _AddAlarmPageState {
       label: this.label.trim().slice(0, LABEL_MAX),
       snoozeMinutes: this.snoozeMinutes,
       snoozeLimit: this.snoozeLimit,
+      dismissTask: this.dismissTask,
     });
     record.music = this.music;
     const ring = () =>
@@ -266,7 +279,12 @@ export class _AddAlarmPageState {
     }
     this.services.navigation.closePage(this.page);
     askToNotify().catch((error: unknown) => console.warn('notification permission not asked', error));
-    askRingPermissionOnce().catch((error: unknown) => console.warn('ring notification permission not asked', error));
+    // Then, the first time only, what else the phone must allow for alarms to ring on time.
+    askRingPermissionOnce()
+      .catch((error: unknown) => console.warn('ring notification permission not asked', error))
+      .then(() => offerReliabilityOnce())
+      .then((offer) => offer && void this.services.navigation.pushPage(() => <ReliabilityPage services={this.services} />, 'reliability'))
+      .catch((error: unknown) => console.warn('alarm reliability not offered', error));
     return true;
   }
 
@@ -352,6 +370,13 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
             <StepRow label="Snooze" value={state.snoozeText} onStep={(by) => state.stepSnooze(by)} testID="snooze" />
             <View style={styles.hairline} />
             <StepRow label="Snooze limit" value={state.snoozeLimitText} onStep={(by) => state.stepSnoozeLimit(by)} testID="snooze-limit" />
+            <View style={styles.hairline} />
+            <StepRow
+              label="To dismiss"
+              value={DISMISS_TASK_WORDS[state.dismissTask]}
+              onStep={(by) => state.stepDismissTask(by)}
+              testID="dismiss-task"
+            />
           </View>
           <AlarmMusicPanel sound={state.sound} music={state.music} onChange={(music) => state.setMusic(music)} />
           <View style={styles.fill} />

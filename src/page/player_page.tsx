@@ -16,6 +16,7 @@ import { Images } from '@/widget/images';
 import { useLayoutBox } from '@/widget/layoutBox';
 import { Pressable } from '@/widget/Pressable';
 import { useRingKeys } from '@/widget/ringKeys';
+import { RingTaskForm } from './ring_task';
 
 export interface PlayerPageProps {
   /** The sounds that previous and next step through; kept, not copied. */
@@ -122,6 +123,8 @@ export class _PlayerPage {
     if (ring) {
       this.unsubscribe?.();
       this.unsubscribe = null;
+      // No longer showing it: a ring whose task waits is shown again on a new screen.
+      this.ringView = null;
       if (ring.current()?.state === 'ringing') ring.dismiss();
       return;
     }
@@ -142,6 +145,10 @@ export class _PlayerPage {
   /** Stop: the ring ends, as Back does on a ring. */
   stopTapped(): void {
     this.props.ring?.dismiss();
+  }
+
+  answerTyped(text: string): void {
+    this.props.ring?.answer(text);
   }
 
   snoozeTapped(): void {
@@ -295,6 +302,7 @@ export function PlayerPage(props: PlayerPageProps) {
       onStop={() => state.stopTapped()}
       onSnooze={() => state.snoozeTapped()}
       onNextSong={() => state.next()}
+      onAnswer={(text) => state.answerTyped(text)}
     />
   );
   return (
@@ -359,17 +367,19 @@ export function ringSourceText(view: Pick<RingView, 'source' | 'sound'>): string
   }
 }
 
-/** Above everything on a ring: the time now, the ring's alarms, Stop and Snooze, and what plays. */
+/** Above everything on a ring: the time now, the ring's alarms, Stop (or its task) and Snooze, and what plays. */
 function RingPanel({
   view,
   onStop,
   onSnooze,
   onNextSong,
+  onAnswer,
 }: {
   view: RingView;
   onStop: () => void;
   onSnooze: () => void;
   onNextSong: () => void;
+  onAnswer: (text: string) => void;
 }) {
   const stop = useRef(null);
   useRingKeys(stop, onSnooze);
@@ -385,10 +395,13 @@ function RingPanel({
           </Text>
         ))}
       </View>
+      {view.task && <RingTaskForm key={view.task.prompt + view.task.misses} task={view.task} onAnswer={onAnswer} />}
       <View style={styles.ringButtons}>
-        <Pressable ref={stop} testID="ring-stop" onPress={onStop} accessibilityRole="button" style={[styles.ringButton, styles.stop]}>
-          <Text style={styles.stopText}>Stop</Text>
-        </Pressable>
+        {!view.task && (
+          <Pressable ref={stop} testID="ring-stop" onPress={onStop} accessibilityRole="button" style={[styles.ringButton, styles.stop]}>
+            <Text style={styles.stopText}>Stop</Text>
+          </Pressable>
+        )}
         {view.snoozeMinutes !== null && (
           <Pressable testID="ring-snooze" onPress={onSnooze} accessibilityRole="button" style={[styles.ringButton, styles.snooze]}>
             <Text style={styles.snoozeText}>{`Snooze ${view.snoozeMinutes} min`}</Text>

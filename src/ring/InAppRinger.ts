@@ -3,6 +3,7 @@
 // happens. The ring is kept in the preferences, so a reload brings it back within its window.
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { musicOfRow } from '@/entity/alarmMusic';
+import type { RecentRing } from '@/entity/RecentRing';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { AlarmClockHandle, AlarmClockModule } from '@/platform/alarmClock/types';
 import type { AlarmToneModule } from '@/platform/alarmTone/types';
@@ -12,6 +13,7 @@ import type { PreferencesModule } from '@/platform/preferences/types';
 import type { RingNoticeModule } from '@/platform/ringNotice/types';
 import type { PlayerCallback, PlayOptions } from '@/util/PlayerController';
 import { startPositionMs } from './playFrom';
+import { recentRingOf } from './recentRings';
 import type { RingPreferenceStore } from './ringPreferences';
 import {
   alarmTime,
@@ -30,12 +32,15 @@ import { nextSong } from './shuffle';
 
 const ACTIVE_KEY = 'ring.active';
 const MISSED_KEY = 'ring.missed';
+const UNSOLVED = ': it rang until auto-silence, the task unsolved';
 
 /** What the ring's screen is given: the ring to show, and its controls. */
 export interface RingControl {
   current(): RingView | null;
   subscribe(listener: (ring: RingView) => void): () => void;
   dismiss(): void;
+  /** An answer to the ring's task: the right one dismisses, a wrong one brings a new task. */
+  answer(text: string): void;
   snooze(): void;
   togglePause(): void;
   restart(): void;
@@ -96,6 +101,10 @@ export interface InAppRingerParts {
   nativeRinging(): boolean;
   present: RingPresenter;
   music: RingMusic;
+  /** Keeps a ring's line of "Recent rings". */
+  rang(ring: RecentRing): Promise<unknown>;
+  /** Numbers in [0, 1) for the tasks; Math.random unless a test hands in its own. */
+  random?: () => number;
 }
 
 export class InAppRinger {
@@ -119,6 +128,7 @@ export class InAppRinger {
     current: () => this.current(),
     subscribe: (listener) => this.subscribe(listener),
     dismiss: () => this.dismiss(),
+    answer: (text) => this.answer(text),
     snooze: () => this.snooze(),
     togglePause: () => this.togglePause(),
     restart: () => this.restart(),
@@ -202,6 +212,10 @@ export class InAppRinger {
     this.feed({ type: 'dismiss' });
   }
 
+  answer(text: string): void {
+    this.feed({ type: 'answer', text });
+  }
+
   /** Stops the sound and rings again after the snooze length. */
   snooze(): void {
     this.feed({ type: 'snooze' });
@@ -274,7 +288,11 @@ export class InAppRinger {
     this.running = true;
     try {
       for (let next = this.inputs.shift(); next; next = this.inputs.shift()) {
-        const step = stepSession(this.session, next, { now: this.parts.clock.now(), prefs: this.parts.ringPreferences.current });
+        const step = stepSession(this.session, next, {
+          now: this.parts.clock.now(),
+          prefs: this.parts.ringPreferences.current,
+          random: this.parts.random ?? Math.random,
+        });
         this.session = step.state;
         step.effects.forEach((effect) => this.apply(effect));
       }
@@ -293,8 +311,11 @@ export class InAppRinger {
         effect.alarm.enable = 0;
         void this.parts.saveAlarm(effect.alarm);
         break;
+      case 'rang':
+        void this.parts.rang(recentRingOf(effect.alarms, effect.at, effect.ending, effect.snoozes, effect.played));
+        break;
       case 'recordMissed':
-        void this.recordMissed(effect.alarms);
+        void this.recordMissed(effect.alarms, effect.unsolved === true);
         break;
       case 'record':
         this.record(effect.stored);
@@ -424,7 +445,9 @@ export class InAppRinger {
     void this.write(() => this.parts.preferences.setItem(ACTIVE_KEY, text));
   }
 
-  private async recordMissed(alarms: readonly AlarmEntity[]): Promise<void> {
+  /** The list shows each entry after "Missed alarm "; a ring silenced with its task unsolved says so. */
+  private async recordMissed(alarms: readonly AlarmEntity[], unsolved: boolean): Promise<void> {
+    const entries = alarms.map((a) => alarmTime(a) + (unsolved ? UNSOLVED : ''));
     await this.write(async () => {
       const text = await this.parts.preferences.getItem(MISSED_KEY);
       let missed: string[] = [];
@@ -433,7 +456,7 @@ export class InAppRinger {
       } catch {
         missed = [];
       }
-      await this.parts.preferences.setItem(MISSED_KEY, JSON.stringify([...missed, ...alarms.map(alarmTime)]));
+      await this.parts.preferences.setItem(MISSED_KEY, JSON.stringify([...missed, ...entries]));
     });
     this.missedListeners.forEach((listener) => listener());
   }

@@ -5,10 +5,12 @@
 // built-in tone. The runner (InAppRinger) carries the effects out and feeds back what happens.
 import { FROM_THE_START, musicRow, type StartAt } from '@/entity/alarmMusic';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
+import type { RingEnding } from '@/entity/RecentRing';
 import type { AlarmFacts } from '@/entity/alarmFacts';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { PlayerState } from '@/platform/mediaPlayer/types';
 import { fadeLevel, fadeStepMs } from './playFrom';
+import { type Challenge, type DismissTask, makeChallenge, solves } from './dismissTask';
 import type { RingPreferences } from './ringPreferences';
 
 export type RingState = 'ringing' | 'snoozed' | 'dismissed' | 'silenced' | 'missed';
@@ -37,6 +39,15 @@ export interface RingView {
   readonly picks: boolean;
   /** The length Snooze offers now; null when it offers none (off for the alarm, or its limit reached). */
   readonly snoozeMinutes: number | null;
+  /** What must be solved before the ring can be dismissed (its answer stays in the session). */
+  readonly task?: RingTask | null;
+}
+
+/** The task of a ring as the screen shows it; `misses` counts the wrong answers of this round. */
+export interface RingTask {
+  readonly kind: Challenge['kind'];
+  readonly prompt: string;
+  readonly misses: number;
 }
 
 export const TONE_SOUND = new SoundWarpEntity('', 'Alarm tone', '');
@@ -77,6 +88,8 @@ export interface InAppRing {
   readonly snoozeUntil: number | null;
   /** Snoozes of this ring so far. */
   readonly snoozes: number;
+  /** When its first round began (0 before it): the time "Recent rings" gives it. */
+  readonly firstAt: number;
   readonly sound: SoundWarpEntity;
   readonly source: RingSource;
   readonly player: PlayerState | null;
@@ -88,6 +101,11 @@ export interface InAppRing {
   /** Songs of the set tried since the last pick that played, and the set's size: a set tried through gives way. */
   readonly tries: number;
   readonly setSize: number;
+  /** The task of the first of its alarms that asks one; "none" dismisses at once. */
+  readonly dismissTask: DismissTask;
+  /** The task to solve now; null when none is asked. */
+  readonly challenge: Challenge | null;
+  readonly misses: number;
 }
 
 export interface SessionState {
@@ -102,6 +120,8 @@ export const initialSession: SessionState = { ring: null, rounds: 0 };
 export type SessionInput =
   | { type: 'due'; alarm: AlarmEntity; ringAt: number }
   | { type: 'dismiss' }
+  /** An answer typed on the ring's task. */
+  | { type: 'answer'; text: string }
   | { type: 'snooze' }
   | { type: 'togglePause' }
   | { type: 'restart' }
@@ -128,7 +148,10 @@ export type DelaySlot = 'wait' | 'volume';
 export type SessionEffect =
   | { type: 'log'; level: 'log' | 'warn'; line: string }
   | { type: 'switchOff'; alarm: AlarmEntity }
-  | { type: 'recordMissed'; alarms: readonly AlarmEntity[] }
+  /** `unsolved`: the ring was silenced while its task waited for an answer. */
+  | { type: 'recordMissed'; alarms: readonly AlarmEntity[]; unsolved?: boolean }
+  /** A ring is over, or was missed: its line of "Recent rings". */
+  | { type: 'rang'; alarms: readonly AlarmEntity[]; at: number; ending: RingEnding; snoozes: number; played: string }
   /** Keep the ring across a reload (null: nothing to keep); written only when it changed. */
   | { type: 'record'; stored: StoredRing | null }
   /** Drop the record whatever was written last (a record read back that is over). */
@@ -160,6 +183,8 @@ export type SessionEffect =
 export interface SessionMoment {
   now: number;
   prefs: RingPreferences;
+  /** Numbers in [0, 1) for a new task, as Math.random gives them. */
+  random: () => number;
 }
 
 export interface SessionStep {
@@ -175,11 +200,14 @@ const viewOf = (ring: InAppRing, prefs: RingPreferences): RingView => ({
   player: ring.player,
   snoozeUntil: ring.snoozeUntil,
   picks: picks(ring),
+  task: ring.challenge && { kind: ring.challenge.kind, prompt: ring.challenge.prompt, misses: ring.misses },
   snoozeMinutes: snoozeOffered(ring.alarms[0], ring.snoozes, prefs.snoozeMinutes),
 });
 
 /** Whether the ring's sound is picked from a set (its first alarm decides, as for its one sound). */
 const picks = (ring: { alarms: readonly AlarmEntity[] }) => ring.alarms[0].music.play.kind !== 'sound';
+
+const taskOf = (alarms: readonly AlarmEntity[]): DismissTask => alarms.find((a) => a.dismissTask !== 'none')?.dismissTask ?? 'none';
 
 function storedOf(ring: InAppRing): StoredRing | null {
   if (ring.state !== 'ringing' && ring.state !== 'snoozed') return null;
@@ -208,6 +236,7 @@ function freshRing(alarms: readonly AlarmEntity[]): InAppRing {
     startedAt: 0,
     snoozeUntil: null,
     snoozes: 0,
+    firstAt: 0,
     sound: alarms[0].sound,
     source: 'own',
     player: null,
@@ -216,6 +245,9 @@ function freshRing(alarms: readonly AlarmEntity[]): InAppRing {
     round: 0,
     tries: 0,
     setSize: 0,
+    dismissTask: taskOf(alarms),
+    challenge: null,
+    misses: 0,
   };
 }
 
@@ -256,8 +288,10 @@ class Step {
   }
 
   /** A round of sound: from `startedAt` (earlier for a ring brought back by a reload) until its silence window ends. */
-  startRound(startedAt: number, { now, prefs }: SessionMoment): void {
+  startRound(startedAt: number, { now, prefs, random }: SessionMoment): void {
     const ring = this.set({ state: 'ringing', snoozeUntil: null, startedAt, tries: 0 });
+    if (ring.firstAt === 0) this.set({ firstAt: startedAt });
+    this.set({ challenge: makeChallenge(ring.dismissTask, random), misses: 0 });
     this.emit(
       { type: 'cancelWake', slot: 'ahead' },
       { type: 'log', level: 'log', line: 'ring ' + ring.alarms.map(alarmTime).join(', ') },
@@ -379,7 +413,15 @@ class Step {
     const ended = { ...ring, state };
     this.ring = null;
     this.emit({ type: 'log', level: 'log', line: 'ring ' + state });
-    if (state === 'silenced') this.emit({ type: 'recordMissed', alarms: ended.alarms });
+    if (state === 'silenced') this.emit({ type: 'recordMissed', alarms: ended.alarms, unsolved: ended.challenge !== null });
+    this.emit({
+      type: 'rang',
+      alarms: ended.alarms,
+      at: ended.firstAt || ended.startedAt,
+      ending: state,
+      snoozes: ended.snoozes,
+      played: ended.sound.name,
+    });
     this.changed(ended);
   }
 }
@@ -402,6 +444,7 @@ export function stepSession(state: SessionState, input: SessionInput, moment: Se
         s.emit(
           { type: 'log', level: 'log', line: `alarm ${alarm.id} missed: due ${Math.round(late / 1000)} s ago` },
           { type: 'recordMissed', alarms: [alarm] },
+          { type: 'rang', alarms: [alarm], at: ringAt, ending: 'missed', snoozes: 0, played: '' },
         );
         break;
       }
@@ -411,16 +454,34 @@ export function stepSession(state: SessionState, input: SessionInput, moment: Se
         break;
       }
       if (!ring.alarms.includes(alarm)) s.set({ alarms: [...ring.alarms, alarm] });
+      // An alarm that asks a task makes the ring ask it, from its next round on when one is shown already.
+      if (ring.dismissTask === 'none') s.set({ dismissTask: taskOf(s.ring!.alarms) });
       if (ring.state === 'snoozed') s.startRound(now, moment);
       else {
+        if (!s.ring!.challenge) s.set({ challenge: makeChallenge(s.ring!.dismissTask, moment.random) });
         s.notice();
         s.changed();
       }
       break;
     }
     case 'dismiss':
-      if (ring) s.end('dismissed');
+      if (!ring) break;
+      // Leaving the screen or Stop cannot end a ring whose task waits: it shows again.
+      if (ring.challenge) s.emit({ type: 'log', level: 'log', line: 'dismiss waits for the task' }, { type: 'present' });
+      else s.end('dismissed');
       break;
+    case 'answer': {
+      const challenge = ring?.challenge;
+      if (!challenge) break;
+      if (solves(challenge, input.text)) {
+        s.emit({ type: 'log', level: 'log', line: 'task solved' });
+        s.end('dismissed');
+        break;
+      }
+      s.set({ challenge: makeChallenge(ring.dismissTask, moment.random), misses: ring.misses + 1 });
+      s.changed();
+      break;
+    }
     case 'snooze': {
       if (ring?.state !== 'ringing') break;
       // Off for the alarm, or at its limit: the ring offers Dismiss only, and a snooze does nothing.
@@ -475,7 +536,11 @@ export function stepSession(state: SessionState, input: SessionInput, moment: Se
       }
       const since = stored.state === 'snoozed' && stored.snoozeUntil !== null ? stored.snoozeUntil : stored.startedAt;
       if (now - since >= window) {
-        s.emit({ type: 'forgetRecord' }, { type: 'recordMissed', alarms });
+        s.emit(
+          { type: 'forgetRecord' },
+          { type: 'recordMissed', alarms },
+          { type: 'rang', alarms, at: stored.startedAt, ending: 'missed', snoozes: stored.snoozes ?? 0, played: '' },
+        );
         break;
       }
       s.emit({ type: 'log', level: 'log', line: 'ring resumed after a reload' });

@@ -62,6 +62,7 @@ const REASONS: Record<string, string> = {
   fadeMs: 'music is not valid',
   shuffle: 'music is not valid',
   songs: 'songs are not valid',
+  dismissTask: 'task to dismiss is not valid',
 };
 
 /** The rule an item broke, in the user's words: named by the field of its first issue. */
