@@ -212,6 +212,7 @@ test('a first-version store file with rows opens with every alarm as before', as
     await db.execute('DROP TABLE alarm');
     await db.execute('DROP TABLE pause');
     // Later versions' tables too: the first version had none of them.
+    await db.execute('DROP TABLE recent_ring');
     await db.execute('DROP TABLE playlist');
     await db.execute('DROP TABLE playlist_song');
     await db.execute(
