@@ -24,7 +24,9 @@ data class RingMusic(
   fun plan(source: String, packagedDefault: String, random: () -> Double): Pair<List<RingSource>, List<SongTry>> {
     if (!picks) return RingSource.chain(source, packagedDefault) to emptyList()
     val tries = SongPlan.tries(songs, shuffle, random)
-    return (tries.map { RingSource.File(it.path.removePrefix("file://")) } + RingSource.chain("", packagedDefault)) to tries
+    // A random ringtone's set holds the app's asset keys, opened from the APK as the one sound's are.
+    val songSources = tries.map { if (it.path.startsWith("assets")) RingSource.Asset(it.path, Played.OWN) else RingSource.File(it.path.removePrefix("file://")) }
+    return (songSources + RingSource.chain("", packagedDefault)) to tries
   }
 
   fun toJson(): JSONObject = JSONObject()

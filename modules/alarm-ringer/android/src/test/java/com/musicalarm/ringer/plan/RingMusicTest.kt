@@ -26,6 +26,8 @@ class RingMusicTest {
     val (sources, tries) = RingMusic(songs, Shuffle()).plan("", packaged, seeded(4))
     assertEquals(songs.sorted(), tries.map { it.path }.sorted())
     assertEquals(tries.map { RingSource.File(it.path) } + listOf(RingSource.Asset(packaged, Played.PACKAGED), RingSource.Raw, RingSource.System), sources)
+    val (rings) = RingMusic(listOf("assets/ring/Music Box.mp3")).plan("", packaged, seeded(4))
+    assertEquals(RingSource.Asset("assets/ring/Music Box.mp3", Played.OWN), rings.first())
     val (own, none) = RingMusic().plan("/music/x.mp3", packaged, seeded(4))
     assertEquals(RingSource.chain("/music/x.mp3", packaged), own)
     assertTrue(none.isEmpty())
