@@ -36,11 +36,13 @@ test('first launch creates the file with the exact, empty table, and the steps o
   expect(raw.prepare("SELECT sql FROM sqlite_master WHERE name = 'alarm'").pluck().get()).toBe(
     'CREATE TABLE alarm(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT,enable Boolean, ' +
       "days INTEGER, date TEXT, label TEXT NOT NULL DEFAULT '', skipUntil INTEGER, snoozeMinutes INTEGER, snoozeLimit INTEGER, " +
-      "dismissTask TEXT NOT NULL DEFAULT 'none')",
+      "dismissTask TEXT NOT NULL DEFAULT 'none', play TEXT, playlistId INTEGER, startAt TEXT, fadeMs INTEGER, shuffle TEXT)",
   );
-  expect(raw.pragma('user_version', { simple: true })).toBe(3);
+  expect(raw.pragma('user_version', { simple: true })).toBe(4);
   expect(raw.prepare('SELECT * FROM pause').all()).toEqual([]);
   expect(raw.prepare('SELECT * FROM recent_ring').all()).toEqual([]);
+  expect(raw.prepare('SELECT * FROM playlist').all()).toEqual([]);
+  expect(raw.prepare('SELECT * FROM playlist_song').all()).toEqual([]);
   raw.close();
 });
 

@@ -50,7 +50,7 @@ test('an old file opens with every alarm as it was, each repeat choice on its on
   ).toBe(true);
 
   const after = oldColumns(path);
-  expect(after.version).toBe(3);
+  expect(after.version).toBe(4);
   expect(after.rows).toEqual(before.rows);
   expect(await store().pausedUntil()).toBeNull();
   // A deleted row's id stays used.

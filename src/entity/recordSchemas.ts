@@ -38,13 +38,25 @@ export const alarmFactFields = {
   dismissTask: v.optional(v.picklist(DISMISS_TASKS)),
 };
 
+/** What an alarm plays, where it starts, its fade and shuffle (MusicRow); absent before they existed. */
+export const alarmMusicFields = {
+  play: v.optional(v.nullable(v.string()), null),
+  playlistId: v.optional(v.nullable(integer), null),
+  startAt: v.optional(v.nullable(v.string()), null),
+  fadeMs: v.optional(v.nullable(integer), null),
+  shuffle: v.optional(v.nullable(v.string()), null),
+};
+
 /** The ring kept in preferences while it rings or is snoozed, so a reload carries it on. */
 export const StoredRingJson = v.object({
   state: v.picklist(['ringing', 'snoozed']),
   startedAt: v.number(),
   snoozeUntil: v.nullable(v.number()),
   snoozes: v.optional(integer),
-  alarms: v.pipe(v.array(v.object({ id: integer, ...alarmFields, ...alarmFactFields, sound: SoundJson })), v.minLength(1)),
+  alarms: v.pipe(
+    v.array(v.object({ id: integer, ...alarmFields, ...alarmFactFields, ...alarmMusicFields, sound: SoundJson })),
+    v.minLength(1),
+  ),
 });
 
 /** The stored ring, checked; fails with the first rule it breaks. */

@@ -75,6 +75,11 @@ describe('map forms', () => {
       'snoozeMinutes',
       'snoozeLimit',
       'dismissTask',
+      'play',
+      'playlistId',
+      'startAt',
+      'fadeMs',
+      'shuffle',
     ]);
     expect(map).toEqual({
       hour: '07',
@@ -90,6 +95,12 @@ describe('map forms', () => {
       snoozeMinutes: null,
       snoozeLimit: null,
       dismissTask: 'none',
+      // The old kind: its one sound, from the top, the gradual-volume setting's rise.
+      play: null,
+      playlistId: null,
+      startAt: null,
+      fadeMs: null,
+      shuffle: null,
     });
   });
 

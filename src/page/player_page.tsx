@@ -72,7 +72,9 @@ export class _PlayerPage {
 
   next(): void {
     if (this.props.ring) {
-      this.props.ring.restart();
+      // A ring that picks its songs moves on to another; a ring of one sound plays it again.
+      if (this.ringView?.picks) this.props.ring.nextSong();
+      else this.props.ring.restart();
       return;
     }
     const list = this.props.list;
@@ -299,6 +301,7 @@ export function PlayerPage(props: PlayerPageProps) {
       view={state.ringView}
       onStop={() => state.stopTapped()}
       onSnooze={() => state.snoozeTapped()}
+      onNextSong={() => state.next()}
       onAnswer={(text) => state.answerTyped(text)}
     />
   );
@@ -369,11 +372,13 @@ function RingPanel({
   view,
   onStop,
   onSnooze,
+  onNextSong,
   onAnswer,
 }: {
   view: RingView;
   onStop: () => void;
   onSnooze: () => void;
+  onNextSong: () => void;
   onAnswer: (text: string) => void;
 }) {
   const stop = useRef(null);
@@ -406,6 +411,11 @@ function RingPanel({
       <Text testID="ring-source" numberOfLines={2} style={styles.ringSource}>
         {ringSourceText(view)}
       </Text>
+      {view.picks && (
+        <Pressable testID="ring-next-song" onPress={onNextSong} accessibilityRole="button" style={styles.nextSong}>
+          <Text style={styles.nextSongText}>Next song</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -478,6 +488,8 @@ const styles = StyleSheet.create({
   ringClock: { color: colors.text, fontSize: 64, fontWeight: '300', lineHeight: 72 },
   ringAlarms: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 12 },
   ringAlarm: { color: colors.text, fontSize: 18, fontWeight: '600' },
+  nextSong: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, marginTop: 4 },
+  nextSongText: { color: colors.accent, fontSize: 16 },
   ringButtons: { flexDirection: 'row', gap: 12, marginTop: 16, alignSelf: 'stretch' },
   ringButton: { minHeight: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   // Snooze has the longer words: it takes the larger share, so they stay on one line on a narrow phone.

@@ -48,6 +48,9 @@ export class NativeHandOver {
           this.snoozed = { alarmIds, until };
           this.noticesChanged();
         },
+        songPlayed: async (alarmId, _path, shuffle) => {
+          await DBAlarmHelper.instance.setShuffle(alarmId, shuffle);
+        },
         rang: (alarmIds, at, ending, snoozes, played) => this.parts.rang(alarmIds, at, ending, snoozes, played),
       },
       parts.ringer,

@@ -36,13 +36,16 @@ import { NativeHandOver } from './NativeHandOver';
 import { ringActivity } from './ringActivity';
 import { recentRingOf } from './recentRings';
 import { RingPreferenceStore } from './ringPreferences';
+import { appMusic, withMusic } from './songSets';
 import type { ArmedRing } from './upcoming';
 import { UpcomingNotices } from './UpcomingNotices';
 import { OPEN_AHEAD_MS } from './session';
 
-export type { RingClock, RingControl, RingPresenter } from './InAppRinger';
+export type { RingClock, RingControl, RingMusic, RingPresenter } from './InAppRinger';
 export { msToNextMinute, nextAlarmText } from './nextAlarm';
 export { formatDelay, formatUntil, nextRing, nextRingTime } from './nextRing';
+export { fadeLevel, formatPosition, latestRandomStartMs, parsePosition, startPositionMs } from './playFrom';
+export { PREVIEW_MS, startPreview, type Preview } from './preview';
 export { ringActivity } from './ringActivity';
 export {
   offerReliabilityOnce,
@@ -92,6 +95,7 @@ export function startRinging(parts: Partial<InAppRingerParts> & { present: RingP
     ringtones: () => ResUtil.getRingList(),
     saveAlarm: (alarm) => DBAlarmHelper.instance.replace(alarm),
     nativeRinging: () => ringer.activeRing() !== null,
+    music: appMusic,
     rang: keepRecentRing,
     ...parts,
     ringPreferences,
@@ -178,8 +182,9 @@ export const refreshUpcoming = () => service().upcoming.refresh();
 
 /** Whether alarms ring from the native ringer: it gets the whole schedule, the app arms no deadline. */
 export const ringsNatively = () => service().native.available;
-/** Hands the whole schedule to the native ringer. */
-export const handOverSchedule = (entries: RingEntry[]) => service().native.arm(entries);
+/** Hands the whole schedule to the native ringer, each entry with its alarm's music. */
+export const handOverSchedule = async (entries: RingEntry[], alarms: readonly AlarmEntity[] = []) =>
+  service().native.arm(await withMusic(entries, alarms));
 /** The native ringer's missed alarms not told yet and its snooze pending, for the alarm list. */
 export const takeNativeNotices = () => service().native.takeNotices();
 /** Hears a native missed alarm or snooze come in; returns the unsubscribe. */

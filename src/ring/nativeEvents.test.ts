@@ -157,6 +157,24 @@ test('at start-up the ring sounding gets its player once, also with its start ac
   expect(presentActive(fresh.state, null).effects).toEqual([]);
 });
 
+test('a song the native ringer played is kept with the shuffle it left, once, though the event comes twice', () => {
+  const event: RingEvent = {
+    seq: 7,
+    type: 'songPlayed',
+    ringId: 'r1',
+    alarmId: 3,
+    path: '/data/b.mp3',
+    order: ['/data/b.mp3', '/data/a.mp3'],
+    played: 1,
+  };
+  const first = reduceRingEvents(initialRingEventState, [event], null);
+  expect(first.effects).toEqual([
+    { type: 'songPlayed', alarmId: 3, path: '/data/b.mp3', shuffle: { order: ['/data/b.mp3', '/data/a.mp3'], played: 1 } },
+    { type: 'ack', uptoSeq: 7 },
+  ]);
+  expect(reduceRingEvents(first.state, [event], null).effects).toEqual([]);
+});
+
 describe('"Recent rings" from the ringer’s journal', () => {
   /** Every event so far, through one app that stays up, with the rings' lines it gives. */
   function follow() {

@@ -46,6 +46,7 @@ export function nativeRingControl(
     source: SOURCES[ringer.activeRing()?.played ?? 'own'],
     player: report,
     snoozeUntil: null,
+    picks: false,
     task: challenge && { kind: challenge.kind, prompt: challenge.prompt, misses },
     snoozeMinutes: offered(ringer.activeRing()?.snoozeMinutes),
   });
@@ -95,6 +96,8 @@ export function nativeRingControl(
     snooze: () => finish('snoozed', () => ringer.snooze(ringId).then(() => player.release())),
     togglePause: () => (report?.playing ? player.pause() : player.play()),
     restart: () => void player.seek(0),
+    // The native ringer picks its songs itself; its ring offers no "Next song" (picks: false).
+    nextSong: () => undefined,
     ended: () => finish('dismissed', () => player.release()),
   };
 }

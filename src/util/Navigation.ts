@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { createPageStackRef } from '@/platform/stackNavigator';
 import type { StackRoute, StackState } from '@/platform/stackNavigator/types';
-import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import type { SoundChoice } from '@/entity/alarmMusic';
 import { NavigatorManager, type NavRoute } from './NavigatorManager';
 
 /** The five named routes: what each is pushed with and what it is closed with. */
@@ -9,7 +9,7 @@ export interface NamedRoutes {
   '/open': { arg: undefined; result: undefined };
   '/home': { arg: undefined; result: undefined };
   '/add': { arg: undefined; result: undefined };
-  '/select': { arg: undefined; result: SoundWarpEntity };
+  '/select': { arg: undefined; result: SoundChoice };
   /** One of the eight choices by index, or a set of days or a date. */
   '/repeat': { arg: number | RepeatChoice; result: number | RepeatChoice };
 }

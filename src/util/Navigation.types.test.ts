@@ -1,3 +1,4 @@
+import type { SoundChoice } from '@/entity/alarmMusic';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { closePage, pushNamed, type PageContext, type RoutePage } from './Navigation';
 
@@ -14,7 +15,7 @@ function routeUses(picker: PageContext<SoundWarpEntity>, repeat: RoutePage<'/rep
   // @ts-expect-error there is no such named route
   void pushNamed('/settings');
 
-  const sound: Promise<SoundWarpEntity | undefined> = pushNamed('/select');
+  const sound: Promise<SoundChoice | undefined> = pushNamed('/select');
   // @ts-expect-error the repeat choice hands back an index
   const text: Promise<string | undefined> = pushNamed('/repeat', 3);
 
