@@ -10,6 +10,7 @@
 //   EXPO_PUBLIC_E2E=1 npx expo export --platform web --output-dir dist-e2e   (the browser tests' build, with its hooks)
 //   node bench/song-lists.bench.mjs   (SIZES=10,100 to choose the sizes)
 import { performance } from 'node:perf_hooks';
+
 import { newPage, openApp, reachHome } from '../e2e/harness.mjs';
 import { storeSongs } from './web-data.mjs';
 

@@ -3,7 +3,7 @@
 import { deadlineClock } from '@/platform/alarmClock/core';
 import type { AlarmClockHandle } from '@/platform/alarmClock/types';
 import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
-import { startRinging, type RingClock, type Ringing, type RingMusic, type RingPresenter } from '@/ring';
+import { type RingClock, type Ringing, type RingMusic, type RingPresenter, startRinging } from '@/ring';
 
 export function pageClock(): RingClock & { end(): void } {
   const deadlines = deadlineClock();

@@ -1,9 +1,12 @@
 // The music of alarms and the playlists, on copies of files earlier versions of the app wrote.
-import BetterSqlite3 from 'better-sqlite3';
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+
 import { OLD_KIND_MUSIC } from '@/entity/alarmMusic';
 import { sqlite } from '@/platform/sqlite';
+
 import { DBAlarmHelper } from './DBAlarmHelper';
 import { DBPlaylistHelper } from './DBPlaylistHelper';
 import { resetStores } from './testing';

@@ -1,17 +1,20 @@
-import BetterSqlite3 from 'better-sqlite3';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { failStatements } from '@test/faults';
+import { reset as resetPreferences } from '@test/platform/preferences';
+import { shown } from '@test/platform/toast';
+import BetterSqlite3 from 'better-sqlite3';
+
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { sqlite } from '@/platform/sqlite';
-import { shown } from '@test/platform/toast';
+
 import { DBAlarmHelper } from './DBAlarmHelper';
+import type { FilesRemoved } from './openTable';
+import { removedStore } from './removedStore';
 import { StateError } from './rowReader';
 import { resetStores } from './testing';
-import { removedStore } from './removedStore';
-import type { FilesRemoved } from './openTable';
-import { reset as resetPreferences } from '@test/platform/preferences';
-import { failStatements } from '@test/faults';
 
 const cover = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) % 256);
 const alarm = (hour: string, sound: SoundWarpEntity = EMPTY_SOUND, enable = 1) => new AlarmEntity(0, hour, '30', 2, sound, enable);

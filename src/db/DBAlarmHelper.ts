@@ -6,9 +6,10 @@ import { RECENT_RINGS_KEPT, type RecentRing } from '@/entity/RecentRing';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { sqlite } from '@/platform/sqlite';
 import type { CopyReader, Database, SqlRow, SqlValue, Statements } from '@/platform/sqlite/types';
-import { createPlaylistTables } from './playlistTables';
 import { storageKeeping } from '@/platform/storageKeeping';
+
 import { openTableDatabase } from './openTable';
+import { createPlaylistTables } from './playlistTables';
 import { CREATE_RECENT_RING, decodeRecentRing, RECENT_RING_TABLE, recentRingRow, trimRecentRings } from './recentRingRows';
 import { removedStore } from './removedStore';
 import { int, StateError, text } from './rowReader';

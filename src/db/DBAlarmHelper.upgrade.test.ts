@@ -1,10 +1,13 @@
 // The store on a copy of a file the first version of the app wrote (scripts/make-old-alarm-db.mjs).
-import BetterSqlite3 from 'better-sqlite3';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { sqlite } from '@/platform/sqlite';
+
 import { DBAlarmHelper } from './DBAlarmHelper';
 import { resetStores } from './testing';
 

@@ -1,5 +1,6 @@
 import { sqlite } from '@/platform/sqlite';
 import type { Database } from '@/platform/sqlite/types';
+
 import { DBPlaylistHelper, PLAYLIST_NAME_MAX } from './DBPlaylistHelper';
 import { createPlaylistTables } from './playlistTables';
 import { resetStores } from './testing';

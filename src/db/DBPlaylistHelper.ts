@@ -1,5 +1,6 @@
 import type { PlaylistEntity } from '@/entity/alarmMusic';
 import type { Database } from '@/platform/sqlite/types';
+
 import { DBAlarmHelper } from './DBAlarmHelper';
 import { int, text } from './rowReader';
 

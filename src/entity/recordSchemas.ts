@@ -1,8 +1,9 @@
 // The records' rules as schemas, for what is read from outside the stores (a backup, the stored
 // ring): checked once at the door, texts capped, a repeat index read by the records' own rule.
 import * as v from 'valibot';
-import { DISMISS_TASKS } from './dismissTasks';
+
 import { HOUR_TEXT, knownRepeatMode, MINUTE_TEXT } from './AlarmEntity';
+import { DISMISS_TASKS } from './dismissTasks';
 import { capText, SoundWarpEntity } from './SoundWarpEntity';
 
 const cappedText = v.pipe(v.string(), v.transform(capText));

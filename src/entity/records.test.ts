@@ -1,6 +1,7 @@
+import { CommonExtension } from '@/util/extension';
+
 import { AlarmEntity } from './AlarmEntity';
 import { EMPTY_SOUND, SoundWarpEntity } from './SoundWarpEntity';
-import { CommonExtension } from '@/util/extension';
 
 const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 37 + 11) % 256);
 

@@ -1,31 +1,33 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
-import { type AlarmMusic, choiceText, GRADUAL_FADE_MS, OLD_KIND_MUSIC, type PlaylistEntity } from '@/entity/alarmMusic';
 import { daysOfRepeat, LABEL_MAX, parseLocalDate, REPEAT_DAYS, repeatOfDays, SNOOZE_LIMITS, SNOOZE_MAX_MINUTES } from '@/entity/alarmFacts';
-import { repeatWords } from '@/page/repeatModes';
+import { type AlarmMusic, choiceText, GRADUAL_FADE_MS, OLD_KIND_MUSIC, type PlaylistEntity } from '@/entity/alarmMusic';
 import { DISMISS_TASK_WORDS, DISMISS_TASKS, type DismissTask } from '@/entity/dismissTasks';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { ReliabilityPage } from '@/page/reliability_page';
 import { RepeatSelectPage } from '@/page/repeat_select_page';
+import { repeatWords } from '@/page/repeatModes';
 import { now } from '@/platform/clock';
 import { ringNotice } from '@/platform/ringNotice';
 import { toast } from '@/platform/toast';
+import { askRingPermissionOnce, formatUntil, nextRing, offerReliabilityOnce, ringPreferences } from '@/ring';
 import { colors } from '@/theme';
+import { AlarmUtil } from '@/util/AlarmUtil';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
-import { askRingPermissionOnce, formatUntil, nextRing, offerReliabilityOnce, ringPreferences } from '@/ring';
-import { AlarmUtil } from '@/util/AlarmUtil';
-import { AlarmMusicPanel } from './alarm_music';
 import { releaseSound } from '@/util/SongLibrary';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CancelSaveBar } from '@/widget/CancelSaveBar';
-import { WheelPickerString } from '@/widget/WheelTimePicker';
 import { useLayoutBox } from '@/widget/layoutBox';
 import { Pressable } from '@/widget/Pressable';
+import { WheelPickerString } from '@/widget/WheelTimePicker';
+
+import { AlarmMusicPanel } from './alarm_music';
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n));
 

@@ -1,21 +1,24 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
 import { alarmName, isRinging, type RingControl, type RingView } from '@/ring';
 import { colors } from '@/theme';
-import { pushPage, type PageContext } from '@/util/Navigation';
+import { type PageContext, pushPage } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { PlayerController, type PlayerState } from '@/util/PlayerController';
-import { useStoredCover } from '@/util/useStoredCover';
 import { usePage, useScreenState } from '@/util/usePage';
+import { useStoredCover } from '@/util/useStoredCover';
 import { coverUri } from '@/widget/CoverImage';
 import { Images } from '@/widget/images';
 import { useLayoutBox } from '@/widget/layoutBox';
+import { Picture } from '@/widget/Picture';
 import { Pressable } from '@/widget/Pressable';
 import { useRingKeys } from '@/widget/ringKeys';
+
 import { RingTaskForm } from './ring_task';
 
 export interface PlayerPageProps {
@@ -250,7 +253,7 @@ export function PlayerPage(props: PlayerPageProps) {
   useStoredCover(sound);
   const hasCover = !!sound.cover && sound.cover.length > 0;
   const cover = (
-    <Image
+    <Picture
       testID="player-cover"
       source={hasCover ? { uri: coverUri(sound.cover!) } : Images.cover_default}
       resizeMode={hasCover ? 'cover' : 'stretch'}
@@ -451,7 +454,7 @@ function IconButton({
 }) {
   return (
     <Pressable testID={testID} onPress={onPress} hitSlop={8} accessibilityRole="button" accessibilityLabel={label}>
-      <Image testID={testID + '-image'} source={image} style={{ width: size, height: size }} />
+      <Picture testID={testID + '-image'} source={image} style={{ width: size, height: size }} />
     </Pressable>
   );
 }

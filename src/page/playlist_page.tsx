@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import type { PlaylistEntity } from '@/entity/alarmMusic';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
@@ -9,6 +10,7 @@ import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
 import { usePage, useScreenState } from '@/util/usePage';
 import { Pressable } from '@/widget/Pressable';
+
 import { playlistLength } from './playlistRows';
 
 /** One playlist: its name, its songs in order (moved, removed, added from the Library), its deletion. */

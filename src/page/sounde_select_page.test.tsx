@@ -1,14 +1,16 @@
+import { fakeMedia } from '@test/platform/mediaPlayer';
+import { settle } from '@test/settle';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { resetStores } from '@/db/testing';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { PageContext } from '@/util/Navigation';
 import { ResUtil } from '@/util/ResUtil';
+
 import { fakeServices } from '../../test/pageServices';
-import { SoundSelectPage, _SoundSelectPageState } from './sounde_select_page';
-import { settle } from '@test/settle';
-import { fakeMedia } from '@test/platform/mediaPlayer';
+import { _SoundSelectPageState, SoundSelectPage } from './sounde_select_page';
 
 // A song whose file plays: the import checks that before it takes one in.
 const song = (name: string) => {

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { type PickChoice, type PlaylistEntity, RANDOM_FROM_LIBRARY, RANDOM_RINGTONE } from '@/entity/alarmMusic';
@@ -12,8 +13,8 @@ import { ResUtil } from '@/util/ResUtil';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { Images } from '@/widget/images';
-import { StaticImage } from '@/widget/StaticImage';
 import { Pressable } from '@/widget/Pressable';
+import { StaticImage } from '@/widget/StaticImage';
 
 /** Picks one sound: an imported song or a ringtone, one selection at a time. */
 export class _SoundSelectPageState {

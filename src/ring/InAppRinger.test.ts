@@ -1,16 +1,18 @@
+import { toneState } from '@test/platform/alarmTone';
+import { fakeMedia } from '@test/platform/mediaPlayer';
+import { noticeLog } from '@test/platform/ringNotice';
+import { startTestRinging, type TestRinging } from '@test/ring';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { toneState } from '@test/platform/alarmTone';
-import { fakeMedia } from '@test/platform/mediaPlayer';
-import { noticeLog } from '@test/platform/ringNotice';
 import { preferences } from '@/platform/preferences';
-import { startTestRinging, type TestRinging } from '@test/ring';
 import { PlayerController } from '@/util/PlayerController';
 import { setUpPlayerTests } from '@/util/playerTesting';
 import { ResUtil } from '@/util/ResUtil';
-import { SILENT_SOURCE_MS, VOLUME_RISE_MS, type RingState } from './session';
+
+import { type RingState, SILENT_SOURCE_MS, VOLUME_RISE_MS } from './session';
 
 const FIRST_RING = 'assets/ring/Marimba Sunrise.mp3';
 const MINUTE = 60_000;

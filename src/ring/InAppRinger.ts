@@ -4,7 +4,7 @@
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { musicOfRow } from '@/entity/alarmMusic';
 import type { RecentRing } from '@/entity/RecentRing';
-import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { type SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { AlarmClockHandle, AlarmClockModule } from '@/platform/alarmClock/types';
 import type { AlarmToneModule } from '@/platform/alarmTone/types';
 import type { TimerHandle } from '@/platform/clock';
@@ -12,19 +12,20 @@ import type { PlayerState } from '@/platform/mediaPlayer/types';
 import type { PreferencesModule } from '@/platform/preferences/types';
 import type { RingNoticeModule } from '@/platform/ringNotice/types';
 import type { PlayerCallback, PlayOptions } from '@/util/PlayerController';
+
 import { startPositionMs } from './playFrom';
 import { recentRingOf } from './recentRings';
 import type { RingPreferenceStore } from './ringPreferences';
 import {
   alarmTime,
+  type DelaySlot,
   initialSession,
   ringTitle,
-  sessionView,
-  stepSession,
-  type DelaySlot,
   type RingView,
   type SessionEffect,
   type SessionInput,
+  sessionView,
+  stepSession,
   type StoredRing,
   type WallSlot,
 } from './session';

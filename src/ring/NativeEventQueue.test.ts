@@ -1,7 +1,9 @@
+import { device as phone } from '@test/platform/ringer';
+
 import { ringer } from '@/platform/ringer';
 import type { RingEntry } from '@/platform/ringer/types';
+
 import { AlarmRinger } from '../../modules/alarm-ringer';
-import { device as phone } from '@test/platform/ringer';
 import { NativeEventQueue } from './NativeEventQueue';
 
 // The native ringer's jest stand-in plays what Android would do.

@@ -5,13 +5,14 @@
 import type { RingEnding } from '@/entity/RecentRing';
 import { ringer as nativeRinger } from '@/platform/ringer';
 import type { Played, RingerModule, RingEvent, ScheduleResult } from '@/platform/ringer/types';
+
 import {
   initialRingEventState,
+  type NativeEventEffect,
   playerClosed,
   presentActive,
   reduceRingEvents,
   switchedOffEffects,
-  type NativeEventEffect,
 } from './nativeEvents';
 
 export interface NativeRingHandlers {

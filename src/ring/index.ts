@@ -31,36 +31,37 @@ import type { Played, RingEntry } from '@/platform/ringer/types';
 import { ringNotice } from '@/platform/ringNotice';
 import { PlayerController } from '@/util/PlayerController';
 import { ResUtil } from '@/util/ResUtil';
+
 import { InAppRinger, type InAppRingerParts, type RingPresenter } from './InAppRinger';
 import { NativeHandOver } from './NativeHandOver';
-import { ringActivity } from './ringActivity';
 import { recentRingOf } from './recentRings';
+import { ringActivity } from './ringActivity';
 import { RingPreferenceStore } from './ringPreferences';
+import { OPEN_AHEAD_MS } from './session';
 import { appMusic, withMusic } from './songSets';
 import type { ArmedRing } from './upcoming';
 import { UpcomingNotices } from './UpcomingNotices';
-import { OPEN_AHEAD_MS } from './session';
 
 export type { RingClock, RingControl, RingMusic, RingPresenter } from './InAppRinger';
 export { msToNextMinute, nextAlarmText } from './nextAlarm';
 export { formatDelay, formatUntil, nextRing, nextRingTime } from './nextRing';
 export { fadeLevel, formatPosition, latestRandomStartMs, parsePosition, startPositionMs } from './playFrom';
-export { PREVIEW_MS, startPreview, type Preview } from './preview';
-export { ringActivity } from './ringActivity';
+export { type Preview, PREVIEW_MS, startPreview } from './preview';
+export { recentRingWords } from './recentRings';
 export {
   offerReliabilityOnce,
   onAppShown,
+  type ReliabilityLine,
   reliabilityReport,
+  type ReliabilityView,
   reliabilityView,
   resolveReliability,
-  type ReliabilityLine,
-  type ReliabilityView,
 } from './reliability';
-export { askRingPermissionOnce, ringNotices, type RingNotice } from './ringPermissions';
+export { ringActivity } from './ringActivity';
+export { askRingPermissionOnce, type RingNotice, ringNotices } from './ringPermissions';
 export { MINUTES_RANGE, type RingPreferences, type RingPreferenceStore } from './ringPreferences';
-export { recentRingWords } from './recentRings';
-export { NOTICE_LEADS, noticeLeadWords, upcomingText, type ArmedRing } from './upcoming';
 export { alarmName, alarmTime, type RingSource, type RingState, type RingTask, type RingView } from './session';
+export { type ArmedRing, NOTICE_LEADS, noticeLeadWords, upcomingText } from './upcoming';
 
 /** The ringing of this process: made once by `startRinging`. */
 export interface Ringing {

@@ -1,12 +1,12 @@
 import { AlarmRinger, type RingEntry, type RingEvent } from '../../modules/alarm-ringer';
 import {
   initialRingEventState,
+  type NativeEventEffect,
   playerClosed,
   presentActive,
   reduceRingEvents,
-  switchedOffEffects,
-  type NativeEventEffect,
   type RingEventState,
+  switchedOffEffects,
 } from './nativeEvents';
 
 type Simulated = {

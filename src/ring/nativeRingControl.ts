@@ -5,6 +5,7 @@ import type { PlayerState } from '@/platform/mediaPlayer/types';
 import { ringer as nativeRinger } from '@/platform/ringer';
 import { ringPlayer } from '@/platform/ringer/ringPlayer';
 import type { Played, RingerModule } from '@/platform/ringer/types';
+
 import { makeChallenge, solves } from './dismissTask';
 import type { RingControl } from './InAppRinger';
 import { DEFAULT_RING_PREFERENCES } from './ringPreferences';

@@ -5,8 +5,8 @@ import {
   formatPosition,
   latestRandomStartMs,
   parsePosition,
-  startPositionMs,
   type StartAt,
+  startPositionMs,
 } from './playFrom';
 
 const S = 1000;

@@ -6,6 +6,7 @@ import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
 import type { PlayerState } from '@/platform/mediaPlayer/types';
 import { PlayerController } from '@/util/PlayerController';
+
 import { fadeLevel, fadeStepMs, startPositionMs } from './playFrom';
 import { songSet } from './songSets';
 

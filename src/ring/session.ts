@@ -3,14 +3,15 @@
 // the first alarm's sound, every alarm named and switched off or left to its repeat. The sound
 // comes from a chain that cannot end silent: the alarm's own sound, the first ringtone, then the
 // built-in tone. The runner (InAppRinger) carries the effects out and feeds back what happens.
-import { FROM_THE_START, musicRow, type StartAt } from '@/entity/alarmMusic';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
-import type { RingEnding } from '@/entity/RecentRing';
 import type { AlarmFacts } from '@/entity/alarmFacts';
+import { FROM_THE_START, musicRow, type StartAt } from '@/entity/alarmMusic';
+import type { RingEnding } from '@/entity/RecentRing';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { PlayerState } from '@/platform/mediaPlayer/types';
-import { fadeLevel, fadeStepMs } from './playFrom';
+
 import { type Challenge, type DismissTask, makeChallenge, solves } from './dismissTask';
+import { fadeLevel, fadeStepMs } from './playFrom';
 import type { RingPreferences } from './ringPreferences';
 
 export type RingState = 'ringing' | 'snoozed' | 'dismissed' | 'silenced' | 'missed';

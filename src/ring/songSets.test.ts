@@ -4,6 +4,7 @@ import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { RingEntry } from '@/platform/ringer/types';
+
 import { songSet, withMusic } from './songSets';
 
 const song = (n: string) => new SoundWarpEntity(`/songs/${n}.mp3`, n, '');

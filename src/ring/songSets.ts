@@ -1,11 +1,12 @@
 // The songs an alarm's choice picks from, read when its ring (or its opening ahead) needs them.
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
-import type { PlayChoice } from '@/entity/alarmMusic';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
+import type { PlayChoice } from '@/entity/alarmMusic';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { RingEntry } from '@/platform/ringer/types';
 import { ResUtil } from '@/util/ResUtil';
+
 import type { RingMusic } from './InAppRinger';
 
 /** The set of a choice: a playlist's songs still in the Library, in its order; a deleted playlist's set is the Library. */

@@ -8,6 +8,7 @@ import { now } from '@/platform/clock';
 import { preferences } from '@/platform/preferences';
 import type { RingEntry } from '@/platform/ringer/types';
 import { armUpcoming, formatDelay, handOverSchedule, nextRing, openAhead, ringDue, ringsNatively } from '@/ring';
+
 import type { PageContext } from './Navigation';
 
 /** One armed alarm: its wall-clock ring time, delivered once (by the native ringer where there is one: no handle). */

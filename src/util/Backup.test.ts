@@ -1,15 +1,18 @@
-import { Deflate, strToU8, zipSync } from 'fflate';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { failStatements } from '@test/faults';
+import { appFiles, saved } from '@test/platform/appFiles';
+import { setLibrary } from '@test/platform/musicLibrary';
+import { Deflate, strToU8, zipSync } from 'fflate';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { failStatements } from '@test/faults';
-import { appFiles, saved } from '@test/platform/appFiles';
-import { setLibrary } from '@test/platform/musicLibrary';
+
 import { Backup } from './Backup';
 import { BackupTooLarge } from './backupZip';
 

@@ -3,16 +3,18 @@
 // what is missing and never deletes or overwrites what is there.
 import { strFromU8, strToU8, zipSync } from 'fflate';
 import * as v from 'valibot';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBPlaylistHelper, playlistName } from '@/db/DBPlaylistHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
-import { musicOfRow } from '@/entity/alarmMusic';
 import { parseLocalDate } from '@/entity/alarmFacts';
+import { musicOfRow } from '@/entity/alarmMusic';
 import { soundOf } from '@/entity/recordSchemas';
-import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { type SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { appFiles } from '@/platform/appFiles';
 import { musicLibrary } from '@/platform/musicLibrary';
+
 import { BackupAlarm, BackupHead, BackupPlaylist, BackupSong, FORMAT, reasonOf } from './backupSchema';
 import { BackupTooLarge, entryBytes, readDirectory, readEntry, type ZipEntry } from './backupZip';
 import { ResUtil } from './ResUtil';

@@ -1,8 +1,10 @@
 import type { ReactElement } from 'react';
+
+import type { SoundChoice } from '@/entity/alarmMusic';
 import { createPageStackRef } from '@/platform/stackNavigator';
 import type { StackRoute, StackState } from '@/platform/stackNavigator/types';
-import type { SoundChoice } from '@/entity/alarmMusic';
-import { NavigatorManager, type NavRoute } from './NavigatorManager';
+
+import { type NavigatorManager, type NavRoute } from './NavigatorManager';
 
 /** The five named routes: what each is pushed with and what it is closed with. */
 export interface NamedRoutes {

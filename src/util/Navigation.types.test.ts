@@ -1,6 +1,7 @@
 import type { SoundChoice } from '@/entity/alarmMusic';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { closePage, pushNamed, type PageContext, type RoutePage } from './Navigation';
+
+import { closePage, type PageContext, pushNamed, type RoutePage } from './Navigation';
 
 // The type-check is the test: every line marked @ts-expect-error must fail to compile, so a
 // route pushed with the wrong argument, or a page closed with the wrong result, cannot ship.

@@ -1,3 +1,6 @@
+import { appFiles, saved } from '@test/platform/appFiles';
+import { settle } from '@test/settle';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
@@ -6,11 +9,10 @@ import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { _AddAlarmPageState } from '@/page/add_alarm';
 import { _AlarmPageState } from '@/page/home/alarm_page';
-import { appFiles, saved } from '@test/platform/appFiles';
+
 import { fakeServices } from '../../test/pageServices';
 import { AlarmUtil } from './AlarmUtil';
 import { SongLibrary } from './SongLibrary';
-import { settle } from '@test/settle';
 
 // Real SQLite for both tables; the app's song files in the file double, which tests can see.
 const services = fakeServices({ navigation: { closePage: () => {} } });

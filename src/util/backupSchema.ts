@@ -1,6 +1,7 @@
 // The backup's "alarms.json", described by the records' rules. Each alarm and song is checked on
 // its own, so one that breaks a rule is refused by name of the rule and the others still count.
 import * as v from 'valibot';
+
 import { alarmFactFields, alarmFields, alarmMusicFields, SoundJson } from '@/entity/recordSchemas';
 
 export const FORMAT = 'music-alarm-backup';

@@ -1,21 +1,22 @@
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Switch, Text, View } from 'react-native';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
-import { choiceText, type PlaylistEntity } from '@/entity/alarmMusic';
 import type { FilesRemoved } from '@/db/openTable';
 import { removedStore } from '@/db/removedStore';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
+import { parseLocalDate } from '@/entity/alarmFacts';
+import { choiceText, type PlaylistEntity } from '@/entity/alarmMusic';
 import { preloadAlarmRoad } from '@/page/alarmRoad';
 import { AddAlarmPage, SettingPage } from '@/page/lazyPages';
-import { parseLocalDate } from '@/entity/alarmFacts';
-import { activePause, PauseBanner, PauseForm, ringToSkip, RowMenu, rowWords, skipWords } from './alarm_days';
-import { toast } from '@/platform/toast';
 import { alarmClock } from '@/platform/alarmClock';
 import { appShell } from '@/platform/appShell';
-import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
 import { audioUnlock } from '@/platform/audioUnlock';
+import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
+import { toast } from '@/platform/toast';
 import {
+  type ArmedRing,
   cancelNativeSnooze,
   currentRing,
   dismissRing,
@@ -24,6 +25,7 @@ import {
   nextAlarmText,
   ringActivity,
   ringNotices,
+  type RingView,
   subscribeMissed,
   subscribeNativeNotices,
   subscribeRing,
@@ -32,23 +34,23 @@ import {
   takeNativeNotices,
   upcomingNow,
   upcomingText,
-  type ArmedRing,
-  type RingView,
 } from '@/ring';
-import { AlarmUtil } from '@/util/AlarmUtil';
-import { releaseSound } from '@/util/SongLibrary';
 import { colors } from '@/theme';
+import { AlarmUtil } from '@/util/AlarmUtil';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
+import { releaseSound } from '@/util/SongLibrary';
 import { usePage, useScreenState } from '@/util/usePage';
 import { deleteKey } from '@/widget/deleteKey';
 import { Gradient } from '@/widget/Gradient';
 import { Images } from '@/widget/images';
+import { Pressable } from '@/widget/Pressable';
 import { StaticImage } from '@/widget/StaticImage';
 import { RowPressable, SwipeRow } from '@/widget/SwipeRow';
 import { VisibilityDetector, type VisibilityInfo } from '@/widget/VisibilityDetector';
 import { WindowedList } from '@/widget/WindowedList';
-import { Pressable } from '@/widget/Pressable';
+
+import { activePause, PauseBanner, PauseForm, ringToSkip, RowMenu, rowWords, skipWords } from './alarm_days';
 
 /** The alarm list: reloads from the store and hands every fresh list to the scheduler. */
 export class _AlarmPageState {

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+
 import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import type { PlaylistEntity } from '@/entity/alarmMusic';
@@ -9,14 +10,14 @@ import { colors } from '@/theme';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
-import { useStoredCover } from '@/util/useStoredCover';
 import { usePage, useScreenState } from '@/util/usePage';
+import { useStoredCover } from '@/util/useStoredCover';
 import { CoverImage } from '@/widget/CoverImage';
 import { Images } from '@/widget/images';
+import { Pressable } from '@/widget/Pressable';
 import { StaticImage } from '@/widget/StaticImage';
 import { VisibilityDetector } from '@/widget/VisibilityDetector';
 import { WindowedList } from '@/widget/WindowedList';
-import { Pressable } from '@/widget/Pressable';
 
 /** The Library tab's state: the imported songs, newest first. */
 export class _LibraryPageState {
