@@ -131,6 +131,7 @@ export class DBSongHelper {
 
   /** Stores the length of a song stored without one (before lengths were kept); a known length stays. */
   async setDuration(source: string, durationMs: number): Promise<void> {
+    this._writes++;
     const db = await this.open();
     await db.update(this.tableName, { durationMs: Math.round(durationMs) }, 'source = ? AND durationMs IS NULL', [source]);
   }
