@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
@@ -257,15 +257,15 @@ export class _AddAlarmPageState {
 export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEntity; services?: PageServices }) {
   const page = usePage();
   const state = useScreenState((rebuild) => new _AddAlarmPageState(alarmEntity, page, rebuild, services));
-  // Sideways the wheels stand beside the settings: stacked they would push Sound and Delete off.
-  // Decided by the box the screen is given, which on a wide window is the app's narrow column.
+  // Sideways the wheels stand beside the settings when the box the screen is given (on a wide
+  // window the app's narrow column) holds both; otherwise they stack and the screen scrolls.
   const [box, onLayout] = useLayoutBox();
-  const wide = box.width > box.height;
+  const wide = box.width > box.height && box.width >= SIDEWAYS_MIN_WIDTH;
 
   return (
     <SafeAreaView style={styles.screen}>
       <CancelSaveBar onCancel={() => state.cancel()} onSave={() => void state.save()} />
-      <View style={[styles.body, wide && styles.bodyWide]} onLayout={onLayout}>
+      <ScrollView style={styles.body} contentContainerStyle={[styles.content, wide && styles.bodyWide]} onLayout={onLayout}>
         <View style={[styles.time, wide && styles.timeWide]}>
           <View style={styles.band} />
           <WheelPickerString
@@ -325,10 +325,13 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
             </Pressable>
           ) : null}
         </View>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
+
+/** The narrowest box that holds the wheels beside the settings, the label and the steppers whole. */
+const SIDEWAYS_MIN_WIDTH = 600;
 
 /** A setting stepped through its choices with two buttons, each reachable by keyboard. */
 function StepRow({ label, value, onStep, testID }: { label: string; value: string; onStep: (by: 1 | -1) => void; testID: string }) {
@@ -369,6 +372,7 @@ const styles = StyleSheet.create({
   step: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   stepValue: { color: colors.textDim, fontSize: 16, minWidth: 64, textAlign: 'center', flexShrink: 1 },
   body: { flex: 1 },
+  content: { flexGrow: 1 },
   bodyWide: { flexDirection: 'row', alignItems: 'center' },
   time: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 32 },
   timeWide: { flex: 1, marginVertical: 0 },
