@@ -40,7 +40,8 @@ const shown = (page, text) => page.getByText(text, { exact: true }).filter({ vis
  * be what `elementFromPoint` finds at its centre. A one-line text must not be cut or ellipsised.
  */
 function faultsOnScreen() {
-  const CONTROLS = '[role=button],[role=switch],[role=checkbox],[role=link],[role=textbox],input,textarea,[aria-label][tabindex="0"]';
+  const CONTROLS =
+    '[role=button],[role=switch],[role=checkbox],[role=link],[role=menuitem],[role=textbox],input,textarea,[aria-label][tabindex="0"]';
   const column = document.getElementById('root').getBoundingClientRect();
   const bottom = Math.min(column.bottom, innerHeight);
   const shows = (el) => {
@@ -56,6 +57,14 @@ function faultsOnScreen() {
     for (let p = el.parentElement; p; p = p.parentElement) {
       const style = getComputedStyle(p);
       if (/(auto|scroll)/.test(style.overflowY) && p.scrollHeight > p.clientHeight + 1) all.push(p);
+    }
+    return all;
+  };
+  const clippers = (el) => {
+    const all = [];
+    for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+      const style = getComputedStyle(p);
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') all.push(p);
     }
     return all;
   };
@@ -89,9 +98,24 @@ function faultsOnScreen() {
       faults.push(`${what}: outside the window, bottom ${Math.round(bottom)}`);
       continue;
     }
-    const cx = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
-    const hit = document.elementFromPoint(cx, r.top + r.height / 2);
-    if (hit !== el && !el.contains(hit)) faults.push(`${what}: a click at its centre lands on ${hit ? name(hit) : 'nothing'}`);
+    // A scrolling parent lower than the control shows only part of it wherever it scrolls.
+    const clip = clippers(el).find((c) => {
+      const b = c.getBoundingClientRect();
+      if (c.scrollHeight > c.clientHeight + 1 && r.height > b.height) return false;
+      return r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1;
+    });
+    if (clip) faults.push(`${what}: cut off by ${name(clip)} at ${where(clip.getBoundingClientRect())}`);
+    // Its centre takes the click, and nothing is drawn over its ends either.
+    const y = r.top + r.height / 2;
+    const inset = Math.min(4, r.width / 4);
+    for (const [x, part] of [
+      [r.left + r.width / 2, 'centre'],
+      [r.left + inset, 'left end'],
+      [r.right - inset, 'right end'],
+    ]) {
+      const hit = document.elementFromPoint(Math.min(Math.max(x, 0), innerWidth - 1), y);
+      if (hit !== el && !el.contains(hit)) faults.push(`${what}: a click at its ${part} lands on ${hit ? name(hit) : 'nothing'}`);
+    }
   }
   for (const el of document.querySelectorAll('[dir=auto], div, span')) {
     if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim())) continue;
@@ -109,14 +133,17 @@ function faultsOnScreen() {
       );
   }
   for (const scroller of document.querySelectorAll('*')) scroller.scrollTop = 0;
-  return faults;
+  return { faults, controls: controls.length };
 }
 
 /** Screenshots the screen as it opened, then collects its faults under its name. */
 async function look(page, tag, screen, faults, { settle = 300 } = {}) {
   await page.clock.runFor(settle);
   await page.screenshot({ path: join(ARTIFACTS, `tour-${screen}-${tag}.png`) });
-  for (const fault of await page.evaluate(faultsOnScreen)) faults.push(`${screen}: ${fault}`);
+  const seen = await page.evaluate(faultsOnScreen);
+  // A screen where nothing was found to press was not looked at.
+  if (seen.controls === 0) faults.push(`${screen}: no control found`);
+  for (const fault of seen.faults) faults.push(`${screen}: ${fault}`);
 }
 
 async function runTo(page, hour, minute, second = 0) {
@@ -173,6 +200,12 @@ for (const size of SIZES) {
     await byId(page, 'alarm-skip-words').waitFor();
     await shown(page, 'Snoozed until 07:40').waitFor();
     await look(page, tag, 'alarms', faults);
+    const menu = byId(page, 'alarm-item').filter({ hasText: '08:15' }).getByTestId('alarm-menu');
+    await menu.click();
+    await byId(page, 'alarm-undo-skip').waitFor();
+    await look(page, tag, 'alarm-menu', faults);
+    await menu.click();
+    await byId(page, 'alarm-undo-skip').waitFor({ state: 'detached' });
     await byId(page, 'alarm-pause').click();
     await byId(page, 'pause-form').waitFor();
     await look(page, tag, 'pause-form', faults);
@@ -246,6 +279,10 @@ for (const size of SIZES) {
     await page.getByTestId('home-tab-library').click();
     await shown(page, 'Morning song 12').waitFor();
     await look(page, tag, 'library', faults);
+    await page.getByTestId('home-tab-ringtone').click();
+    await byId(page, 'ring-tab-Songs').click();
+    await byId(page, 'song-row').first().waitFor();
+    await look(page, tag, 'ringtone-songs', faults);
 
     assert.deepEqual(faults, []);
     assert.deepEqual(errors, []);
