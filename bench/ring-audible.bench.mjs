@@ -1,8 +1,13 @@
-// Alarm due → audible in Chromium: from an alarm's wall-clock time to the first moment its sound
-// is heard advancing (an audio element's position moving on, not the play() report), with the
-// app's tab in front and in a really hidden fresh page (a tab opened in front of it). Real time.
+// Alarm due → audible in Chromium: from an alarm's wall-clock time to the first moment its own
+// sound is heard advancing (an audio element's position moving on, not the play() report), with
+// the app's tab in front and in really hidden fresh pages (a tab opened in front of each), hidden
+// right after the tap, 10 s or 60 s after it, with the alarm armed before or after the hiding.
+// A ring whose own sound never advanced is silent, or fell back to the tone or another ringtone
+// (after seconds of silence): each row counts them, and any of them makes the row and the summary
+// say MISSED. Real time.
 // Run on the browser tests' build (it carries the hooks this drives):
 //   EXPO_PUBLIC_E2E=1 npx expo export --platform web --output-dir dist-e2e && node bench/ring-audible.bench.mjs
+// DELAYS=0,10 (seconds after the tap) runs fewer rows.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,78 +21,124 @@ if (!HAS_WEBSOCKET) {
 
 const GOAL_MS = 300;
 const ALARMS = Number(process.env.ALARMS ?? 20);
-// The hidden rows: this many fresh pages, each with ALARMS / PAGES alarms.
+// Each hidden row: this many fresh pages, each with ALARMS / PAGES alarms.
 const PAGES = Number(process.env.PAGES ?? 5);
+const DELAYS = (process.env.DELAYS ?? '0,10,60').split(',').map(Number);
+const AHEAD_MS = 1500;
 const root = process.env.DIST ?? 'dist-e2e';
 if (!existsSync(join(root, 'index.html'))) throw new Error(`${root}/ is missing: export the web build first`);
 
 const server = await startServer({ root, port: 0 });
 const url = `http://127.0.0.1:${server.address().port}/?ads=none`;
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-async function openReady() {
+async function openHome() {
   const tab = await openHiddenCapable(url);
   await tab.waitFor('!!globalThis.__musicAlarm?.ringer && globalThis.__musicAlarm.navigation.stack().at(-1)?.name === "/home"', 40_000);
-  // The one tap the "Enable alarm sound" prompt asks of a page that never had one.
-  await tab.tap();
   return tab;
 }
 
-/** One alarm 1.5 s ahead on ringtone `ring`: due → first advance, in ms; the ring is dismissed after. */
-async function ringOnce(tab, ring) {
+/** One alarm AHEAD_MS ahead on ringtone `ring`, armed at once: what it played, and when. */
+async function ringOnce(tab, ring, { hideAfterArming = false } = {}) {
   const at = await tab.evaluate(
-    `(() => { const at = Date.now() + 1500; globalThis.__musicAlarm.alarms.ringAt(at, ${ring}); return at; })()`,
+    `(() => { const at = Date.now() + ${AHEAD_MS}; globalThis.__musicAlarm.alarms.ringAt(at, ${ring}); return at; })()`,
   );
+  if (hideAfterArming) await tab.hide();
+  const own = await tab.evaluate(`globalThis.__musicAlarm.player.ringNames().then((names) => names[${ring}])`);
   const start = Date.now();
+  const sources = new Set();
   let heard = null;
-  while (!heard && Date.now() - start < 15_000) {
-    await new Promise((r) => setTimeout(r, 20));
-    heard = await tab.evaluate(`globalThis.__musicAlarm.audio.firstAdvanceSince(${at})`);
+  // Up to the first fallback (5 s without a report) and a little past it.
+  while (!heard && Date.now() - start < AHEAD_MS + 6000) {
+    await sleep(20);
+    const [source, advance] = await tab.evaluate(
+      `[globalThis.__musicAlarm.ringer.state()?.source ?? null, globalThis.__musicAlarm.audio.firstAdvanceSince(${at})]`,
+    );
+    if (source) sources.add(source);
+    if (advance && advance.src.includes(`/ring/${own}.`)) heard = advance;
   }
   await tab.evaluate('globalThis.__musicAlarm.ringer.dismiss()');
-  await new Promise((r) => setTimeout(r, 300));
+  await sleep(300);
+  const outcome = heard ? 'own' : sources.has('tone') ? 'tone' : sources.has('ringtone') ? 'ringtone' : 'silent';
   // The event comes up to a quarter second after the position moved; its position says when it began.
-  return heard ? { event: heard.wall - at, start: heard.wall - heard.position * 1000 - at } : { event: Infinity, start: Infinity };
+  return heard
+    ? { outcome, event: heard.wall - at, start: heard.wall - heard.position * 1000 - at }
+    : { outcome, event: Infinity, start: Infinity };
 }
+
+/** A row of hidden fresh pages: tapped, hidden `delay` s later, alarms armed before or after hiding. */
+async function hiddenRow(delay, armed) {
+  const pages = await Promise.all(Array.from({ length: PAGES }, openHome));
+  for (const page of pages) {
+    await page.tap();
+    if (delay === 0 && armed === 'after') await page.hide();
+  }
+  await sleep(delay * 1000);
+  const runs = [];
+  for (const [p, page] of pages.entries()) {
+    if (armed === 'after' && delay > 0) await page.hide();
+    for (let i = 0; i < ALARMS / PAGES; i++) {
+      // Armed on the page in front, which then goes to the background.
+      if (armed === 'before' && i > 0) await page.show();
+      runs.push(await ringOnce(page, (p + i) % RINGS, { hideAfterArming: armed === 'before' }));
+      if (armed === 'after' && (await page.evaluate('document.visibilityState')) !== 'hidden')
+        console.log('warning: a page never became hidden');
+    }
+  }
+  await Promise.all(pages.map((page) => page.close()));
+  return runs;
+}
+
+const RINGS = 6;
+const rows = [];
+const front = await openHome();
+await front.tap();
+const visible = [];
+for (let i = 0; i < ALARMS; i++) visible.push(await ringOnce(front, i % RINGS));
+await front.close();
+rows.push(['visible tab', visible]);
+for (const delay of DELAYS) {
+  for (const armed of ['before', 'after']) {
+    const label = `hidden ${delay === 0 ? 'right after the tap' : `${delay} s after the tap`}, armed ${armed}`;
+    const runs = await hiddenRow(delay, armed);
+    rows.push([label, runs]);
+    console.log(`  (${label}: done)`);
+  }
+}
+await new Promise((r) => server.close(r));
 
 const stats = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const median = s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  return { median, max: s[s.length - 1], silent: s.filter((x) => x === Infinity).length };
+  return { median, max: s[s.length - 1] };
 };
-
-const rings = 6;
-const visible = [];
-const tab = await openReady();
-for (let i = 0; i < ALARMS; i++) visible.push(await ringOnce(tab, i % rings));
-await tab.close();
-
-const hidden = [];
-const firstOfPage = [];
-for (let p = 0; p < PAGES; p++) {
-  const fresh = await openReady();
-  await fresh.hide();
-  if ((await fresh.evaluate('document.visibilityState')) !== 'hidden') console.log('warning: the page never became hidden');
-  for (let i = 0; i < ALARMS / PAGES; i++) {
-    const ms = await ringOnce(fresh, (p + i) % rings);
-    hidden.push(ms);
-    if (i === 0) firstOfPage.push(ms);
-  }
-  await fresh.close();
+const fmt = (x) => (x === Infinity ? '—' : `${x.toFixed(0)} ms`);
+console.log(`alarm due → its own sound audible in Chromium, ${ALARMS} alarms per row (hidden rows: ${PAGES} fresh pages each);`);
+console.log('"start": the first time update with the position moved on, less the position reached (when playback began);');
+console.log(`"event": that time update itself. Goal: every ring its own sound, started within ${GOAL_MS} ms.`);
+let missed = 0;
+let failed = 0;
+for (const [label, runs] of rows) {
+  const count = (o) => runs.filter((r) => r.outcome === o).length;
+  const [silent, tone, ringtone] = [count('silent'), count('tone'), count('ringtone')];
+  const own = runs.filter((r) => r.outcome === 'own');
+  const start = stats(own.map((r) => r.start));
+  const event = stats(own.map((r) => r.event));
+  const late = own.filter((r) => r.start > GOAL_MS).length;
+  // A fallback starts only after the alarm's own sound stayed silent for seconds.
+  const verdict = silent + tone + ringtone > 0 ? 'MISSED' : late > 0 ? 'over the goal' : 'ok';
+  if (verdict === 'MISSED') missed++;
+  else if (verdict !== 'ok') failed++;
+  console.log(
+    `${label.padEnd(44)} own ${String(own.length).padStart(2)}/${runs.length}  silent ${silent}  tone ${tone}  other ringtone ${ringtone}` +
+      `  start median ${fmt(start.median).padStart(7)} max ${fmt(start.max).padStart(7)} (${(start.max / GOAL_MS).toFixed(2)} ×)` +
+      `  event median ${fmt(event.median).padStart(7)} max ${fmt(event.max).padStart(7)}  late ${late}  ${verdict}`,
+  );
 }
-await new Promise((r) => server.close(r));
-
-const fmt = (x) => (x === Infinity ? 'silent' : `${x.toFixed(0)} ms`);
-console.log(`alarm due → audible in Chromium, ${ALARMS} alarms per row; "event": the first time update with the position moved on,`);
-console.log('"start": that moment less the position reached, i.e. when playback began advancing');
-for (const [label, runs] of [
-  ['visible tab', visible],
-  [`hidden fresh pages (${PAGES}), all alarms`, hidden],
-  ['hidden fresh pages, first alarm of each', firstOfPage],
-]) {
-  for (const kind of ['event', 'start']) {
-    const s = stats(runs.map((r) => r[kind]));
-    console.log(
-      `${label.padEnd(40)} ${kind.padEnd(5)} median ${fmt(s.median).padStart(8)}   max ${fmt(s.max).padStart(8)}   silent ${s.silent}   (max ${(s.max / GOAL_MS).toFixed(2)} × the ${GOAL_MS} ms goal)`,
-    );
-  }
-}
+console.log(
+  missed > 0
+    ? `MISSED: ${missed} row(s) with a ring whose own sound stayed silent`
+    : failed > 0
+      ? `over the goal in ${failed} row(s): a start over ${GOAL_MS} ms`
+      : `all rows: every ring its own sound within ${GOAL_MS} ms`,
+);

@@ -13,8 +13,17 @@ export const REPO = join(import.meta.dirname, '..');
 const EXPO_CLI = join(REPO, 'node_modules/expo/bin/cli');
 
 export function exportWeb(projectDir, outDir) {
+  exportFor('web', projectDir, outDir);
+}
+
+/** The Android JS export: Hermes bytecode, or plain JS with `bytecode` false. */
+export function exportAndroid(projectDir, outDir, { bytecode = true } = {}) {
+  exportFor('android', projectDir, outDir, bytecode ? [] : ['--no-bytecode']);
+}
+
+function exportFor(platform, projectDir, outDir, extra = []) {
   try {
-    execFileSync(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir], {
+    execFileSync(process.execPath, [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, ...extra], {
       cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, CI: '1', EXPO_PUBLIC_E2E: '' },
@@ -35,7 +44,15 @@ export function makeBlankApp(dir) {
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }));
   writeFileSync(
     join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'Blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({
+      expo: {
+        name: 'Blank',
+        slug: 'blank',
+        platforms: ['web', 'android'],
+        android: { package: 'com.example.blank' },
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
   );
   writeFileSync(
     join(dir, 'metro.config.js'),

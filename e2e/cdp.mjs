@@ -10,13 +10,17 @@ import { findChromium } from './harness.mjs';
 /** Node 20 has WebSocket behind a flag: scripts re-run themselves with it. */
 export const HAS_WEBSOCKET = !!globalThis.WebSocket;
 
-/** A fresh Chromium on `url` (own profile), with `evaluate` in the app's tab and `hide`/`show` of it. */
-export async function openHiddenCapable(url, { args = [] } = {}) {
+/**
+ * A fresh Chromium on `url` (own profile), with `evaluate` in the app's tab and `hide`/`show` of it.
+ * Given an X `display`, a real window in app mode (as an installed app's window) instead of a
+ * headless tab. Nothing here carries a user gesture, unlike Playwright's evaluate.
+ */
+export async function openHiddenCapable(url, { args = [], display } = {}) {
   const profile = mkdtempSync(join(tmpdir(), 'alarm-cdp-'));
   const chromium = spawn(
     findChromium(),
     [
-      '--headless=new',
+      ...(display ? ['--test-type', '--window-size=432,880'] : ['--headless=new']),
       // Chromium refuses to start as root with its sandbox; users' machines keep it.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       // A port of Chromium's choosing, written into the profile, so runs side by side never meet.
@@ -27,10 +31,10 @@ export async function openHiddenCapable(url, { args = [] } = {}) {
       '--disable-component-update',
       '--disable-sync',
       ...args,
-      url,
+      display ? `--app=${url}` : url,
     ],
     // Its own process group, so closing ends Chromium's helper processes with it.
-    { stdio: 'ignore', detached: true },
+    { stdio: 'ignore', detached: true, env: display ? { ...process.env, DISPLAY: display } : process.env },
   );
   // A test that fails before closing must not leave its browser behind.
   const endGroup = () => {
@@ -91,6 +95,7 @@ export async function openHiddenCapable(url, { args = [] } = {}) {
   let front = null;
   return {
     evaluate,
+    debugBase: `http://127.0.0.1:${port}`,
     send,
     logs: consoleLines,
     async waitFor(expression, timeout = 20_000) {

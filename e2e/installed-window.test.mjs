@@ -1,7 +1,8 @@
 // The app in its own window, as installed: Chromium's app mode (--app=URL, a window without the
 // browser's bars, as the standalone display of an installed web app) on a virtual X screen.
 // Screenshots of the whole screen (white, so the window's edges show) show the window itself, then the offer of a new version in it.
-// Needs Xvfb (Debian: apt-get install xvfb); skipped without it.
+// And whether a ring sounds there with no click at all, as it would in an installed app's window.
+// Needs Xvfb and ffmpeg (scripts/ensure-xvfb.sh installs them); skipped without them.
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { chromium } from 'playwright-core';
+import { HAS_WEBSOCKET, openHiddenCapable } from './cdp.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { ARTIFACTS, findChromium, makeNextVersion, reachHome, until } from './harness.mjs';
 
@@ -41,18 +43,24 @@ function grabScreen(file, display) {
   ]);
 }
 
+/** A virtual X screen on a free display (Xvfb writes its number), so runs side by side do not share one. */
+async function startXvfb() {
+  const xvfb = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', `${SCREEN.width}x${SCREEN.height}x24`, '-wr', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  const display = await new Promise((resolve, reject) => {
+    xvfb.stdout.once('data', (data) => resolve(':' + String(data).trim()));
+    xvfb.once('exit', (code) => reject(new Error('Xvfb ended with ' + code)));
+  });
+  return { display, stop: () => xvfb.kill() };
+}
+
 test(
   'the installed window: standalone display, the home screen, then the offer of a new version',
   { skip: (!which('Xvfb') && 'no Xvfb') || (!which('ffmpeg') && 'no ffmpeg to grab the screen') },
   async () => {
-    // Xvfb picks a free display and writes its number, so runs side by side do not share one.
-    const xvfb = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', `${SCREEN.width}x${SCREEN.height}x24`, '-wr', '-nolisten', 'tcp'], {
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-    const DISPLAY = await new Promise((resolve, reject) => {
-      xvfb.stdout.once('data', (data) => resolve(':' + String(data).trim()));
-      xvfb.once('exit', (code) => reject(new Error('Xvfb ended with ' + code)));
-    });
+    const xvfb = await startXvfb();
+    const DISPLAY = xvfb.display;
     const profile = mkdtempSync(join(tmpdir(), 'music-alarm-profile-'));
     let server = await startServer({ root: DIST, port: 0 });
     const { port } = server.address();
@@ -98,9 +106,42 @@ test(
     } finally {
       await context?.close();
       await stop();
-      xvfb.kill();
+      xvfb.stop();
       rmSync(profile, { recursive: true, force: true });
       if (next) rmSync(next, { recursive: true, force: true });
+    }
+  },
+);
+
+// Playwright's evaluate carries a user gesture, which would unlock the sound by itself: the window
+// is driven over raw CDP instead. Chromium lets the app mode's window sound only after a click, as
+// a tab: the "Enable alarm sound" prompt is needed there too, and installing would not spare it.
+test(
+  "the installed window with no click at all: the browser refuses the ring's sound, as in a tab",
+  { skip: (!which('Xvfb') && 'no Xvfb') || (!HAS_WEBSOCKET && 'needs --experimental-websocket') },
+  async () => {
+    const xvfb = await startXvfb();
+    const server = await startServer({ root: DIST, port: 0 });
+    let tab;
+    try {
+      tab = await openHiddenCapable(`http://127.0.0.1:${server.address().port}/?ads=none`, { display: xvfb.display });
+      await tab.waitFor('!!globalThis.__musicAlarm?.ringer && globalThis.__musicAlarm.navigation.stack().at(-1)?.name === "/home"', 40_000);
+      assert.equal(await tab.evaluate('matchMedia("(display-mode: standalone)").matches'), true);
+      assert.equal(await tab.evaluate('navigator.userActivation.hasBeenActive'), false);
+      const at = await tab.evaluate('(() => { const at = Date.now() + 1500; globalThis.__musicAlarm.alarms.ringAt(at, 1); return at; })()');
+      await tab.waitFor('globalThis.__musicAlarm.ringer.state()?.state === "ringing"', 10_000);
+      // Up to the moment the ring would give its sound up for another.
+      await new Promise((r) => setTimeout(r, 3000));
+      assert.equal(await tab.evaluate(`globalThis.__musicAlarm.audio.firstAdvanceSince(${at})`), null, 'sounded with no click');
+      assert.ok(
+        tab.logs.some((line) => line.includes("didn't interact")),
+        'the browser refused the sound',
+      );
+      await tab.evaluate('globalThis.__musicAlarm.ringer.dismiss()');
+    } finally {
+      await tab?.close();
+      await new Promise((r) => server.close(r));
+      xvfb.stop();
     }
   },
 );

@@ -447,3 +447,36 @@ test(
     }
   },
 );
+
+test(
+  'really hidden tab, alarm armed while hidden and due within 2 s: its own sound plays, never the tone',
+  { skip: !HAS_WEBSOCKET && 'needs --experimental-websocket' },
+  async () => {
+    const tab = await openHiddenCapable(app.base + '?ads=none');
+    try {
+      await tab.waitFor('!!globalThis.__musicAlarm?.ringer && globalThis.__musicAlarm.navigation.stack().at(-1)?.name === "/home"', 40_000);
+      // The tap the prompt asks for, and the tab sent to the background at once: nothing has
+      // sounded on the page yet when the alarm is armed, as after a re-arm or an import.
+      await tab.tap();
+      await tab.hide();
+      assert.equal(await tab.evaluate('document.visibilityState'), 'hidden');
+      const at = await tab.evaluate('(() => { const at = Date.now() + 1500; globalThis.__musicAlarm.alarms.ringAt(at, 1); return at; })()');
+      const own = await tab.evaluate('globalThis.__musicAlarm.player.ringNames().then((names) => names[1])');
+      // Before the ring would give its sound up (5 s without a report) for another.
+      let heard = null;
+      const sources = new Set();
+      for (let i = 0; i < 40 && !heard; i++) {
+        await new Promise((r) => setTimeout(r, 100));
+        const source = await tab.evaluate('globalThis.__musicAlarm.ringer.state()?.source ?? null');
+        if (source) sources.add(source);
+        heard = await tab.evaluate(`globalThis.__musicAlarm.audio.firstAdvanceSince(${at})`);
+      }
+      assert.ok(heard, `no sound advanced; the ring played ${[...sources].join(', ') || 'nothing'}`);
+      assert.ok(heard.src.includes(`/ring/${own}.`), `heard ${heard.src}, not the alarm's ${own}`);
+      assert.deepEqual([...sources], ['own']);
+      await tab.evaluate('globalThis.__musicAlarm.ringer.dismiss()');
+    } finally {
+      await tab.close();
+    }
+  },
+);

@@ -76,7 +76,7 @@ test('the page policy: the same in the exported page as in the header, which add
   await context.close();
 });
 
-test("the page's scripts and style sheets are asked for as its headers arrive, before the splash's logo, and each only once", async () => {
+test("the page's scripts and style sheets are asked for as its headers arrive, before any picture, and each only once; the splash's logo comes with the page", async () => {
   const { page, errors, context } = await newPage(app);
   const asked = [];
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
@@ -86,12 +86,12 @@ test("the page's scripts and style sheets are asked for as its headers arrive, b
   const named = [...html.matchAll(/<(?:script|link rel="stylesheet")[^>]*(?:src|href)="(\/[^"]+)"/g)].map((m) => m[1]);
   assert.ok(named.length >= 3, `the page names ${named.join(', ')}`);
   // The page's policy <meta> stops Chromium from fetching ahead of its parser, which reaches the
-  // scripts only at the end of the page, after the splash's logo.
-  const logo = asked.indexOf('/splash/logo.webp');
-  assert.ok(logo > 0, 'the splash logo was fetched');
+  // scripts only at the end of the page: a picture fetched there would go first.
+  assert.equal(asked.includes('/splash/logo.webp'), false, 'the splash logo is in the page, not fetched');
+  const picture = asked.findIndex((p) => p.endsWith('.webp') || p.endsWith('.png'));
   for (const path of named) {
     assert.equal(asked.filter((p) => p === path).length, 1, `${path} fetched once`);
-    assert.ok(asked.indexOf(path) < logo, `${path} asked for before the logo: ${asked.slice(0, 8).join(', ')}`);
+    assert.ok(picture < 0 || asked.indexOf(path) < picture, `${path} asked for before any picture: ${asked.slice(0, 8).join(', ')}`);
   }
   assert.deepEqual(errors, []);
   await context.close();

@@ -8,6 +8,7 @@ step() { printf '\n== %s\n' "$*"; }
 
 step "browser"
 bash scripts/ensure-chromium.sh
+bash scripts/ensure-xvfb.sh
 
 step "asset manifest"
 node scripts/make-asset-manifest.mjs --check

@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AddAlarmPage, RepeatSelectPage, SoundSelectPage, loadPlayerPage, preloadPages } from '@/page/lazyPages';
+import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { HOME_PICTURES } from '@/page/home/pictures';
 import { OpenPage } from '@/page/open_page';
 import { adsModule } from '@/platform/ads';
+import { setTimer } from '@/platform/clock';
 import { offlineSounds } from '@/platform/offlineSounds';
 import { settings } from '@/platform/settings';
 import { singleTab } from '@/platform/singleTab';
@@ -30,7 +32,6 @@ import {
 } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { buildTheme } from '@/util/theme';
-import { lazyScreen } from '@/widget/lazyScreen';
 import { whenSplashPainted } from '@/widget/useSplashHandover';
 import { startMetrics } from '@/widget/windowMetrics';
 import { SingleTabGate } from '@/widget/SingleTabGate';
@@ -47,11 +48,18 @@ function PageHost() {
 // Every screen but the splash runs after the splash has painted: home, with the stores, while
 // the splash runs, the others once home is up. Home's code comes with the app's own script and
 // runs only when required: as a chunk of its own it cost nine more scripts at start (home and the
-// pieces it shares with the other screens), each fetched, compiled and run on its own.
-const MyHomePage = lazyScreen(() =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  Promise.resolve((require('@/page/home/home') as typeof import('@/page/home/home')).MyHomePage),
-);
+// pieces it shares with the other screens), each fetched, compiled and run on its own. Required
+// where it is first drawn, it never suspends: a splash that ends before it has painted (a ring
+// brought back by a reload) would otherwise show the fallback, and React holds back what follows
+// a fallback for up to 300 ms.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const homeModule = () => require('@/page/home/home') as typeof import('@/page/home/home');
+function MyHomePage() {
+  const [Home] = useState(() => homeModule().MyHomePage);
+  return <Home />;
+}
+const STORE_AFTER_SPLASH_MS = 1000;
+
 /** "/add" opens the alarm editor on a new alarm, whatever the route hands it. */
 function NewAlarmPage() {
   return <AddAlarmPage />;
@@ -127,10 +135,14 @@ export function main(): void {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('./e2eHooks') as typeof import('./e2eHooks')).installE2eHooks();
   }
-  // Home's code and pictures, there by the time the splash gives way to it.
+  // Home's code run and its pictures fetched while the splash shows, before it gives way. The
+  // alarm store (on the web a chunk, a worker and the SQLite wasm) opens once the splash has
+  // shown a while: a full splash gives way to home with its rows there, one that ends early leaves
+  // the store to home, which answers taps meanwhile.
   whenSplashPainted(() => {
-    void MyHomePage.preload();
+    homeModule();
     preloadStaticImages(HOME_PICTURES);
+    setTimer(() => DBAlarmHelper.instance, STORE_AFTER_SPLASH_MS);
   });
   webApp.listenToKeys(closeTop);
   registerRootComponent(() => (

@@ -4,7 +4,9 @@ import { audioContext } from '@/platform/alarmTone/webAudio';
 // Chromium defers loading media for a hidden page that has played nothing, and refuses play()
 // on a page without a user gesture. One muted play of a short silent clip while the page is
 // visible opens the media path; the first tap resumes the shared audio context and plays the
-// clip aloud (it is silent), which allows sound for the page's life.
+// clip aloud (it is silent), which allows sound for the page's life. The path is opened once the
+// page has shown, armed alarms or not: an alarm armed later with the page hidden (a re-arm, an
+// import, a snooze) would otherwise find it shut and ring the tone until the page shows again.
 const listeners = new Set<(unlocked: boolean) => void>();
 let clip: HTMLAudioElement | null = null;
 let primed = false;
@@ -49,9 +51,35 @@ const hadGesture = () =>
  */
 const OPEN_AFTER_TAP_MS = 250;
 
+function prepare(): void {
+  if (primed || typeof document === 'undefined' || document.visibilityState !== 'visible') return;
+  primed = true;
+  playClip(true).catch((error: unknown) => {
+    primed = false;
+    console.warn('the audio path could not be opened ahead of a ring: ' + String(error));
+  });
+}
+
+/** Once the start's own work is done, so the first screen does not wait for the media path. */
+function prepareWhenShown(): void {
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(prepare, { timeout: 1000 }) : setTimeout(prepare, 0));
+  if (document.visibilityState === 'visible') {
+    idle();
+    return;
+  }
+  const shown = () => {
+    if (document.visibilityState !== 'visible') return;
+    document.removeEventListener('visibilitychange', shown);
+    idle();
+  };
+  document.addEventListener('visibilitychange', shown);
+}
+
 function onGesture(): void {
   if (tapped) return;
   tapped = true;
+  // A page hidden right after its first tap, before the idle moment came.
+  prepare();
   setTimeout(() => {
     void audioContext()
       ?.resume()
@@ -66,18 +94,12 @@ function onGesture(): void {
 if (typeof window !== 'undefined') {
   addEventListener('pointerdown', onGesture, true);
   addEventListener('keydown', onGesture, true);
+  prepareWhenShown();
 }
 
 export const audioUnlock: AudioUnlockModule = {
   unlocked: hadGesture,
-  prepare() {
-    if (primed || typeof document === 'undefined' || document.visibilityState !== 'visible') return;
-    primed = true;
-    playClip(true).catch((error: unknown) => {
-      primed = false;
-      console.warn('the audio path could not be opened ahead of a ring: ' + String(error));
-    });
-  },
+  prepare,
   subscribe(listener) {
     listeners.add(listener);
     return () => listeners.delete(listener);

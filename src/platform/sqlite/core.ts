@@ -200,6 +200,9 @@ export function createOpener(openEngine: (path: string) => Promise<SqlEngine>, m
   };
 }
 
+/** Joins a databases directory and a file name, as every engine names its files. */
+export const joinPath = (directory: string, fileName: string) => directory.replace(/\/+$/, '') + '/' + fileName;
+
 // The database header's first bytes, and the page sizes SQLite allows.
 const MAGIC = 'SQLite format 3\0';
 const PAGE_SIZES = [4096, 1024, 2048, 8192, 16384, 32768, 65536, 512];

@@ -10,7 +10,7 @@ import {
   type SQLiteExecuteAsyncResult,
 } from 'expo-sqlite';
 import type { SqlRow, SqlValue, SqliteModule } from './types';
-import { createOpener, openReadableCopy, serialQueue, type MoveAside, type SqlEngine } from './core';
+import { createOpener, joinPath, openReadableCopy, serialQueue, type MoveAside, type SqlEngine } from './core';
 
 // runAsync/getAllAsync finalize in a `finally`, and a failed finalize then hides the statement's
 // own error behind "Error finalizing statement"; this keeps the first error.
@@ -108,7 +108,7 @@ export function expoSqlite(files: DatabaseFiles): SqliteModule {
     async getDatabasesPath() {
       return databasesPath();
     },
-    join: (directory, fileName) => directory.replace(/\/+$/, '') + '/' + fileName,
+    join: joinPath,
     openDatabase: opener.openDatabase,
     async listFiles(prefix) {
       return (await files.list(databasesPath(), prefix)).sort();

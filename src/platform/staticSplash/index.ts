@@ -4,4 +4,7 @@ import type { StaticSplash } from './types';
 export const staticSplash: StaticSplash = {
   hide() {},
   hideOnError() {},
+  afterPainted(start) {
+    start();
+  },
 };

@@ -4,4 +4,6 @@ export interface StaticSplash {
   hide(): void;
   /** Removes the picture as soon as an uncaught error ends the app's start, so it never hides the failure. */
   hideOnError(): void;
+  /** Runs `start` once the page's picture has been on screen for a frame (at once where there is none). */
+  afterPainted(start: () => void): void;
 }
