@@ -284,6 +284,13 @@ for (const size of SIZES) {
     await byId(page, 'song-row').first().waitFor();
     await look(page, tag, 'ringtone-songs', faults);
 
+    // A ring that asks a sum before it may end.
+    await page.evaluate((at) => globalThis.__musicAlarm.alarms.ringAt(at, 0, 'sum-hard'), (await page.evaluate(() => Date.now())) + 60_000);
+    await page.clock.runFor(59_000);
+    await page.clock.runFor(1000);
+    await byId(page, 'ring-task-prompt').waitFor();
+    await look(page, tag, 'ring-task', faults);
+
     assert.deepEqual(faults, []);
     assert.deepEqual(errors, []);
     await context.close();
