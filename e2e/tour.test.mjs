@@ -239,14 +239,38 @@ for (const size of SIZES) {
     await shown(page, 'Cancel').click();
     await back(page);
 
-    // Settings with its ring settings, scrolled down to them.
+    // Settings with its ring settings and, the snoozed ring dismissed from its row, a recent ring.
+    await byId(page, 'snoozed-dismiss').click();
+    await until('the snoozed ring over', async () => {
+      await page.clock.runFor(200);
+      return (await page.evaluate(() => globalThis.__musicAlarm.ringer.state())) === null;
+    });
     await byId(page, 'alarm-settings').click();
     await byId(page, 'setting-page').waitFor();
+    await byId(page, 'recent-ring').waitFor();
     await look(page, tag, 'settings', faults);
-    await byId(page, 'ring-settings').scrollIntoViewIfNeeded();
-    await page.clock.runFor(300);
-    await page.screenshot({ path: join(ARTIFACTS, `tour-ring-settings-${tag}.png`) });
+    for (const [id, screen] of [
+      ['ring-settings', 'ring-settings'],
+      ['recent-rings', 'recent-rings'],
+    ]) {
+      await byId(page, id).scrollIntoViewIfNeeded();
+      await page.clock.runFor(300);
+      await page.screenshot({ path: join(ARTIFACTS, `tour-${screen}-${tag}.png`) });
+    }
     await byId(page, 'setting-return').click();
+    await back(page);
+
+    // The Android build's reliability screen, two of its four permissions missing.
+    await page.evaluate(() =>
+      globalThis.__musicAlarm.ringer.showReliability({
+        checks: ['batteryOptimisation', 'exactAlarms', 'fullScreen', 'notifications'].map((key, i) => ({ key, granted: i % 2 === 1 })),
+        maker: 'Xiaomi',
+        makerSteps: ['Settings › Apps › Manage apps › Music Alarm: turn on Autostart', 'Battery saver: choose No restrictions'],
+      }),
+    );
+    await byId(page, 'reliability-page').waitFor();
+    await look(page, tag, 'reliability', faults);
+    await byId(page, 'reliability-return').click();
     await back(page);
 
     // The Ringtone tab and a sound of it in the player.
