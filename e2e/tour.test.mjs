@@ -78,6 +78,13 @@ function faultsOnScreen() {
       else if (r.bottom > end) scroller.scrollTop += Math.min(r.bottom - end, r.top - top);
     }
   };
+  const SHORT = 20;
+  const wraps = (el, style) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const tops = [...range.getClientRects()].map((b) => b.top);
+    return tops.some((top) => top > Math.min(...tops) + parseFloat(style.fontSize) * 0.8);
+  };
   const faults = [];
   const controls = [...document.querySelectorAll(CONTROLS)].filter(shows);
   for (const el of controls) {
@@ -126,6 +133,8 @@ function faultsOnScreen() {
     const text = el.textContent.trim().slice(0, 50);
     if (r.left < column.left - 0.5 || r.right > column.right + 0.5)
       faults.push(`text "${text}" at ${where(r)}: outside the column ${Math.round(column.left)}..${Math.round(column.right)}`);
+    // A short label (a date and time, a button's word) broken over two lines reads as two.
+    else if (text.length <= SHORT && wraps(el, style)) faults.push(`text "${text}": a short label broken over two lines`);
     // An ellipsis is drawn as soon as the text is a fraction of a pixel too wide.
     else if (style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + (style.textOverflow === 'ellipsis' ? 0 : 1))
       faults.push(
