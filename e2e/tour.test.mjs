@@ -79,6 +79,15 @@ function faultsOnScreen() {
     }
   };
   const SHORT = 20;
+  const spills = (el, r) => {
+    for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+      const paint = getComputedStyle(p).backgroundColor;
+      if (paint === 'transparent' || paint.endsWith(', 0)')) continue;
+      const b = p.getBoundingClientRect();
+      return r.top < b.top - 1 || r.bottom > b.bottom + 1 ? b : null;
+    }
+    return null;
+  };
   const wraps = (el, style) => {
     const range = document.createRange();
     range.selectNodeContents(el);
@@ -133,6 +142,8 @@ function faultsOnScreen() {
     const text = el.textContent.trim().slice(0, 50);
     if (r.left < column.left - 0.5 || r.right > column.right + 0.5)
       faults.push(`text "${text}" at ${where(r)}: outside the column ${Math.round(column.left)}..${Math.round(column.right)}`);
+    // Drawn past the panel painted behind it, a text runs into the next one.
+    else if (spills(el, r)) faults.push(`text "${text}" at ${where(r)}: spills out of its panel at ${where(spills(el, r))}`);
     // A short label (a date and time, a button's word) broken over two lines reads as two.
     else if (text.length <= SHORT && wraps(el, style)) faults.push(`text "${text}": a short label broken over two lines`);
     // An ellipsis is drawn as soon as the text is a fraction of a pixel too wide.
@@ -204,9 +215,12 @@ for (const size of SIZES) {
     await back(page);
     // A tap just as the ring screen closes belongs to it.
     await page.getByTestId('closing-guard').waitFor({ state: 'detached' });
-    await byId(page, 'alarm-item').filter({ hasText: '08:15' }).getByTestId('alarm-menu').click();
-    await byId(page, 'alarm-skip').click();
-    await byId(page, 'alarm-skip-words').waitFor();
+    // Skipped: a weekday alarm, and one whose days and label take a line of their own at 360 px.
+    for (const time of ['08:15', '21:45']) {
+      await byId(page, 'alarm-item').filter({ hasText: time }).getByTestId('alarm-menu').click();
+      await byId(page, 'alarm-skip').click();
+      await byId(page, 'alarm-item').filter({ hasText: time }).getByTestId('alarm-skip-words').waitFor();
+    }
     await shown(page, 'Snoozed until 07:40').waitFor();
     await look(page, tag, 'alarms', faults);
     const menu = byId(page, 'alarm-item').filter({ hasText: '08:15' }).getByTestId('alarm-menu');
