@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+
 import { resetPlatform } from '@test/platform';
 
 // Suites that render screens load React Native's renderer and components with the suite, not in

@@ -1,5 +1,6 @@
 import { offlineSounds } from '@/platform/offlineSounds';
-import { AddAlarmPage, RepeatSelectPage, SoundSelectPage, loadPlayerPage } from './lazyPages';
+
+import { AddAlarmPage, loadPlayerPage, RepeatSelectPage, SoundSelectPage } from './lazyPages';
 
 let started = false;
 

@@ -1,5 +1,6 @@
 import { GestureHandlerRootView, Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+
 import type { SwipeRowProps } from './swipeRowTypes';
 
 /** A row that is dismissed by a sideways swipe: gesture-handler's swipeable on the native thread. */
