@@ -6,6 +6,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
+
 import { ARTIFACTS, newPage, openApp, reachHome, topRouteName, until, waitForLog } from './harness.mjs';
 
 let app;
