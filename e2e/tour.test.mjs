@@ -96,7 +96,8 @@ function faultsOnScreen() {
     return tops.some((top) => top > Math.min(...tops) + parseFloat(style.fontSize) * 0.8);
   };
   const faults = [];
-  const controls = [...document.querySelectorAll(CONTROLS)].filter(shows);
+  // A disabled control takes no click by design.
+  const controls = [...document.querySelectorAll(CONTROLS)].filter((el) => shows(el) && !el.matches('[aria-disabled=true],:disabled'));
   for (const el of controls) {
     // A control inside another one is checked as part of it.
     if (
@@ -327,6 +328,26 @@ for (const size of SIZES) {
     await page.getByTestId('home-tab-library').click();
     await shown(page, 'Morning song 12').waitFor();
     await look(page, tag, 'library', faults);
+
+    // The Library's playlists, a playlist of three songs and the list of it.
+    await byId(page, 'library-show-playlists').click();
+    await byId(page, 'playlist-new').click();
+    await byId(page, 'playlist-new-name').fill('Morning run');
+    await look(page, tag, 'library-playlists-new', faults);
+    await byId(page, 'playlist-create').click();
+    await byId(page, 'playlist-page').waitFor();
+    await byId(page, 'playlist-add').click();
+    for (const name of ['Morning song 2', 'Morning song 3', 'Morning song 4'])
+      await byId(page, 'playlist-candidate').filter({ hasText: name }).click();
+    await look(page, tag, 'playlist-add', faults);
+    await byId(page, 'playlist-add-picked').click();
+    await until('three songs listed', async () => (await byId(page, 'playlist-song').count()) === 3);
+    await look(page, tag, 'playlist', faults);
+    await byId(page, 'playlist-back').click();
+    await byId(page, 'library-playlist').filter({ hasText: 'Morning run' }).waitFor();
+    await page.clock.runFor(1000);
+    await page.getByTestId('closing-guard').waitFor({ state: 'detached' });
+    await look(page, tag, 'library-playlists', faults);
     await page.getByTestId('home-tab-ringtone').click();
     await byId(page, 'ring-tab-Songs').click();
     await byId(page, 'song-row').first().waitFor();
