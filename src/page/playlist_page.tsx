@@ -276,7 +276,16 @@ const styles = StyleSheet.create({
   input: { color: colors.text, fontSize: 16, backgroundColor: colors.panel, borderRadius: 8, paddingHorizontal: 12, height: 48 },
   problem: { color: colors.danger, fontSize: 14, marginTop: 6 },
   panel: { backgroundColor: colors.panel, borderRadius: 8, marginBottom: 8 },
-  row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 4, flexWrap: 'wrap' },
+  // A wrapping row keeps its lines in the middle of its height, as a row of one line does.
+  row: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignContent: 'center',
+    paddingHorizontal: 12,
+    gap: 4,
+    flexWrap: 'wrap',
+  },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.separator },
   // The name as wide as it is; when the buttons do not fit beside it they go, together, under it.
   songName: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 120, color: colors.text, fontSize: 16 },
