@@ -324,7 +324,8 @@ const styles = StyleSheet.create({
     gap: 4,
     flexWrap: 'wrap',
   },
-  dragged: { zIndex: 1, backgroundColor: colors.panel, borderRadius: 8, borderWidth: 1, borderColor: colors.accent },
+  // Opaque, so the rows it passes over do not show through.
+  dragged: { zIndex: 1, backgroundColor: colors.card, borderRadius: 8, borderWidth: 1, borderColor: colors.accent },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.separator },
   // The name as wide as it is; when the buttons do not fit beside it they go, together, under it.
   songName: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 120, color: colors.text, fontSize: 16 },
