@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AddAlarmPage, RepeatSelectPage, SoundSelectPage, loadPlayerPage, preloadPages } from '@/page/lazyPages';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
@@ -36,7 +36,6 @@ import { whenSplashPainted } from '@/widget/useSplashHandover';
 import { startMetrics } from '@/widget/windowMetrics';
 import { SingleTabGate } from '@/widget/SingleTabGate';
 import { preloadStaticImages } from '@/widget/StaticImage';
-import { GestureRoot } from '@/widget/SwipeRow';
 
 /** Renders a directly built screen: the builder handed to pushPage, called once. */
 function PageHost() {
@@ -78,7 +77,7 @@ const SCREENS = {
 export function App({ theme }: { theme: ReturnType<typeof buildTheme> }) {
   const [metrics] = useState(startMetrics);
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PageStack
           handle={navigationRef}
@@ -92,7 +91,7 @@ export function App({ theme }: { theme: ReturnType<typeof buildTheme> }) {
           onStateChange={onNavigationState}
         />
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
@@ -280,9 +280,9 @@ test('repeat and sound come back from their screens; no result changes nothing',
 describe('rendered', () => {
   const show = async (alarmEntity?: AlarmEntity) => {
     await render(
-      <GestureHandlerRootView>
+      <View>
         <AddAlarmPage alarmEntity={alarmEntity} />
-      </GestureHandlerRootView>,
+      </View>,
     );
     await settle();
   };

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { PageServices } from '@/util/pageServices';
 import { fakeServices } from '../../test/pageServices';
@@ -113,9 +113,9 @@ test('a picker closed before its query finishes drops the late result', async ()
 
 async function renderPicker(services?: PageServices) {
   await render(
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <AddSongPage services={services} />
-    </GestureHandlerRootView>,
+    </View>,
   );
 }
 
@@ -153,9 +153,9 @@ test('Select marks several rows, and "Import 2 songs" takes them in the order ma
   setLibrary(LIBRARY.slice(0, 2));
   const close = jest.fn();
   await render(
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <AddSongPage services={fakeServices({ navigation: { closePage: close } })} several />
-    </GestureHandlerRootView>,
+    </View>,
   );
   await screen.findByText('Morning Light');
   await fireEvent.press(screen.getByTestId('picker-select'));

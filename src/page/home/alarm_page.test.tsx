@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
@@ -242,9 +242,9 @@ test('alarms added from elsewhere (a backup) are listed and armed at once, with 
 describe('rendered', () => {
   const show = async () => {
     await render(
-      <GestureHandlerRootView>
+      <View>
         <AlarmPage services={services} />
-      </GestureHandlerRootView>,
+      </View>,
     );
     await settle();
   };
@@ -372,7 +372,7 @@ describe('rendered', () => {
   const showState = async () => {
     let draw = () => {};
     const listed = new _AlarmPageState({ key: 'home-1' }, () => draw(), services);
-    const tree = () => <GestureHandlerRootView>{listed.getUI()}</GestureHandlerRootView>;
+    const tree = () => <View>{listed.getUI()}</View>;
     const view = await render(tree());
     draw = () => void view.rerender(tree());
     await act(async () => {
