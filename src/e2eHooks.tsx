@@ -4,6 +4,7 @@ import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { alarmRoadFetched } from '@/page/alarmRoad';
 import { PlayerPage, shownPlayer } from '@/page/player_page';
 import { appFiles } from '@/platform/appFiles';
 import { sqlite } from '@/platform/sqlite';
@@ -107,6 +108,13 @@ export function installE2eHooks(): void {
     },
     ads: { AdManager, BaseAdLoader, FirebaseUtil },
     ring: ringActivity,
+    // Whether the editor, its choices, the player and the ringtones have been fetched (and kept).
+    alarmRoadFetched: async () => {
+      const fetched = alarmRoadFetched();
+      if (!fetched) return false;
+      await fetched;
+      return true;
+    },
     // The stores are reached lazily: a tab that does not own the data never opens them.
     db: {
       alarms: () => DBAlarmHelper.instance,

@@ -4,7 +4,7 @@ import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { FilesRemoved } from '@/db/openTable';
 import { removedStore } from '@/db/removedStore';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
-import { preloadAlarmRoad } from '@/page/alarmRoad';
+import { preloadAlarmRoadSoon } from '@/page/alarmRoad';
 import { AddAlarmPage, SettingPage } from '@/page/lazyPages';
 import { parseLocalDate } from '@/entity/alarmFacts';
 import { activePause, PauseBanner, PauseForm, ringToSkip, RowMenu, rowWords, skipWords } from './alarm_days';
@@ -86,7 +86,7 @@ export class _AlarmPageState {
   initState(): void {
     this.updateDb();
     this.stopWatching = this.watch();
-    preloadAlarmRoad();
+    preloadAlarmRoadSoon();
   }
 
   dispose(): void {
