@@ -6,7 +6,9 @@ import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { alarmRoadFetched } from '@/page/alarmRoad';
 import { PlayerPage, shownPlayer } from '@/page/player_page';
+import { ReliabilityPage } from '@/page/reliability_page';
 import { appFiles } from '@/platform/appFiles';
+import type { ReliabilityReport } from '@/platform/ringer/types';
 import { sqlite } from '@/platform/sqlite';
 import { alarmClock } from '@/platform/alarmClock';
 import { audioUnlock } from '@/platform/audioUnlock';
@@ -129,15 +131,16 @@ export function installE2eHooks(): void {
       jobs: () => AlarmUtil.jobs.map((j) => ({ hour: j.alarm.hour, minute: j.alarm.minute, ringAt: j.ringAt })),
       clock: alarmClock,
       /**
-       * Arms an unsaved "Never" alarm on the ringtone at `ring` for the wall-clock time `at`, and
-       * opens the audio path and the sound ahead as arming a saved alarm does.
+       * Arms an unsaved "Never" alarm on the ringtone at `ring` for the wall-clock time `at`, asking
+       * `dismissTask`, and opens the audio path and the sound ahead as arming a saved alarm does.
        */
-      async ringAt(at: number, ring: number) {
+      async ringAt(at: number, ring: number, dismissTask: AlarmEntity['dismissTask'] = 'none') {
         audioUnlock.prepare();
         const sound = (await ResUtil.getRingList())[ring];
         const time = new Date(at);
         const two = (n: number) => String(n).padStart(2, '0');
         const alarm = new AlarmEntity(-1, two(time.getHours()), two(time.getMinutes()), 0, sound, 0);
+        alarm.dismissTask = dismissTask;
         alarmClock.set(at, () => ringDue(alarm, at));
         openAhead(alarm, at);
       },
@@ -156,6 +159,20 @@ export function installE2eHooks(): void {
       },
       offlineReady: () => offlineSounds.ready(),
       dismiss: () => dismissRing(),
+      /** The Android build's "Alarm reliability" screen, on a phone that reports `report`; the buttons it pressed are kept. */
+      showReliability(report: ReliabilityReport) {
+        const pressed: string[] = [];
+        (globalThis as { __reliabilityPressed?: string[] }).__reliabilityPressed = pressed;
+        const source = {
+          report: () => report,
+          resolve: (check: string) => {
+            pressed.push(check);
+            return Promise.resolve();
+          },
+          onShown: () => () => {},
+        };
+        void pushPage(() => <ReliabilityPage source={source} />, 'reliability');
+      },
     },
     audio,
   };

@@ -35,10 +35,12 @@ test('first launch creates the file with the exact, empty table, and the steps o
   // SQLite writes each added column into the table's statement, after the first version's own.
   expect(raw.prepare("SELECT sql FROM sqlite_master WHERE name = 'alarm'").pluck().get()).toBe(
     'CREATE TABLE alarm(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT,enable Boolean, ' +
-      "days INTEGER, date TEXT, label TEXT NOT NULL DEFAULT '', skipUntil INTEGER, snoozeMinutes INTEGER, snoozeLimit INTEGER)",
+      "days INTEGER, date TEXT, label TEXT NOT NULL DEFAULT '', skipUntil INTEGER, snoozeMinutes INTEGER, snoozeLimit INTEGER, " +
+      "dismissTask TEXT NOT NULL DEFAULT 'none')",
   );
-  expect(raw.pragma('user_version', { simple: true })).toBe(2);
+  expect(raw.pragma('user_version', { simple: true })).toBe(3);
   expect(raw.prepare('SELECT * FROM pause').all()).toEqual([]);
+  expect(raw.prepare('SELECT * FROM recent_ring').all()).toEqual([]);
   raw.close();
 });
 
@@ -267,6 +269,39 @@ describe('a damaged file is moved aside at open, a new one starts, and the user 
 
   test('no copy kept: nothing to recover', async () => {
     expect(await store().recoverFromDamaged()).toEqual({ copies: 0, read: 0, added: 0 });
+  });
+});
+
+describe('recent rings', () => {
+  const ring = (i: number) => ({
+    at: Date.UTC(2027, 0, 1) + i * 60_000,
+    alarmTime: '07:30',
+    label: i % 2 ? 'Gym' : '',
+    played: 'Soft Chime',
+    ending: 'dismissed' as const,
+    snoozes: i % 3,
+  });
+
+  test('kept newest first, the last 20 only, across a reopen', async () => {
+    for (let i = 0; i < 23; i++) await store().addRecentRing(ring(i));
+    resetStores(await sqlite.getDatabasesPath());
+    const rings = await store().recentRings();
+    expect(rings).toHaveLength(20);
+    expect(rings[0]).toEqual(ring(22));
+    expect(rings.at(-1)).toEqual(ring(3));
+  });
+
+  test('a ring the list could not show is refused at save; a damaged row is skipped with its reason', async () => {
+    await expect(store().addRecentRing({ ...ring(0), ending: 'ended' as 'missed' })).rejects.toThrow(
+      'recent ring not saved: ending "ended" is not one of dismissed, silenced, missed',
+    );
+    await store().addRecentRing(ring(1));
+    const raw = new BetterSqlite3(await filePath());
+    raw.prepare("INSERT INTO recent_ring(at, alarmTime, label, played, ending, snoozes) VALUES (1, '7:3', '', '', 'missed', 0)").run();
+    raw.close();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await store().recentRings()).toEqual([ring(1)]);
+    expect(warn).toHaveBeenCalledWith('recent ring 2 skipped: alarm time "7:3" is not hh:mm');
   });
 });
 

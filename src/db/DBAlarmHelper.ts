@@ -1,10 +1,13 @@
 import { AlarmEntity, HOUR_TEXT, MINUTE_TEXT } from '@/entity/AlarmEntity';
 import { parseLocalDate } from '@/entity/alarmFacts';
+import type { DismissTask } from '@/entity/dismissTasks';
+import { RECENT_RINGS_KEPT, type RecentRing } from '@/entity/RecentRing';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { sqlite } from '@/platform/sqlite';
 import type { CopyReader, Database, SqlRow, SqlValue, Statements } from '@/platform/sqlite/types';
 import { storageKeeping } from '@/platform/storageKeeping';
 import { openTableDatabase } from './openTable';
+import { CREATE_RECENT_RING, decodeRecentRing, RECENT_RING_TABLE, recentRingRow, trimRecentRings } from './recentRingRows';
 import { removedStore } from './removedStore';
 import { int, StateError, text } from './rowReader';
 
@@ -35,15 +38,29 @@ async function salvageRows(copy: CopyReader, table: string): Promise<SqlRow[]> {
   return rows;
 }
 
-/** The store's schema version: 2 added the days, date, label, skip and snooze of each alarm, and the pause. */
-const VERSION = 2;
+/**
+ * The store's schema version: 2 added the days, date, label, skip and snooze of each alarm, and
+ * the pause; 3 the task that dismisses an alarm's ring, and the recent rings.
+ */
+const VERSION = 3;
+
+/** An older file brought up to this version, one step after the other. */
+async function upgrade(db: Statements, from: number): Promise<void> {
+  if (from < 2) await upgradeTo2(db);
+  if (from < 3) await upgradeTo3(db);
+}
+
+/** From version 2 to 3: every alarm dismisses at once, as before; no ring is listed yet. */
+async function upgradeTo3(db: Statements): Promise<void> {
+  await db.execute("ALTER TABLE alarm ADD COLUMN dismissTask TEXT NOT NULL DEFAULT 'none'");
+  await db.execute(CREATE_RECENT_RING);
+}
 
 /**
  * From version 1 to 2. Every row keeps its values; its days are those its repeat choice meant
  * (a choice outside 0–7 leaves them NULL: read as before, listed and never armed).
  */
-async function upgrade(db: Statements, from: number): Promise<void> {
-  if (from >= 2) return;
+async function upgradeTo2(db: Statements): Promise<void> {
   for (const column of [
     'days INTEGER',
     'date TEXT',
@@ -79,6 +96,8 @@ function decodeAlarm(row: SqlRow): AlarmEntity {
     skipUntil: intOrNull('skipUntil', row.skipUntil),
     snoozeMinutes: intOrNull('snoozeMinutes', row.snoozeMinutes),
     snoozeLimit: intOrNull('snoozeLimit', row.snoozeLimit),
+    // Older rows (a damaged copy read as it is) have none: dismissed at once.
+    dismissTask: row.dismissTask == null ? 'none' : (text('dismissTask', row.dismissTask) as DismissTask),
   };
   // The scheduler and the wheels read the time as two-digit numbers.
   if (!HOUR_TEXT.test(hour) || !MINUTE_TEXT.test(minute))
@@ -286,5 +305,29 @@ export class DBAlarmHelper {
   async delete(alarm: AlarmEntity): Promise<number> {
     const db = await this.open();
     return db.delete(this.tableName, 'id = ?', [alarm.id]);
+  }
+
+  /** Adds a ring to "Recent rings"; only the newest ones are kept. */
+  async addRecentRing(ring: RecentRing): Promise<void> {
+    const row = recentRingRow(ring);
+    const db = await this.open();
+    await db.transaction(async (tx) => {
+      await tx.insert(RECENT_RING_TABLE, row);
+      await tx.execute(trimRecentRings(RECENT_RINGS_KEPT));
+    });
+  }
+
+  /** The recent rings, newest first; a row that cannot be read is skipped with its reason. */
+  async recentRings(): Promise<RecentRing[]> {
+    const db = await this.open();
+    const rings: RecentRing[] = [];
+    for (const row of (await db.query(RECENT_RING_TABLE)).reverse()) {
+      try {
+        rings.push(decodeRecentRing(row));
+      } catch (error) {
+        console.warn('recent ring ' + String(row.id) + ' skipped: ' + (error instanceof Error ? error.message : String(error)));
+      }
+    }
+    return rings;
   }
 }

@@ -45,10 +45,12 @@ test('an old file opens with every alarm as it was, each repeat choice on its on
   expected.push(new AlarmEntity(10, '22', '00', 0, ring('Night'), 1));
   expect(alarms).toEqual(expected);
   expect(alarms.map((a) => a.days)).toEqual([0, 1, 2, 8, 16, 32, 64, 4, 0]);
-  expect(alarms.every((a) => a.label === '' && a.date === null && a.skipUntil === null && a.snoozeMinutes === null)).toBe(true);
+  expect(
+    alarms.every((a) => a.label === '' && a.date === null && a.skipUntil === null && a.snoozeMinutes === null && a.dismissTask === 'none'),
+  ).toBe(true);
 
   const after = oldColumns(path);
-  expect(after.version).toBe(2);
+  expect(after.version).toBe(3);
   expect(after.rows).toEqual(before.rows);
   expect(await store().pausedUntil()).toBeNull();
   // A deleted row's id stays used.
@@ -63,11 +65,20 @@ test('the upgraded file takes the new facts and keeps them across a reopen', asy
   first.label = 'Work';
   first.snoozeMinutes = 5;
   first.snoozeLimit = 1;
+  first.dismissTask = 'sum-hard';
   expect(await store().replace(first)).toBe(1);
   await store().setPausedUntil('2027-01-12');
   resetStores(await sqlite.getDatabasesPath());
   const [back] = await store().getAll();
-  expect(back.facts()).toEqual({ days: 31, date: null, label: 'Work', skipUntil: null, snoozeMinutes: 5, snoozeLimit: 1 });
+  expect(back.facts()).toEqual({
+    days: 31,
+    date: null,
+    label: 'Work',
+    skipUntil: null,
+    snoozeMinutes: 5,
+    snoozeLimit: 1,
+    dismissTask: 'sum-hard',
+  });
   expect(await store().pausedUntil()).toBe('2027-01-12');
   await store().setPausedUntil(null);
   expect(await store().pausedUntil()).toBeNull();

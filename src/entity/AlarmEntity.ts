@@ -1,4 +1,5 @@
 import { type AlarmFacts, daysOfRepeat, factsProblem, REPEAT_DAYS, repeatOfDays } from './alarmFacts';
+import type { DismissTask } from './dismissTasks';
 import { SoundWarpEntity } from './SoundWarpEntity';
 
 /** The time as the scheduler and the wheels read it: two-digit hour and minute. */
@@ -40,6 +41,7 @@ export class AlarmEntity implements AlarmFacts {
   skipUntil: number | null;
   snoozeMinutes: number | null;
   snoozeLimit: number | null;
+  dismissTask: DismissTask;
 
   constructor(
     public id: number,
@@ -56,6 +58,7 @@ export class AlarmEntity implements AlarmFacts {
     this.skipUntil = facts.skipUntil ?? null;
     this.snoozeMinutes = facts.snoozeMinutes ?? null;
     this.snoozeLimit = facts.snoozeLimit ?? null;
+    this.dismissTask = facts.dismissTask ?? 'none';
   }
 
   /** An alarm read from outside the editor (a row, a backup, the stored ring): its repeat index and days by `knownRepeat`. */
@@ -79,8 +82,8 @@ export class AlarmEntity implements AlarmFacts {
 
   /** The facts beyond time, sound and switch. */
   facts(): AlarmFacts {
-    const { days, date, label, skipUntil, snoozeMinutes, snoozeLimit } = this;
-    return { days, date, label, skipUntil, snoozeMinutes, snoozeLimit };
+    const { days, date, label, skipUntil, snoozeMinutes, snoozeLimit, dismissTask } = this;
+    return { days, date, label, skipUntil, snoozeMinutes, snoozeLimit, dismissTask };
   }
 
   /** What keeps this alarm from being stored, in words; null when nothing does. */

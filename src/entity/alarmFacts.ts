@@ -1,6 +1,7 @@
 // What an alarm holds beyond its time and sound: which days it repeats on or the date it rings
-// once, its label, a skipped ring, and its own snooze. Plain values and their checks, shared by
+// once, its label, a skipped ring, its own snooze, and the task that dismisses its ring. Plain values and their checks, shared by
 // the store (at save and at read), the import and the screens.
+import { DISMISS_TASKS, type DismissTask, isDismissTask } from './dismissTasks';
 
 /** Weekday bits: bit 0 Monday … bit 6 Sunday. */
 export const ALL_DAYS = 0b1111111;
@@ -24,6 +25,8 @@ export type AlarmFacts = {
   snoozeMinutes: number | null;
   /** Snoozes allowed per ring; null no limit. */
   snoozeLimit: number | null;
+  /** What its ring asks before it can be dismissed. */
+  dismissTask: DismissTask;
 };
 
 /** The weekday bits of a repeat index: 0 "Never" none, 1 … 7 (Monday … Sunday) one day. */
@@ -57,7 +60,7 @@ export function localDateText(date: Date): string {
 
 /** What is wrong with these facts, in words for the user and the log; null when nothing is. */
 export function factsProblem(facts: AlarmFacts): string | null {
-  const { days, date, label, skipUntil, snoozeMinutes, snoozeLimit } = facts;
+  const { days, date, label, skipUntil, snoozeMinutes, snoozeLimit, dismissTask } = facts;
   if (!Number.isInteger(days) || days < 0 || days > ALL_DAYS) return `days ${days} are not a set of weekdays (0 to 127)`;
   if (date !== null && parseLocalDate(date) === null) return `date ${JSON.stringify(date)} is not a day (yyyy-MM-dd)`;
   if (date !== null && days !== 0) return 'an alarm on a date does not repeat on weekdays';
@@ -69,5 +72,6 @@ export function factsProblem(facts: AlarmFacts): string | null {
   }
   if (snoozeLimit !== null && !SNOOZE_LIMITS.includes(snoozeLimit))
     return `snooze limit ${snoozeLimit} is not one of ${SNOOZE_LIMITS.join(', ')}`;
+  if (!isDismissTask(dismissTask)) return `dismiss task ${JSON.stringify(dismissTask)} is not one of ${DISMISS_TASKS.join(', ')}`;
   return null;
 }

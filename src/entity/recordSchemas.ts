@@ -1,6 +1,7 @@
 // The records' rules as schemas, for what is read from outside the stores (a backup, the stored
 // ring): checked once at the door, texts capped, a repeat index read by the records' own rule.
 import * as v from 'valibot';
+import { DISMISS_TASKS } from './dismissTasks';
 import { HOUR_TEXT, knownRepeatMode, MINUTE_TEXT } from './AlarmEntity';
 import { capText, SoundWarpEntity } from './SoundWarpEntity';
 
@@ -33,6 +34,8 @@ export const alarmFactFields = {
   skipUntil: v.optional(v.nullable(integer)),
   snoozeMinutes: v.optional(v.nullable(integer)),
   snoozeLimit: v.optional(v.nullable(integer)),
+  /** Absent in backups and rings kept before alarms had one: dismissed at once. */
+  dismissTask: v.optional(v.picklist(DISMISS_TASKS)),
 };
 
 /** The ring kept in preferences while it rings or is snoozed, so a reload carries it on. */

@@ -74,6 +74,7 @@ describe('map forms', () => {
       'skipUntil',
       'snoozeMinutes',
       'snoozeLimit',
+      'dismissTask',
     ]);
     expect(map).toEqual({
       hour: '07',
@@ -88,6 +89,7 @@ describe('map forms', () => {
       skipUntil: null,
       snoozeMinutes: null,
       snoozeLimit: null,
+      dismissTask: 'none',
     });
   });
 

@@ -324,7 +324,7 @@ describe('days, a date, a label and the snooze', () => {
     const [stored] = await store().getAll();
     expect([stored.repeatMode, stored.facts()]).toEqual([
       8,
-      { days: 31, date: null, label: 'Work', skipUntil: null, snoozeMinutes: 1, snoozeLimit: 1 },
+      { days: 31, date: null, label: 'Work', skipUntil: null, snoozeMinutes: 1, snoozeLimit: 1, dismissTask: 'none' },
     ]);
     // Opened again, the screen gets the days, not one of the eight.
     const again = editor(stored);

@@ -4,7 +4,9 @@ import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { daysOfRepeat, LABEL_MAX, parseLocalDate, REPEAT_DAYS, repeatOfDays, SNOOZE_LIMITS, SNOOZE_MAX_MINUTES } from '@/entity/alarmFacts';
 import { repeatWords } from '@/page/repeatModes';
+import { DISMISS_TASK_WORDS, DISMISS_TASKS, type DismissTask } from '@/entity/dismissTasks';
 import { EMPTY_SOUND, type SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { ReliabilityPage } from '@/page/reliability_page';
 import { RepeatSelectPage } from '@/page/repeat_select_page';
 import { now } from '@/platform/clock';
 import { ringNotice } from '@/platform/ringNotice';
@@ -13,7 +15,7 @@ import { colors } from '@/theme';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
-import { askRingPermissionOnce, formatUntil, nextRing, ringPreferences } from '@/ring';
+import { askRingPermissionOnce, formatUntil, nextRing, offerReliabilityOnce, ringPreferences } from '@/ring';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { releaseSound } from '@/util/SongLibrary';
 import { usePage, useScreenState } from '@/util/usePage';
@@ -54,6 +56,8 @@ export class _AddAlarmPageState {
   /** null: the preferences' length; 0: off. */
   snoozeMinutes: number | null = null;
   snoozeLimit: number | null = null;
+  /** What the ring asks before it can be dismissed. */
+  dismissTask: DismissTask = 'none';
   sound: SoundWarpEntity = EMPTY_SOUND;
   /** Set when the screen has gone; late results are dropped. */
   private disposed = false;
@@ -78,6 +82,7 @@ export class _AddAlarmPageState {
       this.label = alarmEntity.label;
       this.snoozeMinutes = alarmEntity.snoozeMinutes;
       this.snoozeLimit = alarmEntity.snoozeLimit;
+      this.dismissTask = alarmEntity.dismissTask;
       this.sound = alarmEntity.sound;
     } else {
       const time = new Date(now());
@@ -164,6 +169,13 @@ export class _AddAlarmPageState {
     this.rebuild();
   }
 
+  /** Steps through none, a sum (easy, medium, hard) and a phrase. */
+  stepDismissTask(by: 1 | -1): void {
+    const at = DISMISS_TASKS.indexOf(this.dismissTask);
+    this.dismissTask = DISMISS_TASKS[(at + by + DISMISS_TASKS.length) % DISMISS_TASKS.length];
+    this.rebuild();
+  }
+
   get snoozeLimitText(): string {
     return this.snoozeLimit === null ? 'No limit' : String(this.snoozeLimit);
   }
@@ -195,6 +207,7 @@ export class _AddAlarmPageState {
       label: this.label.trim().slice(0, LABEL_MAX),
       snoozeMinutes: this.snoozeMinutes,
       snoozeLimit: this.snoozeLimit,
+      dismissTask: this.dismissTask,
     });
     const ring = () =>
       nextRing(
@@ -232,7 +245,12 @@ export class _AddAlarmPageState {
     }
     this.services.navigation.closePage(this.page);
     askToNotify().catch((error: unknown) => console.warn('notification permission not asked', error));
-    askRingPermissionOnce().catch((error: unknown) => console.warn('ring notification permission not asked', error));
+    // Then, the first time only, what else the phone must allow for alarms to ring on time.
+    askRingPermissionOnce()
+      .catch((error: unknown) => console.warn('ring notification permission not asked', error))
+      .then(() => offerReliabilityOnce())
+      .then((offer) => offer && void this.services.navigation.pushPage(() => <ReliabilityPage services={this.services} />, 'reliability'))
+      .catch((error: unknown) => console.warn('alarm reliability not offered', error));
     return true;
   }
 
@@ -317,6 +335,13 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
             <StepRow label="Snooze" value={state.snoozeText} onStep={(by) => state.stepSnooze(by)} testID="snooze" />
             <View style={styles.hairline} />
             <StepRow label="Snooze limit" value={state.snoozeLimitText} onStep={(by) => state.stepSnoozeLimit(by)} testID="snooze-limit" />
+            <View style={styles.hairline} />
+            <StepRow
+              label="To dismiss"
+              value={DISMISS_TASK_WORDS[state.dismissTask]}
+              onStep={(by) => state.stepDismissTask(by)}
+              testID="dismiss-task"
+            />
           </View>
           <View style={styles.fill} />
           {state.alarmEntity ? (

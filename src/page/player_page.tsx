@@ -16,6 +16,7 @@ import { Images } from '@/widget/images';
 import { useLayoutBox } from '@/widget/layoutBox';
 import { Pressable } from '@/widget/Pressable';
 import { useRingKeys } from '@/widget/ringKeys';
+import { RingTaskForm } from './ring_task';
 
 export interface PlayerPageProps {
   /** The sounds that previous and next step through; kept, not copied. */
@@ -120,6 +121,8 @@ export class _PlayerPage {
     if (ring) {
       this.unsubscribe?.();
       this.unsubscribe = null;
+      // No longer showing it: a ring whose task waits is shown again on a new screen.
+      this.ringView = null;
       if (ring.current()?.state === 'ringing') ring.dismiss();
       return;
     }
@@ -140,6 +143,10 @@ export class _PlayerPage {
   /** Stop: the ring ends, as Back does on a ring. */
   stopTapped(): void {
     this.props.ring?.dismiss();
+  }
+
+  answerTyped(text: string): void {
+    this.props.ring?.answer(text);
   }
 
   snoozeTapped(): void {
@@ -288,7 +295,12 @@ export function PlayerPage(props: PlayerPageProps) {
     </View>
   );
   const ring = state.ringView && (
-    <RingPanel view={state.ringView} onStop={() => state.stopTapped()} onSnooze={() => state.snoozeTapped()} />
+    <RingPanel
+      view={state.ringView}
+      onStop={() => state.stopTapped()}
+      onSnooze={() => state.snoozeTapped()}
+      onAnswer={(text) => state.answerTyped(text)}
+    />
   );
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]} onLayout={onLayout}>
@@ -352,8 +364,18 @@ export function ringSourceText(view: Pick<RingView, 'source' | 'sound'>): string
   }
 }
 
-/** Above everything on a ring: the time now, the ring's alarms, Stop and Snooze, and what plays. */
-function RingPanel({ view, onStop, onSnooze }: { view: RingView; onStop: () => void; onSnooze: () => void }) {
+/** Above everything on a ring: the time now, the ring's alarms, Stop (or its task) and Snooze, and what plays. */
+function RingPanel({
+  view,
+  onStop,
+  onSnooze,
+  onAnswer,
+}: {
+  view: RingView;
+  onStop: () => void;
+  onSnooze: () => void;
+  onAnswer: (text: string) => void;
+}) {
   const stop = useRef(null);
   useRingKeys(stop, onSnooze);
   return (
@@ -368,10 +390,13 @@ function RingPanel({ view, onStop, onSnooze }: { view: RingView; onStop: () => v
           </Text>
         ))}
       </View>
+      {view.task && <RingTaskForm key={view.task.prompt + view.task.misses} task={view.task} onAnswer={onAnswer} />}
       <View style={styles.ringButtons}>
-        <Pressable ref={stop} testID="ring-stop" onPress={onStop} accessibilityRole="button" style={[styles.ringButton, styles.stop]}>
-          <Text style={styles.stopText}>Stop</Text>
-        </Pressable>
+        {!view.task && (
+          <Pressable ref={stop} testID="ring-stop" onPress={onStop} accessibilityRole="button" style={[styles.ringButton, styles.stop]}>
+            <Text style={styles.stopText}>Stop</Text>
+          </Pressable>
+        )}
         {view.snoozeMinutes !== null && (
           <Pressable testID="ring-snooze" onPress={onSnooze} accessibilityRole="button" style={[styles.ringButton, styles.snooze]}>
             <Text style={styles.snoozeText}>{`Snooze ${view.snoozeMinutes} min`}</Text>

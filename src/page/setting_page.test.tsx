@@ -72,7 +72,32 @@ describe('ring settings', () => {
     expect(screen.getByTestId('silence-minutes')).toHaveTextContent('1 min');
     await act(async () => fireEvent(screen.getByTestId('gradual-volume'), 'valueChange', true));
     // Read back afresh, as the next start-up does.
-    expect(await new RingPreferenceStore().load()).toEqual({ snoozeMinutes: 30, silenceMinutes: 1, gradualVolume: true });
+    expect(await new RingPreferenceStore().load()).toEqual({ snoozeMinutes: 30, silenceMinutes: 1, gradualVolume: true, noticeMinutes: 0 });
+  });
+
+  test('"Notify before an alarm" steps off, 15 min, 30 min, 1 h, 2 h and is kept', async () => {
+    await renderPage();
+    const shownLead = () => screen.getByTestId('notice-minutes');
+    expect(shownLead()).toHaveTextContent('Off');
+    const seen = [];
+    for (let i = 0; i < 5; i++) {
+      await act(async () => fireEvent.press(screen.getByTestId('notice-minutes-more')));
+      seen.push(shownLead().props.children);
+    }
+    expect(seen).toEqual(['15 min', '30 min', '1 h', '2 h', '2 h']);
+    await act(async () => fireEvent.press(screen.getByTestId('notice-minutes-less')));
+    expect((await new RingPreferenceStore().load()).noticeMinutes).toBe(60);
+  });
+
+  test.each([
+    ['on the web, nothing stored: off', 0, null, 0],
+    ['with the native ringer, nothing stored: 1 h', 60, null, 60],
+    ['a choice stored wins', 60, '15', 15],
+    ['off stored stays off', 60, '0', 0],
+    ['a value not offered reads as the default', 60, '45', 60],
+  ])('notice lead %s', async (_case, fallback, stored, minutes) => {
+    if (stored !== null) await store.setItem('ring.noticeMinutes', stored);
+    expect((await new RingPreferenceStore(store, fallback).load()).noticeMinutes).toBe(minutes);
   });
 
   test.each([

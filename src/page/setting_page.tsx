@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ScrollView, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { backupFile } from '@/platform/backupFile';
@@ -14,6 +14,10 @@ import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage } from '@/util/usePage';
 import { Images } from '@/widget/images';
 import { StaticImage } from '@/widget/StaticImage';
+import { TitleBar, titleBarStyles } from '@/widget/TitleBar';
+import { recentRings, ringsNatively } from '@/ring';
+import { RecentRingsSection } from './recent_rings';
+import { ReliabilityPage } from './reliability_page';
 import { RingSettingsSection } from './ring_settings';
 import { Pressable } from '@/widget/Pressable';
 
@@ -120,29 +124,33 @@ export function SettingPage({ services = appServices }: { services?: PageService
   const page = usePage();
   return (
     <SafeAreaView style={styles.screen} testID="setting-page">
-      <View style={styles.titleBar}>
-        <Pressable
-          onPress={() => services.navigation.closePage(page)}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="setting-return"
-        >
-          <StaticImage source={Images.return} style={styles.barImage} />
-        </Pressable>
-        <Text style={styles.title}>Settings</Text>
-        <Pressable onPress={() => {}} accessibilityRole="button" accessibilityLabel="More" testID="setting-more">
-          <StaticImage source={Images.more} style={styles.barImage} />
-        </Pressable>
-      </View>
+      <TitleBar
+        title="Settings"
+        onBack={() => services.navigation.closePage(page)}
+        testID="setting-return"
+        right={
+          <Pressable onPress={() => {}} accessibilityRole="button" accessibilityLabel="More" testID="setting-more">
+            <StaticImage source={Images.more} style={titleBarStyles.barImage} />
+          </Pressable>
+        }
+      />
       <ScrollView style={styles.body}>
         <Row icon={Images.privacy_agreement} label="Privacy Agreement" onPress={() => void _launchUrl(privacyAddress())} />
         <Row icon={Images.user_terms} label="Terms Of User" onPress={() => void _launchUrl(termsAddress())} />
         <Row icon={Images.feedback} label="Feedback" onPress={() => toast.show(settings.supportEmail)} />
+        {ringsNatively() && (
+          <Row
+            icon={Images.set}
+            label="Alarm reliability"
+            onPress={() => void services.navigation.pushPage(() => <ReliabilityPage services={services} />, 'reliability')}
+          />
+        )}
         <RingSettingsSection />
         <Row icon={Images.upload} label="Export alarms" onPress={() => void exportAlarms()} />
         <Row icon={Images.download} label="Import alarms" onPress={() => void importAlarms()} />
         <Row icon={Images.download} label="Recover alarms from the damaged copy" onPress={() => void recoverAlarms()} />
         <StorageLine />
+        <RecentRingsSection load={recentRings} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -150,11 +158,8 @@ export function SettingPage({ services = appServices }: { services?: PageService
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  titleBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  barImage: { width: 24, height: 24 },
   // Lower windows scroll the rows; the title bar stays.
   body: { flex: 1 },
-  title: { flex: 1, textAlign: 'center', color: colors.text, fontSize: 18 },
   row: { height: 72, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   icon: { width: 28, height: 28 },
   label: { flex: 1, marginLeft: 20, color: colors.textLight, fontSize: 18 },

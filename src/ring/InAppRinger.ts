@@ -2,6 +2,7 @@
 // the volume, the notice, the ring kept in the preferences, the missed list) and feeds back what
 // happens. The ring is kept in the preferences, so a reload brings it back within its window.
 import { AlarmEntity } from '@/entity/AlarmEntity';
+import type { RecentRing } from '@/entity/RecentRing';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { AlarmClockHandle, AlarmClockModule } from '@/platform/alarmClock/types';
 import type { AlarmToneModule } from '@/platform/alarmTone/types';
@@ -10,6 +11,7 @@ import type { PlayerState } from '@/platform/mediaPlayer/types';
 import type { PreferencesModule } from '@/platform/preferences/types';
 import type { RingNoticeModule } from '@/platform/ringNotice/types';
 import type { PlayerCallback, PlayOptions } from '@/util/PlayerController';
+import { recentRingOf } from './recentRings';
 import type { RingPreferenceStore } from './ringPreferences';
 import {
   alarmTime,
@@ -27,12 +29,15 @@ import {
 
 const ACTIVE_KEY = 'ring.active';
 const MISSED_KEY = 'ring.missed';
+const UNSOLVED = ': it rang until auto-silence, the task unsolved';
 
 /** What the ring's screen is given: the ring to show, and its controls. */
 export interface RingControl {
   current(): RingView | null;
   subscribe(listener: (ring: RingView) => void): () => void;
   dismiss(): void;
+  /** An answer to the ring's task: the right one dismisses, a wrong one brings a new task. */
+  answer(text: string): void;
   snooze(): void;
   togglePause(): void;
   restart(): void;
@@ -76,6 +81,10 @@ export interface InAppRingerParts {
   /** Whether the native ringer sounds a ring now. */
   nativeRinging(): boolean;
   present: RingPresenter;
+  /** Keeps a ring's line of "Recent rings". */
+  rang(ring: RecentRing): Promise<unknown>;
+  /** Numbers in [0, 1) for the tasks; Math.random unless a test hands in its own. */
+  random?: () => number;
 }
 
 export class InAppRinger {
@@ -97,6 +106,7 @@ export class InAppRinger {
     current: () => this.current(),
     subscribe: (listener) => this.subscribe(listener),
     dismiss: () => this.dismiss(),
+    answer: (text) => this.answer(text),
     snooze: () => this.snooze(),
     togglePause: () => this.togglePause(),
     restart: () => this.restart(),
@@ -150,6 +160,10 @@ export class InAppRinger {
   /** Ends the ring of every alarm in it. */
   dismiss(): void {
     this.feed({ type: 'dismiss' });
+  }
+
+  answer(text: string): void {
+    this.feed({ type: 'answer', text });
   }
 
   /** Stops the sound and rings again after the snooze length. */
@@ -220,7 +234,11 @@ export class InAppRinger {
     this.running = true;
     try {
       for (let next = this.inputs.shift(); next; next = this.inputs.shift()) {
-        const step = stepSession(this.session, next, { now: this.parts.clock.now(), prefs: this.parts.ringPreferences.current });
+        const step = stepSession(this.session, next, {
+          now: this.parts.clock.now(),
+          prefs: this.parts.ringPreferences.current,
+          random: this.parts.random ?? Math.random,
+        });
         this.session = step.state;
         step.effects.forEach((effect) => this.apply(effect));
       }
@@ -239,8 +257,11 @@ export class InAppRinger {
         effect.alarm.enable = 0;
         void this.parts.saveAlarm(effect.alarm);
         break;
+      case 'rang':
+        void this.parts.rang(recentRingOf(effect.alarms, effect.at, effect.ending, effect.snoozes, effect.played));
+        break;
       case 'recordMissed':
-        void this.recordMissed(effect.alarms);
+        void this.recordMissed(effect.alarms, effect.unsolved === true);
         break;
       case 'record':
         this.record(effect.stored);
@@ -355,7 +376,9 @@ export class InAppRinger {
     void this.write(() => this.parts.preferences.setItem(ACTIVE_KEY, text));
   }
 
-  private async recordMissed(alarms: readonly AlarmEntity[]): Promise<void> {
+  /** The list shows each entry after "Missed alarm "; a ring silenced with its task unsolved says so. */
+  private async recordMissed(alarms: readonly AlarmEntity[], unsolved: boolean): Promise<void> {
+    const entries = alarms.map((a) => alarmTime(a) + (unsolved ? UNSOLVED : ''));
     await this.write(async () => {
       const text = await this.parts.preferences.getItem(MISSED_KEY);
       let missed: string[] = [];
@@ -364,7 +387,7 @@ export class InAppRinger {
       } catch {
         missed = [];
       }
-      await this.parts.preferences.setItem(MISSED_KEY, JSON.stringify([...missed, ...alarms.map(alarmTime)]));
+      await this.parts.preferences.setItem(MISSED_KEY, JSON.stringify([...missed, ...entries]));
     });
     this.missedListeners.forEach((listener) => listener());
   }

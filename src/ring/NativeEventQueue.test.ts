@@ -19,6 +19,8 @@ const weekly: RingEntry = { ...once, alarmId: 2, repeatMode: 1 };
 /** The handlers as the app wires them, recording; switch-offs are written when the test says. */
 function app() {
   const log: string[] = [];
+  // "Recent rings" lines, kept apart from the list's and the player's effects.
+  const rang: string[] = [];
   const writes: (() => void)[] = [];
   const rings = new NativeEventQueue({
     switchOff: (id) =>
@@ -33,6 +35,10 @@ function app() {
     closePlayer: (ringId) => log.push(`close ${ringId}`),
     missed: (id, at) => log.push(`missed ${id} ${at}`),
     snoozed: (ids, until) => log.push(`snoozed ${ids.join(',')} ${until}`),
+    rang: (ids, _at, ending, snoozes, played) => {
+      rang.push(`${ids.join(',')} ${ending} ${snoozes} ${played}`);
+      return Promise.resolve();
+    },
   });
   const writeAll = async () => {
     while (writes.length > 0) {
@@ -40,7 +46,7 @@ function app() {
       await new Promise((r) => setTimeout(r, 0));
     }
   };
-  return { rings, log, writeAll };
+  return { rings, log, rang, writeAll };
 }
 
 beforeEach(() => (phone.available = true));
@@ -120,6 +126,7 @@ test('a switch-off that cannot be written is not acknowledged: the next start-up
     switchOff: () => Promise.reject(new Error('disk full')),
     openPlayer: () => {},
     closePlayer: () => {},
+    rang: () => Promise.resolve(),
     missed: () => {},
     snoozed: () => {},
   });

@@ -2,8 +2,9 @@
 // what it reports live go through one queue, in order. A one-time alarm that rang is switched
 // off in the alarm table before its event is acknowledged, so a crash in between replays it
 // instead of losing it.
+import type { RingEnding } from '@/entity/RecentRing';
 import { ringer as nativeRinger } from '@/platform/ringer';
-import type { RingerModule, RingEvent, ScheduleResult } from '@/platform/ringer/types';
+import type { Played, RingerModule, RingEvent, ScheduleResult } from '@/platform/ringer/types';
 import {
   initialRingEventState,
   playerClosed,
@@ -24,6 +25,8 @@ export interface NativeRingHandlers {
   missed(alarmId: number, scheduledAt: number): void;
   /** A ring of these alarms was snoozed until then. */
   snoozed(alarmIds: number[], until: number): void;
+  /** A ring is over: its line of "Recent rings"; resolves once written. */
+  rang(alarmIds: number[], at: number, ending: RingEnding, snoozes: number, played: Played): Promise<void>;
 }
 
 export class NativeEventQueue {
@@ -73,7 +76,7 @@ export class NativeEventQueue {
     void this.run(() => {
       const out = reduceRingEvents(this.state, events, this.ringer.activeRing());
       this.state = out.state;
-      return out.effects;
+      return [...out.rang, ...out.effects];
     });
   }
 
@@ -105,6 +108,9 @@ export class NativeEventQueue {
         break;
       case 'snoozed':
         this.handlers.snoozed(effect.alarmIds, effect.until);
+        break;
+      case 'rang':
+        await this.handlers.rang(effect.alarmIds, effect.at, effect.ending, effect.snoozes, effect.played);
         break;
       case 'ack':
         this.ringer.ackEvents(effect.uptoSeq);

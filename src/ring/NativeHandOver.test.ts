@@ -53,10 +53,19 @@ test('the ringer hears of every alarm of the table, disabled ones too, so only t
 test.each([
   [false, 0],
   [true, 30],
-])('with the gradual volume %s the ringer rises over %i s', async (gradualVolume, volumeRiseSeconds) => {
-  await ringing.preferences.save({ silenceMinutes: 7, snoozeMinutes: 4, gradualVolume });
+])(
+  'with the gradual volume %s the ringer rises over %i s; the notice lead is 1 h where the native ringer rings',
+  async (gradualVolume, volumeRiseSeconds) => {
+    await ringing.preferences.save({ silenceMinutes: 7, snoozeMinutes: 4, gradualVolume });
+    await ringing.native.sendSettings();
+    expect(sim.setSettings).toHaveBeenLastCalledWith({ silenceAfterMinutes: 7, snoozeMinutes: 4, volumeRiseSeconds, noticeMinutes: 60 });
+  },
+);
+
+test('the notice lead goes to the ringer, which arms the notices itself', async () => {
+  await ringing.preferences.save({ noticeMinutes: 120 });
   await ringing.native.sendSettings();
-  expect(sim.setSettings).toHaveBeenLastCalledWith({ silenceAfterMinutes: 7, snoozeMinutes: 4, volumeRiseSeconds });
+  expect(sim.setSettings).toHaveBeenLastCalledWith(expect.objectContaining({ noticeMinutes: 120 }));
 });
 
 /** The facts of an alarm with only a repeat choice: its days, and nothing else set. */
@@ -68,6 +77,7 @@ const plain = (days: number) => ({
   label: '',
   snoozeMinutes: null,
   snoozeLimit: null,
+  dismissTask: 'none',
 });
 
 test('the whole schedule goes to the ringer; the app arms nothing of its own', () => {

@@ -3,7 +3,8 @@
 // presenter as in-app rings.
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
-import type { RingEntry, RingerModule } from '@/platform/ringer/types';
+import type { RingEnding } from '@/entity/RecentRing';
+import type { Played, RingEntry, RingerModule } from '@/platform/ringer/types';
 import type { RingPresenter } from './InAppRinger';
 import { NativeEventQueue } from './NativeEventQueue';
 import { nativeRingControl, type NativeRingControl } from './nativeRingControl';
@@ -16,6 +17,8 @@ export interface NativeHandOverParts {
   present: RingPresenter;
   /** A native ring was shown or left: whether a ring goes on may have changed. */
   changed(): void;
+  /** A native ring is over: its line of "Recent rings". */
+  rang(alarmIds: number[], at: number, ending: RingEnding, snoozes: number, played: Played): Promise<void>;
 }
 
 /** What the alarm list tells about native rings: when missed alarms were due, each told once, and the snooze pending (ms since the epoch). */
@@ -45,6 +48,7 @@ export class NativeHandOver {
           this.snoozed = { alarmIds, until };
           this.noticesChanged();
         },
+        rang: (alarmIds, at, ending, snoozes, played) => this.parts.rang(alarmIds, at, ending, snoozes, played),
       },
       parts.ringer,
     );
@@ -84,6 +88,7 @@ export class NativeHandOver {
       silenceAfterMinutes: s.silenceMinutes,
       snoozeMinutes: s.snoozeMinutes,
       volumeRiseSeconds: s.gradualVolume ? VOLUME_RISE_MS / 1000 : 0,
+      noticeMinutes: s.noticeMinutes,
     });
   }
 
@@ -130,7 +135,13 @@ export class NativeHandOver {
       this.snoozed = null;
       this.noticesChanged();
     }
-    const control = nativeRingControl(ringId, alarms, this.parts.ringer, () => this.parts.ringPreferences.current.snoozeMinutes);
+    const control: NativeRingControl = nativeRingControl(
+      ringId,
+      alarms,
+      this.parts.ringer,
+      () => this.parts.ringPreferences.current.snoozeMinutes,
+      () => this.parts.present(control),
+    );
     this.controls.set(ringId, control);
     control.subscribe((view) => {
       if (view.state === 'ringing') return;

@@ -20,34 +20,51 @@
 //   same presenter, on a nativeRingControl that steers the service's player.
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
+import type { RecentRing, RingEnding } from '@/entity/RecentRing';
 import { alarmClock } from '@/platform/alarmClock';
 import type { AlarmClockHandle } from '@/platform/alarmClock/types';
 import { alarmTone } from '@/platform/alarmTone';
 import { cancelTimer, now, setTimer } from '@/platform/clock';
 import { preferences } from '@/platform/preferences';
 import { ringer } from '@/platform/ringer';
-import type { RingEntry } from '@/platform/ringer/types';
+import type { Played, RingEntry } from '@/platform/ringer/types';
 import { ringNotice } from '@/platform/ringNotice';
 import { PlayerController } from '@/util/PlayerController';
 import { ResUtil } from '@/util/ResUtil';
 import { InAppRinger, type InAppRingerParts, type RingPresenter } from './InAppRinger';
 import { NativeHandOver } from './NativeHandOver';
 import { ringActivity } from './ringActivity';
+import { recentRingOf } from './recentRings';
 import { RingPreferenceStore } from './ringPreferences';
+import type { ArmedRing } from './upcoming';
+import { UpcomingNotices } from './UpcomingNotices';
 import { OPEN_AHEAD_MS } from './session';
 
 export type { RingClock, RingControl, RingPresenter } from './InAppRinger';
+export { msToNextMinute, nextAlarmText } from './nextAlarm';
 export { formatDelay, formatUntil, nextRing, nextRingTime } from './nextRing';
 export { ringActivity } from './ringActivity';
+export {
+  offerReliabilityOnce,
+  onAppShown,
+  reliabilityReport,
+  reliabilityView,
+  resolveReliability,
+  type ReliabilityLine,
+  type ReliabilityView,
+} from './reliability';
 export { askRingPermissionOnce, ringNotices, type RingNotice } from './ringPermissions';
 export { MINUTES_RANGE, type RingPreferences, type RingPreferenceStore } from './ringPreferences';
-export { alarmName, alarmTime, type RingSource, type RingState, type RingView } from './session';
+export { recentRingWords } from './recentRings';
+export { NOTICE_LEADS, noticeLeadWords, upcomingText, type ArmedRing } from './upcoming';
+export { alarmName, alarmTime, type RingSource, type RingState, type RingTask, type RingView } from './session';
 
 /** The ringing of this process: made once by `startRinging`. */
 export interface Ringing {
   readonly inApp: InAppRinger;
   readonly native: NativeHandOver;
   readonly preferences: RingPreferenceStore;
+  readonly upcoming: UpcomingNotices;
 }
 
 let ringing: Ringing | null = null;
@@ -65,7 +82,7 @@ const noScreen: RingPresenter = (control) =>
  */
 export function startRinging(parts: Partial<InAppRingerParts> & { present: RingPresenter }): Ringing {
   stopNative?.();
-  const ringPreferences = parts.ringPreferences ?? new RingPreferenceStore(parts.preferences ?? preferences);
+  const ringPreferences = parts.ringPreferences ?? new RingPreferenceStore(parts.preferences ?? preferences, ringer.available ? 60 : 0);
   const inApp = new InAppRinger({
     clock: { now, deadlines: alarmClock, after: setTimer, cancelAfter: cancelTimer },
     player: PlayerController,
@@ -75,16 +92,52 @@ export function startRinging(parts: Partial<InAppRingerParts> & { present: RingP
     ringtones: () => ResUtil.getRingList(),
     saveAlarm: (alarm) => DBAlarmHelper.instance.replace(alarm),
     nativeRinging: () => ringer.activeRing() !== null,
+    rang: keepRecentRing,
     ...parts,
     ringPreferences,
   });
   const activity = () => ringActivity.set(inApp.isActive());
   inApp.subscribe(activity);
-  const native = new NativeHandOver({ ringer, ringPreferences, present: parts.present, changed: activity });
-  ringing = { inApp, native, preferences: ringPreferences };
+  const native = new NativeHandOver({
+    ringer,
+    ringPreferences,
+    present: parts.present,
+    changed: activity,
+    rang: (alarmIds, at, ending, snoozes, played) => keepNativeRing(alarmIds, at, ending, snoozes, played),
+  });
+  const upcoming = new UpcomingNotices({
+    now,
+    deadlines: alarmClock,
+    notice: parts.notice ?? ringNotice,
+    leadMinutes: () => ringPreferences.current.noticeMinutes,
+  });
+  ringing = { inApp, native, preferences: ringPreferences, upcoming };
   stopNative = native.start();
   return ringing;
 }
+
+/** A ring's line of "Recent rings"; a failed write is told, the ring itself is over anyway. */
+const keepRecentRing = (ring: RecentRing) =>
+  DBAlarmHelper.instance.addRecentRing(ring).catch((error: unknown) => console.warn('recent ring not kept', error));
+
+/** What a native ring played, by the ringer's word for it. */
+const PLAYED_WORDS: Record<Exclude<Played, 'own'>, string> = {
+  packaged: 'the default ringtone',
+  fallback: 'the alarm tone',
+  system: "the phone's alarm sound",
+  none: '',
+};
+
+async function keepNativeRing(alarmIds: number[], at: number, ending: RingEnding, snoozes: number, played: Played): Promise<void> {
+  const all = await DBAlarmHelper.instance.getAll();
+  const alarms = alarmIds.map((id) => all.find((a) => a.id === id)).filter((a): a is AlarmEntity => a !== undefined);
+  // A ring of alarms deleted since has no line: nothing is left to name it by.
+  if (alarms.length === 0) return;
+  await keepRecentRing(recentRingOf(alarms, at, ending, snoozes, played === 'own' ? alarms[0].sound.name : PLAYED_WORDS[played]));
+}
+
+/** The recent rings, newest first, for the settings. */
+export const recentRings = () => DBAlarmHelper.instance.recentRings();
 
 function service(): Ringing {
   return (ringing ??= startRinging({ present: noScreen }));
@@ -112,6 +165,16 @@ export const resumeRing = () => service().inApp.resume();
 export const ringPreferences = () => service().preferences;
 /** The ring preferences handed to the native ringer, where there is one. */
 export const sendRingSettings = () => service().native.sendSettings();
+
+/** The rings armed in the app, after every arming: their upcoming notices follow (the native ringer posts its own). */
+export const armUpcoming = (armed: readonly ArmedRing[]) => service().upcoming.update(armed);
+/** The rings whose upcoming notice shows now. */
+export const upcomingNow = () => service().upcoming.current();
+export const subscribeUpcoming = (listener: (due: readonly ArmedRing[]) => void) => service().upcoming.subscribe(listener);
+/** Dismiss now: the ring's notice goes; the caller switches its alarm off or skips the ring. */
+export const dismissUpcoming = (ring: ArmedRing) => service().upcoming.dismiss(ring);
+/** The notice lead changed: the notices follow. */
+export const refreshUpcoming = () => service().upcoming.refresh();
 
 /** Whether alarms ring from the native ringer: it gets the whole schedule, the app arms no deadline. */
 export const ringsNatively = () => service().native.available;

@@ -156,3 +156,52 @@ test('at start-up the ring sounding gets its player once, also with its start ac
   expect(presentActive(playerClosed(fresh.state, ringId), ringer.getActiveRing()).effects).toEqual([]);
   expect(presentActive(fresh.state, null).effects).toEqual([]);
 });
+
+describe('"Recent rings" from the ringer’s journal', () => {
+  /** Every event so far, through one app that stays up, with the rings' lines it gives. */
+  function follow() {
+    let state = initialRingEventState;
+    const lines: string[] = [];
+    return {
+      step() {
+        const out = reduceRingEvents(state, ringer.takeEvents(), ringer.getActiveRing());
+        state = out.state;
+        acknowledge(out.effects);
+        lines.push(...out.rang.map((r) => `${r.alarmIds.join(',')} ${r.ending} ${r.snoozes} ${r.played}`));
+        return lines;
+      },
+    };
+  }
+
+  test('a ring snoozed twice and then dismissed is one line: its first start, two snoozes, dismissed', async () => {
+    await ringer.replaceSchedule([weekly], [2]);
+    const app = follow();
+    const first = sim.simulateFire(2)!;
+    app.step();
+    await ringer.snooze(first);
+    expect(app.step()).toEqual([]);
+    await ringer.snooze(sim.simulateFire(2)!);
+    app.step();
+    await ringer.dismiss(sim.simulateFire(2)!);
+    expect(app.step()).toEqual(['2 dismissed 2 own']);
+  });
+
+  test('a ring that times out is silenced, once: the missed events that follow it add no line', async () => {
+    await ringer.replaceSchedule([once], [1]);
+    const app = follow();
+    sim.simulateFire(1);
+    app.step();
+    sim.simulateTimeout();
+    expect(app.step()).toEqual(['1 silenced 0 own']);
+  });
+
+  test('an alarm missed without a ring (the phone was off) is a missed line; a replayed event adds none', () => {
+    sim.simulateMissed(2, 5000);
+    let state = initialRingEventState;
+    const events = ringer.takeEvents();
+    const first = reduceRingEvents(state, events, null);
+    state = first.state;
+    expect(first.rang).toEqual([{ type: 'rang', alarmIds: [2], at: 5000, ending: 'missed', snoozes: 0, played: 'none' }]);
+    expect(reduceRingEvents(state, events, null).rang).toEqual([]);
+  });
+});

@@ -1,7 +1,8 @@
 // What the app does about the native ringer's events, as a pure step: events in, effects out.
 // The same event can arrive twice (live, and again in takeEvents at start-up before it was
 // acknowledged), so events are taken once by sequence number.
-import type { ActiveRing, RingEvent, ScheduleResult } from '@/platform/ringer/types';
+import type { RingEnding } from '@/entity/RecentRing';
+import type { ActiveRing, EndReason, Played, RingEvent, ScheduleResult } from '@/platform/ringer/types';
 
 export type NativeEventEffect =
   /** Write enable 0 for a one-time alarm that rang natively. */
@@ -14,16 +15,43 @@ export type NativeEventEffect =
   | { type: 'missed'; alarmId: number; scheduledAt: number }
   /** A ring was snoozed natively: a "Snoozed until" line. */
   | { type: 'snoozed'; alarmIds: number[]; until: number }
+  | RangEffect
   /** Acknowledge up to this sequence number, after the effects before it are done. */
   | { type: 'ack'; uptoSeq: number };
+
+/** A ring going on for "Recent rings": when it first rang and its snoozes so far, kept across the rings a snooze starts. */
+interface OpenRing {
+  readonly alarmIds: number[];
+  readonly at: number;
+  readonly snoozes: number;
+}
+
+/** A ring is over (or was missed): a line of "Recent rings", with the snoozes it went through. */
+export type RangEffect = { type: 'rang'; alarmIds: number[]; at: number; ending: RingEnding; snoozes: number; played: Played };
 
 export interface RingEventState {
   readonly seen: ReadonlySet<number>;
   readonly opened: ReadonlySet<string>;
   readonly ended: ReadonlySet<string>;
+  /** By its alarms ("3,5"): a snoozed ring rings again under a new ring id. */
+  readonly going: ReadonlyMap<string, OpenRing>;
+  /** Ring id → its alarms' key. */
+  readonly rings: ReadonlyMap<string, string>;
+  /** Alarms of a ring that timed out: the ringer's missed events that follow it are that same ring. */
+  readonly silenced: ReadonlySet<number>;
 }
 
-export const initialRingEventState: RingEventState = { seen: new Set(), opened: new Set(), ended: new Set() };
+export const initialRingEventState: RingEventState = {
+  seen: new Set(),
+  opened: new Set(),
+  ended: new Set(),
+  going: new Map(),
+  rings: new Map(),
+  silenced: new Set(),
+};
+
+const ENDINGS: Record<Exclude<EndReason, 'snoozed'>, RingEnding> = { dismissed: 'dismissed', timeout: 'silenced', failed: 'missed' };
+const ringKey = (alarmIds: readonly number[]) => [...alarmIds].sort((a, b) => a - b).join(',');
 
 /**
  * Applies events (oldest first). `active` is the ring sounding now (getActiveRing): a ring that
@@ -34,29 +62,60 @@ export function reduceRingEvents(
   state: RingEventState,
   events: readonly RingEvent[],
   active: ActiveRing | null,
-): { state: RingEventState; effects: NativeEventEffect[] } {
+): { state: RingEventState; effects: NativeEventEffect[]; rang: RangEffect[] } {
   const seen = new Set(state.seen);
   const opened = new Set(state.opened);
   const ended = new Set(state.ended);
+  const going = new Map(state.going);
+  const rings = new Map(state.rings);
+  const silenced = new Set(state.silenced);
   const fresh = [...events].sort((a, b) => a.seq - b.seq).filter((e) => !seen.has(e.seq) && seen.add(e.seq));
   for (const e of fresh) if (e.type === 'ringEnded') ended.add(e.ringId);
   const effects: NativeEventEffect[] = [];
+  // Apart from the effects: written before the acknowledgement, like them.
+  const rang: RangEffect[] = [];
   for (const e of fresh) {
     switch (e.type) {
       case 'alarmSwitchedOff':
         effects.push({ type: 'switchOff', alarmId: e.alarmId });
         break;
-      case 'ringStarted':
+      case 'ringStarted': {
+        const key = ringKey(e.alarmIds);
+        rings.set(e.ringId, key);
+        if (!going.has(key)) going.set(key, { alarmIds: e.alarmIds, at: e.at, snoozes: 0 });
         if (!ended.has(e.ringId) && !opened.has(e.ringId) && active?.ringId === e.ringId) {
           opened.add(e.ringId);
           effects.push({ type: 'openPlayer', ringId: e.ringId, alarmIds: e.alarmIds });
         }
         break;
-      case 'ringEnded':
+      }
+      case 'ringEnded': {
         if (opened.delete(e.ringId)) effects.push({ type: 'closePlayer', ringId: e.ringId });
+        const key = rings.get(e.ringId);
+        const ring = key === undefined ? undefined : going.get(key);
+        rings.delete(e.ringId);
+        if (!ring || key === undefined) break;
+        if (e.reason === 'snoozed') {
+          going.set(key, { ...ring, snoozes: ring.snoozes + 1 });
+          break;
+        }
+        going.delete(key);
+        if (e.reason === 'timeout') ring.alarmIds.forEach((id) => silenced.add(id));
+        rang.push({
+          type: 'rang',
+          alarmIds: ring.alarmIds,
+          at: ring.at,
+          ending: ENDINGS[e.reason],
+          snoozes: ring.snoozes,
+          played: e.played,
+        });
         break;
+      }
       case 'missed':
         effects.push({ type: 'missed', alarmId: e.alarmId, scheduledAt: e.scheduledAt });
+        // A ring that timed out is in the list as silenced already; one that never rang is new.
+        if (!silenced.delete(e.alarmId))
+          rang.push({ type: 'rang', alarmIds: [e.alarmId], at: e.scheduledAt, ending: 'missed', snoozes: 0, played: 'none' });
         break;
       case 'snoozed':
         effects.push({ type: 'snoozed', alarmIds: e.alarmIds, until: e.until });
@@ -64,7 +123,7 @@ export function reduceRingEvents(
     }
   }
   if (fresh.length > 0) effects.push({ type: 'ack', uptoSeq: fresh[fresh.length - 1].seq });
-  return { state: { seen, opened, ended }, effects };
+  return { state: { seen, opened, ended, going, rings, silenced }, effects, rang };
 }
 
 /**

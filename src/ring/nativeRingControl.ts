@@ -5,6 +5,7 @@ import type { PlayerState } from '@/platform/mediaPlayer/types';
 import { ringer as nativeRinger } from '@/platform/ringer';
 import { ringPlayer } from '@/platform/ringer/ringPlayer';
 import type { Played, RingerModule } from '@/platform/ringer/types';
+import { makeChallenge, solves } from './dismissTask';
 import type { RingControl } from './InAppRinger';
 import { DEFAULT_RING_PREFERENCES } from './ringPreferences';
 import { type RingSource, type RingState, type RingView, snoozeOffered } from './session';
@@ -16,17 +17,25 @@ export interface NativeRingControl extends RingControl {
   ended(): void;
 }
 
-/** `snoozeSetting`: the snooze length of the preferences, for a service that does not say what it offers. */
+/**
+ * `snoozeSetting`: the snooze length of the preferences, for a service that does not say what it
+ * offers. `shownAgain`: leaving the screen while the ring's task waits shows the ring again (the
+ * ringer's notification offers no Dismiss for such a ring: the app's screen is the way to end it).
+ */
 export function nativeRingControl(
   ringId: string,
   alarms: readonly AlarmEntity[],
   ringer: RingerModule = nativeRinger,
   snoozeSetting = () => DEFAULT_RING_PREFERENCES.snoozeMinutes,
+  shownAgain: () => void = () => {},
 ): NativeRingControl {
   const listeners = new Set<(view: RingView) => void>();
   const player = ringPlayer(ringer, ringId);
   let state: RingState = 'ringing';
   let report: PlayerState | null = null;
+  const task = alarms.find((a) => a.dismissTask !== 'none')?.dismissTask ?? 'none';
+  let challenge = makeChallenge(task);
+  let misses = 0;
 
   // The service counts the ring's snoozes and says what it offers; where it says nothing, none are taken.
   const offered = (told: number | null | undefined) => (told !== undefined ? told : snoozeOffered(alarms[0], 0, snoozeSetting()));
@@ -37,6 +46,7 @@ export function nativeRingControl(
     source: SOURCES[ringer.activeRing()?.played ?? 'own'],
     player: report,
     snoozeUntil: null,
+    task: challenge && { kind: challenge.kind, prompt: challenge.prompt, misses },
     snoozeMinutes: offered(ringer.activeRing()?.snoozeMinutes),
   });
   const changed = () => {
@@ -69,7 +79,18 @@ export function nativeRingControl(
       return () => listeners.delete(listener);
     },
     // Releasing the player dismisses a ring still sounding.
-    dismiss: () => finish('dismissed', () => player.release()),
+    dismiss: () => (challenge && state === 'ringing' ? shownAgain() : finish('dismissed', () => player.release())),
+    answer(text) {
+      if (!challenge || state !== 'ringing') return;
+      if (solves(challenge, text)) {
+        challenge = null;
+        finish('dismissed', () => player.release());
+        return;
+      }
+      challenge = makeChallenge(task);
+      misses++;
+      changed();
+    },
     // Snoozed first, so the release finds the ring over and dismisses nothing.
     snooze: () => finish('snoozed', () => ringer.snooze(ringId).then(() => player.release())),
     togglePause: () => (report?.playing ? player.pause() : player.play()),

@@ -69,19 +69,22 @@ export function formatDelay(delayMs: number): string {
 }
 
 /**
- * How long until a ring, in whole minutes left, as the save toast says it: "Alarm in 7 h 12 min";
- * from a day on, in days and hours ("Alarm in 5 days 23 h"), where minutes no longer matter.
+ * How long until a ring, in whole minutes left: "7 h 12 min"; from a day on, in days and hours
+ * ("5 days 23 h"), where minutes no longer matter.
  */
-export function formatUntil(delayMs: number): string {
+export function untilWords(delayMs: number): string {
   const minutes = Math.floor(delayMs / 60_000);
-  if (minutes < 1) return 'Alarm in less than 1 min';
+  if (minutes < 1) return 'less than 1 min';
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
-  if (hours === 0) return `Alarm in ${rest} min`;
+  if (hours === 0) return `${rest} min`;
   if (hours >= 24) {
     const days = Math.floor(hours / 24);
     const dayText = days === 1 ? '1 day' : `${days} days`;
-    return hours % 24 === 0 ? `Alarm in ${dayText}` : `Alarm in ${dayText} ${hours % 24} h`;
+    return hours % 24 === 0 ? dayText : `${dayText} ${hours % 24} h`;
   }
-  return rest === 0 ? `Alarm in ${hours} h` : `Alarm in ${hours} h ${rest} min`;
+  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
 }
+
+/** The save toast's words: "Alarm in 7 h 12 min". */
+export const formatUntil = (delayMs: number): string => 'Alarm in ' + untilWords(delayMs);

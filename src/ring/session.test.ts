@@ -20,9 +20,12 @@ const first = new SoundWarpEntity('assets/ring/First.mp3', 'First', '');
 const alarm = (id: number, repeat = 3, sound = own) => new AlarmEntity(id, '07', String(29 + id), repeat, sound, 1);
 
 /** Feeds the inputs in turn from `state`, each at `at` (ms after T0); the state and every effect of the last input. */
-function run(inputs: SessionInput[], { state = initialSession, at = 0, prefs = DEFAULT_RING_PREFERENCES as RingPreferences } = {}) {
+function run(
+  inputs: SessionInput[],
+  { state = initialSession, at = 0, prefs = DEFAULT_RING_PREFERENCES as RingPreferences, random = (() => 0.5) as () => number } = {},
+) {
   let effects: SessionEffect[] = [];
-  for (const input of inputs) ({ state, effects } = stepSession(state, input, { now: T0 + at, prefs }));
+  for (const input of inputs) ({ state, effects } = stepSession(state, input, { now: T0 + at, prefs, random }));
   return { state, effects };
 }
 const types = (effects: SessionEffect[]) => effects.map((e) => e.type);
@@ -231,5 +234,100 @@ describe('a ring read back after a reload', () => {
   test('a ring going on already is not replaced by one read back', () => {
     const state = ringing();
     expect(run([{ type: 'resume', stored: stored('ringing', 0, null), alarms: [alarm(2)] }], { state }).effects).toEqual([]);
+  });
+});
+
+describe('a ring with a task to dismiss it', () => {
+  const tasked = (id: number, task: AlarmEntity['dismissTask'] = 'sum-medium') => Object.assign(alarm(id), { dismissTask: task });
+  const start = (a = tasked(1)) => run([{ type: 'due', alarm: a, ringAt: T0 }]).state;
+  const answerOf = (state: SessionState) => state.ring!.challenge!.answer;
+  const viewOf = (effects: SessionEffect[]) => of(effects, 'changed').at(-1)!.view;
+
+  test('rings with the task shown, its answer kept out of the view', () => {
+    const { state, effects } = run([{ type: 'due', alarm: tasked(1), ringAt: T0 }]);
+    const task = viewOf(effects).task!;
+    expect(task).toEqual({ kind: 'sum', prompt: expect.stringMatching(/^\d\d \+ \d\d$/), misses: 0 });
+    expect(JSON.stringify(viewOf(effects))).not.toContain(`"${answerOf(state)}"`);
+  });
+
+  test.each([
+    ['Stop or leaving the screen', { type: 'dismiss' }],
+    ['an empty answer', { type: 'answer', text: '' }],
+  ] as const)('%s does not end it: the ring goes on and shows again', (_case, input) => {
+    const { state, effects } = run([input], { state: start() });
+    expect(state.ring?.state).toBe('ringing');
+    expect(types(effects)).not.toContain('stopSound');
+    if (input.type === 'dismiss') expect(types(effects)).toContain('present');
+  });
+
+  test('a wrong answer brings a new task and counts; the sound goes on', () => {
+    const state = start();
+    const wrong = String(Number(answerOf(state)) + 1);
+    const { state: next, effects } = run([{ type: 'answer', text: wrong }], { state, random: () => 0.9 });
+    expect(next.ring?.state).toBe('ringing');
+    expect(viewOf(effects).task).toEqual(expect.objectContaining({ misses: 1 }));
+    expect(viewOf(effects).task!.prompt).not.toBe(state.ring!.challenge!.prompt);
+    expect(types(effects)).not.toContain('stopSound');
+  });
+
+  test('the right answer dismisses it, after wrong ones too', () => {
+    let state = start();
+    state = run([{ type: 'answer', text: 'no' }], { state, random: () => 0.1 }).state;
+    const { state: next, effects } = run([{ type: 'answer', text: ` ${answerOf(state)} ` }], { state });
+    expect(next.ring).toBeNull();
+    expect(viewOf(effects).state).toBe('dismissed');
+    expect(types(effects)).toEqual(expect.arrayContaining(['stopSound', 'clearNotice']));
+    expect(types(effects)).not.toContain('recordMissed');
+  });
+
+  test('snooze stays possible; the next round asks a fresh task', () => {
+    let state = run([{ type: 'snooze' }], { state: start() }).state;
+    expect(state.ring?.state).toBe('snoozed');
+    state = run([{ type: 'snoozeOver' }], { state, at: 10 * MINUTE, random: () => 0.99 }).state;
+    expect(state.ring?.state).toBe('ringing');
+    expect(state.ring?.challenge).toEqual(expect.objectContaining({ kind: 'sum', prompt: '99 + 99' }));
+  });
+
+  test.each([
+    ['unsolved: the missed notice says so', tasked(1), true],
+    ['no task asked: a plain missed ring', alarm(1), false],
+  ])('auto-silence still ends it, %s', (_case, a, unsolved) => {
+    const { state, effects } = run([{ type: 'silenceOver' }], { state: start(a), at: 10 * MINUTE });
+    expect(state.ring).toBeNull();
+    expect(of(effects, 'recordMissed')).toEqual([expect.objectContaining({ unsolved })]);
+  });
+
+  test('an alarm with a task that joins a ring without one makes it ask', () => {
+    const { state, effects } = run([{ type: 'due', alarm: tasked(2, 'phrase'), ringAt: T0 }], { state: start(alarm(1)) });
+    expect(viewOf(effects).task).toEqual(expect.objectContaining({ kind: 'phrase' }));
+    expect(run([{ type: 'dismiss' }], { state }).state.ring?.state).toBe('ringing');
+  });
+});
+
+describe('a ring’s line of "Recent rings"', () => {
+  const rangOf = (effects: SessionEffect[]) =>
+    of(effects, 'rang').map(({ alarms, at, ending, snoozes, played }) => ({ ids: alarms.map((a) => a.id), at, ending, snoozes, played }));
+
+  test('snoozed and then dismissed: one line, from its first round, with its snooze', () => {
+    let state = run([{ type: 'snooze' }], { state: ringing() }).state;
+    state = run([{ type: 'snoozeOver' }], { state, at: 10 * MINUTE }).state;
+    const { effects } = run([{ type: 'dismiss' }], { state, at: 11 * MINUTE });
+    expect(rangOf(effects)).toEqual([{ ids: [1], at: T0, ending: 'dismissed', snoozes: 1, played: 'Own' }]);
+  });
+
+  test.each([
+    ['silenced by auto-silence', [{ type: 'silenceOver' }], 10 * MINUTE, 'silenced'],
+    ['dismissed at once', [{ type: 'dismiss' }], MINUTE, 'dismissed'],
+  ] as const)('%s', (_case, inputs, at, ending) => {
+    expect(rangOf(run([...inputs], { state: ringing(), at }).effects)).toEqual([{ ids: [1], at: T0, ending, snoozes: 0, played: 'Own' }]);
+  });
+
+  test('due past its window: a missed line at its time, nothing played', () => {
+    const { effects } = run([{ type: 'due', alarm: alarm(1), ringAt: T0 }], { at: 11 * MINUTE });
+    expect(rangOf(effects)).toEqual([{ ids: [1], at: T0, ending: 'missed', snoozes: 0, played: '' }]);
+  });
+
+  test('a snooze alone is no line: the ring is not over', () => {
+    expect(rangOf(run([{ type: 'snooze' }], { state: ringing() }).effects)).toEqual([]);
   });
 });

@@ -4,9 +4,11 @@
 // comes from a chain that cannot end silent: the alarm's own sound, the first ringtone, then the
 // built-in tone. The runner (InAppRinger) carries the effects out and feeds back what happens.
 import type { AlarmEntity } from '@/entity/AlarmEntity';
+import type { RingEnding } from '@/entity/RecentRing';
 import type { AlarmFacts } from '@/entity/alarmFacts';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { PlayerState } from '@/platform/mediaPlayer/types';
+import { type Challenge, type DismissTask, makeChallenge, solves } from './dismissTask';
 import type { RingPreferences } from './ringPreferences';
 
 export type RingState = 'ringing' | 'snoozed' | 'dismissed' | 'silenced' | 'missed';
@@ -33,6 +35,15 @@ export interface RingView {
   readonly snoozeUntil: number | null;
   /** The length Snooze offers now; null when it offers none (off for the alarm, or its limit reached). */
   readonly snoozeMinutes: number | null;
+  /** What must be solved before the ring can be dismissed (its answer stays in the session). */
+  readonly task?: RingTask | null;
+}
+
+/** The task of a ring as the screen shows it; `misses` counts the wrong answers of this round. */
+export interface RingTask {
+  readonly kind: Challenge['kind'];
+  readonly prompt: string;
+  readonly misses: number;
 }
 
 export const TONE_SOUND = new SoundWarpEntity('', 'Alarm tone', '');
@@ -73,6 +84,8 @@ export interface InAppRing {
   readonly snoozeUntil: number | null;
   /** Snoozes of this ring so far. */
   readonly snoozes: number;
+  /** When its first round began (0 before it): the time "Recent rings" gives it. */
+  readonly firstAt: number;
   readonly sound: SoundWarpEntity;
   readonly source: RingSource;
   readonly player: PlayerState | null;
@@ -81,6 +94,11 @@ export interface InAppRing {
   readonly risingSince: number | null;
   /** The playing source's round: an answer of an older round is ignored. */
   readonly round: number;
+  /** The task of the first of its alarms that asks one; "none" dismisses at once. */
+  readonly dismissTask: DismissTask;
+  /** The task to solve now; null when none is asked. */
+  readonly challenge: Challenge | null;
+  readonly misses: number;
 }
 
 export interface SessionState {
@@ -95,6 +113,8 @@ export const initialSession: SessionState = { ring: null, rounds: 0 };
 export type SessionInput =
   | { type: 'due'; alarm: AlarmEntity; ringAt: number }
   | { type: 'dismiss' }
+  /** An answer typed on the ring's task. */
+  | { type: 'answer'; text: string }
   | { type: 'snooze' }
   | { type: 'togglePause' }
   | { type: 'restart' }
@@ -117,7 +137,10 @@ export type DelaySlot = 'wait' | 'volume';
 export type SessionEffect =
   | { type: 'log'; level: 'log' | 'warn'; line: string }
   | { type: 'switchOff'; alarm: AlarmEntity }
-  | { type: 'recordMissed'; alarms: readonly AlarmEntity[] }
+  /** `unsolved`: the ring was silenced while its task waited for an answer. */
+  | { type: 'recordMissed'; alarms: readonly AlarmEntity[]; unsolved?: boolean }
+  /** A ring is over, or was missed: its line of "Recent rings". */
+  | { type: 'rang'; alarms: readonly AlarmEntity[]; at: number; ending: RingEnding; snoozes: number; played: string }
   /** Keep the ring across a reload (null: nothing to keep); written only when it changed. */
   | { type: 'record'; stored: StoredRing | null }
   /** Drop the record whatever was written last (a record read back that is over). */
@@ -145,6 +168,8 @@ export type SessionEffect =
 export interface SessionMoment {
   now: number;
   prefs: RingPreferences;
+  /** Numbers in [0, 1) for a new task, as Math.random gives them. */
+  random: () => number;
 }
 
 export interface SessionStep {
@@ -159,8 +184,11 @@ const viewOf = (ring: InAppRing, prefs: RingPreferences): RingView => ({
   source: ring.source,
   player: ring.player,
   snoozeUntil: ring.snoozeUntil,
+  task: ring.challenge && { kind: ring.challenge.kind, prompt: ring.challenge.prompt, misses: ring.misses },
   snoozeMinutes: snoozeOffered(ring.alarms[0], ring.snoozes, prefs.snoozeMinutes),
 });
+
+const taskOf = (alarms: readonly AlarmEntity[]): DismissTask => alarms.find((a) => a.dismissTask !== 'none')?.dismissTask ?? 'none';
 
 function storedOf(ring: InAppRing): StoredRing | null {
   if (ring.state !== 'ringing' && ring.state !== 'snoozed') return null;
@@ -188,12 +216,16 @@ function freshRing(alarms: readonly AlarmEntity[]): InAppRing {
     startedAt: 0,
     snoozeUntil: null,
     snoozes: 0,
+    firstAt: 0,
     sound: alarms[0].sound,
     source: 'own',
     player: null,
     volume: 1,
     risingSince: null,
     round: 0,
+    dismissTask: taskOf(alarms),
+    challenge: null,
+    misses: 0,
   };
 }
 
@@ -234,8 +266,10 @@ class Step {
   }
 
   /** A round of sound: from `startedAt` (earlier for a ring brought back by a reload) until its silence window ends. */
-  startRound(startedAt: number, { now, prefs }: SessionMoment): void {
+  startRound(startedAt: number, { now, prefs, random }: SessionMoment): void {
     const ring = this.set({ state: 'ringing', snoozeUntil: null, startedAt });
+    if (ring.firstAt === 0) this.set({ firstAt: startedAt });
+    this.set({ challenge: makeChallenge(ring.dismissTask, random), misses: 0 });
     this.emit(
       { type: 'cancelWake', slot: 'ahead' },
       { type: 'log', level: 'log', line: 'ring ' + ring.alarms.map(alarmTime).join(', ') },
@@ -331,7 +365,15 @@ class Step {
     const ended = { ...ring, state };
     this.ring = null;
     this.emit({ type: 'log', level: 'log', line: 'ring ' + state });
-    if (state === 'silenced') this.emit({ type: 'recordMissed', alarms: ended.alarms });
+    if (state === 'silenced') this.emit({ type: 'recordMissed', alarms: ended.alarms, unsolved: ended.challenge !== null });
+    this.emit({
+      type: 'rang',
+      alarms: ended.alarms,
+      at: ended.firstAt || ended.startedAt,
+      ending: state,
+      snoozes: ended.snoozes,
+      played: ended.sound.name,
+    });
     this.changed(ended);
   }
 }
@@ -354,6 +396,7 @@ export function stepSession(state: SessionState, input: SessionInput, moment: Se
         s.emit(
           { type: 'log', level: 'log', line: `alarm ${alarm.id} missed: due ${Math.round(late / 1000)} s ago` },
           { type: 'recordMissed', alarms: [alarm] },
+          { type: 'rang', alarms: [alarm], at: ringAt, ending: 'missed', snoozes: 0, played: '' },
         );
         break;
       }
@@ -363,16 +406,34 @@ export function stepSession(state: SessionState, input: SessionInput, moment: Se
         break;
       }
       if (!ring.alarms.includes(alarm)) s.set({ alarms: [...ring.alarms, alarm] });
+      // An alarm that asks a task makes the ring ask it, from its next round on when one is shown already.
+      if (ring.dismissTask === 'none') s.set({ dismissTask: taskOf(s.ring!.alarms) });
       if (ring.state === 'snoozed') s.startRound(now, moment);
       else {
+        if (!s.ring!.challenge) s.set({ challenge: makeChallenge(s.ring!.dismissTask, moment.random) });
         s.notice();
         s.changed();
       }
       break;
     }
     case 'dismiss':
-      if (ring) s.end('dismissed');
+      if (!ring) break;
+      // Leaving the screen or Stop cannot end a ring whose task waits: it shows again.
+      if (ring.challenge) s.emit({ type: 'log', level: 'log', line: 'dismiss waits for the task' }, { type: 'present' });
+      else s.end('dismissed');
       break;
+    case 'answer': {
+      const challenge = ring?.challenge;
+      if (!challenge) break;
+      if (solves(challenge, input.text)) {
+        s.emit({ type: 'log', level: 'log', line: 'task solved' });
+        s.end('dismissed');
+        break;
+      }
+      s.set({ challenge: makeChallenge(ring.dismissTask, moment.random), misses: ring.misses + 1 });
+      s.changed();
+      break;
+    }
     case 'snooze': {
       if (ring?.state !== 'ringing') break;
       // Off for the alarm, or at its limit: the ring offers Dismiss only, and a snooze does nothing.
@@ -416,7 +477,11 @@ export function stepSession(state: SessionState, input: SessionInput, moment: Se
       }
       const since = stored.state === 'snoozed' && stored.snoozeUntil !== null ? stored.snoozeUntil : stored.startedAt;
       if (now - since >= window) {
-        s.emit({ type: 'forgetRecord' }, { type: 'recordMissed', alarms });
+        s.emit(
+          { type: 'forgetRecord' },
+          { type: 'recordMissed', alarms },
+          { type: 'rang', alarms, at: stored.startedAt, ending: 'missed', snoozes: stored.snoozes ?? 0, played: '' },
+        );
         break;
       }
       s.emit({ type: 'log', level: 'log', line: 'ring resumed after a reload' });

@@ -7,7 +7,7 @@ import { audioUnlock } from '@/platform/audioUnlock';
 import { now } from '@/platform/clock';
 import { preferences } from '@/platform/preferences';
 import type { RingEntry } from '@/platform/ringer/types';
-import { formatDelay, handOverSchedule, nextRing, openAhead, ringDue, ringsNatively } from '@/ring';
+import { armUpcoming, formatDelay, handOverSchedule, nextRing, openAhead, ringDue, ringsNatively } from '@/ring';
 import type { PageContext } from './Navigation';
 
 /** One armed alarm: its wall-clock ring time, delivered once (by the native ringer where there is one: no handle). */
@@ -81,6 +81,7 @@ function ringEntry(alarm: AlarmEntity, pausedUntil: string | null): RingEntry {
     label: alarm.label,
     snoozeMinutes: alarm.snoozeMinutes,
     snoozeLimit: alarm.snoozeLimit,
+    dismissTask: alarm.dismissTask,
   };
 }
 
@@ -212,6 +213,7 @@ export class AlarmUtil {
     }
     // A ring in a hidden tab can sound only if the audio path was opened while the page showed.
     if (AlarmUtil.jobs.length > 0) audioUnlock.prepare();
+    armUpcoming(AlarmUtil.jobs.filter((job) => job.alarm.enable === 1));
   }
 
   private static lastArmed(): Promise<number | null> {

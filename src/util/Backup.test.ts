@@ -374,9 +374,16 @@ describe('a zip past its limits stops with "This backup is too large or damaged"
   });
 });
 
-test('the days, date, label, skip, snooze and pause go out and come back', async () => {
+test('the days, date, label, skip, snooze, task to dismiss and pause go out and come back', async () => {
   const facts = [
-    { days: 0b11111, label: 'Work', skipUntil: Date.UTC(2027, 0, 4, 6, 30), snoozeMinutes: 5, snoozeLimit: 1 },
+    {
+      days: 0b11111,
+      label: 'Work',
+      skipUntil: Date.UTC(2027, 0, 4, 6, 30),
+      snoozeMinutes: 5,
+      snoozeLimit: 1,
+      dismissTask: 'phrase' as const,
+    },
     { days: 0, date: '2027-02-14', label: 'Flight', snoozeMinutes: 0 },
   ];
   await alarms().insert(new AlarmEntity(0, '07', '30', 8, RINGTONE, 1, facts[0]));
@@ -388,7 +395,7 @@ test('the days, date, label, skip, snooze and pause go out and come back', async
   expect(await Backup.import(zip)).toEqual({ alarms: 2, songs: 0, refused: [] });
   expect((await alarms().getAll()).map((a) => [a.repeatMode, a.facts()])).toEqual([
     [8, { date: null, snoozeLimit: null, ...facts[0] }],
-    [0, { skipUntil: null, snoozeLimit: null, ...facts[1] }],
+    [0, { skipUntil: null, snoozeLimit: null, dismissTask: 'none', ...facts[1] }],
   ]);
   expect(await alarms().pausedUntil()).toBe('2027-01-12');
 });
@@ -406,6 +413,7 @@ test('a backup of the first format imports, each repeat choice on its weekday; b
       row({ hour: '09', label: 'x'.repeat(61) }),
       row({ hour: '10', date: 3 }),
       row({ hour: '11', repeatMode: 8, days: 0b10101, label: 'Gym' }),
+      row({ hour: '12', dismissTask: 'sing a song' }),
     ],
     pausedUntil: 'soon',
   });
@@ -415,6 +423,7 @@ test('a backup of the first format imports, each repeat choice on its weekday; b
     refused: [
       // What breaks the file's form is told before what breaks the records' rules.
       '1 alarm skipped: date is not valid',
+      '1 alarm skipped: task to dismiss is not valid',
       '1 alarm skipped: days 300 are not a set of weekdays (0 to 127)',
       '1 alarm skipped: the label is longer than 60 characters',
       '1 pause skipped: date is not valid',

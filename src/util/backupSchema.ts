@@ -42,6 +42,7 @@ const REASONS: Record<string, string> = {
   skipUntil: 'skip is not valid',
   snoozeMinutes: 'snooze is not valid',
   snoozeLimit: 'snooze is not valid',
+  dismissTask: 'task to dismiss is not valid',
 };
 
 /** The rule an item broke, in the user's words: named by the field of its first issue. */

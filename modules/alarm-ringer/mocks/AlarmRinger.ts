@@ -7,6 +7,7 @@ import type {
   ActiveRing,
   EndReason,
   Played,
+  ReliabilityReport,
   RingEntry,
   RingerBlocker,
   RingEvent,
@@ -22,9 +23,19 @@ let events: RingEvent[] = [];
 let nextSeq = 1;
 let active: ActiveRing | null = null;
 let visible = true;
-let settings: RingSettings = { silenceAfterMinutes: 10, snoozeMinutes: 10, volumeRiseSeconds: 0 };
-type Phone = Record<'exact' | 'fullScreen' | 'notifications' | 'backgroundRestricted' | 'alarmVolumeLow', boolean>;
-const ALLOWED: Phone = { exact: true, fullScreen: true, notifications: true, backgroundRestricted: false, alarmVolumeLow: false };
+let settings: RingSettings = { silenceAfterMinutes: 10, snoozeMinutes: 10, volumeRiseSeconds: 0, noticeMinutes: 60 };
+type Phone = Record<'exact' | 'fullScreen' | 'notifications' | 'backgroundRestricted' | 'alarmVolumeLow' | 'batteryExempt', boolean> & {
+  maker: string;
+};
+const ALLOWED: Phone = {
+  exact: true,
+  fullScreen: true,
+  notifications: true,
+  backgroundRestricted: false,
+  alarmVolumeLow: false,
+  batteryExempt: true,
+  maker: 'Google',
+};
 let phone = { ...ALLOWED };
 let rings = 0;
 
@@ -76,6 +87,18 @@ export function getBlockers(): RingerBlocker[] {
   return found.filter(([on]) => on).map(([, blocker]) => blocker);
 }
 export const resolveBlocker = (): Promise<void> => Promise.resolve();
+/** As Reliability.kt reports it; a maker's steps are the Kotlin side's, here one line stands for them. */
+export const getReliability = (): ReliabilityReport => ({
+  checks: [
+    { key: 'batteryOptimisation', granted: phone.batteryExempt && !phone.backgroundRestricted },
+    { key: 'exactAlarms', granted: phone.exact },
+    { key: 'fullScreen', granted: phone.fullScreen },
+    { key: 'notifications', granted: phone.notifications },
+  ],
+  maker: phone.maker,
+  makerSteps: phone.maker.toLowerCase() === 'xiaomi' ? ['Settings › Apps › Manage apps › Music Alarm: turn on Autostart'] : [],
+});
+export const resolveReliability = (): Promise<void> => Promise.resolve();
 
 function end(emitter: Emitter, ringId: string, reason: EndReason): void {
   if (!active || active.ringId !== ringId) return;
@@ -161,6 +184,6 @@ export function simulateReset(): void {
   nextSeq = 1;
   active = null;
   visible = true;
-  settings = { silenceAfterMinutes: 10, snoozeMinutes: 10, volumeRiseSeconds: 0 };
+  settings = { silenceAfterMinutes: 10, snoozeMinutes: 10, volumeRiseSeconds: 0, noticeMinutes: 60 };
   phone = { ...ALLOWED };
 }

@@ -18,6 +18,9 @@ const PERMISSIONS = [
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.WAKE_LOCK',
   'android.permission.VIBRATE',
+  // The reliability screen's button asks to be exempt from battery optimisation; Play allows the
+  // direct request to alarm clocks, whose core function stops when the phone stops the app.
+  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
 ];
 
 // RearmReceiver.ACTIONS in Kotlin lists the same; the plugin's test compares the two.
@@ -56,6 +59,8 @@ function withRingerManifest(config) {
       $: { 'android:name': `${PACKAGE}.receivers.RearmReceiver`, ...quiet },
       'intent-filter': [{ action: REARM_ACTIONS.map((a) => ({ $: { 'android:name': a } })) }],
     });
+    // The upcoming notice's own alarm and its Dismiss now.
+    upsert(app.receiver, { $: { 'android:name': `${PACKAGE}.receivers.UpcomingReceiver`, ...quiet } });
     upsert(app.service, {
       $: { 'android:name': `${PACKAGE}.service.RingService`, ...quiet, 'android:foregroundServiceType': 'systemExempted' },
     });

@@ -36,21 +36,23 @@ test.each([
   ['RECEIVE_BOOT_COMPLETED', {}],
   ['WAKE_LOCK', {}],
   ['VIBRATE', {}],
+  // Why: the "Alarm reliability" screen asks for the exemption from battery optimisation directly,
+  // which Play allows an alarm clock (the phone's battery saving is what stops its alarms).
+  ['REQUEST_IGNORE_BATTERY_OPTIMIZATIONS', {}],
 ])('permission %s is declared once', (name, attributes) => {
   expect(permission(name)).toEqual([{ 'android:name': `android.permission.${name}`, ...attributes }]);
 });
 
-test.each(['SYSTEM_ALERT_WINDOW', 'RECORD_AUDIO', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS'])(
-  'permission %s is not asked for',
-  (name) => {
-    expect(permission(name).filter((p) => p['tools:node'] !== 'remove')).toEqual([]);
-  },
-);
+test.each(['SYSTEM_ALERT_WINDOW', 'RECORD_AUDIO', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK'])('permission %s is not asked for', (name) => {
+  expect(permission(name).filter((p) => p['tools:node'] !== 'remove')).toEqual([]);
+});
 
-test('the receivers are private, direct-boot aware, and the re-arm one hears boot, update, clock, zone and permission changes', () => {
+test('the receivers (the upcoming notice’s one too) are private, direct-boot aware, and the re-arm one hears boot, update, clock, zone and permission changes', () => {
   const quiet = { 'android:exported': 'false', 'android:directBootAware': 'true' };
   const [alarm] = named(app().receiver, 'com.musicalarm.ringer.receivers.AlarmReceiver');
   expect(alarm).toEqual({ $: { 'android:name': 'com.musicalarm.ringer.receivers.AlarmReceiver', ...quiet } });
+  const [upcoming] = named(app().receiver, 'com.musicalarm.ringer.receivers.UpcomingReceiver');
+  expect(upcoming).toEqual({ $: { 'android:name': 'com.musicalarm.ringer.receivers.UpcomingReceiver', ...quiet } });
   const [rearm] = named(app().receiver, 'com.musicalarm.ringer.receivers.RearmReceiver');
   expect(rearm.$).toEqual({ 'android:name': 'com.musicalarm.ringer.receivers.RearmReceiver', ...quiet });
   expect(rearm['intent-filter']![0].action.map((a) => a.$['android:name'])).toEqual([
@@ -80,7 +82,7 @@ test('every class the manifest names exists in the module, in the package its na
   const names = [...(app().receiver ?? []), ...(app().service ?? [])]
     .map((n) => n.$['android:name'])
     .filter((n) => n.startsWith('com.musicalarm.ringer.'));
-  expect(names).toHaveLength(3);
+  expect(names).toHaveLength(4);
   for (const name of names) {
     const parts = name.split('.');
     const className = parts.pop()!;

@@ -23,6 +23,8 @@ export interface RingEntry {
   snoozeMinutes?: number | null;
   /** Snoozes allowed per ring; absent or null no limit. */
   snoozeLimit?: number | null;
+  /** What the app's ring screen asks before the ring ends ("none" when absent); with one, the notification offers no Dismiss. */
+  dismissTask?: string;
 }
 
 export interface ScheduleResult {
@@ -79,6 +81,8 @@ export interface RingSettings {
   snoozeMinutes: number;
   /** The gradual volume rises from quiet to full over this time; 0: full at once. */
   volumeRiseSeconds: number;
+  /** The upcoming notice shows this long before each ring; 0: none. */
+  noticeMinutes: number;
 }
 
 /**
@@ -86,6 +90,17 @@ export interface RingSettings {
  * from showing (notifications, full-screen) or from being heard (alarm volume). Most severe first.
  */
 export type RingerBlocker = 'exactAlarms' | 'backgroundRestricted' | 'notifications' | 'fullScreen' | 'alarmVolume';
+
+/** A line of the "Alarm reliability" screen: a permission or setting with a button of its own. */
+export type ReliabilityCheck = 'batteryOptimisation' | 'exactAlarms' | 'fullScreen' | 'notifications';
+
+/** What keeps alarms on time on this phone (Reliability.kt), with `Build.MANUFACTURER` and its steps. */
+export interface ReliabilityReport {
+  checks: { key: ReliabilityCheck; granted: boolean }[];
+  maker: string;
+  /** Where this maker's own battery settings are; none for a maker that leaves apps alone. */
+  makerSteps: string[];
+}
 
 export declare class AlarmRingerModule extends NativeModule<RingerEvents> {
   /** Replaces every armed alarm by the given ones; `knownAlarmIds` is every alarm of the table (snoozes of others are cancelled). */
@@ -108,4 +123,7 @@ export declare class AlarmRingerModule extends NativeModule<RingerEvents> {
   getBlockers(): RingerBlocker[];
   /** Opens the settings page that lifts it; for the alarm volume, raises it. */
   resolveBlocker(blocker: RingerBlocker): Promise<void>;
+  getReliability(): ReliabilityReport;
+  /** Asks for the battery exemption, or opens the settings page that grants the check. */
+  resolveReliability(check: ReliabilityCheck): Promise<void>;
 }

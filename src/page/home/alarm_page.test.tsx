@@ -93,6 +93,58 @@ test('set-up redraws for the loaded list alone when no ring is snoozed and no al
   state.dispose();
 });
 
+describe('the next alarm at a glance', () => {
+  // Wednesday 10 June 2026, 07:30:10; the alarms ring on Wednesdays.
+  test('the first armed ring, and "No alarm on" when every alarm is off', async () => {
+    await storeAll(alarm('09', '15'), alarm('08', '00', 0));
+    state.updateDb();
+    await settle();
+    expect(state.nextAlarm()).toBe('Next: Wed 09:15 · in 1 h 45 min');
+    state.setEnabled(state.alarmList[1], false);
+    expect(state.nextAlarm()).toBe('No alarm on');
+  });
+
+  test('a skipped ring counts: the header names the ring after it', async () => {
+    await storeAll(alarm('09', '15'));
+    state.updateDb();
+    await settle();
+    state.setSkip(state.alarmList[0], true);
+    expect(state.nextAlarm()).toBe('Next: Wed 09:15 · in 7 days 1 h');
+    state.setSkip(state.alarmList[0], false);
+    expect(state.nextAlarm()).toBe('Next: Wed 09:15 · in 1 h 45 min');
+  });
+
+  test('a pause counts: nothing rings before its date', async () => {
+    await storeAll(alarm('09', '15'));
+    state.updateDb();
+    await settle();
+    state.setPause('2026-06-20');
+    await settle();
+    expect(state.nextAlarm()).toBe('Next: Wed 09:15 · in 14 days 1 h');
+  });
+});
+
+describe('Dismiss now on an upcoming notice', () => {
+  // Wednesday 10 June 2026, 07:30:10, notices 1 h ahead.
+  beforeEach(() => ringing.preferences.save({ noticeMinutes: 60 }));
+
+  test.each([
+    ['a one-time alarm switches off', 0, 0, 'No alarm on'],
+    ['a repeating one skips that ring and keeps its next', 3, 1, 'Next: Wed 08:15 · in 7 days'],
+  ])('%s', async (_case, repeat, enable, header) => {
+    await storeAll(new AlarmEntity(0, '08', '15', repeat, sound('Bell'), 1));
+    state.initState();
+    await settle();
+    expect(state.upcoming.map((r) => r.alarm.id)).toEqual([state.alarmList[0].id]);
+    state.dismissNow(state.upcoming[0]);
+    await settle();
+    expect(state.upcoming).toEqual([]);
+    expect(state.nextAlarm()).toBe(header);
+    expect((await store().getAll())[0].enable).toBe(enable);
+    state.dispose();
+  });
+});
+
 test('every visibility report reloads and re-arms', async () => {
   await storeAll(alarm('07', '31'));
   state.onVisibilityChanged({ key: 'alarm_page', visibleBounds: { left: 0, top: 0, right: 400, bottom: 800 }, visibleFraction: 1 });

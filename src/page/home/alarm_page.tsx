@@ -11,19 +11,26 @@ import { activePause, PauseBanner, PauseForm, ringToSkip, RowMenu, rowWords, ski
 import { toast } from '@/platform/toast';
 import { alarmClock } from '@/platform/alarmClock';
 import { appShell } from '@/platform/appShell';
-import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
+import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
 import { audioUnlock } from '@/platform/audioUnlock';
 import {
   cancelNativeSnooze,
   currentRing,
   dismissRing,
+  dismissUpcoming,
+  msToNextMinute,
+  nextAlarmText,
   ringActivity,
   ringNotices,
   subscribeMissed,
   subscribeNativeNotices,
   subscribeRing,
+  subscribeUpcoming,
   takeMissedAlarms,
   takeNativeNotices,
+  upcomingNow,
+  upcomingText,
+  type ArmedRing,
   type RingView,
 } from '@/ring';
 import { AlarmUtil } from '@/util/AlarmUtil';
@@ -52,6 +59,8 @@ export class _AlarmPageState {
   missed: string[] = [];
   /** Alarms the native ringer missed, shown once. */
   nativeMissed: string[] = [];
+  /** Rings inside their notice's lead time, each with "Dismiss now". */
+  upcoming: readonly ArmedRing[] = upcomingNow();
   /** A snoozed ring, shown until it rings again. */
   snoozed: RingView | null = null;
   /** A ring the native ringer snoozed: until when. */
@@ -59,6 +68,7 @@ export class _AlarmPageState {
   /** The alarm deleted last, while its deletion can still be undone. */
   deleted: AlarmEntity | null = null;
   private undoTimer: TimerHandle | null = null;
+  private minuteTimer: TimerHandle | null = null;
   /** The page may not sound a ring yet: it needs one tap. */
   soundLocked = !audioUnlock.unlocked();
   /** The local date alarms are paused until, as stored (it may have passed). */
@@ -111,6 +121,11 @@ export class _AlarmPageState {
       // The prompt shows only while an alarm is armed; the first tap of any other visit changes nothing here.
       if (this.armed) this.rebuild();
     });
+    this.everyMinute();
+    const stopUpcoming = subscribeUpcoming((due) => {
+      this.upcoming = due;
+      this.rebuild();
+    });
     const stopRemoved = removedStore.subscribe((when) => this.onStoresRemoved(when));
     if (removedStore.found === 'while open') this.onStoresRemoved('while open');
     // Those missed before the list opened, then those missed while it shows, each once.
@@ -140,7 +155,26 @@ export class _AlarmPageState {
       stopNative();
       stopStore();
       stopRemoved();
+      stopUpcoming();
+      if (this.minuteTimer) cancelTimer(this.minuteTimer);
+      this.minuteTimer = null;
     };
+  }
+
+  /** The header's "in … min" counts down: drawn again at each whole minute of the wall clock. */
+  private everyMinute(): void {
+    this.minuteTimer = setTimer(() => {
+      this.rebuild();
+      this.everyMinute();
+    }, msToNextMinute(now()));
+  }
+
+  /** "Next: Tue 07:30 · in 7 h 12 min": the first of the armed ring times and a snoozed ring's next round. */
+  nextAlarm(): string {
+    const times = AlarmUtil.jobs.filter((job) => job.alarm.enable === 1).map((job) => job.ringAt);
+    if (this.snoozed?.snoozeUntil) times.push(this.snoozed.snoozeUntil);
+    if (this.nativeSnoozeUntil !== null) times.push(this.nativeSnoozeUntil);
+    return nextAlarmText(now(), times);
   }
 
   /**
@@ -150,6 +184,11 @@ export class _AlarmPageState {
   snoozedUntil(alarm: AlarmEntity): number | null {
     const ring = this.snoozed;
     return ring?.snoozeUntil && ring.alarms.some((a) => a.id === alarm.id) ? ring.snoozeUntil : null;
+  }
+
+  /** A snoozed ring whose task waits is ended only by solving it on its next round. */
+  canDismissSnoozed(): boolean {
+    return !this.snoozed?.task;
   }
 
   /**
@@ -183,10 +222,35 @@ export class _AlarmPageState {
     return AlarmUtil.jobs.length > 0;
   }
 
+  /**
+   * Dismiss now: this ring will not come. A one-time alarm switches off; a repeating one keeps
+   * its next days.
+   */
+  dismissNow(ring: ArmedRing): void {
+    dismissUpcoming(ring);
+    const alarm = this.alarmList.find((a) => a.id === ring.alarm.id) ?? ring.alarm;
+    if (!alarm.repeats) {
+      this.setEnabled(alarm, false);
+      return;
+    }
+    alarm.skipUntil = ring.ringAt;
+    this.saveRow(alarm, 'skip');
+  }
+
   /** Lines above the list: missed alarms, a snoozed ring, the sound prompt, what the phone must allow, the web notice. */
   getNotices(): ReactElement {
     return (
       <View>
+        {this.upcoming.map((ring) => (
+          <View key={ring.alarm.id + '@' + ring.ringAt} style={styles.snoozedRow} testID="upcoming-alarm">
+            <Text style={[styles.notice, styles.ringBlocked]} testID="upcoming-text">
+              {upcomingText(ring)}
+            </Text>
+            <Pressable onPress={() => this.dismissNow(ring)} hitSlop={8} accessibilityRole="button" testID="upcoming-dismiss">
+              <Text style={styles.noticeAction}>Dismiss now</Text>
+            </Pressable>
+          </View>
+        ))}
         {[...this.missed, ...this.nativeMissed].map((time, i) => (
           <Text key={i} style={[styles.notice, styles.missed]} testID="missed-alarm">
             {'Missed alarm ' + time}
@@ -197,9 +261,11 @@ export class _AlarmPageState {
             <Text style={styles.notice} testID="snoozed-ring">
               {'Snoozed until ' + hhmm(this.snoozed.snoozeUntil)}
             </Text>
-            <Pressable onPress={() => dismissRing()} hitSlop={8} testID="snoozed-dismiss">
-              <Text style={styles.noticeAction}>Dismiss</Text>
-            </Pressable>
+            {this.canDismissSnoozed() && (
+              <Pressable onPress={() => dismissRing()} hitSlop={8} testID="snoozed-dismiss">
+                <Text style={styles.noticeAction}>Dismiss</Text>
+              </Pressable>
+            )}
           </View>
         )}
         {this.nativeSnoozeUntil !== null && (
@@ -556,7 +622,7 @@ const AlarmItem = memo(function AlarmItem({
               </Text>
             )}
           </RowPressable>
-          {snoozedUntil !== null && (
+          {snoozedUntil !== null && state.canDismissSnoozed() && (
             <Pressable
               onPress={() => dismissRing()}
               hitSlop={8}
@@ -610,6 +676,9 @@ export function AlarmPage({ services }: { services?: PageServices }) {
             <BarButton label="Settings" image={Images.set} onPress={() => state.gotoSetting()} testID="alarm-settings" />
           </View>
         </View>
+        <Text style={styles.nextAlarm} testID="next-alarm" accessibilityRole="header">
+          {state.nextAlarm()}
+        </Text>
         {state.getPause()}
         {state.getNotices()}
         <View style={styles.body}>{state.getUI()}</View>
@@ -649,6 +718,7 @@ const styles = StyleSheet.create({
   repeat: { color: colors.textDim, fontSize: 13, flexShrink: 1 },
   skip: { color: colors.accent, fontSize: 12, marginTop: 2 },
   pause: { color: colors.accent, fontSize: 14 },
+  nextAlarm: { color: colors.textDim, fontSize: 14, paddingHorizontal: 16, paddingBottom: 6 },
   notice: { color: colors.text, fontSize: 14, paddingHorizontal: 16, paddingVertical: 6 },
   missed: { color: colors.danger },
   snoozedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 16 },

@@ -5,4 +5,6 @@ export const ringNotice: RingNoticeModule = {
   permission: () => 'granted',
   requestPermission: async () => 'granted',
   show: () => () => {},
+  // The native ringer posts the upcoming notice itself, with the app closed too.
+  upcoming: () => () => {},
 };

@@ -1,7 +1,8 @@
 import type { NoticePermission, RingNoticeModule } from './types';
 
 // The tab's title carries the ring while it sounds; a hidden tab also gets a system
-// notification (when allowed), shown on hiding as well, whose click brings the tab forward.
+// notification (when allowed), shown on hiding as well, whose click brings the tab forward. An
+// alarm's upcoming notice is a silent system notification while a tab is open, visible or not.
 const supported = () => typeof Notification !== 'undefined';
 
 export const ringNotice: RingNoticeModule = {
@@ -14,6 +15,15 @@ export const ringNotice: RingNoticeModule = {
     } catch {
       return Notification.permission;
     }
+  },
+  upcoming(title, body) {
+    if (!supported() || Notification.permission !== 'granted') return () => {};
+    const notification = new Notification(title, { body, tag: 'alarm-upcoming ' + title, silent: true });
+    notification.onclick = () => {
+      window.focus();
+      notification.close();
+    };
+    return () => notification.close();
   },
   show(title, body) {
     const before = document.title;

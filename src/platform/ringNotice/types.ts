@@ -9,4 +9,6 @@ export interface RingNoticeModule {
   requestPermission(): Promise<NoticePermission>;
   /** A ring sounds: show `title` and `body`; returns the clear, called when the ring stops. */
   show(title: string, body: string): () => void;
+  /** An alarm is coming: a quiet notice (when allowed) whose click brings the app forward; returns its clear. */
+  upcoming(title: string, body: string): () => void;
 }

@@ -28,6 +28,8 @@ function native(m: AlarmRingerModule): RingerModule {
     restart: (ringId) => m.restart(ringId),
     blockers: () => m.getBlockers(),
     resolveBlocker: (blocker) => m.resolveBlocker(blocker),
+    reliability: () => m.getReliability(),
+    resolveReliability: (check) => m.resolveReliability(check),
     onAppVisibility(listener) {
       const sub = m.addListener('onAppVisibility', (e) => listener(e.visible));
       return () => sub.remove();
@@ -51,6 +53,8 @@ const ABSENT: RingerModule = {
   restart: absent,
   blockers: () => [],
   resolveBlocker: absent,
+  reliability: () => null,
+  resolveReliability: absent,
   onAppVisibility: () => () => {},
 };
 

@@ -3,7 +3,10 @@
 // happened from its journal of events, and drives the ring sounding now from the player screen.
 import type {
   ActiveRing,
+  EndReason,
   Played,
+  ReliabilityCheck,
+  ReliabilityReport,
   RingEntry,
   RingerBlocker,
   RingEvent,
@@ -12,7 +15,19 @@ import type {
   ScheduleResult,
 } from '../../../modules/alarm-ringer/src/AlarmRinger.types';
 
-export type { ActiveRing, Played, RingEntry, RingerBlocker, RingEvent, RingProgress, RingSettings, ScheduleResult };
+export type {
+  ActiveRing,
+  EndReason,
+  Played,
+  ReliabilityCheck,
+  ReliabilityReport,
+  RingEntry,
+  RingerBlocker,
+  RingEvent,
+  RingProgress,
+  RingSettings,
+  ScheduleResult,
+};
 
 export interface RingerModule {
   /** False where there is no native ringer (the web build): alarms ring inside the app. */
@@ -41,6 +56,9 @@ export interface RingerModule {
   blockers(): RingerBlocker[];
   /** Opens the settings page where the user allows it; raises the alarm volume. */
   resolveBlocker(blocker: RingerBlocker): Promise<void>;
+  /** What keeps alarms on time on this phone; null where there is no native ringer. */
+  reliability(): ReliabilityReport | null;
+  resolveReliability(check: ReliabilityCheck): Promise<void>;
   /** The app's screen became visible or stopped being visible; returns the unsubscribe. */
   onAppVisibility(listener: (visible: boolean) => void): () => void;
 }

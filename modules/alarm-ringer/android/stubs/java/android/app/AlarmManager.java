@@ -18,6 +18,9 @@ public class AlarmManager {
   @Since(23)
   public native void setAndAllowWhileIdle(int type, long triggerAtMillis, PendingIntent operation);
 
+  @Since(23)
+  public native void setExactAndAllowWhileIdle(int type, long triggerAtMillis, PendingIntent operation);
+
   @Since(31)
   public native boolean canScheduleExactAlarms();
 

@@ -14,6 +14,9 @@ public class Notification {
   @Since(21)
   public static final String CATEGORY_STATUS = "status";
 
+  @Since(23)
+  public static final String CATEGORY_REMINDER = "reminder";
+
   @Since(21)
   public static final int VISIBILITY_PUBLIC = 1;
 
@@ -64,6 +67,9 @@ public class Notification {
 
     @Since(11)
     public native Builder setAutoCancel(boolean autoCancel);
+
+    @Since(11)
+    public native Builder setWhen(long when);
 
     @Since(21)
     public native Builder setCategory(String category);

@@ -11,6 +11,9 @@ public class NotificationManager {
   public static final int IMPORTANCE_DEFAULT = 3;
 
   @Since(24)
+  public static final int IMPORTANCE_LOW = 2;
+
+  @Since(24)
   public static final int IMPORTANCE_HIGH = 4;
 
   NotificationManager() {}
@@ -20,6 +23,9 @@ public class NotificationManager {
 
   @Since(5)
   public native void notify(String tag, int id, Notification notification);
+
+  @Since(5)
+  public native void cancel(String tag, int id);
 
   @Since(24)
   public native boolean areNotificationsEnabled();

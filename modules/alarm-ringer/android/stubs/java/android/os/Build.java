@@ -6,6 +6,14 @@ import stubs.Since;
 public class Build {
   private Build() {}
 
+  // Set at run time, not a constant.
+  @Since(4)
+  public static final String MANUFACTURER;
+
+  static {
+    MANUFACTURER = "";
+  }
+
   @Since(1)
   public static class VERSION {
     private VERSION() {}

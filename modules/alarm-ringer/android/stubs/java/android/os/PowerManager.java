@@ -12,6 +12,9 @@ public final class PowerManager {
   @Since(1)
   public native WakeLock newWakeLock(int levelAndFlags, String tag);
 
+  @Since(23)
+  public native boolean isIgnoringBatteryOptimizations(String packageName);
+
   @Since(1)
   public final class WakeLock {
     private WakeLock() {}

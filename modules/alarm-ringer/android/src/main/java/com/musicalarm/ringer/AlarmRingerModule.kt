@@ -4,6 +4,7 @@ import android.content.Context
 import com.musicalarm.ringer.plan.Blocker
 import com.musicalarm.ringer.plan.Blockers
 import com.musicalarm.ringer.plan.NextRing
+import com.musicalarm.ringer.plan.ReliabilityCheck
 import com.musicalarm.ringer.plan.RingEntry
 import com.musicalarm.ringer.plan.SnoozePolicy
 import com.musicalarm.ringer.service.PhoneSettings
@@ -29,6 +30,8 @@ class RingEntryRecord : Record {
   @Field var label: String = ""
   @Field var snoozeMinutes: Int? = null
   @Field var snoozeLimit: Int? = null
+  /** What the app's ring screen asks before the ring can end ("none", a sum, a phrase). */
+  @Field var dismissTask: String = "none"
 
   fun entry() = RingEntry(
     alarmId, hour, minute, repeatMode, source, name, days ?: NextRing.daysOfRepeat(repeatMode), date, skipUntil?.toLong(), pausedUntil, label,
@@ -40,6 +43,7 @@ class RingSettingsRecord : Record {
   @Field var silenceAfterMinutes: Int = 10
   @Field var snoozeMinutes: Int = 10
   @Field var volumeRiseSeconds: Int = 0
+  @Field var noticeMinutes: Int = 60
 }
 
 /** The JavaScript API of the ringer (see src/AlarmRinger.types.ts); every decision lives in the pure classes. */
@@ -67,6 +71,7 @@ class AlarmRingerModule : Module() {
 
     AsyncFunction("replaceSchedule") { entries: List<RingEntryRecord>, knownAlarmIds: List<Int> ->
       val list = entries.map { it.entry() }
+      RingerStore.setTaskAlarms(context, entries.filter { it.dismissTask != "none" }.map { it.alarmId }.toSet())
       val (replaced, exact) = RingerController.inOrder { RingerController.replace(context, list, knownAlarmIds.toSet()) }
       mapOf(
         "armed" to replaced.schedule.armed.map { (id, at) -> mapOf("alarmId" to id, "triggerAt" to at.toDouble()) },
@@ -75,7 +80,8 @@ class AlarmRingerModule : Module() {
       )
     }
     AsyncFunction("setSettings") { settings: RingSettingsRecord ->
-      RingerStore.setSettings(context, settings.silenceAfterMinutes, settings.snoozeMinutes, settings.volumeRiseSeconds)
+      RingerStore.setSettings(context, settings.silenceAfterMinutes, settings.snoozeMinutes, settings.volumeRiseSeconds, settings.noticeMinutes)
+      RingerController.inOrder { RingerController.renotice(context) }
     }
     Function("getActiveRing") {
       RingerBus.active?.let { a ->
@@ -97,6 +103,10 @@ class AlarmRingerModule : Module() {
     Function("getBlockers") { Blockers.of(PhoneSettings.state(context)).map { it.key } }
     AsyncFunction("resolveBlocker") { key: String ->
       PhoneSettings.resolve(context, requireNotNull(Blocker.of(key)) { "unknown blocker $key" })
+    }
+    Function("getReliability") { PhoneSettings.reliability(context) }
+    AsyncFunction("resolveReliability") { key: String ->
+      PhoneSettings.resolve(context, requireNotNull(ReliabilityCheck.of(key)) { "unknown reliability check $key" })
     }
   }
 }

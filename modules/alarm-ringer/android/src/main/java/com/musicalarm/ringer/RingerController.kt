@@ -10,6 +10,7 @@ import com.musicalarm.ringer.plan.Replaced
 import com.musicalarm.ringer.plan.SchedulePlanner
 import com.musicalarm.ringer.plan.Snooze
 import com.musicalarm.ringer.plan.SnoozePolicy
+import com.musicalarm.ringer.plan.UpcomingPlan
 import com.musicalarm.ringer.service.Notifications
 import com.musicalarm.ringer.service.RingService
 import com.musicalarm.ringer.service.WakeHandoff
@@ -87,6 +88,7 @@ object RingerController {
       f.schedule to f
     }
     val entry = fired.entry ?: return WakeHandoff.release()
+    Notifications.cancelUpcoming(context, alarmId)
     if (fired.switchedOff) RingerStore.record(context, RingEvent.AlarmSwitchedOff(0, alarmId, now))
     else Scheduler.register(context, emptySet(), emptyList(), fired.schedule)
     ring(context, alarmId, entry.source, entry.name, triggerAt, entry.label, entry.snooze)
@@ -107,6 +109,30 @@ object RingerController {
   fun cancelSnooze(context: Context, triggerAt: Long) {
     RingerStore.schedule(context) { SchedulePlanner.firedSnooze(it, triggerAt) } ?: return
     Scheduler.cancelSnooze(context, triggerAt)
+  }
+
+  /** The lead time changed: every notice armed again. */
+  fun renotice(context: Context) {
+    val schedule = RingerStore.schedule(context) { it to it }
+    Scheduler.register(context, emptySet(), emptyList(), schedule)
+  }
+
+  /** A notice's time came: shown if its ring is still the one armed. */
+  fun showNotice(context: Context, alarmId: Int, ringAt: Long) {
+    if (!RingerStore.schedule(context) { it to UpcomingPlan.stillArmed(it, alarmId, ringAt) }) return
+    RingerStore.markNoticeShown(context, UpcomingPlan.key(alarmId, ringAt))
+    Notifications.postUpcoming(context, alarmId, ringAt, UpcomingPlan.text(ringAt, RingerStore.zone()))
+  }
+
+  /** Dismiss now: that ring does not come; a one-time alarm switches off and the app hears it. */
+  fun dismissNow(context: Context, alarmId: Int, ringAt: Long) {
+    Notifications.cancelUpcoming(context, alarmId)
+    val dismissed = RingerStore.schedule(context) { s ->
+      val d = UpcomingPlan.dismissNow(s, alarmId, ringAt, RingerStore.zone())
+      (d?.schedule ?: s) to d
+    } ?: return
+    if (dismissed.switchedOff) RingerStore.record(context, RingEvent.AlarmSwitchedOff(0, alarmId, System.currentTimeMillis()))
+    Scheduler.register(context, if (dismissed.switchedOff) setOf(alarmId) else emptySet(), emptyList(), dismissed.schedule)
   }
 
   /** A start Android drops or refuses still sounds: an insistent notification on the alarm channel. */

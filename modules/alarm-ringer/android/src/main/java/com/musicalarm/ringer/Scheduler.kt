@@ -7,8 +7,11 @@ import android.content.Intent
 import android.os.Build
 import com.musicalarm.ringer.plan.Schedule
 import com.musicalarm.ringer.plan.Snooze
+import com.musicalarm.ringer.plan.UpcomingPlan
 import com.musicalarm.ringer.receivers.AlarmReceiver
+import com.musicalarm.ringer.receivers.UpcomingReceiver
 import com.musicalarm.ringer.service.Notifications
+import com.musicalarm.ringer.store.RingerStore
 
 /** Applies the planner's decisions to AlarmManager. Every armed time is an alarm clock (setAlarmClock). */
 object Scheduler {
@@ -26,6 +29,22 @@ object Scheduler {
     for (s in cancelSnoozes) cancelSnooze(context, s.triggerAt)
     for ((id, at) in schedule.armed) arm(context, am, fireIntent(context, id, at, snooze = false), at)
     for (s in schedule.snoozes) arm(context, am, snoozeIntent(context, s.triggerAt), s.triggerAt)
+    registerNotices(context, am, cancel, schedule)
+  }
+
+  /** Each armed ring's upcoming notice: an exact alarm of its own at the lead time before it (not an alarm clock: no icon). */
+  private fun registerNotices(context: Context, am: AlarmManager, cancel: Set<Int>, schedule: Schedule) {
+    for (id in cancel + schedule.armed.keys) am.cancel(UpcomingReceiver.showIntent(context, id, 0))
+    val now = System.currentTimeMillis()
+    for (n in UpcomingPlan.notices(schedule, RingerStore.noticeMinutes(context), now, RingerStore.zone(), RingerStore.noticesShown(context))) {
+      val show = UpcomingReceiver.showIntent(context, n.alarmId, n.ringAt)
+      try {
+        if (canScheduleExact(context)) am.setExactAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, n.showAt, show)
+        else am.setAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, n.showAt, show)
+      } catch (e: SecurityException) {
+        am.setAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, n.showAt, show)
+      }
+    }
   }
 
   fun armSnooze(context: Context, snooze: Snooze) {

@@ -211,6 +211,16 @@ class RingSession(private val silenceAfterMs: Long, private val snoozeMs: Long, 
     /** The same for the instant the alarm was due, read in [zone]. */
     fun missedText(at: Long, zone: TimeZone): String = "Missed alarm " + clockText(at, zone)
 
+    /** After auto-silence: a ring whose task waited says it was left unsolved, as the app's list does. */
+    fun silencedText(at: Long, zone: TimeZone, unsolved: Boolean): String =
+      missedText(at, zone) + if (unsolved) ": it rang until auto-silence, the task unsolved" else ""
+
+    /**
+     * Whether the ring's notification offers Dismiss (and ends the ring when swiped away): not
+     * when one of its alarms asks a task, which only the app's ring screen can take.
+     */
+    fun offersDismiss(alarmIds: List<Int>, taskAlarms: Set<Int>): Boolean = alarmIds.none { it in taskAlarms }
+
     /** "HH:MM" of an instant in [zone]. */
     fun clockText(at: Long, zone: TimeZone): String {
       val local = Math.floorMod(at + zone.getOffset(at), 86_400_000L) / 60_000

@@ -45,7 +45,13 @@ data class SnoozePolicy(val minutes: Int? = null, val limit: Int? = null, val ta
 data class Snooze(val alarmIds: List<Int>, val source: String, val name: String, val triggerAt: Long, val label: String = "", val snooze: SnoozePolicy = SnoozePolicy())
 
 /** What the ringer keeps across process deaths and reboots, and what is registered with Android. */
-data class Schedule(val entries: List<RingEntry> = emptyList(), val armed: Map<Int, Long> = emptyMap(), val snoozes: List<Snooze> = emptyList()) {
+data class Schedule(
+  val entries: List<RingEntry> = emptyList(),
+  val armed: Map<Int, Long> = emptyMap(),
+  val snoozes: List<Snooze> = emptyList(),
+  /** Rings of repeating alarms dismissed ahead (Dismiss now on their notice): armed past until they have gone by. */
+  val skipped: Map<Int, Long> = emptyMap(),
+) {
   fun encode(): String = JSONObject()
     .put("entries", JSONArray(entries.map { e ->
       JSONObject().put("alarmId", e.alarmId).put("hour", e.hour).put("minute", e.minute)
@@ -58,6 +64,7 @@ data class Schedule(val entries: List<RingEntry> = emptyList(), val armed: Map<I
       JSONObject().put("alarmIds", JSONArray(s.alarmIds)).put("source", s.source).put("name", s.name).put("triggerAt", s.triggerAt)
         .put("label", s.label).putSnooze(s.snooze)
     }))
+    .put("skipped", JSONArray(skipped.map { (id, at) -> JSONObject().put("alarmId", id).put("ringAt", at) }))
     .toString()
 
   companion object {
@@ -81,6 +88,7 @@ data class Schedule(val entries: List<RingEntry> = emptyList(), val armed: Map<I
             val ids = it.getJSONArray("alarmIds")
             Snooze(List(ids.length()) { i -> ids.getInt(i) }, it.getString("source"), it.getString("name"), it.getLong("triggerAt"), it.optString("label", ""), it.snooze())
           } ?: emptyList(),
+          skipped = o.optJSONArray("skipped")?.objects()?.associate { it.getInt("alarmId") to it.getLong("ringAt") } ?: emptyMap(),
         )
       } catch (e: Exception) {
         // Android's JSONException is a checked exception, a wrong type inside is a RuntimeException: both read as empty.
@@ -128,13 +136,14 @@ object SchedulePlanner {
     graceMs: Long,
   ): Replaced {
     val (stale, fresh) = entries.partition { it.once && it.alarmId in unacknowledgedSwitchOffs }
-    val (kept, armed) = armEach(fresh) { e ->
+    val skipped = liveSkips(old.skipped, fresh, now)
+    val (kept, armed) = armEach(withSkips(fresh, skipped)) { e ->
       val before = old.entries.firstOrNull { it.alarmId == e.alarmId }
       old.armed[e.alarmId]?.takeIf { before != null && before.sameRule(e) && isDue(it, now, graceMs) } ?: e.nextAfter(now, zone)
     }
     val snoozes = old.snoozes.map { it.copy(alarmIds = it.alarmIds.filter { id -> id in knownAlarmIds }) }
     val (live, deleted) = snoozes.zip(old.snoozes).partition { it.first.alarmIds.isNotEmpty() }
-    return Replaced(Schedule(kept, armed, live.map { it.first }), stale.map { it.alarmId }, old.armed.keys - armed.keys, deleted.map { it.second })
+    return Replaced(Schedule(kept, armed, live.map { it.first }, skipped), stale.map { it.alarmId }, old.armed.keys - armed.keys, deleted.map { it.second })
   }
 
   /** The entries that have a time to arm ([at] null: none), and those times. */
@@ -167,11 +176,12 @@ object SchedulePlanner {
   fun rearm(schedule: Schedule, now: Long, zone: TimeZone, windowMs: Long): Rearmed {
     val missed = schedule.entries.mapNotNull { e -> schedule.armed[e.alarmId]?.takeIf { it <= now && !isDue(it, now, windowMs) }?.let { e to it } }
     val gone = missed.filter { it.first.once }.map { it.first }.toSet()
-    val (entries, armed) = armEach(schedule.entries - gone) { e ->
+    val skipped = liveSkips(schedule.skipped, schedule.entries - gone, now)
+    val (entries, armed) = armEach(withSkips(schedule.entries - gone, skipped)) { e ->
       schedule.armed[e.alarmId]?.takeIf { isDue(it, now, windowMs) } ?: e.nextAfter(now, zone)
     }
     val (snoozes, missedSnoozes) = schedule.snoozes.partition { it.triggerAt > now || isDue(it.triggerAt, now, windowMs) }
-    return Rearmed(Schedule(entries, armed, snoozes), missed, missedSnoozes, schedule.armed.keys - armed.keys)
+    return Rearmed(Schedule(entries, armed, snoozes, skipped), missed, missedSnoozes, schedule.armed.keys - armed.keys)
   }
 
   fun snooze(schedule: Schedule, snooze: Snooze): Schedule = schedule.copy(snoozes = schedule.snoozes + snooze)
@@ -187,4 +197,12 @@ object SchedulePlanner {
   /** The same ring times: hour, minute, days or date, skip and pause alike. */
   private fun RingEntry.sameRule(other: RingEntry) =
     hour == other.hour && minute == other.minute && days == other.days && date == other.date && skipUntil == other.skipUntil && pausedUntil == other.pausedUntil
+
+  /** Each entry with a ring dismissed ahead skipped, also when the app hands it over without. */
+  private fun withSkips(entries: List<RingEntry>, skipped: Map<Int, Long>): List<RingEntry> =
+    entries.map { e -> skipped[e.alarmId]?.let { at -> e.copy(skipUntil = maxOf(e.skipUntil ?: at, at)) } ?: e }
+
+  /** Skips of repeating alarms still listed whose ring is still ahead. */
+  private fun liveSkips(skipped: Map<Int, Long>, entries: List<RingEntry>, now: Long): Map<Int, Long> =
+    skipped.filter { (id, at) -> at > now && entries.any { it.alarmId == id && !it.once } }
 }

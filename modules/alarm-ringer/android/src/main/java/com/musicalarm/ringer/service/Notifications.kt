@@ -13,6 +13,7 @@ import android.os.Build
 import com.musicalarm.ringer.R
 import com.musicalarm.ringer.plan.Ring
 import com.musicalarm.ringer.plan.RingSession
+import com.musicalarm.ringer.receivers.UpcomingReceiver
 import com.musicalarm.ringer.store.RingerStore
 
 /** The ring notification (full-screen over the lock screen, Dismiss and Snooze), the fallback ring and the missed-alarm notice. */
@@ -21,6 +22,7 @@ object Notifications {
   const val RING_CHANNEL = "alarm_ring"
   private const val MISSED_CHANNEL = "alarm_missed"
   private const val FALLBACK_CHANNEL = "alarm_fallback"
+  private const val UPCOMING_CHANNEL = "alarm_upcoming"
   const val ACTION_OPEN_RING = "com.musicalarm.ringer.OPEN_RING"
   const val EXTRA_RING_ID = "ringId"
 
@@ -39,6 +41,11 @@ object Notifications {
       lockscreenVisibility = Notification.VISIBILITY_PUBLIC
     })
     nm.createNotificationChannel(NotificationChannel(MISSED_CHANNEL, context.getString(R.string.alarm_ringer_channel_missed), NotificationManager.IMPORTANCE_DEFAULT))
+    // The notice before an alarm is quiet: no sound, no vibration, no heads-up.
+    nm.createNotificationChannel(NotificationChannel(UPCOMING_CHANNEL, context.getString(R.string.alarm_ringer_channel_upcoming), NotificationManager.IMPORTANCE_LOW).apply {
+      setSound(null, null)
+      enableVibration(false)
+    })
     // When the service cannot run, the channel itself sounds: the fallback tone on the alarm stream.
     nm.createNotificationChannel(NotificationChannel(FALLBACK_CHANNEL, context.getString(R.string.alarm_ringer_channel_fallback), NotificationManager.IMPORTANCE_HIGH).apply {
       setSound(fallbackSound(context), alarmUsage)
@@ -82,9 +89,10 @@ object Notifications {
       .setCategory(Notification.CATEGORY_ALARM)
       .setVisibility(Notification.VISIBILITY_PUBLIC)
       .setOngoing(true)
+    if (RingSession.offersDismiss(ring.alarmIds, RingerStore.taskAlarms(context))) {
       // Swiped away (possible on an unlocked 13+ phone despite ongoing): the ring ends with it.
-      .setDeleteIntent(dismiss)
-      .addAction(Notification.Action.Builder(null, context.getString(R.string.alarm_ringer_dismiss), dismiss).build())
+      b.setDeleteIntent(dismiss).addAction(Notification.Action.Builder(null, context.getString(R.string.alarm_ringer_dismiss), dismiss).build())
+    }
     if (snooze) b.addAction(Notification.Action.Builder(null, context.getString(R.string.alarm_ringer_snooze), RingService.actionIntent(context, RingService.ACTION_SNOOZE, ring.ringId)).build())
     if (open != null) b.setContentIntent(open).setFullScreenIntent(open, true)
     return b.build()
@@ -124,6 +132,26 @@ object Notifications {
     n.flags = n.flags or Notification.FLAG_INSISTENT
     notify(context, "fallback", alarmId, n)
   }
+
+  /** "Alarm at 07:30" with Dismiss now, until the ring's time. */
+  fun postUpcoming(context: Context, alarmId: Int, ringAt: Long, text: String) {
+    val b = builder(context, UPCOMING_CHANNEL)
+      .setSmallIcon(R.drawable.alarm_ringer_ic_stat_alarm)
+      .setContentTitle(text)
+      .setCategory(Notification.CATEGORY_REMINDER)
+      .setWhen(ringAt)
+      .setAutoCancel(true)
+      .addAction(Notification.Action.Builder(null, context.getString(R.string.alarm_ringer_dismiss_now), UpcomingReceiver.dismissIntent(context, alarmId, ringAt)).build())
+    if (Build.VERSION.SDK_INT >= 26) b.setTimeoutAfter(maxOf(1L, ringAt - System.currentTimeMillis()))
+    openAppIntent(context)?.let { b.setContentIntent(it) }
+    notify(context, UPCOMING_TAG, alarmId, b.build())
+  }
+
+  fun cancelUpcoming(context: Context, alarmId: Int) {
+    context.getSystemService(NotificationManager::class.java).cancel(UPCOMING_TAG, alarmId)
+  }
+
+  private const val UPCOMING_TAG = "upcoming"
 
   private fun notify(context: Context, tag: String, id: Int, n: Notification) {
     try {

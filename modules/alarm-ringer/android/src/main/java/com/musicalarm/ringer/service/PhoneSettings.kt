@@ -2,16 +2,20 @@ package com.musicalarm.ringer.service
 
 import android.app.ActivityManager
 import android.app.NotificationManager
+import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
 import android.media.AudioManager
 import android.net.Uri
 import android.os.Build
+import android.os.PowerManager
 import android.provider.Settings
 import com.musicalarm.ringer.Scheduler
 import com.musicalarm.ringer.plan.Blocker
 import com.musicalarm.ringer.plan.Blockers
 import com.musicalarm.ringer.plan.PhoneState
+import com.musicalarm.ringer.plan.Reliability
+import com.musicalarm.ringer.plan.ReliabilityCheck
 
 /** Reads what the phone allows for the list's blockers, and opens the page (or sets the volume) that lifts each. */
 object PhoneSettings {
@@ -36,6 +40,34 @@ object PhoneSettings {
       Blocker.NOTIFICATIONS -> open(context, notificationPage(context))
       Blocker.FULL_SCREEN -> if (Build.VERSION.SDK_INT >= 34) open(context, packagePage(context, Settings.ACTION_MANAGE_APP_USE_FULL_SCREEN_INTENT))
       Blocker.ALARM_VOLUME -> raiseAlarmVolume(context)
+    }
+  }
+
+  /** The "Alarm reliability" screen's lines and the maker's steps, as the JS face reads them. */
+  fun reliability(context: Context): Map<String, Any> {
+    val exempt = context.getSystemService(PowerManager::class.java).isIgnoringBatteryOptimizations(context.packageName)
+    return mapOf(
+      "checks" to Reliability.checks(exempt, state(context)).map { mapOf("key" to it.check.key, "granted" to it.granted) },
+      "maker" to Build.MANUFACTURER,
+      "makerSteps" to Reliability.makerSteps(Build.MANUFACTURER),
+    )
+  }
+
+  fun resolve(context: Context, check: ReliabilityCheck) {
+    when (check) {
+      ReliabilityCheck.BATTERY -> askBatteryExemption(context)
+      ReliabilityCheck.EXACT_ALARMS -> resolve(context, Blocker.EXACT_ALARMS)
+      ReliabilityCheck.FULL_SCREEN -> resolve(context, Blocker.FULL_SCREEN)
+      ReliabilityCheck.NOTIFICATIONS -> resolve(context, Blocker.NOTIFICATIONS)
+    }
+  }
+
+  /** The system's own "allow to run in the background?" question; the list of all apps where a phone has no such dialog. */
+  private fun askBatteryExemption(context: Context) {
+    try {
+      open(context, packagePage(context, Settings.ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS))
+    } catch (e: ActivityNotFoundException) {
+      open(context, Intent(Settings.ACTION_IGNORE_BATTERY_OPTIMIZATION_SETTINGS))
     }
   }
 

@@ -108,7 +108,15 @@ class RingService : Service() {
       RingEffect.SeekToStart -> player.seekToStart()
       is RingEffect.ArmSilence -> armSilence(effect)
       is RingEffect.Record -> RingerStore.record(this, effect.event)
-      is RingEffect.PostMissed -> Notifications.postMissed(this, effect.ring.alarmIds.first(), RingSession.missedText(effect.ring.scheduledAts.first(), RingerStore.zone()))
+      is RingEffect.PostMissed -> Notifications.postMissed(
+        this,
+        effect.ring.alarmIds.first(),
+        RingSession.silencedText(
+          effect.ring.scheduledAts.first(),
+          RingerStore.zone(),
+          unsolved = !RingSession.offersDismiss(effect.ring.alarmIds, RingerStore.taskAlarms(this)),
+        ),
+      )
       is RingEffect.PostFallbackRing -> {
         Notifications.postFallbackRing(this, effect.ring.alarmIds.first(), effect.ring.name, effect.ring.scheduledAts.first())
         WakeHandoff.release()

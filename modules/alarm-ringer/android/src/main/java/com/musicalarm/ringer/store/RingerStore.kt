@@ -74,12 +74,35 @@ object RingerStore {
   fun snoozeMs(context: Context): Long = prefs(context).getInt("snoozeMinutes", 10).coerceIn(1, 60) * 60_000L
   fun volumeRiseMs(context: Context): Long = prefs(context).getInt("volumeRiseSeconds", 0).coerceIn(0, 300) * 1_000L
 
-  fun setSettings(context: Context, silenceAfterMinutes: Int, snoozeMinutes: Int, volumeRiseSeconds: Int) {
+  /** Minutes before a ring that its upcoming notice shows; 0 is off. Until the app says, the app's default of 1 h. */
+  fun noticeMinutes(context: Context): Int = prefs(context).getInt("noticeMinutes", 60)
+
+  fun setSettings(context: Context, silenceAfterMinutes: Int, snoozeMinutes: Int, volumeRiseSeconds: Int, noticeMinutes: Int) {
     prefs(context).edit()
       .putInt("silenceAfterMinutes", silenceAfterMinutes)
       .putInt("snoozeMinutes", snoozeMinutes)
       .putInt("volumeRiseSeconds", volumeRiseSeconds)
+      .putInt("noticeMinutes", noticeMinutes)
       .apply()
+  }
+
+  /** Alarms whose ring the app's screen ends only once its task is solved. */
+  fun taskAlarms(context: Context): Set<Int> =
+    prefs(context).getString("taskAlarms", null)?.split(",")?.mapNotNull { it.toIntOrNull() }?.toSet() ?: emptySet()
+
+  fun setTaskAlarms(context: Context, ids: Set<Int>) {
+    prefs(context).edit().putString("taskAlarms", ids.joinToString(",")).commit()
+  }
+
+  /** The rings whose upcoming notice was shown ("id@ringAt"), so a later hand-over does not show it again. */
+  fun noticesShown(context: Context): Set<String> = synchronized(lock) {
+    prefs(context).getString("noticesShown", null)?.split(",")?.filter { it.isNotEmpty() }?.toSet() ?: emptySet()
+  }
+
+  fun markNoticeShown(context: Context, key: String) = synchronized(lock) {
+    // The last few are enough: one notice an alarm is ever ahead.
+    val kept = (noticesShown(context).toList() + key).takeLast(32)
+    prefs(context).edit().putString("noticesShown", kept.joinToString(",")).commit()
   }
 
   fun zone(): TimeZone = TimeZone.getDefault()
