@@ -3,10 +3,42 @@ const expoConfig = require('eslint-config-expo/flat');
 // Formatting is Prettier's; the lint keeps to what it finds wrong.
 const prettierConfig = require('eslint-config-prettier/flat');
 const globals = require('globals');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }] },
+  },
+  {
+    // Screens and services draw pictures and take presses through the app's own widgets, and ask
+    // which platform they run on by file (.web.ts), never at run time.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/widget/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Platform', 'Image', 'Pressable'],
+              message: 'Use the wrappers of src/widget (StaticImage, CoverImage, Pressable) or a platform file of src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Tool configs run in Node.
     files: ['*.config.js'],

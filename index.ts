@@ -1,5 +1,6 @@
 // Imports run in order: the early requests go out before the rest of the app loads.
 import './src/startEarly';
+
 import { staticSplash } from './src/platform/staticSplash';
 
 // The app's modules run once the page's splash is on screen: required here, not imported.

@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { HAS_WEBSOCKET, openHiddenCapable } from '../e2e/cdp.mjs';
 import { startServer } from '../scripts/serve.mjs';
 

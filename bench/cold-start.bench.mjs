@@ -20,10 +20,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
+
 import { chromium } from 'playwright-core';
+
 import { findChromium } from '../e2e/harness.mjs';
 import { startServer } from '../scripts/serve.mjs';
-import { REPO, exportAndroid, exportWeb, makeBlankApp } from './web-start.mjs';
+import { exportAndroid, exportWeb, makeBlankApp, REPO } from './web-start.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 9);
 const ANDROID = process.env.ANDROID !== '0';

@@ -1,7 +1,9 @@
 // getAll of both stores next to a raw better-sqlite3 query of the same rows on the same file.
 // Goal: getAll within 1.5 times the raw query.
-import BetterSqlite3 from 'better-sqlite3';
 import { join } from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { resetStores } from '@/db/testing';

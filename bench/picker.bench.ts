@@ -4,11 +4,13 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { parseFromTokenizer } from 'music-metadata';
-import type { ITokenizer } from 'strtok3';
-import { _AddSongPageState } from '@/page/add_song_page';
+
 import { readStats } from '@test/platform/metadata';
 import { setLibrary } from '@test/platform/musicLibrary';
+import { parseFromTokenizer } from 'music-metadata';
+import type { ITokenizer } from 'strtok3';
+
+import { _AddSongPageState } from '@/page/add_song_page';
 
 const FILES = 1000;
 const ROUNDS = 3;

@@ -6,6 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { median, paintedAt, startBoth } from './web-start.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);

@@ -7,10 +7,12 @@
 // say MISSED. Real time.
 // Run on the browser tests' build (it carries the hooks this drives):
 //   EXPO_PUBLIC_E2E=1 npx expo export --platform web --output-dir dist-e2e && node bench/ring-audible.bench.mjs
-// DELAYS=0,10 (seconds after the tap) runs fewer rows.
+// DELAYS=0,10 (seconds after the tap) runs fewer rows. In front, side by side in one page: a single
+// sound, a random song of SONGS songs in the Library, and a song of a SONGS-song playlist's shuffle.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { copyFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { HAS_WEBSOCKET, openHiddenCapable } from '../e2e/cdp.mjs';
 import { startServer } from '../scripts/serve.mjs';
 
@@ -28,6 +30,9 @@ const AHEAD_MS = 1500;
 const root = process.env.DIST ?? 'dist-e2e';
 if (!existsSync(join(root, 'index.html'))) throw new Error(`${root}/ is missing: export the web build first`);
 
+const SONGS = Number(process.env.SONGS ?? 1000);
+// A small real MP3 the page can fetch, to store as each bench song's own file.
+copyFileSync('fixtures/audio/plain.mp3', join(root, 'bench-song.mp3'));
 const server = await startServer({ root, port: 0 });
 const url = `http://127.0.0.1:${server.address().port}/?ads=none`;
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -66,6 +71,48 @@ async function ringOnce(tab, ring, { hideAfterArming = false } = {}) {
     : { outcome, event: Infinity, start: Infinity };
 }
 
+/** One alarm AHEAD_MS ahead that picks its song (`play`): its own when a song of the set is heard. */
+async function ringPickOnce(tab, play) {
+  const at = await tab.evaluate(
+    `(() => { const at = Date.now() + ${AHEAD_MS}; globalThis.__musicAlarm.alarms.ringPickAt(at, ${JSON.stringify(play)}); return at; })()`,
+  );
+  const start = Date.now();
+  const sources = new Set();
+  let heard = null;
+  while (!heard && Date.now() - start < AHEAD_MS + 6000) {
+    await sleep(20);
+    const [source, advance] = await tab.evaluate(
+      `[globalThis.__musicAlarm.ringer.state()?.source ?? null, globalThis.__musicAlarm.audio.firstAdvanceSince(${at})]`,
+    );
+    if (source) sources.add(source);
+    if (advance && source === 'own' && !advance.src.includes('/ring/')) heard = advance;
+  }
+  await tab.evaluate('globalThis.__musicAlarm.ringer.dismiss()');
+  await sleep(300);
+  const outcome = heard ? 'own' : sources.has('tone') ? 'tone' : sources.has('ringtone') ? 'ringtone' : 'silent';
+  return heard
+    ? { outcome, event: heard.wall - at, start: heard.wall - heard.position * 1000 - at }
+    : { outcome, event: Infinity, start: Infinity };
+}
+
+/** `count` songs in the Library, each its own small real MP3 file in the app's storage, and a playlist of them all. */
+function storePlayableSongs(tab, count) {
+  return tab.evaluate(`(async () => {
+    const { songs, playlists, SoundWarpEntity, appFiles } = globalThis.__musicAlarm.db;
+    const bytes = new Uint8Array(await (await fetch('/bench-song.mp3')).arrayBuffer());
+    const sources = [];
+    for (let i = 0; i < ${count}; i++) {
+      const source = await appFiles.save(new Blob([bytes]), 'song-' + i + '.mp3');
+      sources.push(source);
+      await songs().insert(new SoundWarpEntity(source, 'Song ' + i, 'Bench'));
+    }
+    await songs().getAll();
+    const id = await playlists().create('All');
+    await playlists().addSongs(id, sources);
+    return id;
+  })()`);
+}
+
 /** A row of hidden fresh pages: tapped, hidden `delay` s later, alarms armed before or after hiding. */
 async function hiddenRow(delay, armed) {
   const pages = await Promise.all(Array.from({ length: PAGES }, openHome));
@@ -95,8 +142,20 @@ const front = await openHome();
 await front.tap();
 const visible = [];
 for (let i = 0; i < ALARMS; i++) visible.push(await ringOnce(front, i % RINGS));
-await front.close();
 rows.push(['visible tab', visible]);
+const playlistId = await storePlayableSongs(front, SONGS);
+const single = [];
+const library = [];
+const playlist = [];
+for (let i = 0; i < ALARMS; i++) {
+  single.push(await ringOnce(front, i % RINGS));
+  library.push(await ringPickOnce(front, { kind: 'library' }));
+  playlist.push(await ringPickOnce(front, { kind: 'playlist', playlistId }));
+}
+await front.close();
+rows.push([`visible, ${SONGS} songs stored: single sound`, single]);
+rows.push([`visible, random song of ${SONGS}`, library]);
+rows.push([`visible, shuffle of a ${SONGS}-song playlist`, playlist]);
 for (const delay of DELAYS) {
   for (const armed of ['before', 'after']) {
     const label = `hidden ${delay === 0 ? 'right after the tap' : `${delay} s after the tap`}, armed ${armed}`;
@@ -142,3 +201,10 @@ console.log(
       ? `over the goal in ${failed} row(s): a start over ${GOAL_MS} ms`
       : `all rows: every ring its own sound within ${GOAL_MS} ms`,
 );
+const ownStarts = (runs) => stats(runs.filter((r) => r.outcome === 'own').map((r) => r.start)).median;
+for (const [label, runs] of [
+  ['random song', library],
+  ['playlist shuffle', playlist],
+]) {
+  console.log(`${label.padEnd(18)} start median adds ${fmt(ownStarts(runs) - ownStarts(single))} to a single sound's (goal ≤ 20 ms)`);
+}

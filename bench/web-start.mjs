@@ -1,10 +1,12 @@
 // What the web start-up benchmarks share: exporting a web build, a blank Expo app on the same
 // installed packages to compare with, the main bundle's size and the time to a painted screen.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
 import { chromium } from 'playwright-core';
+
 import { findChromium } from '../e2e/harness.mjs';
 import { makeServiceWorker } from '../scripts/make-service-worker.mjs';
 import { startServer } from '../scripts/serve.mjs';

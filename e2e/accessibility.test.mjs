@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
+
 import { ARTIFACTS, axeViolations, newPage, openApp, reachHome, stack, topRouteName, until } from './harness.mjs';
 
 let app;

@@ -4,7 +4,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
+
 import { Deflate, strToU8, zipSync } from 'fflate';
+
 import { ARTIFACTS, openApp, reachHome, testPage } from './harness.mjs';
 
 let app;

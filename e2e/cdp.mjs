@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { findChromium } from './harness.mjs';
 
 /** Node 20 has WebSocket behind a flag: scripts re-run themselves with it. */

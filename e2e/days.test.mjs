@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
+
 import { ARTIFACTS, newPage, openApp, reachHome, until, waitForLog } from './harness.mjs';
 
 let app;
@@ -211,6 +212,10 @@ test('a first-version store file with rows opens with every alarm as before', as
     const sound = (name) => JSON.stringify({ source: `assets/ring/${name}.mp3`, name, artist: '', cover: null });
     await db.execute('DROP TABLE alarm');
     await db.execute('DROP TABLE pause');
+    // Later versions' tables too: the first version had none of them.
+    await db.execute('DROP TABLE recent_ring');
+    await db.execute('DROP TABLE playlist');
+    await db.execute('DROP TABLE playlist_song');
     await db.execute(
       'CREATE TABLE alarm(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT,enable Boolean)',
     );

@@ -6,7 +6,9 @@ import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { chromium } from 'playwright-core';
+
 import { makeServiceWorker } from '../scripts/make-service-worker.mjs';
 import { startServer } from '../scripts/serve.mjs';
 

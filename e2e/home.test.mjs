@@ -2,8 +2,9 @@
 // the home screen's tabs behind the interstitial gate, and the splash on a return to the foreground.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { isDeepStrictEqual } from 'node:util';
 import { after, before, test } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
+
 import { ARTIFACTS, newPage, openApp, reachHome, stack, topRouteName, until } from './harness.mjs';
 
 let app;

@@ -9,9 +9,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
+
 import { chromium } from 'playwright-core';
-import { HAS_WEBSOCKET, openHiddenCapable } from './cdp.mjs';
+
 import { startServer } from '../scripts/serve.mjs';
+import { HAS_WEBSOCKET, openHiddenCapable } from './cdp.mjs';
 import { ARTIFACTS, findChromium, makeNextVersion, reachHome, until } from './harness.mjs';
 
 const DIST = process.env.DIST ?? 'dist-e2e';

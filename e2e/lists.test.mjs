@@ -3,6 +3,7 @@
 // rows above it get measured, when the data changes, and across a hidden tab.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import { newPage, openApp, reachHome, until } from './harness.mjs';
 
 let app;

@@ -3,6 +3,7 @@
 // closed screen back, and a reload on a pushed address starts at the home screen.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import { newPage, openApp, reachHome, stack, until } from './harness.mjs';
 
 let app;

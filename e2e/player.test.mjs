@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
+
 import { ARTIFACTS, audibleMedia, newPage, openApp, topRouteName, trackMedia, until as waitUntil, waitForLog } from './harness.mjs';
 
 let app;
@@ -66,9 +67,12 @@ test('a ringtone plays, loops past its end, pauses and resumes; leaving silences
   await page.getByTestId('player-play-pause').click();
   await until(page, 'paused', (s) => !s.playing);
   await waitUntil('nothing audible after the pause', async () => (await audible(page)).length === 0, 5000);
-  const held = await page.evaluate(() => [...globalThis.__media][0].currentTime);
+  // The ringtone's own element: the page also keeps the silent clip that opens its sound path.
+  const ringtoneTime = () =>
+    page.evaluate(() => [...globalThis.__media].find((m) => m.src.includes('Soft%20Chime') || m.src.includes('Soft Chime')).currentTime);
+  const held = await ringtoneTime();
   await new Promise((r) => setTimeout(r, 800));
-  assert.equal(await page.evaluate(() => [...globalThis.__media][0].currentTime), held);
+  assert.equal(await ringtoneTime(), held);
   assert.deepEqual(await audible(page), []);
   await page.screenshot({ path: join(ARTIFACTS, 'player-paused.png') });
   await page.getByTestId('player-play-pause').click();

@@ -9,6 +9,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import { freePort } from './harness.mjs';
 
 const SERVE = join(import.meta.dirname, '..', 'scripts', 'serve.mjs');

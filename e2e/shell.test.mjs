@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import { newPage, openApp, stack, waitForLog } from './harness.mjs';
 
 let app;

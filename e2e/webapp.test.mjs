@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
+
 import { PAGE_POLICY, SECURITY_HEADERS } from '../scripts/serve.mjs';
 import { ARTIFACTS, audibleMedia, makeNextVersion, newPage, openApp, reachHome, topRouteName, trackMedia, until } from './harness.mjs';
 

@@ -6,7 +6,7 @@
 // only check that the committed file is current.
 //   node scripts/make-asset-manifest.mjs           writes the file
 //   node scripts/make-asset-manifest.mjs --check   fails when the file differs from assets/
-import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 

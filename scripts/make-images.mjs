@@ -3,11 +3,12 @@
 // running it again leaves the committed files unchanged.
 //
 //   node scripts/make-images.mjs
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Buffer } from 'node:buffer';
+
 import sharp from 'sharp';
 
 const require = createRequire(import.meta.url);

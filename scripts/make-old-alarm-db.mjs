@@ -1,8 +1,9 @@
 // Writes fixtures/db/alarm_database.v1.db: an alarm file as the first version of the store made
 // it (its exact table, schema version 1), with a row of every repeat choice, both switch states,
 // a song with a cover and one row whose repeat choice is unknown. The tests open a copy of it.
-import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
+
+import BetterSqlite3 from 'better-sqlite3';
 
 const path = 'fixtures/db/alarm_database.v1.db';
 mkdirSync('fixtures/db', { recursive: true });

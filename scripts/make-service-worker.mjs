@@ -5,6 +5,7 @@
 //   node scripts/make-service-worker.mjs [dist]
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { generateSW } from 'workbox-build';
 
 // Expo puts a content hash into the names of bundles and assets: those need no revision.

@@ -5,6 +5,7 @@ import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { lookup as lookupType } from 'mrmime';
 import parseRange from 'range-parser';
 import sirv from 'sirv';

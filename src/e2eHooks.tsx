@@ -1,19 +1,21 @@
 // What the browser tests read and drive on the page, as globalThis.__musicAlarm. Only the build
 // they run carries this module (see main.tsx).
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
+import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
+import type { AlarmMusic, PlayChoice } from '@/entity/alarmMusic';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { alarmRoadFetched } from '@/page/alarmRoad';
 import { PlayerPage, shownPlayer } from '@/page/player_page';
 import { ReliabilityPage } from '@/page/reliability_page';
-import { appFiles } from '@/platform/appFiles';
-import type { ReliabilityReport } from '@/platform/ringer/types';
-import { sqlite } from '@/platform/sqlite';
 import { alarmClock } from '@/platform/alarmClock';
+import { audioContext } from '@/platform/alarmTone/webAudio';
+import { appFiles } from '@/platform/appFiles';
 import { audioUnlock } from '@/platform/audioUnlock';
 import { offlineSounds } from '@/platform/offlineSounds';
-import { audioContext } from '@/platform/alarmTone/webAudio';
+import type { ReliabilityReport } from '@/platform/ringer/types';
+import { sqlite } from '@/platform/sqlite';
 import { currentRing, dismissRing, openAhead, ringActivity, ringDue } from '@/ring';
 import { AdManager } from '@/util/ad/AdManager';
 import { BaseAdLoader } from '@/util/ad/BaseLoader';
@@ -121,6 +123,7 @@ export function installE2eHooks(): void {
     db: {
       alarms: () => DBAlarmHelper.instance,
       songs: () => DBSongHelper.instance,
+      playlists: () => DBPlaylistHelper.instance,
       AlarmEntity,
       SoundWarpEntity,
       sqlite,
@@ -141,6 +144,16 @@ export function installE2eHooks(): void {
         const two = (n: number) => String(n).padStart(2, '0');
         const alarm = new AlarmEntity(-1, two(time.getHours()), two(time.getMinutes()), 0, sound, 0);
         alarm.dismissTask = dismissTask;
+        alarmClock.set(at, () => ringDue(alarm, at));
+        openAhead(alarm, at);
+      },
+      /** The same for an unsaved alarm that picks its song: at random from the Library, or shuffling a playlist. */
+      ringPickAt(at: number, play: PlayChoice, music: Partial<AlarmMusic> = {}) {
+        audioUnlock.prepare();
+        const time = new Date(at);
+        const two = (n: number) => String(n).padStart(2, '0');
+        const alarm = new AlarmEntity(-1, two(time.getHours()), two(time.getMinutes()), 0, new SoundWarpEntity('', '', ''), 0);
+        alarm.music = { ...alarm.music, ...music, play };
         alarmClock.set(at, () => ringDue(alarm, at));
         openAhead(alarm, at);
       },

@@ -2,9 +2,10 @@ import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AddAlarmPage, RepeatSelectPage, SoundSelectPage, loadPlayerPage, preloadPages } from '@/page/lazyPages';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { HOME_PICTURES } from '@/page/home/pictures';
+import { AddAlarmPage, loadPlayerPage, preloadPages, RepeatSelectPage, SoundSelectPage } from '@/page/lazyPages';
 import { OpenPage } from '@/page/open_page';
 import { adsModule } from '@/platform/ads';
 import { setTimer } from '@/platform/clock';
@@ -16,26 +17,26 @@ import { staticSplash } from '@/platform/staticSplash';
 import { webApp } from '@/platform/webApp';
 import { resumeRing, ringActivity, ringTitle, startRinging } from '@/ring';
 import { colors } from '@/theme';
-import { afterHome } from '@/util/startMoments';
 import { closeShowingAd } from '@/util/ad/FullScreen';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import {
-  PAGE_ROUTE,
-  ROOT_ROUTE,
   closeTop,
   navigationRef,
   onNavigationState,
+  PAGE_ROUTE,
   pageBuilder,
+  ROOT_ROUTE,
   setRouteObserver,
   webPath,
 } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
+import { afterHome } from '@/util/startMoments';
 import { buildTheme } from '@/util/theme';
-import { whenSplashPainted } from '@/widget/useSplashHandover';
-import { startMetrics } from '@/widget/windowMetrics';
 import { SingleTabGate } from '@/widget/SingleTabGate';
 import { preloadStaticImages } from '@/widget/StaticImage';
+import { whenSplashPainted } from '@/widget/useSplashHandover';
+import { startMetrics } from '@/widget/windowMetrics';
 
 /** Renders a directly built screen: the builder handed to pushPage, called once. */
 function PageHost() {

@@ -1,6 +1,6 @@
 // Page services for screen tests: the real page stack unless a test hands in its own functions,
 // and ad loaders that let everything through at once (the ads service cannot run here).
-import { appServices, type AdGate, type PageServices } from '@/util/pageServices';
+import { type AdGate, appServices, type PageServices } from '@/util/pageServices';
 
 export const passingGate: AdGate = {
   cache: () => {},

@@ -3,7 +3,7 @@
 import { deadlineClock } from '@/platform/alarmClock/core';
 import type { AlarmClockHandle } from '@/platform/alarmClock/types';
 import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
-import { startRinging, type RingClock, type Ringing, type RingPresenter } from '@/ring';
+import { type RingClock, type Ringing, type RingMusic, type RingPresenter, startRinging } from '@/ring';
 
 export function pageClock(): RingClock & { end(): void } {
   const deadlines = deadlineClock();
@@ -49,7 +49,7 @@ export function pageClock(): RingClock & { end(): void } {
 export type TestRinging = Ringing & { clock: ReturnType<typeof pageClock> };
 
 /** A new ringing service for a test, its rings shown through `present`. */
-export function startTestRinging(present: RingPresenter = () => {}): TestRinging {
+export function startTestRinging(present: RingPresenter = () => {}, music?: RingMusic): TestRinging {
   const clock = pageClock();
-  return { ...startRinging({ present, clock }), clock };
+  return { ...startRinging({ present, clock, ...(music && { music }) }), clock };
 }

@@ -1,9 +1,10 @@
 // Screens reach React Native's components through lazy getters, so a suite's first render loads the
 // renderer and a few hundred modules inside its first test; on a cold cache each is transformed
 // there too, for seconds. Loading them with the suite moves that cost out of the test.
-import * as ReactNative from 'react-native';
 import 'react-native/Libraries/ReactNative/RendererImplementation';
 import 'react-native/Libraries/Renderer/shims/ReactFabric';
+
+import * as ReactNative from 'react-native';
 
 const used = [
   ReactNative.View,

@@ -1,17 +1,20 @@
-import BetterSqlite3 from 'better-sqlite3';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { failStatements } from '@test/faults';
+import { reset as resetPreferences } from '@test/platform/preferences';
+import { shown } from '@test/platform/toast';
+import BetterSqlite3 from 'better-sqlite3';
+
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { sqlite } from '@/platform/sqlite';
-import { shown } from '@test/platform/toast';
+
 import { DBAlarmHelper } from './DBAlarmHelper';
+import type { FilesRemoved } from './openTable';
+import { removedStore } from './removedStore';
 import { StateError } from './rowReader';
 import { resetStores } from './testing';
-import { removedStore } from './removedStore';
-import type { FilesRemoved } from './openTable';
-import { reset as resetPreferences } from '@test/platform/preferences';
-import { failStatements } from '@test/faults';
 
 const cover = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) % 256);
 const alarm = (hour: string, sound: SoundWarpEntity = EMPTY_SOUND, enable = 1) => new AlarmEntity(0, hour, '30', 2, sound, enable);
@@ -36,11 +39,13 @@ test('first launch creates the file with the exact, empty table, and the steps o
   expect(raw.prepare("SELECT sql FROM sqlite_master WHERE name = 'alarm'").pluck().get()).toBe(
     'CREATE TABLE alarm(id INTEGER PRIMARY KEY AUTOINCREMENT, hour TEXT, minute TEXT,repeatMode INTEGER,sound TEXT,enable Boolean, ' +
       "days INTEGER, date TEXT, label TEXT NOT NULL DEFAULT '', skipUntil INTEGER, snoozeMinutes INTEGER, snoozeLimit INTEGER, " +
-      "dismissTask TEXT NOT NULL DEFAULT 'none')",
+      "dismissTask TEXT NOT NULL DEFAULT 'none', play TEXT, playlistId INTEGER, startAt TEXT, fadeMs INTEGER, shuffle TEXT)",
   );
-  expect(raw.pragma('user_version', { simple: true })).toBe(3);
+  expect(raw.pragma('user_version', { simple: true })).toBe(4);
   expect(raw.prepare('SELECT * FROM pause').all()).toEqual([]);
   expect(raw.prepare('SELECT * FROM recent_ring').all()).toEqual([]);
+  expect(raw.prepare('SELECT * FROM playlist').all()).toEqual([]);
+  expect(raw.prepare('SELECT * FROM playlist_song').all()).toEqual([]);
   raw.close();
 });
 

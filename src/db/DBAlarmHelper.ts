@@ -1,12 +1,15 @@
 import { AlarmEntity, HOUR_TEXT, MINUTE_TEXT } from '@/entity/AlarmEntity';
 import { parseLocalDate } from '@/entity/alarmFacts';
+import { musicOfRow, musicRow, OLD_KIND_MUSIC, type ShuffleState } from '@/entity/alarmMusic';
 import type { DismissTask } from '@/entity/dismissTasks';
 import { RECENT_RINGS_KEPT, type RecentRing } from '@/entity/RecentRing';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { sqlite } from '@/platform/sqlite';
 import type { CopyReader, Database, SqlRow, SqlValue, Statements } from '@/platform/sqlite/types';
 import { storageKeeping } from '@/platform/storageKeeping';
+
 import { openTableDatabase } from './openTable';
+import { createPlaylistTables } from './playlistTables';
 import { CREATE_RECENT_RING, decodeRecentRing, RECENT_RING_TABLE, recentRingRow, trimRecentRings } from './recentRingRows';
 import { removedStore } from './removedStore';
 import { int, StateError, text } from './rowReader';
@@ -40,14 +43,16 @@ async function salvageRows(copy: CopyReader, table: string): Promise<SqlRow[]> {
 
 /**
  * The store's schema version: 2 added the days, date, label, skip and snooze of each alarm, and
- * the pause; 3 the task that dismisses an alarm's ring, and the recent rings.
+ * the pause; 3 the task that dismisses an alarm's ring, and the recent rings; 4 what each alarm
+ * plays (a song picked from a set), where it starts, its fade-in and its shuffle, and the playlists.
  */
-const VERSION = 3;
+const VERSION = 4;
 
 /** An older file brought up to this version, one step after the other. */
 async function upgrade(db: Statements, from: number): Promise<void> {
   if (from < 2) await upgradeTo2(db);
   if (from < 3) await upgradeTo3(db);
+  if (from < 4) await upgradeTo4(db);
 }
 
 /** From version 2 to 3: every alarm dismisses at once, as before; no ring is listed yet. */
@@ -74,6 +79,14 @@ async function upgradeTo2(db: Statements): Promise<void> {
   await db.execute('UPDATE alarm SET days = CASE WHEN repeatMode BETWEEN 0 AND 7 THEN (1 << repeatMode) >> 1 END');
   // One row at most: the local date alarms are paused until.
   await db.execute('CREATE TABLE pause(id INTEGER PRIMARY KEY CHECK (id = 1), until TEXT NOT NULL)');
+}
+
+/** From version 3 to 4. Every row keeps its values; the new columns are NULL, the old kind that plays its one sound as before. */
+async function upgradeTo4(db: Statements): Promise<void> {
+  for (const column of ['play TEXT', 'playlistId INTEGER', 'startAt TEXT', 'fadeMs INTEGER', 'shuffle TEXT']) {
+    await db.execute('ALTER TABLE alarm ADD COLUMN ' + column);
+  }
+  await createPlaylistTables(db);
 }
 
 // The columns of version 2 are absent from a first-version file's rows (a damaged copy read as it is): none set.
@@ -103,6 +116,13 @@ function decodeAlarm(row: SqlRow): AlarmEntity {
   if (!HOUR_TEXT.test(hour) || !MINUTE_TEXT.test(minute))
     throw new TypeError(`time ${JSON.stringify(hour)}:${JSON.stringify(minute)} is not hh:mm`);
   const alarm = AlarmEntity.read(id, hour, minute, repeatMode, SoundWarpEntity.fromJson(parseJson(sound)), enable, facts);
+  alarm.music = musicOfRow({
+    play: textOrNull('play', row.play),
+    playlistId: intOrNull('playlistId', row.playlistId),
+    startAt: textOrNull('startAt', row.startAt),
+    fadeMs: intOrNull('fadeMs', row.fadeMs),
+    shuffle: textOrNull('shuffle', row.shuffle),
+  });
   const problem = alarm.problem();
   if (problem) throw new RangeError(problem);
   return alarm;
@@ -300,6 +320,12 @@ export class DBAlarmHelper {
       throw new RangeError(`pause not saved: ${JSON.stringify(until)} is not a day (yyyy-MM-dd)`);
     if (until === null) await db.delete('pause', 'id = ?', [1]);
     else await db.insert('pause', { id: 1, until });
+  }
+
+  /** Keeps an alarm's shuffle after a ring picked its song; nothing else of the row changes. */
+  async setShuffle(id: number, shuffle: ShuffleState): Promise<number> {
+    const db = await this.open();
+    return db.update(this.tableName, { shuffle: musicRow({ ...OLD_KIND_MUSIC, shuffle }).shuffle }, 'id = ?', [id]);
   }
 
   async delete(alarm: AlarmEntity): Promise<number> {

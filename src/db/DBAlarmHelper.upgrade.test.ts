@@ -1,10 +1,13 @@
 // The store on a copy of a file the first version of the app wrote (scripts/make-old-alarm-db.mjs).
-import BetterSqlite3 from 'better-sqlite3';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { sqlite } from '@/platform/sqlite';
+
 import { DBAlarmHelper } from './DBAlarmHelper';
 import { resetStores } from './testing';
 
@@ -50,7 +53,7 @@ test('an old file opens with every alarm as it was, each repeat choice on its on
   ).toBe(true);
 
   const after = oldColumns(path);
-  expect(after.version).toBe(3);
+  expect(after.version).toBe(4);
   expect(after.rows).toEqual(before.rows);
   expect(await store().pausedUntil()).toBeNull();
   // A deleted row's id stays used.

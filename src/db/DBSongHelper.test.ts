@@ -1,8 +1,11 @@
-import BetterSqlite3 from 'better-sqlite3';
 import { join } from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { sqlite } from '@/platform/sqlite';
+
 import { DBAlarmHelper } from './DBAlarmHelper';
 import { DBSongHelper } from './DBSongHelper';
 import { StateError } from './rowReader';

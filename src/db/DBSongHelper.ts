@@ -1,5 +1,6 @@
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { Database } from '@/platform/sqlite/types';
+
 import { openTableDatabase } from './openTable';
 import { bytesOrNull, text } from './rowReader';
 

@@ -1,9 +1,9 @@
 import { appShell } from '@/platform/appShell';
+import { now } from '@/platform/clock';
 import { preferences } from '@/platform/preferences';
 import { sqlite } from '@/platform/sqlite';
 import type { Database, OpenOptions, Statements } from '@/platform/sqlite/types';
 import { toast } from '@/platform/toast';
-import { now } from '@/platform/clock';
 
 /** The time stamp in the name of a damaged file kept aside: local yyyyMMdd-HHmmss. */
 function stamp(): string {

@@ -2,6 +2,7 @@
 // store creates it in its versioned upgrade and reads and writes it.
 import { type RecentRing, recentRingProblem, type RingEnding } from '@/entity/RecentRing';
 import type { SqlRow, SqlValue } from '@/platform/sqlite/types';
+
 import { int, text } from './rowReader';
 
 export const RECENT_RING_TABLE = 'recent_ring';

@@ -1,4 +1,5 @@
 import { type AlarmFacts, daysOfRepeat, factsProblem, REPEAT_DAYS, repeatOfDays } from './alarmFacts';
+import { type AlarmMusic, type MusicRow, musicRow, OLD_KIND_MUSIC } from './alarmMusic';
 import type { DismissTask } from './dismissTasks';
 import { SoundWarpEntity } from './SoundWarpEntity';
 
@@ -27,7 +28,7 @@ function knownRepeat(mode: number, days: number | null | undefined): { repeatMod
 }
 
 /** The row form of an alarm. */
-export type AlarmRow = { hour: string; minute: string; repeatMode: number; sound: string; enable: number } & AlarmFacts;
+export type AlarmRow = { hour: string; minute: string; repeatMode: number; sound: string; enable: number } & AlarmFacts & MusicRow;
 
 /**
  * One alarm. `enable` 1 is on; every other value is off. Its days decide when it rings;
@@ -41,6 +42,8 @@ export class AlarmEntity implements AlarmFacts {
   skipUntil: number | null;
   snoozeMinutes: number | null;
   snoozeLimit: number | null;
+  /** What it plays beyond its one sound, where the song starts, its fade; the old kind by default. */
+  music: AlarmMusic = OLD_KIND_MUSIC;
   dismissTask: DismissTask;
 
   constructor(
@@ -100,6 +103,7 @@ export class AlarmEntity implements AlarmFacts {
       sound: JSON.stringify(this.sound.toJson()),
       enable: this.enable,
       ...this.facts(),
+      ...musicRow(this.music),
     };
   }
 

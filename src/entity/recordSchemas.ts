@@ -1,8 +1,9 @@
 // The records' rules as schemas, for what is read from outside the stores (a backup, the stored
 // ring): checked once at the door, texts capped, a repeat index read by the records' own rule.
 import * as v from 'valibot';
-import { DISMISS_TASKS } from './dismissTasks';
+
 import { HOUR_TEXT, knownRepeatMode, MINUTE_TEXT } from './AlarmEntity';
+import { DISMISS_TASKS } from './dismissTasks';
 import { capText, SoundWarpEntity } from './SoundWarpEntity';
 
 const cappedText = v.pipe(v.string(), v.transform(capText));
@@ -38,13 +39,25 @@ export const alarmFactFields = {
   dismissTask: v.optional(v.picklist(DISMISS_TASKS)),
 };
 
+/** What an alarm plays, where it starts, its fade and shuffle (MusicRow); absent before they existed. */
+export const alarmMusicFields = {
+  play: v.optional(v.nullable(v.string()), null),
+  playlistId: v.optional(v.nullable(integer), null),
+  startAt: v.optional(v.nullable(v.string()), null),
+  fadeMs: v.optional(v.nullable(integer), null),
+  shuffle: v.optional(v.nullable(v.string()), null),
+};
+
 /** The ring kept in preferences while it rings or is snoozed, so a reload carries it on. */
 export const StoredRingJson = v.object({
   state: v.picklist(['ringing', 'snoozed']),
   startedAt: v.number(),
   snoozeUntil: v.nullable(v.number()),
   snoozes: v.optional(integer),
-  alarms: v.pipe(v.array(v.object({ id: integer, ...alarmFields, ...alarmFactFields, sound: SoundJson })), v.minLength(1)),
+  alarms: v.pipe(
+    v.array(v.object({ id: integer, ...alarmFields, ...alarmFactFields, ...alarmMusicFields, sound: SoundJson })),
+    v.minLength(1),
+  ),
 });
 
 /** The stored ring, checked; fails with the first rule it breaks. */

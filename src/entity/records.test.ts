@@ -1,6 +1,7 @@
+import { CommonExtension } from '@/util/extension';
+
 import { AlarmEntity } from './AlarmEntity';
 import { EMPTY_SOUND, SoundWarpEntity } from './SoundWarpEntity';
-import { CommonExtension } from '@/util/extension';
 
 const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 37 + 11) % 256);
 
@@ -75,6 +76,11 @@ describe('map forms', () => {
       'snoozeMinutes',
       'snoozeLimit',
       'dismissTask',
+      'play',
+      'playlistId',
+      'startAt',
+      'fadeMs',
+      'shuffle',
     ]);
     expect(map).toEqual({
       hour: '07',
@@ -90,6 +96,12 @@ describe('map forms', () => {
       snoozeMinutes: null,
       snoozeLimit: null,
       dismissTask: 'none',
+      // The old kind: its one sound, from the top, the gradual-volume setting's rise.
+      play: null,
+      playlistId: null,
+      startAt: null,
+      fadeMs: null,
+      shuffle: null,
     });
   });
 

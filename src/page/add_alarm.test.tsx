@@ -1,19 +1,21 @@
+import { failStatements } from '@test/faults';
+import { device as permissionDevice } from '@test/platform/permissions';
+import { device as phone } from '@test/platform/ringer';
+import { noticeLog } from '@test/platform/ringNotice';
+import { shown } from '@test/platform/toast';
+import { settle } from '@test/settle';
 import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { noticeLog } from '@test/platform/ringNotice';
-import { shown } from '@test/platform/toast';
 import type { NamedRoute, PageContext } from '@/util/Navigation';
 import { ResUtil } from '@/util/ResUtil';
-import { failStatements } from '@test/faults';
-import { device as permissionDevice } from '@test/platform/permissions';
-import { device as phone } from '@test/platform/ringer';
+
 import { fakeServices } from '../../test/pageServices';
-import { AddAlarmPage, _AddAlarmPageState, getHours, getMinutes } from './add_alarm';
-import { settle } from '@test/settle';
+import { _AddAlarmPageState, AddAlarmPage, getHours, getMinutes } from './add_alarm';
 
 const store = () => DBAlarmHelper.instance;
 const sound = (name: string) => new SoundWarpEntity('assets/ring/' + name + '.mp3', name, '');

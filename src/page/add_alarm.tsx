@@ -1,28 +1,33 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
+import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { daysOfRepeat, LABEL_MAX, parseLocalDate, REPEAT_DAYS, repeatOfDays, SNOOZE_LIMITS, SNOOZE_MAX_MINUTES } from '@/entity/alarmFacts';
-import { repeatWords } from '@/page/repeatModes';
+import { type AlarmMusic, choiceText, GRADUAL_FADE_MS, OLD_KIND_MUSIC, type PlaylistEntity } from '@/entity/alarmMusic';
 import { DISMISS_TASK_WORDS, DISMISS_TASKS, type DismissTask } from '@/entity/dismissTasks';
-import { EMPTY_SOUND, type SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { ReliabilityPage } from '@/page/reliability_page';
 import { RepeatSelectPage } from '@/page/repeat_select_page';
+import { repeatWords } from '@/page/repeatModes';
 import { now } from '@/platform/clock';
 import { ringNotice } from '@/platform/ringNotice';
 import { toast } from '@/platform/toast';
+import { askRingPermissionOnce, formatUntil, nextRing, offerReliabilityOnce, ringPreferences } from '@/ring';
 import { colors } from '@/theme';
+import { AlarmUtil } from '@/util/AlarmUtil';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
-import { askRingPermissionOnce, formatUntil, nextRing, offerReliabilityOnce, ringPreferences } from '@/ring';
-import { AlarmUtil } from '@/util/AlarmUtil';
 import { releaseSound } from '@/util/SongLibrary';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CancelSaveBar } from '@/widget/CancelSaveBar';
-import { WheelPickerString } from '@/widget/WheelTimePicker';
 import { useLayoutBox } from '@/widget/layoutBox';
 import { Pressable } from '@/widget/Pressable';
+import { WheelPickerString } from '@/widget/WheelTimePicker';
+
+import { AlarmMusicPanel } from './alarm_music';
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n));
 
@@ -59,6 +64,9 @@ export class _AddAlarmPageState {
   /** What the ring asks before it can be dismissed. */
   dismissTask: DismissTask = 'none';
   sound: SoundWarpEntity = EMPTY_SOUND;
+  /** What it plays, where the song starts, its fade; a new alarm's fade is the gradual-volume setting's. */
+  music: AlarmMusic = OLD_KIND_MUSIC;
+  playlists: PlaylistEntity[] = [];
   /** Set when the screen has gone; late results are dropped. */
   private disposed = false;
   private saving = false;
@@ -84,7 +92,9 @@ export class _AddAlarmPageState {
       this.snoozeLimit = alarmEntity.snoozeLimit;
       this.dismissTask = alarmEntity.dismissTask;
       this.sound = alarmEntity.sound;
+      this.music = alarmEntity.music;
     } else {
+      this.music = { ...OLD_KIND_MUSIC, fadeMs: ringPreferences().current.gradualVolume ? GRADUAL_FADE_MS : 0 };
       const time = new Date(now());
       this.hour = two(time.getHours());
       this.minute = two(time.getMinutes());
@@ -93,6 +103,14 @@ export class _AddAlarmPageState {
 
   /** A new alarm rings the first ringtone once the list arrives. */
   initState(): void {
+    DBPlaylistHelper.instance.getAll().then(
+      (lists) => {
+        if (!this.open) return;
+        this.playlists = lists;
+        this.rebuild();
+      },
+      (e: unknown) => console.warn('playlists not loaded', e),
+    );
     if (this.alarmEntity) return;
     void ResUtil.getRingList().then((rings) => {
       if (rings.length > 0 && this.open) {
@@ -183,10 +201,27 @@ export class _AddAlarmPageState {
   async selectSound(): Promise<void> {
     const result = await this.services.navigation.pushNamed('/select');
     if (result && this.open) {
-      console.log('selectSound ' + result.toString());
-      this.sound = result;
+      if (result instanceof SoundWarpEntity) {
+        console.log('selectSound ' + result.toString());
+        this.sound = result;
+        this.music = { ...this.music, play: { kind: 'sound' } };
+      } else {
+        console.log('selectSound ' + JSON.stringify(result.play));
+        // A new choice starts its own round of the shuffle.
+        this.music = { ...this.music, play: result.play, shuffle: OLD_KIND_MUSIC.shuffle };
+      }
       this.rebuild();
     }
+  }
+
+  setMusic(music: AlarmMusic): void {
+    this.music = music;
+    this.rebuild();
+  }
+
+  /** The words of the Sound row, and a note when its playlist has gone. */
+  soundText(): { text: string; note: string | null } {
+    return choiceText(this.music.play, this.sound, this.playlists);
   }
 
   /** Stores the alarm and closes; a tap while a save is under way does nothing. */
@@ -209,6 +244,7 @@ export class _AddAlarmPageState {
       snoozeLimit: this.snoozeLimit,
       dismissTask: this.dismissTask,
     });
+    record.music = this.music;
     const ring = () =>
       nextRing(
         new Date(now()),
@@ -302,7 +338,7 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
             onChanged={(i) => state.onMinuteChanged(i)}
           />
         </View>
-        <View style={styles.settings}>
+        <ScrollView style={styles.settings} contentContainerStyle={styles.settingsContent}>
           <View style={styles.panel}>
             <Pressable style={styles.row} onPress={() => void state.selectRepeat()} accessibilityRole="button">
               <Text style={styles.label}>Repeat</Text>
@@ -313,10 +349,11 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
             <View style={styles.hairline} />
             <Pressable style={styles.row} onPress={() => void state.selectSound()} accessibilityRole="button">
               <Text style={styles.label}>Sound</Text>
-              <Text style={styles.value} numberOfLines={1}>
-                {state.sound.name}
+              <Text style={styles.value} numberOfLines={1} testID="editor-sound">
+                {state.soundText().text}
               </Text>
             </Pressable>
+            {state.soundText().note && <Text style={styles.note}>{state.soundText().note}</Text>}
             <View style={styles.hairline} />
             <View style={styles.row}>
               <Text style={styles.label}>Label</Text>
@@ -343,13 +380,14 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
               testID="dismiss-task"
             />
           </View>
+          <AlarmMusicPanel sound={state.sound} music={state.music} onChange={(music) => state.setMusic(music)} />
           <View style={styles.fill} />
           {state.alarmEntity ? (
             <Pressable style={styles.delete} onPress={() => void state.delete()} accessibilityRole="button">
               <Text style={styles.deleteText}>Delete</Text>
             </Pressable>
           ) : null}
-        </View>
+        </ScrollView>
       </View>
     </SafeAreaView>
   );
@@ -398,6 +436,8 @@ const styles = StyleSheet.create({
   time: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 32 },
   timeWide: { flex: 1, marginVertical: 0 },
   settings: { flex: 1, alignSelf: 'stretch' },
+  settingsContent: { flexGrow: 1 },
+  note: { color: colors.danger, fontSize: 14, paddingHorizontal: 16, paddingBottom: 12, textAlign: 'right' },
   band: {
     position: 'absolute',
     left: 24,
@@ -414,6 +454,7 @@ const styles = StyleSheet.create({
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator, marginHorizontal: 16 },
   fill: { flex: 1 },
   delete: {
+    marginTop: 16,
     marginHorizontal: 16,
     marginBottom: 32,
     height: 52,

@@ -1,16 +1,19 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { View } from 'react-native';
-import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import type { PageServices } from '@/util/pageServices';
-import { fakeServices } from '../../test/pageServices';
+
+import { fakeMedia } from '@test/platform/mediaPlayer';
 import { musicLibrary, setLibrary } from '@test/platform/musicLibrary';
 import { device } from '@test/platform/permissions';
 import { shown } from '@test/platform/toast';
-import { fakeMedia } from '@test/platform/mediaPlayer';
-import { AddSongPage, _AddSongPageState, type ReadProgress } from './add_song_page';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import type { PageServices } from '@/util/pageServices';
+
+import { fakeServices } from '../../test/pageServices';
+import { _AddSongPageState, AddSongPage, type ReadProgress } from './add_song_page';
 
 const DIR = join(__dirname, '..', '..', 'fixtures', 'audio');
 const file = (name: string) => join(DIR, name);

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { capText, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { metadata } from '@/platform/metadata';
 import { musicLibrary } from '@/platform/musicLibrary';
@@ -14,8 +15,9 @@ import { releaseSound } from '@/util/SongLibrary';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CoverImage } from '@/widget/CoverImage';
 import { Images } from '@/widget/images';
-import { WindowedList } from '@/widget/WindowedList';
+import { Picture } from '@/widget/Picture';
 import { Pressable } from '@/widget/Pressable';
+import { WindowedList } from '@/widget/WindowedList';
 
 export interface ReadProgress {
   done: number;
@@ -192,7 +194,7 @@ export function AddSongPage({ services = appServices, several = false }: { servi
                   {item.artist}
                 </Text>
               </View>
-              {marked && <Image source={Images.select} style={styles.mark} testID="picker-mark" />}
+              {marked && <Picture source={Images.select} style={styles.mark} testID="picker-mark" />}
             </Pressable>
           );
         }}

@@ -1,7 +1,8 @@
 import { audioUnlock } from '@/platform/audioUnlock';
 import { offlineSounds } from '@/platform/offlineSounds';
 import { afterHome } from '@/util/startMoments';
-import { AddAlarmPage, RepeatSelectPage, SoundSelectPage, loadPlayerPage } from './lazyPages';
+
+import { AddAlarmPage, loadPlayerPage, RepeatSelectPage, SoundSelectPage } from './lazyPages';
 
 /** How long the page may take to reach an idle moment before the road is fetched anyway. */
 const IDLE_WAIT_MS = 1000;

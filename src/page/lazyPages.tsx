@@ -6,6 +6,7 @@ export const AddAlarmPage = lazyScreen(() => import('./add_alarm').then((m) => m
 export const SettingPage = lazyScreen(() => import('./setting_page').then((m) => m.SettingPage));
 export const SoundSelectPage = lazyScreen(() => import('./sounde_select_page').then((m) => m.SoundSelectPage));
 export const RepeatSelectPage = lazyScreen(() => import('./repeat_select_page').then((m) => m.RepeatSelectPage));
+export const PlaylistPage = lazyScreen(() => import('./playlist_page').then((m) => m.PlaylistPage));
 export const loadPlayerPage = () => import('./player_page');
 export const loadAddSongPage = () => import('./add_song_page');
 

@@ -1,8 +1,10 @@
+import { setPackageInfo } from '@test/platform/packageInfo';
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
+
 import { packageInfo } from '@/platform/packageInfo';
-import { setPackageInfo } from '@test/platform/packageInfo';
 import { NavigatorManager, type NavRoute } from '@/util/NavigatorManager';
+
 import { fakeServices } from '../../test/pageServices';
 import { OpenPage, OpenPageState } from './open_page';
 

@@ -1,16 +1,18 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { packageInfo } from '@/platform/packageInfo';
+import { StyleSheet, Text, View } from 'react-native';
+
 import { delay } from '@/platform/clock';
+import { packageInfo } from '@/platform/packageInfo';
 import { isRingActive } from '@/ring';
 import { colors } from '@/theme';
 import type { PageContext } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { appServices, type PageServices } from '@/util/pageServices';
-import { usePage, useScreenStore, useStoreValue, type ScreenStore } from '@/util/usePage';
+import { type ScreenStore, usePage, useScreenStore, useStoreValue } from '@/util/usePage';
 import { Gradient } from '@/widget/Gradient';
 import { Images } from '@/widget/images';
 import { LiveBar } from '@/widget/LiveBar';
+import { Picture } from '@/widget/Picture';
 import { useSplashHandover } from '@/widget/useSplashHandover';
 
 /** Formatted with two decimals and read back, so the bar steps through exactly 0.01 … 1.00. */
@@ -130,7 +132,7 @@ function SplashLogo({ store }: { store: ScreenStore<OpenPageState> }) {
   const nameSettled = useStoreValue(store, (state) => state.nameSettled);
   const [logoShown, setLogoShown] = useState(false);
   useSplashHandover(logoShown && nameSettled);
-  return <Image source={Images.logo} testID="open-logo" onLoad={() => setLogoShown(true)} />;
+  return <Picture source={Images.logo} testID="open-logo" onLoad={() => setLogoShown(true)} />;
 }
 
 function SplashName({ store }: { store: ScreenStore<OpenPageState> }) {

@@ -1,17 +1,19 @@
+import { fakeMedia } from '@test/platform/mediaPlayer';
+import { startTestRinging, type TestRinging } from '@test/ring';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { RingControl } from '@/ring';
-import { startTestRinging, type TestRinging } from '@test/ring';
-import { fakeMedia } from '@test/platform/mediaPlayer';
-import { setUpPlayerTests } from '@/util/playerTesting';
 import type { AdGate, PageServices } from '@/util/pageServices';
+import { setUpPlayerTests } from '@/util/playerTesting';
 import { Images } from '@/widget/images';
+
 import { fakeServices, passingGate } from '../../test/pageServices';
-import { PlayerPage, _PlayerPage, ringSourceText, type PlayerPageProps } from './player_page';
+import { _PlayerPage, PlayerPage, type PlayerPageProps, ringSourceText } from './player_page';
 
 const sound = (name: string, duration = 90) => {
   const s = new SoundWarpEntity(`assets/ring/test/${name}.mp3`, name, `${name} artist`);

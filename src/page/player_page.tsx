@@ -1,21 +1,24 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
 import { alarmName, isRinging, type RingControl, type RingView } from '@/ring';
 import { colors } from '@/theme';
-import { pushPage, type PageContext } from '@/util/Navigation';
+import { type PageContext, pushPage } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { PlayerController, type PlayerState } from '@/util/PlayerController';
-import { useStoredCover } from '@/util/useStoredCover';
 import { usePage, useScreenState } from '@/util/usePage';
+import { useStoredCover } from '@/util/useStoredCover';
 import { coverUri } from '@/widget/CoverImage';
 import { Images } from '@/widget/images';
 import { useLayoutBox } from '@/widget/layoutBox';
+import { Picture } from '@/widget/Picture';
 import { Pressable } from '@/widget/Pressable';
 import { useRingKeys } from '@/widget/ringKeys';
+
 import { RingTaskForm } from './ring_task';
 
 export interface PlayerPageProps {
@@ -72,7 +75,9 @@ export class _PlayerPage {
 
   next(): void {
     if (this.props.ring) {
-      this.props.ring.restart();
+      // A ring that picks its songs moves on to another; a ring of one sound plays it again.
+      if (this.ringView?.picks) this.props.ring.nextSong();
+      else this.props.ring.restart();
       return;
     }
     const list = this.props.list;
@@ -248,7 +253,7 @@ export function PlayerPage(props: PlayerPageProps) {
   useStoredCover(sound);
   const hasCover = !!sound.cover && sound.cover.length > 0;
   const cover = (
-    <Image
+    <Picture
       testID="player-cover"
       source={hasCover ? { uri: coverUri(sound.cover!) } : Images.cover_default}
       resizeMode={hasCover ? 'cover' : 'stretch'}
@@ -299,6 +304,7 @@ export function PlayerPage(props: PlayerPageProps) {
       view={state.ringView}
       onStop={() => state.stopTapped()}
       onSnooze={() => state.snoozeTapped()}
+      onNextSong={() => state.next()}
       onAnswer={(text) => state.answerTyped(text)}
     />
   );
@@ -369,11 +375,13 @@ function RingPanel({
   view,
   onStop,
   onSnooze,
+  onNextSong,
   onAnswer,
 }: {
   view: RingView;
   onStop: () => void;
   onSnooze: () => void;
+  onNextSong: () => void;
   onAnswer: (text: string) => void;
 }) {
   const stop = useRef(null);
@@ -406,6 +414,11 @@ function RingPanel({
       <Text testID="ring-source" numberOfLines={2} style={styles.ringSource}>
         {ringSourceText(view)}
       </Text>
+      {view.picks && (
+        <Pressable testID="ring-next-song" onPress={onNextSong} accessibilityRole="button" style={styles.nextSong}>
+          <Text style={styles.nextSongText}>Next song</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -441,7 +454,7 @@ function IconButton({
 }) {
   return (
     <Pressable testID={testID} onPress={onPress} hitSlop={8} accessibilityRole="button" accessibilityLabel={label}>
-      <Image testID={testID + '-image'} source={image} style={{ width: size, height: size }} />
+      <Picture testID={testID + '-image'} source={image} style={{ width: size, height: size }} />
     </Pressable>
   );
 }
@@ -478,6 +491,8 @@ const styles = StyleSheet.create({
   ringClock: { color: colors.text, fontSize: 64, fontWeight: '300', lineHeight: 72 },
   ringAlarms: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 12 },
   ringAlarm: { color: colors.text, fontSize: 18, fontWeight: '600' },
+  nextSong: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, marginTop: 4 },
+  nextSongText: { color: colors.accent, fontSize: 16 },
   ringButtons: { flexDirection: 'row', gap: 12, marginTop: 16, alignSelf: 'stretch' },
   ringButton: { minHeight: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   // Snooze has the longer words: it takes the larger share, so they stay on one line on a narrow phone.

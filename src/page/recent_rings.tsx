@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import type { RecentRing } from '@/entity/RecentRing';
 import { recentRingWords } from '@/ring';
 import { colors } from '@/theme';

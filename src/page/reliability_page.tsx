@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import type { ReliabilityCheck, ReliabilityReport } from '@/platform/ringer/types';
 import { onAppShown, reliabilityReport, reliabilityView, resolveReliability } from '@/ring';
 import { colors } from '@/theme';

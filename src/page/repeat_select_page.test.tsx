@@ -1,8 +1,10 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { PageContext } from '@/util/Navigation';
 import { shown } from '@test/platform/toast';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { PageContext } from '@/util/Navigation';
+
 import { fakeServices } from '../../test/pageServices';
-import { RepeatSelectPage, _RepeatSelectPageState } from './repeat_select_page';
+import { _RepeatSelectPageState, RepeatSelectPage } from './repeat_select_page';
 
 const page = { key: 'repeat-3' };
 let closed: { page: PageContext; result: unknown }[];

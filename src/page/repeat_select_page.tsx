@@ -1,5 +1,6 @@
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { ALL_DAYS, daysOfRepeat, localDateText, parseLocalDate, REPEAT_DAYS, repeatOfDays } from '@/entity/alarmFacts';
 import { now } from '@/platform/clock';
 import { toast } from '@/platform/toast';
@@ -9,7 +10,9 @@ import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { Images } from '@/widget/images';
+import { Picture } from '@/widget/Picture';
 import { Pressable } from '@/widget/Pressable';
+
 import { DAY_NAMES, dayText, repeatModes, WEEKDAYS, WEEKENDS } from './repeatModes';
 
 export const PRESETS: readonly { text: string; days: number }[] = [
@@ -126,7 +129,7 @@ export function RepeatSelectPage({ services }: { services?: PageServices }) {
               testID={`repeat-${index}`}
             >
               <Text style={styles.text}>{item}</Text>
-              {index === state.selectedIndex ? <Image source={Images.select} style={styles.mark} testID="select-mark" /> : null}
+              {index === state.selectedIndex ? <Picture source={Images.select} style={styles.mark} testID="select-mark" /> : null}
             </Pressable>
           ))}
         </View>
@@ -165,7 +168,7 @@ export function RepeatSelectPage({ services }: { services?: PageServices }) {
         <View style={[styles.panel, styles.datePanel]}>
           <Pressable style={styles.row} accessibilityRole="radio" aria-checked={state.date !== null} onPress={() => state.chooseDate()}>
             <Text style={styles.text}>On a date…</Text>
-            {state.date !== null ? <Image source={Images.select} style={styles.mark} /> : null}
+            {state.date !== null ? <Picture source={Images.select} style={styles.mark} /> : null}
           </Pressable>
           {state.date !== null ? (
             <View style={styles.dateRow}>

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
+
 import {
   MINUTES_RANGE,
   NOTICE_LEADS,
   noticeLeadWords,
   refreshUpcoming,
+  type RingPreferences,
   ringPreferences,
   sendRingSettings,
-  type RingPreferences,
 } from '@/ring';
 import { colors } from '@/theme';
 import { Pressable } from '@/widget/Pressable';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+
 import type { RingTask } from '@/ring';
 import { colors } from '@/theme';
 import { Pressable } from '@/widget/Pressable';

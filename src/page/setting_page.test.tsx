@@ -1,8 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { strToU8, zipSync } from 'fflate';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { pickNext, savedBackups } from '@test/platform/backupFile';
+import { store } from '@test/platform/preferences';
+import { shown } from '@test/platform/toast';
+import { opened } from '@test/platform/urlLauncher';
+import { startTestRinging } from '@test/ring';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { strToU8, zipSync } from 'fflate';
 import { View } from 'react-native';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
@@ -10,13 +17,9 @@ import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { settings } from '@/platform/settings';
 import { sqlite } from '@/platform/sqlite';
 import { RingPreferenceStore } from '@/ring/ringPreferences';
-import { startTestRinging } from '@test/ring';
-import { pickNext, savedBackups } from '@test/platform/backupFile';
 import type { PageServices } from '@/util/pageServices';
+
 import { fakeServices } from '../../test/pageServices';
-import { store } from '@test/platform/preferences';
-import { shown } from '@test/platform/toast';
-import { opened } from '@test/platform/urlLauncher';
 import { SettingPage } from './setting_page';
 
 beforeEach(() => resetStores());

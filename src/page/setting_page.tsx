@@ -1,25 +1,27 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { backupFile } from '@/platform/backupFile';
 import { settings } from '@/platform/settings';
 import { storageKeeping } from '@/platform/storageKeeping';
 import { toast } from '@/platform/toast';
 import { urlLauncher } from '@/platform/urlLauncher';
+import { recentRings, ringsNatively } from '@/ring';
 import { colors } from '@/theme';
 import { Backup, type ImportCount } from '@/util/Backup';
 import { BackupTooLarge } from '@/util/backupZip';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { usePage } from '@/util/usePage';
 import { Images } from '@/widget/images';
+import { Pressable } from '@/widget/Pressable';
 import { StaticImage } from '@/widget/StaticImage';
 import { TitleBar, titleBarStyles } from '@/widget/TitleBar';
-import { recentRings, ringsNatively } from '@/ring';
+
 import { RecentRingsSection } from './recent_rings';
 import { ReliabilityPage } from './reliability_page';
 import { RingSettingsSection } from './ring_settings';
-import { Pressable } from '@/widget/Pressable';
 
 /** Opens a web page outside the app; whether it opened is not shown. */
 export async function _launchUrl(address: string): Promise<void> {

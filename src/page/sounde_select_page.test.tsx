@@ -1,14 +1,16 @@
+import { fakeMedia } from '@test/platform/mediaPlayer';
+import { settle } from '@test/settle';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { resetStores } from '@/db/testing';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { PageContext } from '@/util/Navigation';
 import { ResUtil } from '@/util/ResUtil';
+
 import { fakeServices } from '../../test/pageServices';
-import { SoundSelectPage, _SoundSelectPageState } from './sounde_select_page';
-import { settle } from '@test/settle';
-import { fakeMedia } from '@test/platform/mediaPlayer';
+import { _SoundSelectPageState, SoundSelectPage } from './sounde_select_page';
 
 // A song whose file plays: the import checks that before it takes one in.
 const song = (name: string) => {
@@ -98,6 +100,25 @@ test('Cancel prints "cancel" and returns nothing', async () => {
   s.cancel();
   expect(logs).toContain('cancel');
   expect(nav.closed).toEqual([{ page, result: undefined }]);
+});
+
+test('a different song each time: a random song, a random ringtone or a playlist shuffled, one mark among all', async () => {
+  await DBSongHelper.instance.insert(song('One'));
+  const lists = async () => [{ id: 7, name: 'Morning', songs: ['/music/One.mp3'] }];
+  const s = new _SoundSelectPageState(page, () => {}, nav.services, lists);
+  s.initState();
+  await settle();
+  expect(s.pickList.map((p) => p.label)).toEqual(['Random song from my Library', 'Random ringtone', 'Shuffle playlist Morning']);
+  s.selectSongRow(1);
+  s.selectPick(2);
+  expect([s.selectedSongRow, s.selectedRing]).toEqual([-1, -1]);
+  s.save();
+  s.selectPick(0);
+  s.selectRing(0);
+  expect(s.selectedPick).toBe(-1);
+  s.selectPick(1);
+  s.save();
+  expect(nav.closed.map((c) => c.result)).toEqual([{ play: { kind: 'playlist', playlistId: 7 } }, { play: { kind: 'ringtones' } }]);
 });
 
 describe('rendered', () => {

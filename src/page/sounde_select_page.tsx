@@ -1,6 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
+import { type PickChoice, type PlaylistEntity, RANDOM_FROM_LIBRARY, RANDOM_RINGTONE } from '@/entity/alarmMusic';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { AddSongPage } from '@/page/add_song_page';
 import { colors } from '@/theme';
@@ -10,8 +13,8 @@ import { ResUtil } from '@/util/ResUtil';
 import { usePage, useScreenState } from '@/util/usePage';
 import { CancelSaveBar } from '@/widget/CancelSaveBar';
 import { Images } from '@/widget/images';
-import { StaticImage } from '@/widget/StaticImage';
 import { Pressable } from '@/widget/Pressable';
+import { StaticImage } from '@/widget/StaticImage';
 
 /** Picks one sound: an imported song or a ringtone, one selection at a time. */
 export class _SoundSelectPageState {
@@ -20,6 +23,12 @@ export class _SoundSelectPageState {
   /** Row in the songs panel; row 0 is "Choose A New One", so song k is row k + 1. */
   selectedSongRow = -1;
   selectedRing = -1;
+  /** The choices that pick at ring time: a random song, a random ringtone, each playlist shuffled. */
+  readonly pickList: { play: PickChoice; label: string }[] = [
+    { play: { kind: 'library' }, label: RANDOM_FROM_LIBRARY },
+    { play: { kind: 'ringtones' }, label: RANDOM_RINGTONE },
+  ];
+  selectedPick = -1;
   /** Set when the screen has gone; late lists are dropped. */
   private disposed = false;
 
@@ -27,9 +36,20 @@ export class _SoundSelectPageState {
     readonly page: RoutePage<'/select'>,
     private readonly rebuild: () => void,
     private readonly services: PageServices = appServices,
+    private readonly playlists: () => Promise<PlaylistEntity[]> = () => DBPlaylistHelper.instance.getAll(),
   ) {}
 
   initState(): void {
+    this.playlists().then(
+      (lists) => {
+        if (this.disposed) return;
+        this.pickList.push(
+          ...lists.map((p) => ({ play: { kind: 'playlist', playlistId: p.id } as const, label: 'Shuffle playlist ' + p.name })),
+        );
+        this.rebuild();
+      },
+      (e: unknown) => console.warn('playlists not loaded', e),
+    );
     void ResUtil.getRingList().then((rings) => {
       if (this.disposed) return;
       this.ringList.push(...rings);
@@ -50,11 +70,20 @@ export class _SoundSelectPageState {
   selectRing(index: number): void {
     this.selectedRing = index;
     this.selectedSongRow = -1;
+    this.selectedPick = -1;
     this.rebuild();
   }
 
   selectSongRow(row: number): void {
     this.selectedSongRow = row;
+    this.selectedRing = -1;
+    this.selectedPick = -1;
+    this.rebuild();
+  }
+
+  selectPick(index: number): void {
+    this.selectedPick = index;
+    this.selectedSongRow = -1;
     this.selectedRing = -1;
     this.rebuild();
   }
@@ -78,6 +107,8 @@ export class _SoundSelectPageState {
       this.services.navigation.closePage(this.page, this.songList[this.selectedSongRow - 1]);
     } else if (this.selectedRing >= 0) {
       this.services.navigation.closePage(this.page, this.ringList[this.selectedRing]);
+    } else if (this.selectedPick >= 0) {
+      this.services.navigation.closePage(this.page, { play: this.pickList[this.selectedPick].play });
     }
   }
 
@@ -157,6 +188,19 @@ export function SoundSelectPage({ services }: { services?: PageServices }) {
   );
   const getItem = () => (
     <ScrollView contentContainerStyle={styles.content}>
+      <Text style={styles.header}>A DIFFERENT SONG EACH TIME</Text>
+      <View style={styles.panel}>
+        {state.pickList.map((pick, i) => (
+          <Row
+            key={`pick-${pick.label}`}
+            testID={`pick-row-${i}`}
+            label={pick.label}
+            marked={i === state.selectedPick}
+            last={i === state.pickList.length - 1}
+            onPress={() => state.selectPick(i)}
+          />
+        ))}
+      </View>
       <Text style={styles.header}>SONGS</Text>
       <View style={styles.panel}>{Array.from({ length: state.songList.length + 1 }, (_, row) => getSongItem(row))}</View>
       <Text style={styles.header}>RINGTONE</Text>

@@ -1,16 +1,18 @@
+import { toneState } from '@test/platform/alarmTone';
+import { fakeMedia } from '@test/platform/mediaPlayer';
+import { noticeLog } from '@test/platform/ringNotice';
+import { startTestRinging, type TestRinging } from '@test/ring';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { toneState } from '@test/platform/alarmTone';
-import { fakeMedia } from '@test/platform/mediaPlayer';
-import { noticeLog } from '@test/platform/ringNotice';
 import { preferences } from '@/platform/preferences';
-import { startTestRinging, type TestRinging } from '@test/ring';
 import { PlayerController } from '@/util/PlayerController';
 import { setUpPlayerTests } from '@/util/playerTesting';
 import { ResUtil } from '@/util/ResUtil';
-import { SILENT_SOURCE_MS, VOLUME_RISE_MS, type RingState } from './session';
+
+import { type RingState, SILENT_SOURCE_MS, VOLUME_RISE_MS } from './session';
 
 const FIRST_RING = 'assets/ring/Marimba Sunrise.mp3';
 const MINUTE = 60_000;
@@ -329,6 +331,112 @@ describe('a reload while ringing', () => {
     } finally {
       jest.dontMock('@/entity/recordSchemas');
     }
+  });
+});
+
+describe('an alarm that picks its song', () => {
+  let songs: SoundWarpEntity[];
+  let kept: string[][];
+  beforeEach(() => {
+    songs = ['a', 'b', 'c'].map((n) => sound(n, 200));
+  });
+  /** A ring service whose sets are `set` and whose random draws are fixed. */
+  const withMusic = (set: () => readonly SoundWarpEntity[], draw = 0.5) => {
+    kept = [];
+    pageGone();
+    page = startTestRinging(() => void shown++, {
+      set: async () => set(),
+      keep: async (a: AlarmEntity) => void kept.push(a.music.shuffle.order.slice(0, a.music.shuffle.played)),
+      random: () => draw,
+    });
+    ringer = page.inApp;
+  };
+  const picking = (id: number, music: Partial<AlarmEntity['music']> = {}) => {
+    const a = alarm(id, '30', EMPTY_SOUND);
+    a.music = { ...a.music, play: { kind: 'library' }, ...music };
+    return a;
+  };
+
+  test('each ring plays another song of the set until all have played; the shuffle is kept after each', async () => {
+    withMusic(() => songs);
+    const a = picking(1);
+    const heard: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      ringing(a);
+      await tick(100);
+      heard.push(...audible());
+      ringer.dismiss();
+    }
+    expect([...heard].sort()).toEqual(songs.map((s) => s.source).sort());
+    expect(kept.map((k) => k.length)).toEqual([1, 2, 3]);
+    expect(ringer.current()).toBeNull();
+  });
+
+  test('"Next song" plays another song of the set; the view says the ring picks', async () => {
+    withMusic(() => songs);
+    ringing(picking(1));
+    await tick(100);
+    const first = audible();
+    expect(ringer.current()?.picks).toBe(true);
+    ringer.control.nextSong();
+    await tick(100);
+    expect(audible()).toHaveLength(1);
+    expect(audible()).not.toEqual(first);
+    expect(ringer.current()?.sound.source).toBe(audible()[0]);
+  });
+
+  test('a song that cannot play gives way to the next song of the set within a second, then to the first ringtone', async () => {
+    fakeMedia.script(songs[0].source, { fail: true });
+    fakeMedia.script(songs[1].source, { fail: true });
+    withMusic(() => songs.slice(0, 2));
+    ringing(picking(1));
+    await tick(1000);
+    expect(audible()).toEqual([FIRST_RING]);
+    expect(logs.filter((l) => l.includes('trying the next song'))).toHaveLength(1);
+    fakeMedia.script(songs[1].source, { duration: 200 });
+    withMusic(() => songs.slice(0, 2));
+    // The first of the round cannot play: the second plays within the second.
+    ringing(picking(2, { shuffle: { order: [songs[0].source, songs[1].source], played: 0 } }));
+    await tick(1000);
+    expect(audible()).toEqual([songs[1].source]);
+  });
+
+  test('an empty set rings the first ringtone', async () => {
+    withMusic(() => []);
+    ringing(picking(1));
+    await tick(200);
+    expect(audible()).toEqual([FIRST_RING]);
+  });
+
+  test('the song starts where the alarm says: at 1:00, or at random within its bounds', async () => {
+    withMusic(() => [songs[0]], 0.999);
+    ringing(picking(1, { startAt: { kind: 'at', ms: 60_000 } }));
+    await tick(100);
+    expect(fakeMedia.audible()[0].state.position).toBeGreaterThanOrEqual(60);
+    ringer.dismiss();
+    ringing(picking(2, { startAt: { kind: 'random' } }));
+    await tick(100);
+    const at = fakeMedia.audible()[0].state.position;
+    expect(at).toBeGreaterThan(160);
+    expect(at).toBeLessThan(170.2);
+  });
+
+  test('an own fade of 30 s rises from silence to full without a step above a hundredth', async () => {
+    withMusic(() => [songs[0]]);
+    ringing(picking(1, { fadeMs: 30_000 }));
+    await tick(50);
+    const levels: number[] = [];
+    for (let t = 0; t < 31_000; t += 50) {
+      levels.push(fakeMedia.audible()[0].volume);
+      await tick(50);
+    }
+    expect(levels[0]).toBeLessThan(0.001);
+    expect(levels.at(-1)).toBe(1);
+    for (let i = 1; i < levels.length; i++) {
+      expect(levels[i]).toBeGreaterThanOrEqual(levels[i - 1]);
+      expect(levels[i] - levels[i - 1]).toBeLessThanOrEqual(0.0101);
+    }
+    expect(levels[Math.round(15_000 / 50)]).toBeCloseTo(0.25, 1);
   });
 });
 

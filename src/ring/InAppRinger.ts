@@ -2,8 +2,9 @@
 // the volume, the notice, the ring kept in the preferences, the missed list) and feeds back what
 // happens. The ring is kept in the preferences, so a reload brings it back within its window.
 import { AlarmEntity } from '@/entity/AlarmEntity';
+import { musicOfRow } from '@/entity/alarmMusic';
 import type { RecentRing } from '@/entity/RecentRing';
-import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { type SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { AlarmClockHandle, AlarmClockModule } from '@/platform/alarmClock/types';
 import type { AlarmToneModule } from '@/platform/alarmTone/types';
 import type { TimerHandle } from '@/platform/clock';
@@ -11,21 +12,24 @@ import type { PlayerState } from '@/platform/mediaPlayer/types';
 import type { PreferencesModule } from '@/platform/preferences/types';
 import type { RingNoticeModule } from '@/platform/ringNotice/types';
 import type { PlayerCallback, PlayOptions } from '@/util/PlayerController';
+
+import { startPositionMs } from './playFrom';
 import { recentRingOf } from './recentRings';
 import type { RingPreferenceStore } from './ringPreferences';
 import {
   alarmTime,
+  type DelaySlot,
   initialSession,
   ringTitle,
-  sessionView,
-  stepSession,
-  type DelaySlot,
   type RingView,
   type SessionEffect,
   type SessionInput,
+  sessionView,
+  stepSession,
   type StoredRing,
   type WallSlot,
 } from './session';
+import { nextSong } from './shuffle';
 
 const ACTIVE_KEY = 'ring.active';
 const MISSED_KEY = 'ring.missed';
@@ -41,6 +45,8 @@ export interface RingControl {
   snooze(): void;
   togglePause(): void;
   restart(): void;
+  /** Another song of the set, for an alarm that picks its song. */
+  nextSong(): void;
 }
 
 /** Shows a ring that starts sounding; start-up wires the player screen in. */
@@ -66,6 +72,20 @@ export interface RingPlayer {
   holdInBackground(): () => void;
 }
 
+/** Where a picking alarm's songs come from. */
+export interface RingMusic {
+  /** The songs the alarm's choice picks from now: the Library, its playlist (a deleted one: the Library), the ringtones. */
+  set(alarm: AlarmEntity): Promise<readonly SoundWarpEntity[]>;
+  /** Keeps the alarm's shuffle after a pick, so the next ring goes on with the round. */
+  keep(alarm: AlarmEntity): Promise<unknown>;
+  random(): number;
+}
+
+interface SongPick {
+  sound: SoundWarpEntity | undefined;
+  setSize: number;
+}
+
 /** What the service is made with: handed in once at start-up, by a test for its own instance. */
 export interface InAppRingerParts {
   clock: RingClock;
@@ -81,6 +101,7 @@ export interface InAppRingerParts {
   /** Whether the native ringer sounds a ring now. */
   nativeRinging(): boolean;
   present: RingPresenter;
+  music: RingMusic;
   /** Keeps a ring's line of "Recent rings". */
   rang(ring: RecentRing): Promise<unknown>;
   /** Numbers in [0, 1) for the tasks; Math.random unless a test hands in its own. */
@@ -101,6 +122,8 @@ export class InAppRinger {
   private stopTone: (() => void) | null = null;
   private releaseHold: (() => void) | null = null;
   private clearNotice: (() => void) | null = null;
+  /** Songs picked and opened ahead of their ring, by alarm id; the ring's first pick takes it. */
+  private readonly ahead = new Map<number, Promise<SongPick>>();
 
   readonly control: RingControl = {
     current: () => this.current(),
@@ -110,6 +133,7 @@ export class InAppRinger {
     snooze: () => this.snooze(),
     togglePause: () => this.togglePause(),
     restart: () => this.restart(),
+    nextSong: () => this.feed({ type: 'nextSong' }),
   };
 
   constructor(private readonly parts: InAppRingerParts) {}
@@ -149,7 +173,34 @@ export class InAppRinger {
 
   /** Shortly before an alarm is due: its sound is opened, so the ring only starts it. Nothing is opened while a ring sounds. */
   openAhead(alarm: AlarmEntity): void {
-    if (!this.isRinging()) this.parts.player.preload(alarm.sound.source);
+    if (this.isRinging()) return;
+    if (alarm.music.play.kind === 'sound') this.parts.player.preload(alarm.sound.source);
+    else this.pickAhead(alarm);
+  }
+
+  /** Picks the alarm's next song now and opens it, so its ring only starts it. */
+  private pickAhead(alarm: AlarmEntity): void {
+    const pick = this.pick(alarm);
+    this.ahead.set(alarm.id, pick);
+    pick.then(
+      ({ sound }) => sound && this.parts.player.preload(sound.source),
+      () => this.ahead.delete(alarm.id),
+    );
+  }
+
+  /** The next song of the alarm's set, its shuffle moved on and kept. */
+  private async pick(alarm: AlarmEntity): Promise<SongPick> {
+    const { music } = this.parts;
+    const songs = await music.set(alarm);
+    const next = nextSong(
+      alarm.music.shuffle,
+      songs.map((s) => s.source),
+      music.random,
+    );
+    if (!next) return { sound: undefined, setSize: 0 };
+    alarm.music = { ...alarm.music, shuffle: next.state };
+    music.keep(alarm).catch((error: unknown) => console.warn('shuffle of alarm ' + alarm.id + ' not kept', error));
+    return { sound: songs.find((s) => s.source === next.song), setSize: songs.length };
   }
 
   /** An armed alarm's time has come; `ringAt` is when it was due (later on wake after a sleep). */
@@ -201,7 +252,11 @@ export class InAppRinger {
     let alarms: AlarmEntity[];
     try {
       const checked = parseStoredRing(JSON.parse(text));
-      alarms = checked.alarms.map((a) => AlarmEntity.read(a.id, a.hour, a.minute, a.repeatMode, soundOf(a.sound), a.enable, a));
+      alarms = checked.alarms.map((a) => {
+        const alarm = AlarmEntity.read(a.id, a.hour, a.minute, a.repeatMode, soundOf(a.sound), a.enable, a);
+        alarm.music = musicOfRow(a);
+        return alarm;
+      });
       stored = checked;
     } catch (error) {
       console.warn('the recorded ring cannot be read and is dropped: ' + String(error));
@@ -312,9 +367,11 @@ export class InAppRinger {
         this.clearNotice = null;
         break;
       case 'play': {
-        const round = effect.round;
+        const { round, start } = effect;
+        const random = this.parts.music.random;
         player.play(effect.sound.source, this.reporter(round), {
           onError: (error) => this.feed({ type: 'sourceFailed', round, why: 'cannot play: ' + String(error) }),
+          startAt: start.kind === 'start' ? undefined : (duration) => startPositionMs(start, duration * 1000, random) / 1000,
         });
         player.setVolume(effect.volume);
         break;
@@ -322,6 +379,19 @@ export class InAppRinger {
       case 'playTone':
         tone.setVolume(effect.volume);
         this.stopTone = tone.start(this.reporter(effect.round));
+        break;
+      case 'pickSong': {
+        const { round, alarm } = effect;
+        const pick = this.ahead.get(alarm.id) ?? this.pick(alarm);
+        this.ahead.delete(alarm.id);
+        pick.then(
+          ({ sound, setSize }) => this.feed({ type: 'picked', round, sound, setSize }),
+          (error: unknown) => this.feed({ type: 'sourceFailed', round, why: 'cannot be picked: ' + String(error) }),
+        );
+        break;
+      }
+      case 'pickAhead':
+        this.pickAhead(effect.alarm);
         break;
       case 'listRingtones': {
         const round = effect.round;

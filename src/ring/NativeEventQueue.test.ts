@@ -1,7 +1,9 @@
+import { device as phone } from '@test/platform/ringer';
+
 import { ringer } from '@/platform/ringer';
 import type { RingEntry } from '@/platform/ringer/types';
+
 import { AlarmRinger } from '../../modules/alarm-ringer';
-import { device as phone } from '@test/platform/ringer';
 import { NativeEventQueue } from './NativeEventQueue';
 
 // The native ringer's jest stand-in plays what Android would do.
@@ -35,6 +37,7 @@ function app() {
     closePlayer: (ringId) => log.push(`close ${ringId}`),
     missed: (id, at) => log.push(`missed ${id} ${at}`),
     snoozed: (ids, until) => log.push(`snoozed ${ids.join(',')} ${until}`),
+    songPlayed: async (id, path, shuffle) => void log.push(`song ${id} ${path} ${shuffle.played}/${shuffle.order.length}`),
     rang: (ids, _at, ending, snoozes, played) => {
       rang.push(`${ids.join(',')} ${ending} ${snoozes} ${played}`);
       return Promise.resolve();
@@ -129,6 +132,7 @@ test('a switch-off that cannot be written is not acknowledged: the next start-up
     rang: () => Promise.resolve(),
     missed: () => {},
     snoozed: () => {},
+    songPlayed: async () => {},
   });
   rings.start();
   await rings.settled();

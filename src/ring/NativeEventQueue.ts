@@ -5,13 +5,14 @@
 import type { RingEnding } from '@/entity/RecentRing';
 import { ringer as nativeRinger } from '@/platform/ringer';
 import type { Played, RingerModule, RingEvent, ScheduleResult } from '@/platform/ringer/types';
+
 import {
   initialRingEventState,
+  type NativeEventEffect,
   playerClosed,
   presentActive,
   reduceRingEvents,
   switchedOffEffects,
-  type NativeEventEffect,
 } from './nativeEvents';
 
 export interface NativeRingHandlers {
@@ -25,6 +26,8 @@ export interface NativeRingHandlers {
   missed(alarmId: number, scheduledAt: number): void;
   /** A ring of these alarms was snoozed until then. */
   snoozed(alarmIds: number[], until: number): void;
+  /** A song of the alarm's set played: its shuffle after it, to keep; resolves once written. */
+  songPlayed(alarmId: number, path: string, shuffle: { order: string[]; played: number }): Promise<void>;
   /** A ring is over: its line of "Recent rings"; resolves once written. */
   rang(alarmIds: number[], at: number, ending: RingEnding, snoozes: number, played: Played): Promise<void>;
 }
@@ -108,6 +111,9 @@ export class NativeEventQueue {
         break;
       case 'snoozed':
         this.handlers.snoozed(effect.alarmIds, effect.until);
+        break;
+      case 'songPlayed':
+        await this.handlers.songPlayed(effect.alarmId, effect.path, effect.shuffle);
         break;
       case 'rang':
         await this.handlers.rang(effect.alarmIds, effect.at, effect.ending, effect.snoozes, effect.played);

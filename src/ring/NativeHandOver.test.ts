@@ -1,11 +1,13 @@
+import { device as phone } from '@test/platform/ringer';
+import { startTestRinging, type TestRinging } from '@test/ring';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { device as phone } from '@test/platform/ringer';
-import { AlarmRinger as module } from '../../modules/alarm-ringer';
 import { AlarmUtil } from '@/util/AlarmUtil';
-import { startTestRinging, type TestRinging } from '@test/ring';
+
+import { AlarmRinger as module } from '../../modules/alarm-ringer';
 import type { RingControl } from './InAppRinger';
 
 // Android with the native ringer (its jest stand-in): the alarm table is real SQLite.

@@ -5,9 +5,10 @@ import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
 import type { RingEnding } from '@/entity/RecentRing';
 import type { Played, RingEntry, RingerModule } from '@/platform/ringer/types';
+
 import type { RingPresenter } from './InAppRinger';
 import { NativeEventQueue } from './NativeEventQueue';
-import { nativeRingControl, type NativeRingControl } from './nativeRingControl';
+import { type NativeRingControl, nativeRingControl } from './nativeRingControl';
 import type { RingPreferenceStore } from './ringPreferences';
 import { VOLUME_RISE_MS } from './session';
 
@@ -47,6 +48,9 @@ export class NativeHandOver {
         snoozed: (alarmIds, until) => {
           this.snoozed = { alarmIds, until };
           this.noticesChanged();
+        },
+        songPlayed: async (alarmId, _path, shuffle) => {
+          await DBAlarmHelper.instance.setShuffle(alarmId, shuffle);
         },
         rang: (alarmIds, at, ending, snoozes, played) => this.parts.rang(alarmIds, at, ending, snoozes, played),
       },

@@ -1,5 +1,6 @@
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+
 import type { ArmedRing } from './upcoming';
 import { UPCOMING_BODY, UpcomingNotices } from './UpcomingNotices';
 

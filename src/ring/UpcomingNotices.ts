@@ -4,6 +4,7 @@
 // occurrence in the store.
 import type { AlarmClockHandle, AlarmClockModule } from '@/platform/alarmClock/types';
 import type { RingNoticeModule } from '@/platform/ringNotice/types';
+
 import { type ArmedRing, dueNotices, nextNoticeChange, noticeKey, upcomingText } from './upcoming';
 
 export interface UpcomingParts {

@@ -31,33 +31,37 @@ import type { Played, RingEntry } from '@/platform/ringer/types';
 import { ringNotice } from '@/platform/ringNotice';
 import { PlayerController } from '@/util/PlayerController';
 import { ResUtil } from '@/util/ResUtil';
+
 import { InAppRinger, type InAppRingerParts, type RingPresenter } from './InAppRinger';
 import { NativeHandOver } from './NativeHandOver';
-import { ringActivity } from './ringActivity';
 import { recentRingOf } from './recentRings';
+import { ringActivity } from './ringActivity';
 import { RingPreferenceStore } from './ringPreferences';
+import { OPEN_AHEAD_MS } from './session';
+import { appMusic, withMusic } from './songSets';
 import type { ArmedRing } from './upcoming';
 import { UpcomingNotices } from './UpcomingNotices';
-import { OPEN_AHEAD_MS } from './session';
 
-export type { RingClock, RingControl, RingPresenter } from './InAppRinger';
+export type { RingClock, RingControl, RingMusic, RingPresenter } from './InAppRinger';
 export { msToNextMinute, nextAlarmText } from './nextAlarm';
 export { formatDelay, formatUntil, nextRing, nextRingTime } from './nextRing';
-export { ringActivity } from './ringActivity';
+export { fadeLevel, formatPosition, latestRandomStartMs, parsePosition, startPositionMs } from './playFrom';
+export { type Preview, PREVIEW_MS, startPreview } from './preview';
+export { recentRingWords } from './recentRings';
 export {
   offerReliabilityOnce,
   onAppShown,
+  type ReliabilityLine,
   reliabilityReport,
+  type ReliabilityView,
   reliabilityView,
   resolveReliability,
-  type ReliabilityLine,
-  type ReliabilityView,
 } from './reliability';
-export { askRingPermissionOnce, ringNotices, type RingNotice } from './ringPermissions';
+export { ringActivity } from './ringActivity';
+export { askRingPermissionOnce, type RingNotice, ringNotices } from './ringPermissions';
 export { MINUTES_RANGE, type RingPreferences, type RingPreferenceStore } from './ringPreferences';
-export { recentRingWords } from './recentRings';
-export { NOTICE_LEADS, noticeLeadWords, upcomingText, type ArmedRing } from './upcoming';
 export { alarmName, alarmTime, type RingSource, type RingState, type RingTask, type RingView } from './session';
+export { type ArmedRing, NOTICE_LEADS, noticeLeadWords, upcomingText } from './upcoming';
 
 /** The ringing of this process: made once by `startRinging`. */
 export interface Ringing {
@@ -92,6 +96,7 @@ export function startRinging(parts: Partial<InAppRingerParts> & { present: RingP
     ringtones: () => ResUtil.getRingList(),
     saveAlarm: (alarm) => DBAlarmHelper.instance.replace(alarm),
     nativeRinging: () => ringer.activeRing() !== null,
+    music: appMusic,
     rang: keepRecentRing,
     ...parts,
     ringPreferences,
@@ -178,8 +183,9 @@ export const refreshUpcoming = () => service().upcoming.refresh();
 
 /** Whether alarms ring from the native ringer: it gets the whole schedule, the app arms no deadline. */
 export const ringsNatively = () => service().native.available;
-/** Hands the whole schedule to the native ringer. */
-export const handOverSchedule = (entries: RingEntry[]) => service().native.arm(entries);
+/** Hands the whole schedule to the native ringer, each entry with its alarm's music. */
+export const handOverSchedule = async (entries: RingEntry[], alarms: readonly AlarmEntity[] = []) =>
+  service().native.arm(await withMusic(entries, alarms));
 /** The native ringer's missed alarms not told yet and its snooze pending, for the alarm list. */
 export const takeNativeNotices = () => service().native.takeNotices();
 /** Hears a native missed alarm or snooze come in; returns the unsubscribe. */

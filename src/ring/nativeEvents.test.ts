@@ -1,12 +1,12 @@
 import { AlarmRinger, type RingEntry, type RingEvent } from '../../modules/alarm-ringer';
 import {
   initialRingEventState,
+  type NativeEventEffect,
   playerClosed,
   presentActive,
   reduceRingEvents,
-  switchedOffEffects,
-  type NativeEventEffect,
   type RingEventState,
+  switchedOffEffects,
 } from './nativeEvents';
 
 type Simulated = {
@@ -155,6 +155,24 @@ test('at start-up the ring sounding gets its player once, also with its start ac
   expect(presentActive(shown.state, ringer.getActiveRing()).effects).toEqual([]);
   expect(presentActive(playerClosed(fresh.state, ringId), ringer.getActiveRing()).effects).toEqual([]);
   expect(presentActive(fresh.state, null).effects).toEqual([]);
+});
+
+test('a song the native ringer played is kept with the shuffle it left, once, though the event comes twice', () => {
+  const event: RingEvent = {
+    seq: 7,
+    type: 'songPlayed',
+    ringId: 'r1',
+    alarmId: 3,
+    path: '/data/b.mp3',
+    order: ['/data/b.mp3', '/data/a.mp3'],
+    played: 1,
+  };
+  const first = reduceRingEvents(initialRingEventState, [event], null);
+  expect(first.effects).toEqual([
+    { type: 'songPlayed', alarmId: 3, path: '/data/b.mp3', shuffle: { order: ['/data/b.mp3', '/data/a.mp3'], played: 1 } },
+    { type: 'ack', uptoSeq: 7 },
+  ]);
+  expect(reduceRingEvents(first.state, [event], null).effects).toEqual([]);
 });
 
 describe('"Recent rings" from the ringer’s journal', () => {

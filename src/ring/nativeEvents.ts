@@ -15,6 +15,8 @@ export type NativeEventEffect =
   | { type: 'missed'; alarmId: number; scheduledAt: number }
   /** A ring was snoozed natively: a "Snoozed until" line. */
   | { type: 'snoozed'; alarmIds: number[]; until: number }
+  /** A song of the alarm's set plays natively: keep its shuffle. */
+  | { type: 'songPlayed'; alarmId: number; path: string; shuffle: { order: string[]; played: number } }
   | RangEffect
   /** Acknowledge up to this sequence number, after the effects before it are done. */
   | { type: 'ack'; uptoSeq: number };
@@ -119,6 +121,9 @@ export function reduceRingEvents(
         break;
       case 'snoozed':
         effects.push({ type: 'snoozed', alarmIds: e.alarmIds, until: e.until });
+        break;
+      case 'songPlayed':
+        effects.push({ type: 'songPlayed', alarmId: e.alarmId, path: e.path, shuffle: { order: e.order, played: e.played } });
         break;
     }
   }

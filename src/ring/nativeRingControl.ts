@@ -5,6 +5,7 @@ import type { PlayerState } from '@/platform/mediaPlayer/types';
 import { ringer as nativeRinger } from '@/platform/ringer';
 import { ringPlayer } from '@/platform/ringer/ringPlayer';
 import type { Played, RingerModule } from '@/platform/ringer/types';
+
 import { makeChallenge, solves } from './dismissTask';
 import type { RingControl } from './InAppRinger';
 import { DEFAULT_RING_PREFERENCES } from './ringPreferences';
@@ -46,6 +47,7 @@ export function nativeRingControl(
     source: SOURCES[ringer.activeRing()?.played ?? 'own'],
     player: report,
     snoozeUntil: null,
+    picks: false,
     task: challenge && { kind: challenge.kind, prompt: challenge.prompt, misses },
     snoozeMinutes: offered(ringer.activeRing()?.snoozeMinutes),
   });
@@ -95,6 +97,8 @@ export function nativeRingControl(
     snooze: () => finish('snoozed', () => ringer.snooze(ringId).then(() => player.release())),
     togglePause: () => (report?.playing ? player.pause() : player.play()),
     restart: () => void player.seek(0),
+    // The native ringer picks its songs itself; its ring offers no "Next song" (picks: false).
+    nextSong: () => undefined,
     ended: () => finish('dismissed', () => player.release()),
   };
 }

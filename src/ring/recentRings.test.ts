@@ -3,6 +3,7 @@
  * @jest-environment-options {"timezone": "Europe/Berlin"}
  */
 import { type RecentRing, recentRingProblem } from '@/entity/RecentRing';
+
 import { recentRingWords } from './recentRings';
 
 const ring = (change: Partial<RecentRing> = {}): RecentRing => ({

@@ -1,4 +1,5 @@
 import { device as phone } from '@test/platform/ringer';
+
 import { AlarmRinger } from '../../modules/alarm-ringer';
 import { offerReliabilityOnce, reliabilityReport, reliabilityView, resolveReliability } from './reliability';
 

@@ -1,5 +1,6 @@
 import { device } from '@test/platform/permissions';
 import { device as phone } from '@test/platform/ringer';
+
 import { AlarmRinger } from '../../modules/alarm-ringer';
 import { askRingPermissionOnce, ringNotices } from './ringPermissions';
 

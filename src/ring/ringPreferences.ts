@@ -1,5 +1,6 @@
 import { preferences as platformPreferences } from '@/platform/preferences';
 import type { PreferencesModule } from '@/platform/preferences/types';
+
 import { NOTICE_LEADS } from './upcoming';
 
 // The user's ring preferences, in the preferences store: snooze length and silence-after in whole

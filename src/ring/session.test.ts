@@ -1,16 +1,17 @@
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+
 import { DEFAULT_RING_PREFERENCES, type RingPreferences } from './ringPreferences';
 import {
   initialSession,
   OPEN_AHEAD_MS,
-  SILENT_SOURCE_MS,
-  stepSession,
-  TONE_SOUND,
   type SessionEffect,
   type SessionInput,
   type SessionState,
+  SILENT_SOURCE_MS,
+  stepSession,
   type StoredRing,
+  TONE_SOUND,
 } from './session';
 
 const MINUTE = 60_000;

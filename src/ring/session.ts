@@ -4,11 +4,14 @@
 // comes from a chain that cannot end silent: the alarm's own sound, the first ringtone, then the
 // built-in tone. The runner (InAppRinger) carries the effects out and feeds back what happens.
 import type { AlarmEntity } from '@/entity/AlarmEntity';
-import type { RingEnding } from '@/entity/RecentRing';
 import type { AlarmFacts } from '@/entity/alarmFacts';
+import { FROM_THE_START, musicRow, type StartAt } from '@/entity/alarmMusic';
+import type { RingEnding } from '@/entity/RecentRing';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { PlayerState } from '@/platform/mediaPlayer/types';
+
 import { type Challenge, type DismissTask, makeChallenge, solves } from './dismissTask';
+import { fadeLevel, fadeStepMs } from './playFrom';
 import type { RingPreferences } from './ringPreferences';
 
 export type RingState = 'ringing' | 'snoozed' | 'dismissed' | 'silenced' | 'missed';
@@ -33,6 +36,8 @@ export interface RingView {
   /** The last report of the playing source; null until it reports. */
   readonly player: PlayerState | null;
   readonly snoozeUntil: number | null;
+  /** The alarm picks its song from a set: "Next song" moves on to another. */
+  readonly picks: boolean;
   /** The length Snooze offers now; null when it offers none (off for the alarm, or its limit reached). */
   readonly snoozeMinutes: number | null;
   /** What must be solved before the ring can be dismissed (its answer stays in the session). */
@@ -94,6 +99,9 @@ export interface InAppRing {
   readonly risingSince: number | null;
   /** The playing source's round: an answer of an older round is ignored. */
   readonly round: number;
+  /** Songs of the set tried since the last pick that played, and the set's size: a set tried through gives way. */
+  readonly tries: number;
+  readonly setSize: number;
   /** The task of the first of its alarms that asks one; "none" dismisses at once. */
   readonly dismissTask: DismissTask;
   /** The task to solve now; null when none is asked. */
@@ -124,6 +132,10 @@ export type SessionInput =
   | { type: 'silenceOver' }
   | { type: 'openAhead' }
   | { type: 'volumeStep' }
+  /** "Next song": another song of the set. */
+  | { type: 'nextSong' }
+  /** The song picked from the set (none: the set is empty), and the set's size. */
+  | { type: 'picked'; round: number; sound: SoundWarpEntity | undefined; setSize: number }
   | { type: 'reported'; round: number; player: PlayerState }
   | { type: 'sourceFailed'; round: number; why: string }
   | { type: 'ringtones'; round: number; first: SoundWarpEntity | undefined }
@@ -154,7 +166,11 @@ export type SessionEffect =
   | { type: 'releaseHold' }
   | { type: 'showNotice'; title: string; body: string }
   | { type: 'clearNotice' }
-  | { type: 'play'; sound: SoundWarpEntity; round: number; volume: number }
+  | { type: 'play'; sound: SoundWarpEntity; round: number; volume: number; start: StartAt }
+  /** Pick the next song of the alarm's set (its shuffle kept on the alarm) and answer with `picked`. */
+  | { type: 'pickSong'; round: number; alarm: AlarmEntity }
+  /** Shortly before a snoozed ring of a picking alarm sounds again: pick and open its song ahead. */
+  | { type: 'pickAhead'; alarm: AlarmEntity }
   | { type: 'playTone'; round: number; volume: number }
   | { type: 'listRingtones'; round: number }
   | { type: 'stopSound' }
@@ -184,9 +200,13 @@ const viewOf = (ring: InAppRing, prefs: RingPreferences): RingView => ({
   source: ring.source,
   player: ring.player,
   snoozeUntil: ring.snoozeUntil,
+  picks: picks(ring),
   task: ring.challenge && { kind: ring.challenge.kind, prompt: ring.challenge.prompt, misses: ring.misses },
   snoozeMinutes: snoozeOffered(ring.alarms[0], ring.snoozes, prefs.snoozeMinutes),
 });
+
+/** Whether the ring's sound is picked from a set (its first alarm decides, as for its one sound). */
+const picks = (ring: { alarms: readonly AlarmEntity[] }) => ring.alarms[0].music.play.kind !== 'sound';
 
 const taskOf = (alarms: readonly AlarmEntity[]): DismissTask => alarms.find((a) => a.dismissTask !== 'none')?.dismissTask ?? 'none';
 
@@ -205,6 +225,7 @@ function storedOf(ring: InAppRing): StoredRing | null {
       enable: a.enable,
       sound: a.sound.toJson(),
       ...a.facts(),
+      ...musicRow(a.music),
     })),
   };
 }
@@ -223,6 +244,8 @@ function freshRing(alarms: readonly AlarmEntity[]): InAppRing {
     volume: 1,
     risingSince: null,
     round: 0,
+    tries: 0,
+    setSize: 0,
     dismissTask: taskOf(alarms),
     challenge: null,
     misses: 0,
@@ -267,7 +290,7 @@ class Step {
 
   /** A round of sound: from `startedAt` (earlier for a ring brought back by a reload) until its silence window ends. */
   startRound(startedAt: number, { now, prefs, random }: SessionMoment): void {
-    const ring = this.set({ state: 'ringing', snoozeUntil: null, startedAt });
+    const ring = this.set({ state: 'ringing', snoozeUntil: null, startedAt, tries: 0 });
     if (ring.firstAt === 0) this.set({ firstAt: startedAt });
     this.set({ challenge: makeChallenge(ring.dismissTask, random), misses: 0 });
     this.emit(
@@ -284,7 +307,8 @@ class Step {
     this.emit({ type: 'present' });
   }
 
-  playSource(source: RingSource): void {
+  /** `again`: the same song once more (a restart), not another of the set. */
+  playSource(source: RingSource, again = false): void {
     this.emit({ type: 'cancelWake', slot: 'wait' }, { type: 'stopSound' });
     const round = ++this.rounds;
     const ring = this.set({ source, player: null, round });
@@ -294,12 +318,16 @@ class Step {
       this.changed();
       return;
     }
-    if (source === 'own') this.play(ring.alarms[0].sound);
-    else this.emit({ type: 'listRingtones', round });
+    if (source !== 'own') this.emit({ type: 'listRingtones', round });
+    else if (!picks(ring)) this.play(ring.alarms[0].sound);
+    else if (again) this.play(ring.sound);
+    else this.emit({ type: 'pickSong', round, alarm: ring.alarms[0] });
   }
 
   play(sound: SoundWarpEntity): void {
     const ring = this.set({ sound });
+    // The alarm's start is for its own songs; a ringtone standing in starts at its top.
+    const start = ring.source === 'own' ? ring.alarms[0].music.startAt : FROM_THE_START;
     this.emit(
       {
         type: 'wakeAfter',
@@ -307,14 +335,19 @@ class Step {
         ms: SILENT_SOURCE_MS,
         input: { type: 'sourceFailed', round: ring.round, why: `did not start within ${SILENT_SOURCE_MS / 1000} s` },
       },
-      { type: 'play', sound, round: ring.round, volume: ring.volume },
+      { type: 'play', sound, round: ring.round, volume: ring.volume, start },
     );
     this.changed();
   }
 
-  /** The source gave way: the next one of the chain rings. */
+  /** The source gave way: the next song of the set while some is untried, else the next source of the chain. */
   next(why: string): void {
     const ring = this.ring!;
+    if (ring.source === 'own' && picks(ring) && ring.tries < ring.setSize) {
+      this.emit({ type: 'log', level: 'warn', line: `alarm song "${ring.sound.source}" ${why}; trying the next song` });
+      this.playSource('own');
+      return;
+    }
     const following: RingSource = ring.source === 'own' ? 'ringtone' : 'tone';
     this.emit({
       type: 'log',
@@ -326,6 +359,12 @@ class Step {
 
   startVolume(prefs: RingPreferences, at: number): void {
     this.emit({ type: 'cancelWake', slot: 'volume' });
+    const fadeMs = this.ring!.alarms[0].music.fadeMs;
+    if (fadeMs !== null) {
+      this.set({ risingSince: fadeMs > 0 ? at : null });
+      this.volumeStep(at);
+      return;
+    }
     if (!prefs.gradualVolume) {
       this.set({ volume: 1, risingSince: null });
       this.emit({ type: 'setVolume', volume: 1 });
@@ -335,13 +374,23 @@ class Step {
     this.volumeStep(at);
   }
 
+  /** The volume now: an alarm's own fade from silence, or for the old kind the setting's rise from quiet. */
   volumeStep(now: number): void {
     const ring = this.ring!;
-    const volume = Math.min(1, QUIET + ((1 - QUIET) * (now - (ring.risingSince ?? now))) / VOLUME_RISE_MS);
+    const fadeMs = ring.alarms[0].music.fadeMs;
+    const since = now - (ring.risingSince ?? now);
+    const volume =
+      fadeMs === null
+        ? Math.min(1, QUIET + ((1 - QUIET) * since) / VOLUME_RISE_MS)
+        : ring.risingSince === null
+          ? 1
+          : fadeLevel(since, fadeMs);
     this.set({ volume });
     this.emit({ type: 'setVolume', volume });
-    if (volume < 1 && ring.state === 'ringing')
-      this.emit({ type: 'wakeAfter', slot: 'volume', ms: VOLUME_STEP_MS, input: { type: 'volumeStep' } });
+    if (volume < 1 && ring.state === 'ringing') {
+      const ms = fadeMs === null ? VOLUME_STEP_MS : fadeStepMs(fadeMs);
+      this.emit({ type: 'wakeAfter', slot: 'volume', ms, input: { type: 'volumeStep' } });
+    }
   }
 
   /** Silence and every timer of the ring gone. */
@@ -454,7 +503,18 @@ export function stepSession(state: SessionState, input: SessionInput, moment: Se
       if (ring?.state === 'ringing' && ring.source !== 'tone') s.emit({ type: 'pause' });
       break;
     case 'restart':
-      if (ring?.state === 'ringing') s.playSource(ring.source);
+      if (ring?.state === 'ringing') s.playSource(ring.source, true);
+      break;
+    case 'nextSong':
+      if (ring?.state !== 'ringing' || !picks(ring)) break;
+      s.set({ tries: 0 });
+      s.playSource('own');
+      break;
+    case 'picked':
+      if (!current(ring, input.round)) break;
+      s.set({ tries: ring.tries + 1, setSize: input.setSize });
+      if (input.sound) s.play(input.sound);
+      else s.next('has no song to pick: its set is empty');
       break;
     case 'resume': {
       if (ring) break;
@@ -496,14 +556,16 @@ export function stepSession(state: SessionState, input: SessionInput, moment: Se
       if (ring) s.end('silenced');
       break;
     case 'openAhead':
-      if (ring && ring.state !== 'ringing') s.emit({ type: 'preload', source: ring.alarms[0].sound.source });
+      if (ring && ring.state !== 'ringing')
+        s.emit(picks(ring) ? { type: 'pickAhead', alarm: ring.alarms[0] } : { type: 'preload', source: ring.alarms[0].sound.source });
       break;
     case 'volumeStep':
       if (ring) s.volumeStep(now);
       break;
     case 'reported':
       if (!current(ring, input.round)) break;
-      s.set({ player: input.player });
+      // A song that plays ends the tries: should it fail later, the whole set may be tried again.
+      s.set({ player: input.player, tries: input.player.playing ? 0 : ring.tries });
       s.emit({ type: 'cancelWake', slot: 'wait' });
       s.changed();
       break;

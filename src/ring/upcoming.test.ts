@@ -5,7 +5,8 @@
  */
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { dueNotices, nextNoticeChange, noticeAt, noticeLeadWords, upcomingText, type ArmedRing } from './upcoming';
+
+import { type ArmedRing, dueNotices, nextNoticeChange, noticeAt, noticeLeadWords, upcomingText } from './upcoming';
 
 const local = (d: number, h: number, mi: number, mo = 1) => new Date(2027, mo - 1, d, h, mi).getTime();
 const ring = (id: number, ringAt: number, label?: string): ArmedRing => {

@@ -1,13 +1,15 @@
+import { fakeMedia } from '@test/platform/mediaPlayer';
+import { store } from '@test/platform/preferences';
+import { startTestRinging, type TestRinging } from '@test/ring';
+import { settle } from '@test/settle';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { fakeMedia } from '@test/platform/mediaPlayer';
 import type { RingView } from '@/ring';
-import { startTestRinging, type TestRinging } from '@test/ring';
+
 import { AlarmUtil } from './AlarmUtil';
-import { store } from '@test/platform/preferences';
-import { settle } from '@test/settle';
 
 // Alarms default to repeat 3, "Every Wednesday": the test day.
 // The navigator does not run here: record the rings the scheduler hands on to be shown.

@@ -8,6 +8,7 @@ import { now } from '@/platform/clock';
 import { preferences } from '@/platform/preferences';
 import type { RingEntry } from '@/platform/ringer/types';
 import { armUpcoming, formatDelay, handOverSchedule, nextRing, openAhead, ringDue, ringsNatively } from '@/ring';
+
 import type { PageContext } from './Navigation';
 
 /** One armed alarm: its wall-clock ring time, delivered once (by the native ringer where there is one: no handle). */
@@ -206,9 +207,10 @@ export class AlarmUtil {
     AlarmUtil.markArmed();
     // The native ringer rings with the app closed: it gets the whole schedule, its own times win.
     if (ringsNatively()) {
-      handOverSchedule(AlarmUtil.jobs.map((job) => ringEntry(job.alarm, AlarmUtil.pausedUntil))).catch((error: unknown) =>
-        console.error('alarms not handed to the ringer', error),
-      );
+      handOverSchedule(
+        AlarmUtil.jobs.map((job) => ringEntry(job.alarm, AlarmUtil.pausedUntil)),
+        AlarmUtil.jobs.map((job) => job.alarm),
+      ).catch((error: unknown) => console.error('alarms not handed to the ringer', error));
       return;
     }
     // A ring in a hidden tab can sound only if the audio path was opened while the page showed.

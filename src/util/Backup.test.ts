@@ -1,14 +1,18 @@
-import { Deflate, strToU8, zipSync } from 'fflate';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { failStatements } from '@test/faults';
+import { appFiles, saved } from '@test/platform/appFiles';
+import { setLibrary } from '@test/platform/musicLibrary';
+import { Deflate, strToU8, zipSync } from 'fflate';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
+import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { failStatements } from '@test/faults';
-import { appFiles, saved } from '@test/platform/appFiles';
-import { setLibrary } from '@test/platform/musicLibrary';
+
 import { Backup } from './Backup';
 import { BackupTooLarge } from './backupZip';
 
@@ -431,4 +435,64 @@ test('a backup of the first format imports, each repeat choice on its weekday; b
   });
   expect((await alarms().getAll()).map((a) => a.label)).toEqual(['', '', 'Gym']);
   expect(await alarms().pausedUntil()).toBeNull();
+});
+
+describe('playlists and the music of alarms', () => {
+  const lists = () => DBPlaylistHelper.instance;
+  test('go out and come back to a fresh profile: the playlists with their songs, each alarm shuffling its own', async () => {
+    await fill();
+    const [dawn, plain] = await songs().getAll();
+    // An older playlist that goes first, so the new profile gives the second another id.
+    const spare = await lists().create('Spare');
+    const id = await lists().create('Wake');
+    await lists().addSongs(id, [plain.source, dawn.source]);
+    const [first, second] = await alarms().getAll();
+    first.music = {
+      play: { kind: 'playlist', playlistId: id },
+      startAt: { kind: 'at', ms: 60_000 },
+      fadeMs: 30_000,
+      shuffle: { order: [dawn.source], played: 1 },
+    };
+    second.music = { ...second.music, play: { kind: 'library' }, startAt: { kind: 'random' }, fadeMs: 0 };
+    await alarms().replace(first);
+    await alarms().replace(second);
+    await lists().delete(spare);
+    const zip = await Backup.export();
+    resetStores();
+    saved.clear();
+
+    expect(await Backup.import(zip)).toEqual({ alarms: 3, songs: 2, refused: [] });
+    const [back] = await lists().getAll();
+    const [newDawn, newPlain] = await songs().getAll();
+    expect(back).toEqual({ id: back.id, name: 'Wake', songs: [newPlain.source, newDawn.source] });
+    const [a, b, c] = await alarms().getAll();
+    // The shuffle named the old files: the imported alarm starts a fresh round.
+    expect(a.music).toEqual({ ...first.music, play: { kind: 'playlist', playlistId: back.id }, shuffle: { order: [], played: 0 } });
+    expect(b.music).toEqual(second.music);
+    expect(c.music.play).toEqual({ kind: 'sound' });
+    // A second import of the same backup makes no second playlist.
+    await Backup.import(zip);
+    expect((await lists().getAll()).map((p) => p.name)).toEqual(['Wake']);
+  });
+
+  test.each([
+    ['an alarm whose choice is unknown', { alarms: [row({ play: 'radio' })] }, ['1 alarm skipped: music is not valid']],
+    ['an alarm whose fade is not offered', { alarms: [row({ fadeMs: 7 })] }, ['1 alarm skipped: music is not valid']],
+    ['a playlist without a name', { playlists: [{ id: 1, name: ' ', songs: [] }] }, ['1 playlist skipped: name is not valid']],
+    [
+      'a playlist whose songs are not paths',
+      { playlists: [{ id: 1, name: 'A', songs: [1] }] },
+      ['1 playlist skipped: songs are not valid'],
+    ],
+  ])('%s is left out with its reason', async (_, json, refused) => {
+    expect((await Backup.import(backupOf({ version: 3, ...json }))).refused).toEqual(refused);
+    expect(await lists().getAll()).toEqual([]);
+  });
+
+  test('an alarm shuffling a playlist the backup lacks rings from the Library, as for a deleted playlist', async () => {
+    await Backup.import(backupOf({ version: 3, alarms: [row({ play: 'playlist', playlistId: 9 })] }));
+    const [alarm] = await alarms().getAll();
+    expect(alarm.music.play).toEqual({ kind: 'playlist', playlistId: 0 });
+    expect(await lists().get(0)).toBeNull();
+  });
 });

@@ -3,15 +3,19 @@
 // what is missing and never deletes or overwrites what is there.
 import { strFromU8, strToU8, zipSync } from 'fflate';
 import * as v from 'valibot';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
+import { DBPlaylistHelper, playlistName } from '@/db/DBPlaylistHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { parseLocalDate } from '@/entity/alarmFacts';
+import { musicOfRow } from '@/entity/alarmMusic';
 import { soundOf } from '@/entity/recordSchemas';
-import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { type SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { appFiles } from '@/platform/appFiles';
 import { musicLibrary } from '@/platform/musicLibrary';
-import { BackupAlarm, BackupHead, BackupSong, FORMAT, reasonOf } from './backupSchema';
+
+import { BackupAlarm, BackupHead, BackupPlaylist, BackupSong, FORMAT, reasonOf } from './backupSchema';
 import { BackupTooLarge, entryBytes, readDirectory, readEntry, type ZipEntry } from './backupZip';
 import { ResUtil } from './ResUtil';
 
@@ -24,6 +28,13 @@ export interface ImportCount {
   refused: string[];
 }
 
+const validName = (name: string) => {
+  try {
+    return playlistName(name) !== '';
+  } catch {
+    return false;
+  }
+};
 const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1) || 'song';
 
 /** The first bytes of the audio formats the player opens (MP3, AAC, Ogg, FLAC, WAV, MP4/M4A, WebM, AMR, WMA). */
@@ -46,7 +57,7 @@ function looksLikeAudio(b: Uint8Array): boolean {
 class Refusals {
   private readonly counts = new Map<string, number>();
 
-  add(kind: 'alarm' | 'song' | 'pause', reason: string): void {
+  add(kind: 'alarm' | 'song' | 'pause' | 'playlist', reason: string): void {
     const key = kind + '\n' + reason;
     this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
   }
@@ -82,10 +93,11 @@ async function listedByLibrary(sources: string[]): Promise<Set<string> | null> {
 export class Backup {
   /** The zip of every alarm and song, with the bytes of each song file the app keeps itself. */
   static async export(): Promise<Uint8Array> {
-    const [alarms, songs, pausedUntil] = await Promise.all([
+    const [alarms, songs, pausedUntil, playlists] = await Promise.all([
       DBAlarmHelper.instance.getAll(),
       DBSongHelper.instance.getAll(),
       DBAlarmHelper.instance.pausedUntil(),
+      DBPlaylistHelper.instance.getAll(),
     ]);
     const files: Record<string, Uint8Array> = {};
     const sources = new Set([...songs.map((s) => s.source), ...alarms.map((a) => a.sound.source)]);
@@ -99,8 +111,9 @@ export class Backup {
     }
     const json: v.InferInput<typeof BackupHead> = {
       format: FORMAT,
-      version: 2,
+      version: 3,
       alarms: alarms.map((a) => a.toMap()),
+      playlists: playlists.map((p) => ({ id: p.id, name: p.name, songs: [...p.songs] })),
       songs: songs.map((s) => ({ ...s.toJson(), file: stored.get(s.source) ?? null })),
       pausedUntil,
     };
@@ -184,14 +197,52 @@ export class Backup {
         refusals.add('alarm', problem);
         continue;
       }
+      try {
+        // The shuffle names the backup's files, which are stored anew: a fresh round.
+        alarm.music = musicOfRow({ ...facts, shuffle: null });
+      } catch {
+        refusals.add('alarm', 'music is not valid');
+        continue;
+      }
       alarms.push({ alarm, song });
     }
     const pause = json.output.pausedUntil;
     if (pause && !parseLocalDate(pause)) refusals.add('pause', 'date is not valid');
-    const written = await Backup.write(zip, [...songs.values()], alarms);
+    const playlists: v.InferOutput<typeof BackupPlaylist>[] = [];
+    for (const item of json.output.playlists) {
+      const checked = v.safeParse(BackupPlaylist, item);
+      if (!checked.success) refusals.add('playlist', reasonOf(checked.issues));
+      else if (!validName(checked.output.name)) refusals.add('playlist', 'name is not valid');
+      else playlists.push(checked.output);
+    }
+    const written = await Backup.write(zip, [...songs.values()], alarms, playlists);
     if (pause && parseLocalDate(pause) && (await DBAlarmHelper.instance.pausedUntil()) === null)
       await DBAlarmHelper.instance.setPausedUntil(pause);
     return { ...written, refused: refusals.lines() };
+  }
+
+  /**
+   * Adds the backup's playlists, each with its songs under their new paths; one of the same
+   * name and songs that is there already is not made again. The new id of each backup id.
+   */
+  private static async writePlaylists(
+    playlists: v.InferOutput<typeof BackupPlaylist>[],
+    paths: Map<string, string>,
+  ): Promise<Map<number, number>> {
+    const lists = DBPlaylistHelper.instance;
+    const key = (name: string, songs: readonly string[]) => JSON.stringify([name, songs]);
+    const present = new Map((await lists.getAll()).map((p) => [key(p.name, p.songs), p.id]));
+    const ids = new Map<number, number>();
+    for (const list of playlists) {
+      const songs = list.songs.flatMap((s) => paths.get(s) ?? []);
+      let id = present.get(key(playlistName(list.name), songs));
+      if (id === undefined) {
+        id = await lists.create(list.name);
+        await lists.addSongs(id, songs);
+      }
+      ids.set(list.id, id);
+    }
+    return ids;
   }
 
   /** Stores the checked songs' files, then the new songs and alarms, each table in one transaction; a failure takes back what was added. */
@@ -199,6 +250,7 @@ export class Backup {
     zip: Uint8Array,
     songs: CheckedSong[],
     alarms: { alarm: AlarmEntity; song: CheckedSong | undefined }[],
+    playlists: v.InferOutput<typeof BackupPlaylist>[],
   ): Promise<{ alarms: number; songs: number }> {
     const present = await DBSongHelper.instance.getAll();
     const presentSources = new Set(present.map((p) => p.source));
@@ -220,8 +272,12 @@ export class Backup {
         if (!checked.song.name || presentSources.has(source) || newSongs.some((s) => s.source === source)) continue;
         newSongs.push(soundOf({ ...checked.song, source }));
       }
+      const listIds = await Backup.writePlaylists(playlists, new Map([...moved].map(([checked, source]) => [checked.song.source, source])));
       const newAlarms: AlarmEntity[] = [];
       for (const { alarm, song } of alarms) {
+        const { play } = alarm.music;
+        // A playlist not in the backup stays unknown: the alarm rings a random song of the Library, as for a deleted one.
+        if (play.kind === 'playlist') alarm.music = { ...alarm.music, play: { ...play, playlistId: listIds.get(play.playlistId) ?? 0 } };
         const time = alarm.hour + ':' + alarm.minute;
         if (taken.has(time)) continue;
         taken.add(time);

@@ -1,4 +1,5 @@
 import { fake } from '@test/platform/remoteConfig';
+
 import { FirebaseUtil } from './FirebaseUtil';
 
 const flush = () => new Promise((r) => setImmediate(r));

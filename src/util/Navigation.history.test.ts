@@ -2,7 +2,9 @@
 // closes and replaces, and the browser's Back, Forward and reload, as the app and the address
 // bar see them.
 import { JSDOM } from 'jsdom';
+
 import { BrowserStack, BrowserStackRef } from '@/platform/stackNavigator/browserStack';
+
 import type { NavRoute } from './NavigatorManager';
 
 type Navigation = typeof import('./Navigation');

@@ -1,15 +1,17 @@
 import type { ReactElement } from 'react';
+
+import type { SoundChoice } from '@/entity/alarmMusic';
 import { createPageStackRef } from '@/platform/stackNavigator';
 import type { StackRoute, StackState } from '@/platform/stackNavigator/types';
-import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { NavigatorManager, type NavRoute } from './NavigatorManager';
+
+import { type NavigatorManager, type NavRoute } from './NavigatorManager';
 
 /** The five named routes: what each is pushed with and what it is closed with. */
 export interface NamedRoutes {
   '/open': { arg: undefined; result: undefined };
   '/home': { arg: undefined; result: undefined };
   '/add': { arg: undefined; result: undefined };
-  '/select': { arg: undefined; result: SoundWarpEntity };
+  '/select': { arg: undefined; result: SoundChoice };
   /** One of the eight choices by index, or a set of days or a date. */
   '/repeat': { arg: number | RepeatChoice; result: number | RepeatChoice };
 }

@@ -1,5 +1,7 @@
+import type { SoundChoice } from '@/entity/alarmMusic';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { closePage, pushNamed, type PageContext, type RoutePage } from './Navigation';
+
+import { closePage, type PageContext, pushNamed, type RoutePage } from './Navigation';
 
 // The type-check is the test: every line marked @ts-expect-error must fail to compile, so a
 // route pushed with the wrong argument, or a page closed with the wrong result, cannot ship.
@@ -14,7 +16,7 @@ function routeUses(picker: PageContext<SoundWarpEntity>, repeat: RoutePage<'/rep
   // @ts-expect-error there is no such named route
   void pushNamed('/settings');
 
-  const sound: Promise<SoundWarpEntity | undefined> = pushNamed('/select');
+  const sound: Promise<SoundChoice | undefined> = pushNamed('/select');
   // @ts-expect-error the repeat choice hands back an index
   const text: Promise<string | undefined> = pushNamed('/repeat', 3);
 

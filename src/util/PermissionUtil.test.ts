@@ -1,6 +1,8 @@
 import { device } from '@test/platform/permissions';
+
 import type { PermissionStatus } from '@/platform/permissions/types';
-import { PermissionUtil, type PermissionAnswer } from './PermissionUtil';
+
+import { type PermissionAnswer, PermissionUtil } from './PermissionUtil';
 
 test.each([
   ['8.1.0', 'storage'],

@@ -1,4 +1,5 @@
 import { fakeMedia } from '@test/platform/mediaPlayer';
+
 import type { PlayerState } from './PlayerController';
 import { PlayerController } from './PlayerController';
 import { setUpPlayerTests } from './playerTesting';

@@ -10,6 +10,8 @@ export interface PlayOptions {
   onError?: PlayerErrorCallback;
   /** Where playback begins, in seconds: a sound played again from where it was held. */
   from?: number;
+  /** Where playback begins, in seconds, from the sound's length (seconds) once it is known: an alarm's start. */
+  startAt?: (durationSeconds: number) => number;
 }
 
 /**
@@ -114,7 +116,7 @@ export class PlayerController {
     void player.release();
   }
 
-  private static _start(source: string, onChange: PlayerCallback, { onError, from = 0 }: PlayOptions): void {
+  private static _start(source: string, onChange: PlayerCallback, { onError, from = 0, startAt }: PlayOptions): void {
     PlayerController._release(onChange);
     const ahead = PlayerController._ahead?.source === source ? PlayerController._ahead : null;
     if (ahead) PlayerController._ahead = null;
@@ -126,7 +128,8 @@ export class PlayerController {
     // the slot. A player already replaced or stopped has nothing to report.
     (ahead?.prepared ?? player.prepare())
       .then(async () => {
-        if (from > 0) await player.seek(from);
+        const at = from > 0 ? from : (startAt?.(player.state.duration) ?? 0);
+        if (at > 0) await player.seek(at);
         player.setListener((state) => {
           onChange(state);
           // A pause just as the media reached its end is heard before that end: it holds.

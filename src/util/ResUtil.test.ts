@@ -1,7 +1,8 @@
-import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { resetStores } from '@/db/testing';
+import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { assets } from '@/platform/assets';
+
 import { ResUtil } from './ResUtil';
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,6 +1,7 @@
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { assets } from '@/platform/assets';
+
 import { MetadataExtension } from './extension';
 
 const RING_PREFIX = 'assets/ring';

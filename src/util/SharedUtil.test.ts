@@ -1,4 +1,5 @@
 import { store } from '@test/platform/preferences';
+
 import { SharedUtil } from './SharedUtil';
 
 const at = (y: number, mo: number, d: number, h = 12, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);

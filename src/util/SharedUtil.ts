@@ -1,5 +1,5 @@
-import { preferences } from '@/platform/preferences';
 import { now } from '@/platform/clock';
+import { preferences } from '@/platform/preferences';
 
 // Integer counters that start again from zero every local calendar day.
 

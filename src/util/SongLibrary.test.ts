@@ -1,15 +1,18 @@
+import { appFiles, saved } from '@test/platform/appFiles';
+import { settle } from '@test/settle';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
+import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { _AddAlarmPageState } from '@/page/add_alarm';
 import { _AlarmPageState } from '@/page/home/alarm_page';
-import { appFiles, saved } from '@test/platform/appFiles';
+
 import { fakeServices } from '../../test/pageServices';
 import { AlarmUtil } from './AlarmUtil';
 import { SongLibrary } from './SongLibrary';
-import { settle } from '@test/settle';
 
 // Real SQLite for both tables; the app's song files in the file double, which tests can see.
 const services = fakeServices({ navigation: { closePage: () => {} } });
@@ -109,4 +112,15 @@ test('a row whose sound is not JSON holds no file and hides no other alarm', asy
   expect(await alarms().usesSource(song.source)).toBe(false);
   await addAlarm('06');
   expect(await alarms().usesSource(song.source)).toBe(true);
+});
+
+test('a deleted song leaves every playlist, and its file goes when nothing else uses it', async () => {
+  const lists = DBPlaylistHelper.instance;
+  const a = await lists.create('A');
+  const b = await lists.create('B');
+  await lists.addSongs(a, [song.source, '/other.mp3']);
+  await lists.addSongs(b, [song.source]);
+  await SongLibrary.delete(song);
+  expect((await lists.getAll()).map((p) => p.songs)).toEqual([['/other.mp3'], []]);
+  expect(saved.has(song.source)).toBe(false);
 });

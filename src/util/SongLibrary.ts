@@ -1,15 +1,18 @@
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
+import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { appFiles } from '@/platform/appFiles';
 
 export class SongLibrary {
   /**
-   * Deletes an imported song: its row, then the file the app stored for it, unless an alarm
-   * still rings with that file (an alarm keeps its own copy of the sound, not of the file).
+   * Deletes an imported song: its row and its place in every playlist, then the file the app
+   * stored for it, unless an alarm still rings with that file (an alarm keeps its own copy of the
+   * sound, not of the file).
    */
   static async delete(song: SoundWarpEntity): Promise<number> {
     const deleted = await DBSongHelper.instance.delete(song);
+    await DBPlaylistHelper.instance.removeSongEverywhere(song.source);
     await SongLibrary.release(song.source);
     return deleted;
   }

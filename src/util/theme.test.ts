@@ -1,4 +1,5 @@
 import { Scheme } from '@material/material-color-utilities';
+
 import { buildTheme, SEED_COLOR } from './theme';
 import { css } from './util';
 

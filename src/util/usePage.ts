@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
+
 import { useRouteKey } from '@/platform/stackNavigator';
-import { routeArg, type NamedRoute, type PageContext, type RouteArg, type RoutePage } from './Navigation';
+
+import { type NamedRoute, type PageContext, type RouteArg, routeArg, type RoutePage } from './Navigation';
 
 const detached = { key: 'detached', arg: undefined };
 

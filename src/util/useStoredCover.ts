@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
+
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+
 import { ResUtil } from './ResUtil';
 
 /**

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+
 import type { GradientProps } from './gradientTypes';
 
 const ACROSS = { start: { x: 0, y: 0 }, end: { x: 1, y: 0 } };

@@ -1,5 +1,6 @@
 import { memo, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
+
 import { barLook, type LiveBarProps } from './liveBarTypes';
 
 /** A progress bar that redraws itself, and only itself, whenever its value changes. */

@@ -1,5 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { View } from 'react-native';
+
 import { barLook, type LiveBarProps } from './liveBarTypes';
 
 /**

@@ -1,5 +1,6 @@
-import { memo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { type KeyboardEvent, memo, type MouseEvent, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+
 import type { PressableProps } from './pressableTypes';
 
 type Props = PressableProps;

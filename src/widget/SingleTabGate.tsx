@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { singleTab } from '@/platform/singleTab';
-import { colors } from '@/theme';
 import { staticSplash } from '@/platform/staticSplash';
+import { colors } from '@/theme';
 
 /** Renders the app only in the one instance that owns its data; elsewhere a full-screen notice. */
 export function SingleTabGate({ children }: { children: ReactNode }) {

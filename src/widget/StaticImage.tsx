@@ -1,4 +1,5 @@
 import { Image } from 'react-native';
+
 import type { PicturePreload, StaticImageProps } from './staticImageTypes';
 
 /** One of the app's own pictures: React Native's Image. */

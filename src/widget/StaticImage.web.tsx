@@ -1,4 +1,5 @@
 import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
+
 import type { PicturePreload, StaticImageProps } from './staticImageTypes';
 
 /** A bundled picture as the web build sees it. */

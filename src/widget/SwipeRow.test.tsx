@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Switch, Text, View } from 'react-native';
+
 import { RowPressable, SwipeRow } from './SwipeRow';
 import type { SwipeRowProps } from './swipeRowTypes';
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
 import { Pressable } from './Pressable';
 import { SETTLE_MS, SwipeGesture, type SwipeMotion } from './swipeGesture';
 import type { SwipeRowProps } from './swipeRowTypes';

@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
+
 import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
+
 import { Pressable } from './Pressable';
 import { SETTLE_MS, SwipeGesture, type SwipeMotion } from './swipeGesture';
 import type { SwipeRowProps } from './swipeRowTypes';

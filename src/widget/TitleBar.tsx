@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { colors } from '@/theme';
+
 import { Images } from './images';
 import { Pressable } from './Pressable';
 import { StaticImage } from './StaticImage';

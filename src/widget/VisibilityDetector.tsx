@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { type LayoutChangeEvent, View } from 'react-native';
+
 import { useScreenFocused } from '@/platform/stackNavigator';
 
 export interface VisibleBounds {

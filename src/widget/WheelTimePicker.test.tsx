@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { getHours, getMinutes } from '@/page/add_alarm';
-import { WheelPickerString, wheelIndex } from './WheelTimePicker';
+
+import { wheelIndex, WheelPickerString } from './WheelTimePicker';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,13 +1,14 @@
 import { memo, useEffect, useReducer, useState } from 'react';
 import {
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
   PanResponder,
+  type PanResponderGestureState,
   StyleSheet,
   Text,
   View,
-  type AccessibilityActionEvent,
-  type GestureResponderEvent,
-  type PanResponderGestureState,
 } from 'react-native';
+
 import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
 import { colors } from '@/theme';
 

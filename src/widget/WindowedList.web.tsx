@@ -1,6 +1,7 @@
-import { memo, useCallback, useLayoutEffect, useReducer, useState, type ComponentType } from 'react';
+import { type ComponentType, memo, useCallback, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { RowLayout, anchorAt, needsRedraw, rowsToDraw, topFor, type Anchor, type RowRange, type Viewport } from './rowWindow';
+
+import { type Anchor, anchorAt, needsRedraw, RowLayout, type RowRange, rowsToDraw, topFor, type Viewport } from './rowWindow';
 import type { WindowedListProps } from './windowedListTypes';
 
 /** A row's height before any row of the list has been measured, when the list gives none. */

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
+
 import { lazyScreen } from './lazyScreen';
 
 function Content({ label }: { label: string }) {

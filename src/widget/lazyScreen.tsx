@@ -1,7 +1,9 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { colors } from '@/theme';
 import { closeTop } from '@/util/Navigation';
+
 import { Pressable } from './Pressable';
 
 /** A screen whose code loads on first use (a chunk of its own on the web); `preload` starts it early. */

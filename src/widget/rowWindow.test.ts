@@ -1,4 +1,4 @@
-import { RowLayout, anchorAt, needsRedraw, rowsToDraw, topFor } from './rowWindow';
+import { anchorAt, needsRedraw, RowLayout, rowsToDraw, topFor } from './rowWindow';
 
 const keys = (n: number, prefix = 'k') => Array.from({ length: n }, (_, i) => prefix + i);
 

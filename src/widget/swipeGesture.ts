@@ -1,4 +1,5 @@
 import { PanResponder } from 'react-native';
+
 import type { SwipeRowProps } from './swipeRowTypes';
 
 /** Share of the release velocity (px/s) added to the travel when deciding to open, as a toss. */

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+
 import { staticSplash } from '@/platform/staticSplash';
 import { startMoment } from '@/util/startMoments';
 

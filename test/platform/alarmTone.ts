@@ -1,5 +1,5 @@
-import type { AlarmToneModule } from '@/platform/alarmTone/types';
 import { reportEvery500ms } from '@/platform/alarmTone/reports';
+import type { AlarmToneModule } from '@/platform/alarmTone/types';
 
 // The alarm tone: a tone that "plays" on the clock's timers; `toneState` says whether it sounds.
 const TONE_SECONDS = 2;

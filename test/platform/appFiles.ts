@@ -1,5 +1,6 @@
 // The app's own file storage, in memory: saved songs get a path and stay readable by tests.
 import { createHash } from 'node:crypto';
+
 import type { AppFilesModule } from '@/platform/appFiles/types';
 
 /** Saved files by path, for tests to read. */

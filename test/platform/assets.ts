@@ -2,6 +2,7 @@
 // in the checkout.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { ASSET_MANIFEST_TEXT } from '@/generated/assetManifest';
 import type { AssetsModule } from '@/platform/assets/types';
 

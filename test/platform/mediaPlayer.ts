@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
+
 import { assets } from '@/platform/assets';
+import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
 import type { MediaPlayer, MediaPlayerModule, MediaSource, PlayerState } from '@/platform/mediaPlayer/types';
 
 // The media player, scripted: it keeps the contract on the clock module's timers, so fake

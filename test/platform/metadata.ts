@@ -1,7 +1,8 @@
 // The audio metadata reader in Node: the shared tag parser over real files, counting the bytes read.
 import { open } from 'node:fs/promises';
-import type { MetadataModule } from '@/platform/metadata/types';
+
 import { readTags } from '@/platform/metadata/tagReader';
+import type { MetadataModule } from '@/platform/metadata/types';
 
 /** Bytes read from files so far (to show that only the tags are read). */
 export const readStats = { bytes: 0 };

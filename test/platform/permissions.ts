@@ -1,4 +1,4 @@
-import type { PermissionKind, PermissionStatus, PermissionsModule } from '@/platform/permissions/types';
+import type { PermissionKind, PermissionsModule, PermissionStatus } from '@/platform/permissions/types';
 
 // Android's permission service cannot run here: tests set the phone's answers.
 export const device = {

@@ -1,5 +1,6 @@
 // The key-value preferences store on AsyncStorage's own in-memory jest double.
 import AsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
 import type { PreferencesModule } from '@/platform/preferences/types';
 
 export const store = AsyncStorage;

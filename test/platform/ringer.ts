@@ -1,8 +1,9 @@
 // The native ringer over its jest stand-in (modules/alarm-ringer/mocks), absent unless a test
 // says the app runs where it exists: the app's other tests keep the in-app ringing.
-import { ringer as native } from '../../src/platform/ringer/index';
 import type { RingerModule } from '@/platform/ringer/types';
+
 import { AlarmRinger } from '../../modules/alarm-ringer';
+import { ringer as native } from '../../src/platform/ringer/index';
 
 export const device = { available: false };
 

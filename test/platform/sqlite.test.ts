@@ -1,6 +1,8 @@
-import BetterSqlite3 from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
+
+import BetterSqlite3 from 'better-sqlite3';
+
 import { sqlite, sqliteTesting } from './sqlite';
 
 const CREATE = 'CREATE TABLE t(id INTEGER PRIMARY KEY AUTOINCREMENT, k TEXT UNIQUE, v BLOB)';

@@ -1,11 +1,13 @@
 // The SQLite wrapper in Node (jest, benchmarks): better-sqlite3 on real files in a temporary
 // databases directory of this process. Tests may point it elsewhere or start afresh.
-import BetterSqlite3 from 'better-sqlite3';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { SqlRow, SqliteModule } from '@/platform/sqlite/types';
+
+import BetterSqlite3 from 'better-sqlite3';
+
 import { createOpener, openReadableCopy, type SqlEngine } from '@/platform/sqlite/core';
+import type { SqliteModule, SqlRow } from '@/platform/sqlite/types';
 
 let directory: string | undefined;
 /** Decides, before each statement, whether it fails (test faults); undefined lets it run. */

@@ -23,6 +23,11 @@ export interface RingEntry {
   snoozeMinutes?: number | null;
   /** Snoozes allowed per ring; absent or null no limit. */
   snoozeLimit?: number | null;
+  /**
+   * JSON of what the ring plays beyond its one sound: {songs, shuffle: {order, played}, start,
+   * fadeMs}; absent for an alarm of the old kind (its sound from the top, the settings' rise).
+   */
+  music?: string;
   /** What the app's ring screen asks before the ring ends ("none" when absent); with one, the notification offers no Dismiss. */
   dismissTask?: string;
 }
@@ -45,7 +50,9 @@ export type RingEvent =
   | { seq: number; type: 'ringEnded'; ringId: string; at: number; reason: EndReason; played: Played }
   | { seq: number; type: 'snoozed'; ringId: string; alarmIds: number[]; until: number }
   | { seq: number; type: 'alarmSwitchedOff'; alarmId: number; at: number }
-  | { seq: number; type: 'missed'; alarmId: number; scheduledAt: number };
+  | { seq: number; type: 'missed'; alarmId: number; scheduledAt: number }
+  /** A song of a picking alarm's set plays: its path, and the alarm's shuffle after it. */
+  | { seq: number; type: 'songPlayed'; ringId: string; alarmId: number; path: string; order: string[]; played: number };
 
 export interface ActiveRing {
   ringId: string;

@@ -2,6 +2,7 @@
 // next / Undo skip, the form that pauses every alarm until a date and the banner while paused.
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+
 import type { AlarmEntity } from '@/entity/AlarmEntity';
 import { localDateText, parseLocalDate } from '@/entity/alarmFacts';
 import { dayText, repeatWords, ringText } from '@/page/repeatModes';

@@ -1,18 +1,20 @@
+import { failStatements } from '@test/faults';
+import { device as phone } from '@test/platform/ringer';
+import { shown } from '@test/platform/toast';
+import { startTestRinging, type TestRinging } from '@test/ring';
+import { settle } from '@test/settle';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import { failStatements } from '@test/faults';
-import { shown } from '@test/platform/toast';
-import { device as phone } from '@test/platform/ringer';
-import { startTestRinging, type TestRinging } from '@test/ring';
 import { AlarmUtil } from '@/util/AlarmUtil';
-import { fakeServices } from '../../../test/pageServices';
+
 import { AlarmRinger as ringerModule } from '../../../modules/alarm-ringer';
-import { AlarmPage, _AlarmPageState } from './alarm_page';
-import { settle } from '@test/settle';
+import { fakeServices } from '../../../test/pageServices';
+import { _AlarmPageState, AlarmPage } from './alarm_page';
 
 // The native ringer's jest stand-in: the phone's settings are what a test says.
 type Phone = Partial<Record<'exact' | 'fullScreen' | 'notifications' | 'backgroundRestricted' | 'alarmVolumeLow', boolean>>;

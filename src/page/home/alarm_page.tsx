@@ -1,19 +1,22 @@
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Switch, Text, View } from 'react-native';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
+import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import type { FilesRemoved } from '@/db/openTable';
 import { removedStore } from '@/db/removedStore';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
+import { parseLocalDate } from '@/entity/alarmFacts';
+import { choiceText, type PlaylistEntity } from '@/entity/alarmMusic';
 import { preloadAlarmRoadSoon } from '@/page/alarmRoad';
 import { AddAlarmPage, SettingPage } from '@/page/lazyPages';
-import { parseLocalDate } from '@/entity/alarmFacts';
-import { activePause, PauseBanner, PauseForm, ringToSkip, RowMenu, rowWords, skipWords } from './alarm_days';
-import { toast } from '@/platform/toast';
 import { alarmClock } from '@/platform/alarmClock';
 import { appShell } from '@/platform/appShell';
-import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
 import { audioUnlock } from '@/platform/audioUnlock';
+import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
+import { toast } from '@/platform/toast';
 import {
+  type ArmedRing,
   cancelNativeSnooze,
   currentRing,
   dismissRing,
@@ -22,6 +25,7 @@ import {
   nextAlarmText,
   ringActivity,
   ringNotices,
+  type RingView,
   subscribeMissed,
   subscribeNativeNotices,
   subscribeRing,
@@ -30,23 +34,23 @@ import {
   takeNativeNotices,
   upcomingNow,
   upcomingText,
-  type ArmedRing,
-  type RingView,
 } from '@/ring';
-import { AlarmUtil } from '@/util/AlarmUtil';
-import { releaseSound } from '@/util/SongLibrary';
 import { colors } from '@/theme';
+import { AlarmUtil } from '@/util/AlarmUtil';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
+import { releaseSound } from '@/util/SongLibrary';
 import { usePage, useScreenState } from '@/util/usePage';
 import { deleteKey } from '@/widget/deleteKey';
 import { Gradient } from '@/widget/Gradient';
 import { Images } from '@/widget/images';
+import { Pressable } from '@/widget/Pressable';
 import { StaticImage } from '@/widget/StaticImage';
 import { RowPressable, SwipeRow } from '@/widget/SwipeRow';
 import { VisibilityDetector, type VisibilityInfo } from '@/widget/VisibilityDetector';
 import { WindowedList } from '@/widget/WindowedList';
-import { Pressable } from '@/widget/Pressable';
+
+import { activePause, PauseBanner, PauseForm, ringToSkip, RowMenu, rowWords, skipWords } from './alarm_days';
 
 /** The alarm list: reloads from the store and hands every fresh list to the scheduler. */
 export class _AlarmPageState {
@@ -65,6 +69,8 @@ export class _AlarmPageState {
   snoozed: RingView | null = null;
   /** A ring the native ringer snoozed: until when. */
   nativeSnoozeUntil: number | null = null;
+  /** The playlists, for the words of an alarm that shuffles one (or whose playlist was deleted). */
+  playlists: PlaylistEntity[] = [];
   /** The alarm deleted last, while its deletion can still be undone. */
   deleted: AlarmEntity | null = null;
   private undoTimer: TimerHandle | null = null;
@@ -313,8 +319,13 @@ export class _AlarmPageState {
 
   updateDb(): void {
     const writes = this.writes;
-    void Promise.all([DBAlarmHelper.instance.getAll(), DBAlarmHelper.instance.pausedUntil()]).then(
-      ([alarms, pausedUntil]) => {
+    void Promise.all([
+      DBAlarmHelper.instance.getAll(),
+      DBAlarmHelper.instance.pausedUntil(),
+      DBPlaylistHelper.instance.getAll().catch(() => []),
+    ]).then(
+      ([alarms, pausedUntil, playlists]) => {
+        this.playlists = playlists;
         // Read before a switch or a delete issued since: the store runs that first, so read again.
         if (writes !== this.writes) return this.updateDb();
         this.alarmList.length = 0;
@@ -519,7 +530,12 @@ export class _AlarmPageState {
         extraData={this.version}
         keyExtractor={alarmKey}
         renderItem={({ item }) => (
-          <AlarmItem alarm={item} state={this} look={looks(item, this.pausedUntil)} snoozedUntil={this.snoozedUntil(item)} />
+          <AlarmItem
+            alarm={item}
+            state={this}
+            look={looks(item, this.pausedUntil, this.playlists)}
+            snoozedUntil={this.snoozedUntil(item)}
+          />
         )}
         getItemLayout={itemLayout}
         initialNumToRender={10}
@@ -565,8 +581,14 @@ const itemLayout = (_: unknown, index: number) => ({
 });
 
 // Records change in place (a switch, an edit, a one-time alarm that rang): what a row shows.
-const looks = (alarm: AlarmEntity, pausedUntil: string | null) =>
-  `${alarm.hour}:${alarm.minute} ${rowWords(alarm)} ${alarm.enable} ${alarm.sound.name} ${skipWords(alarm, pausedUntil)}`;
+const looks = (alarm: AlarmEntity, pausedUntil: string | null, playlists: readonly PlaylistEntity[]) =>
+  `${alarm.hour}:${alarm.minute} ${rowWords(alarm)} ${alarm.enable} ${soundWords(alarm, playlists)} ${skipWords(alarm, pausedUntil)}`;
+
+/** What a row says the alarm plays; on one line with why, when its playlist was deleted. */
+function soundWords(alarm: AlarmEntity, playlists: readonly PlaylistEntity[]): string {
+  const { text, note } = choiceText(alarm.music.play, alarm.sound, playlists);
+  return note ? `${text} · ${note}` : text;
+}
 
 /** Drawn again only when its record or what it shows changed: a switch redraws one row, not all on screen. */
 const AlarmItem = memo(function AlarmItem({
@@ -607,8 +629,8 @@ const AlarmItem = memo(function AlarmItem({
             </View>
             <View style={styles.soundRow}>
               <StaticImage source={Images.music} style={styles.music} />
-              <Text style={styles.soundName} numberOfLines={1}>
-                {alarm.sound.name}
+              <Text style={styles.soundName} numberOfLines={1} testID="alarm-sound">
+                {soundWords(alarm, state.playlists)}
               </Text>
             </View>
             {skipWords(alarm, state.pausedUntil) !== null && (

@@ -1,13 +1,15 @@
+import { emitLifecycle } from '@test/platform/lifecycle';
+import { trackingRequests } from '@test/platform/tracking';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
 import { Text, View } from 'react-native';
-import { emitLifecycle } from '@test/platform/lifecycle';
-import { trackingRequests } from '@test/platform/tracking';
+
 import { BaseAdLoader } from '@/util/ad/BaseLoader';
 import { NavigatorManager, type NavRoute } from '@/util/NavigatorManager';
 import { TabVisibleContext } from '@/widget/VisibilityDetector';
+
 import { fakeServices, passingGate } from '../../../test/pageServices';
-import { MyHomePage, _MyHomePageState } from './home';
+import { _MyHomePageState, MyHomePage } from './home';
 
 // The ads service cannot run here: the interstitial gate holds its continuation while an ad
 // is "on screen" (adReady) and runs it at once otherwise; the ad flag is the loaders' static.

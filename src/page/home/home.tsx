@@ -1,23 +1,25 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+
+import { cancelTimer, now, setTimer } from '@/platform/clock';
 import { lifecycle } from '@/platform/lifecycle';
 import type { LifecycleState } from '@/platform/lifecycle/types';
 import { tracking } from '@/platform/tracking';
-import { BaseAdLoader } from '@/util/ad/BaseLoader';
 import { isRingActive } from '@/ring';
-import { cancelTimer, now, setTimer } from '@/platform/clock';
 import { colors } from '@/theme';
+import { BaseAdLoader } from '@/util/ad/BaseLoader';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { appServices, type PageServices } from '@/util/pageServices';
+import { homeSettled } from '@/util/startMoments';
 import { useScreenState } from '@/util/usePage';
 import { Images } from '@/widget/images';
+import { Pressable } from '@/widget/Pressable';
 import { StaticImage } from '@/widget/StaticImage';
 import { TabVisibleContext } from '@/widget/VisibilityDetector';
-import { homeSettled } from '@/util/startMoments';
+
 import { AlarmPage } from './alarm_page';
 import { LibraryPage } from './library_page';
 import { RingTonePage } from './ring_tone_page';
-import { Pressable } from '@/widget/Pressable';
 
 /** Home's own start (its lists, the ad loaders) goes first; what no screen waits for comes after. */
 const SETTLE_MS = 1000;

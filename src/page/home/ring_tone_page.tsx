@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { loadPlayerPage } from '@/page/lazyPages';
 import { toast } from '@/platform/toast';

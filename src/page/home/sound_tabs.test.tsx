@@ -1,7 +1,14 @@
+import { join } from 'node:path';
+
+import { failStatements } from '@test/faults';
+import { appFiles, saved } from '@test/platform/appFiles';
+import { setLibrary } from '@test/platform/musicLibrary';
+import { device } from '@test/platform/permissions';
+import { shown } from '@test/platform/toast';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { join } from 'node:path';
 import { View } from 'react-native';
+
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { resetStores } from '@/db/testing';
@@ -9,17 +16,13 @@ import { AlarmEntity } from '@/entity/AlarmEntity';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { _AddSongPageState } from '@/page/add_song_page';
 import { PlayerPage, type PlayerPageProps } from '@/page/player_page';
-import { appFiles, saved } from '@test/platform/appFiles';
-import { setLibrary } from '@test/platform/musicLibrary';
-import { device } from '@test/platform/permissions';
-import { shown } from '@test/platform/toast';
 import { ResUtil } from '@/util/ResUtil';
 import { Images } from '@/widget/images';
 import { TabVisibleContext } from '@/widget/VisibilityDetector';
+
 import { fakeServices, passingGate } from '../../../test/pageServices';
-import { LibraryPage, _LibraryPageState } from './library_page';
-import { RingTonePage, _RingTonePageState } from './ring_tone_page';
-import { failStatements } from '@test/faults';
+import { _LibraryPageState, LibraryPage } from './library_page';
+import { _RingTonePageState, RingTonePage } from './ring_tone_page';
 
 // The gate lets every action through at once; the tests script what a pushed screen hands back.
 const pushPage = jest.fn<Promise<unknown>, [() => ReactElement]>();

@@ -1,4 +1,5 @@
 import mobileAds, { AdEventType, AppOpenAd, InterstitialAd } from 'react-native-google-mobile-ads';
+
 import type { AdsModule, FullScreenAd, FullScreenAdEvents, FullScreenAdKind, LoadCallbacks } from './types';
 
 type Phase = 'loading' | 'loaded' | 'showing' | 'done';

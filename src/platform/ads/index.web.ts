@@ -1,7 +1,8 @@
 import { setTimer } from '@/platform/clock';
-import type { AdsModule, FullScreenAd, FullScreenAdEvents, FullScreenAdKind, LoadCallbacks } from './types';
 import { settings } from '@/platform/settings';
 import { colors } from '@/theme';
+
+import type { AdsModule, FullScreenAd, FullScreenAdEvents, FullScreenAdKind, LoadCallbacks } from './types';
 
 // The web build's simulated ad service: it serves marked test ads only. A load answers after
 // LOAD_MS; a shown ad is a full-screen overlay above the app. Modes, from ?ads= or the

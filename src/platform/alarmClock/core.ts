@@ -1,4 +1,5 @@
 import { cancelTimer, elapsed, now, setTimer, type TimerHandle } from '@/platform/clock';
+
 import type { AlarmClockHandle, AlarmClockModule } from './types';
 
 /** How often the wall clock is compared with the elapsed time while a deadline is armed. */

@@ -1,4 +1,4 @@
-import { TICK_MS, deadlineClock } from './core';
+import { deadlineClock, TICK_MS } from './core';
 
 // A hidden tab's own timers are throttled (to once a second, later to once a minute), so a
 // dedicated worker, whose timers keep their time in the background, wakes the page: at each

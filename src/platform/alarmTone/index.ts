@@ -1,6 +1,7 @@
 import { ASSET_MODULES } from '@/generated/assetManifest';
-import type { AlarmToneModule } from './types';
 import { mediaPlayer } from '@/platform/mediaPlayer';
+
+import type { AlarmToneModule } from './types';
 
 // Android: the ringtones are packaged inside the app, so the last resort is the first of them
 // opened straight from the package (past the catalogue and the alarm's row), looped.

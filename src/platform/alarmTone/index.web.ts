@@ -1,5 +1,5 @@
-import type { AlarmToneModule } from './types';
 import { reportEvery500ms } from './reports';
+import type { AlarmToneModule } from './types';
 import { audioContext } from './webAudio';
 
 // A two-tone beep made with the Web Audio API: no file, no network. Scheduled ahead on the

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+
 import { fileUri, pathOfFileUri } from './fileUri';
 
 // Node's URL parser stands in for android.net.Uri (a URI that keeps the whole name in its path,

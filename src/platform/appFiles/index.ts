@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+
 import { fileUri, pathOfFileUri } from './fileUri';
 import type { AppFilesModule } from './types';
 

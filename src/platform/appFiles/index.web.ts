@@ -1,4 +1,5 @@
 import { musicFolder } from '@/platform/musicFolder';
+
 import type { AppFilesModule } from './types';
 
 // Imported songs are copied into the origin private file system, which hands out object URLs.

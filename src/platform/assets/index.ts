@@ -1,4 +1,5 @@
 import { ASSET_MANIFEST_TEXT, ASSET_MODULES } from '@/generated/assetManifest';
+
 import type { AssetsModule } from './types';
 
 // The text assets travel inside the JS bundle; the cache keeps each read's text.

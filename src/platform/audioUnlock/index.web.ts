@@ -1,5 +1,6 @@
-import type { AudioUnlockModule } from './types';
 import { audioContext } from '@/platform/alarmTone/webAudio';
+
+import type { AudioUnlockModule } from './types';
 
 // Chromium defers loading media for a hidden page that has played nothing, and refuses play()
 // on a page without a user gesture. One muted play of a short silent clip while the page is

@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+
 import type { BackupFileModule } from './types';
 
 // Android: backups are files of the app's documents folder; the import reads the newest one.

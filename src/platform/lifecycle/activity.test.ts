@@ -1,5 +1,5 @@
-import type { LifecycleState } from './types';
 import { activityLifecycle } from './activity';
+import type { LifecycleState } from './types';
 
 /** Hand-driven activity signals, with or without the ringer's onStart/onStop report. */
 function activity(withVisibility: boolean) {

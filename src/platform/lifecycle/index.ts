@@ -1,5 +1,7 @@
 import { AppState } from 'react-native';
+
 import { ringer } from '@/platform/ringer';
+
 import { activityLifecycle } from './activity';
 
 export const lifecycle = activityLifecycle({

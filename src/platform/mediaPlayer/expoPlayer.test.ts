@@ -1,4 +1,5 @@
 import type { LifecycleState } from '@/platform/lifecycle/types';
+
 import { expoMediaPlayer } from './expoPlayer';
 import type { PlayerState } from './types';
 

@@ -1,6 +1,8 @@
 import type { AudioPlayer, AudioSource, AudioStatus } from 'expo-audio';
+
 import { assets } from '@/platform/assets';
 import type { LifecycleModule } from '@/platform/lifecycle/types';
+
 import type { MediaPlayer, MediaPlayerModule, MediaSource, PlayerState } from './types';
 
 /** Turns a file path into what expo-audio opens; fails when there is nothing to open. */

@@ -1,5 +1,7 @@
 import { setAudioModeAsync } from 'expo-audio';
+
 import { appFiles } from '@/platform/appFiles';
+
 import { expoMediaPlayer } from './expoPlayer';
 
 // A song is a file in the phone's storage, opened by its encoded file:// URI.

@@ -1,6 +1,7 @@
 import { appFiles } from '@/platform/appFiles';
 import { lifecycle } from '@/platform/lifecycle';
 import { assetUri, storedUri } from '@/platform/offlineSounds/index.web';
+
 import { expoMediaPlayer } from './expoPlayer';
 
 // An imported song lives in the app's own storage, which hands out a URL the audio element

@@ -1,5 +1,7 @@
 import { File } from 'expo-file-system';
+
 import { fileUri } from '@/platform/appFiles/fileUri';
+
 import type { MetadataModule } from './types';
 
 // The tag parser is loaded on the first read, not with the app: most launches never import a song.

@@ -1,4 +1,5 @@
 import { musicFolder } from '@/platform/musicFolder';
+
 import type { MetadataModule } from './types';
 
 // The tag parser is loaded on the first read, not with the app: most launches never import a song.

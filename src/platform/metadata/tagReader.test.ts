@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { readTags, type ByteSource } from './tagReader';
+
+import { type ByteSource, readTags } from './tagReader';
 
 const DIR = join(__dirname, '..', '..', '..', 'fixtures', 'audio');
 

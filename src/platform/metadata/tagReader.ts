@@ -2,6 +2,7 @@
 // the parser seeks to the tags it needs instead of streaming the audio.
 import { parseFromTokenizer } from 'music-metadata';
 import { AbstractRandomAccessTokenizer, EndOfStreamError, type INormalizedReadChunkOptions, type IRandomAccessFileInfo } from 'strtok3';
+
 import type { AudioMetadata } from './types';
 
 /** Random access to a file's bytes. */

@@ -1,4 +1,5 @@
 import { getAssetsAsync } from 'expo-media-library/legacy';
+
 import { musicLibrary } from './index';
 
 // Android's media store cannot run here: its answers are the pages this test hands out.

@@ -1,6 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { getAssetsAsync, type Asset } from 'expo-media-library/legacy';
+import { type Asset, getAssetsAsync } from 'expo-media-library/legacy';
+
 import { fileUri, pathOfFileUri } from '@/platform/appFiles/fileUri';
+
 import type { MusicLibraryModule } from './types';
 
 const PAGE = 500;

@@ -1,4 +1,5 @@
 import { musicFolder } from '@/platform/musicFolder';
+
 import type { MusicLibraryModule } from './types';
 
 // On the web build the music library is the folder the user granted.

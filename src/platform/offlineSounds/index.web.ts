@@ -1,6 +1,8 @@
 import { Asset } from 'expo-asset';
+
 import { ASSET_MODULES } from '@/generated/assetManifest';
 import { loadAudio } from '@/platform/mediaPlayer/expoPlayer';
+
 import type { OfflineSoundsModule } from './types';
 
 // The ringtones in the Cache API, fetched once at first start; the audio element then opens a

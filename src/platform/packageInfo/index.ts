@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+
 import type { PackageInfoModule } from './types';
 
 // The launcher label of the installed package.

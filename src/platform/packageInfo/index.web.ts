@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+
 import type { PackageInfoModule } from './types';
 
 // A browser has no installed package: the name is the one app.json gives the build.

@@ -1,6 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import type { PermissionKind, PermissionStatus } from './types';
+
 import { permissions } from './index';
+import type { PermissionKind, PermissionStatus } from './types';
 
 // Android's permission dialogs cannot run here: the test answers them.
 const { GRANTED, DENIED, NEVER_ASK_AGAIN } = PermissionsAndroid.RESULTS;

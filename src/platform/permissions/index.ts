@@ -1,6 +1,7 @@
 import * as Device from 'expo-device';
-import { PermissionsAndroid, Platform, type Permission } from 'react-native';
-import type { PermissionKind, PermissionStatus, PermissionsModule } from './types';
+import { type Permission, PermissionsAndroid, Platform } from 'react-native';
+
+import type { PermissionKind, PermissionsModule, PermissionStatus } from './types';
 
 const P = PermissionsAndroid.PERMISSIONS;
 

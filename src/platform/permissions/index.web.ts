@@ -1,4 +1,5 @@
 import { musicFolder } from '@/platform/musicFolder';
+
 import type { PermissionsModule } from './types';
 
 // In the browser the grant of a music folder is the permission; it lasts for the page's life.

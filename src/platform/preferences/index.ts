@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { PreferencesModule } from './types';
 
 // AsyncStorage on Android; the web build reads localStorage itself (index.web.ts).

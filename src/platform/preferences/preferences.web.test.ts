@@ -1,6 +1,7 @@
 // @ts-expect-error the package types its entry point only; this is its web module, by file
 import AsyncStorageWeb from '@react-native-async-storage/async-storage/lib/module/AsyncStorage.js';
 import { JSDOM } from 'jsdom';
+
 import { preferences } from './index.web';
 
 // The web build once stored its preferences through AsyncStorage's web module; the page's own

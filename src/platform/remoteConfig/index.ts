@@ -1,5 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import { activate, fetchAndActivate, getRemoteConfig, getValue, onConfigUpdate } from '@react-native-firebase/remote-config';
+
 import type { RemoteConfigInstance, RemoteConfigModule } from './types';
 
 function wrap(): RemoteConfigInstance {

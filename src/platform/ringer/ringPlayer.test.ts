@@ -1,4 +1,5 @@
 import type { PlayerState } from '@/platform/mediaPlayer/types';
+
 import { AlarmRinger as module } from '../../../modules/alarm-ringer';
 import { ringer } from './index';
 import { ringPlayer } from './ringPlayer';

@@ -2,7 +2,8 @@
 // the sound (on the alarm stream, also with the app closed); this player only shows and steers
 // it. Leaving the player ends the ring.
 import type { MediaPlayer, PlayerState } from '@/platform/mediaPlayer/types';
-import type { RingProgress, RingerModule } from './types';
+
+import type { RingerModule, RingProgress } from './types';
 
 const STOPPED: PlayerState = { position: 0, duration: 0, playing: false };
 

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+
 import { webApp } from '../webApp';
 
 // Build settings, read from app.json's "extra" (overridable per build with EXPO_PUBLIC_* variables).

@@ -1,6 +1,7 @@
 // A Web Lock held for the page's whole life marks the tab that owns the databases. The browser
 // lets go of it when the tab closes or reloads, and then hands it to the next tab that waits.
 import { setTimer } from '@/platform/clock';
+
 import type { SingleTabModule } from './types';
 
 const LOCK_NAME = 'music-alarm-databases';

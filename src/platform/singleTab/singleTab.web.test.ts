@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { SingleTabModule } from './types';
 
 // The browser's lock manager cannot run here: one to its contract. A free lock is granted a

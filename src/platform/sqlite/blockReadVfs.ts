@@ -1,6 +1,7 @@
 // The OPFS file system of expo-sqlite's web worker, reading through a block cache. Metro puts it
 // in place of the worker's own (metro.config.js); everything but the reads is the original.
 import { AccessHandlePoolVFS as PoolVFS } from 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS';
+
 import { BlockCache } from './blockCache';
 
 const SQLITE_OK = 0;

@@ -9,8 +9,9 @@ import {
   type SQLiteDatabase,
   type SQLiteExecuteAsyncResult,
 } from 'expo-sqlite';
-import type { SqlRow, SqlValue, SqliteModule } from './types';
-import { createOpener, joinPath, openReadableCopy, serialQueue, type MoveAside, type SqlEngine } from './core';
+
+import { createOpener, joinPath, type MoveAside, openReadableCopy, serialQueue, type SqlEngine } from './core';
+import type { SqliteModule, SqlRow, SqlValue } from './types';
 
 // runAsync/getAllAsync finalize in a `finally`, and a failed finalize then hides the statement's
 // own error behind "Error finalizing statement"; this keeps the first error.

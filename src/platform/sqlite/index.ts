@@ -1,5 +1,6 @@
 // Android: expo-sqlite; a damaged file is renamed, whatever state it is in.
 import { Directory, File } from 'expo-file-system';
+
 import { expoSqlite } from './expo';
 
 const uri = (path: string) => (path.startsWith('file://') ? path : 'file://' + path);

@@ -1,15 +1,16 @@
 // A .tsx like its web twin: Metro tries every suffix of one extension before the next.
 import {
   CommonActions,
+  createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
   NavigationContext,
   NavigationRouteContext,
-  createNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useContext, useEffect, useState } from 'react';
+
 import type { CreatePageStackRef, PageStackComponent, PageStackRef, StackRoute, UseRouteKey, UseScreenFocused } from './types';
 
 class NativePageStackRef implements PageStackRef {

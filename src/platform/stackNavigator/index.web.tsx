@@ -1,18 +1,20 @@
 import {
+  type ComponentType,
   createContext,
   memo,
   useContext,
   useEffect,
-  useLayoutEffect,
   useEffectEvent,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
-  type ComponentType,
 } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
 import { cancelTimer, setTimer, type TimerHandle } from '@/platform/clock';
+
 import { BrowserStack, BrowserStackRef } from './browserStack';
 import type { CreatePageStackRef, PageStackComponent, UseRouteKey, UseScreenFocused } from './types';
 

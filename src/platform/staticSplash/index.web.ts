@@ -1,4 +1,5 @@
 import { appShell } from '@/platform/appShell';
+
 import type { StaticSplash } from './types';
 
 function remove(): void {

@@ -1,4 +1,5 @@
 import { ToastAndroid } from 'react-native';
+
 import type { ToastModule } from './types';
 
 export const toast: ToastModule = {

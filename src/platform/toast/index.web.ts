@@ -1,5 +1,6 @@
-import type { ToastModule } from './types';
 import { colors } from '@/theme';
+
+import type { ToastModule } from './types';
 
 const SHOW_MS = 2000;
 /** Messages waiting for the one on screen; a long backlog says nothing anyone still waits for. */

@@ -1,4 +1,5 @@
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+
 import type { TrackingModule, TrackingStatus } from './types';
 
 // On Android the library answers "granted" without showing anything.

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+
 import type { UrlLauncherModule } from './types';
 
 // Android hands the address to the application that takes it; the browser opens a new window.

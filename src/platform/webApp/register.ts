@@ -2,7 +2,9 @@
 // the ringtones, so the app starts and rings offline. A new version waits until the user asks
 // for it through a small banner, which never shows while a ring is active.
 import { Workbox } from 'workbox-window';
+
 import { colors } from '@/theme';
+
 import type { RingActivity } from './types';
 
 const UPDATE_TEXT = 'A new version is ready — ';

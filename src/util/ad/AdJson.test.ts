@@ -1,5 +1,6 @@
 import { AlarmAd } from '@/entity/AdEntity';
 import { settings } from '@/platform/settings';
+
 import { AdJson, Position } from './AdJson';
 
 const entry = (m: string, w: number, f = 'int') => ({ myuxdghp: m, hngtyhve: 'admob', kupncghf: f, ghhtgbvc: 3000, qsswyumn: w });

@@ -1,9 +1,11 @@
 import { fake, type FakeAd } from '@test/platform/ads';
 import { store } from '@test/platform/preferences';
+
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import { SharedUtil } from '@/util/SharedUtil';
-import { AdManager } from './AdManager';
+
 import { Position } from './AdJson';
+import { AdManager } from './AdManager';
 import { BaseAdLoader } from './BaseLoader';
 import { closeShowingAd } from './FullScreen';
 import { IntLoader } from './IntAd';

@@ -1,8 +1,10 @@
 import { fake } from '@test/platform/ads';
 import { store } from '@test/platform/preferences';
+
 import { settings } from '@/platform/settings';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import { SharedUtil } from '@/util/SharedUtil';
+
 import { AdJson, Position } from './AdJson';
 import { BaseAdLoader } from './BaseLoader';
 import { IntLoader } from './IntAd';

@@ -1,10 +1,11 @@
 import type { AlarmAd } from '@/entity/AdEntity';
 import type { AdWarpEntity } from '@/entity/MobWarpEntity';
 import type { FullScreenAd } from '@/platform/ads/types';
-import { settings } from '@/platform/settings';
 import { cancelTimer, now, setTimer } from '@/platform/clock';
+import { settings } from '@/platform/settings';
 import { FirebaseUtil } from '@/util/FirebaseUtil';
 import { SharedUtil } from '@/util/SharedUtil';
+
 import { AdJson, type Position } from './AdJson';
 
 /** The debug console printer of the loaders: one plain line, never wrapped. */

@@ -4,6 +4,7 @@ import { adsModule } from '@/platform/ads';
 import type { FullScreenAd, FullScreenAdKind } from '@/platform/ads/types';
 import { now } from '@/platform/clock';
 import { isRingActive } from '@/ring';
+
 import { BaseAdLoader, type OnFailed, type OnLoaded } from './BaseLoader';
 
 // The work both full-screen formats share; OpenLoader and IntLoader differ only in the format

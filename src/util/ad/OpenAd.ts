@@ -1,4 +1,5 @@
 import type { AlarmAd } from '@/entity/AdEntity';
+
 import { BaseAdLoader, type OnFailed, type OnLoaded } from './BaseLoader';
 import { loadFullScreen, showFullScreen } from './FullScreen';
 

@@ -22,4 +22,7 @@ public class JSONArray {
 
   @Since(1)
   public native JSONObject optJSONObject(int index);
+
+  @Since(1)
+  public native String getString(int index) throws JSONException;
 }

@@ -54,4 +54,7 @@ public class JSONObject {
 
   @Since(1)
   public native JSONArray optJSONArray(String name);
+
+  @Since(1)
+  public native JSONObject optJSONObject(String name);
 }

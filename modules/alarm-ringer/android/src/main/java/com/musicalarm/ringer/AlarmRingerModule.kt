@@ -6,6 +6,7 @@ import com.musicalarm.ringer.plan.Blockers
 import com.musicalarm.ringer.plan.NextRing
 import com.musicalarm.ringer.plan.ReliabilityCheck
 import com.musicalarm.ringer.plan.RingEntry
+import com.musicalarm.ringer.plan.RingMusic
 import com.musicalarm.ringer.plan.SnoozePolicy
 import com.musicalarm.ringer.service.PhoneSettings
 import com.musicalarm.ringer.service.RingService
@@ -15,6 +16,7 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
+import org.json.JSONObject
 
 class RingEntryRecord : Record {
   @Field var alarmId: Int = 0
@@ -30,12 +32,14 @@ class RingEntryRecord : Record {
   @Field var label: String = ""
   @Field var snoozeMinutes: Int? = null
   @Field var snoozeLimit: Int? = null
+  /** JSON of what the ring plays beyond its one sound; absent for the old kind. */
+  @Field var music: String? = null
   /** What the app's ring screen asks before the ring can end ("none", a sum, a phrase). */
   @Field var dismissTask: String = "none"
 
   fun entry() = RingEntry(
     alarmId, hour, minute, repeatMode, source, name, days ?: NextRing.daysOfRepeat(repeatMode), date, skipUntil?.toLong(), pausedUntil, label,
-    SnoozePolicy(snoozeMinutes, snoozeLimit),
+    SnoozePolicy(snoozeMinutes, snoozeLimit), RingMusic.fromJson(music?.let { runCatching { JSONObject(it) }.getOrNull() }),
   )
 }
 

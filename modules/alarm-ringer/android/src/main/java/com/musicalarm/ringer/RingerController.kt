@@ -5,6 +5,7 @@ import android.content.Context
 import android.util.Log
 import com.musicalarm.ringer.plan.RingEntry
 import com.musicalarm.ringer.plan.RingEvent
+import com.musicalarm.ringer.plan.RingMusic
 import com.musicalarm.ringer.plan.RingSession
 import com.musicalarm.ringer.plan.Replaced
 import com.musicalarm.ringer.plan.SchedulePlanner
@@ -91,12 +92,17 @@ object RingerController {
     Notifications.cancelUpcoming(context, alarmId)
     if (fired.switchedOff) RingerStore.record(context, RingEvent.AlarmSwitchedOff(0, alarmId, now))
     else Scheduler.register(context, emptySet(), emptyList(), fired.schedule)
-    ring(context, alarmId, entry.source, entry.name, triggerAt, entry.label, entry.snooze)
+    ring(context, alarmId, entry.source, entry.name, triggerAt, entry.label, entry.snooze, entry.music)
   }
 
   fun onSnoozeFired(context: Context, triggerAt: Long) {
-    val due = RingerStore.schedule(context) { SchedulePlanner.firedSnooze(it, triggerAt) } ?: return WakeHandoff.release()
-    for (id in due.alarmIds) ring(context, id, due.source, due.name, triggerAt, due.label, due.snooze)
+    val (due, entries) = RingerStore.schedule(context) { s ->
+      val (next, due) = SchedulePlanner.firedSnooze(s, triggerAt)
+      next to (due to s.entries)
+    }
+    if (due == null) return WakeHandoff.release()
+    // A snoozed ring of a picking alarm picks again from its set, as the app's does.
+    for (id in due.alarmIds) ring(context, id, due.source, due.name, triggerAt, due.label, due.snooze, entries.find { it.alarmId == id }?.music ?: RingMusic())
   }
 
   /** The ring service snoozed a ring: kept in the schedule (it outlives hand-overs) and armed. */
@@ -136,8 +142,8 @@ object RingerController {
   }
 
   /** A start Android drops or refuses still sounds: an insistent notification on the alarm channel. */
-  private fun ring(context: Context, alarmId: Int, source: String, name: String, scheduledAt: Long, label: String, snooze: SnoozePolicy) {
-    val outcome = RingService.start(context, alarmId, source, name, scheduledAt, label, snooze)
+  private fun ring(context: Context, alarmId: Int, source: String, name: String, scheduledAt: Long, label: String, snooze: SnoozePolicy, music: RingMusic) {
+    val outcome = RingService.start(context, alarmId, source, name, scheduledAt, label, snooze, music)
     if (outcome.started) return
     Log.w("AlarmRinger", "ring service not started ($outcome) for alarm $alarmId")
     Notifications.postFallbackRing(context, alarmId, name, scheduledAt)

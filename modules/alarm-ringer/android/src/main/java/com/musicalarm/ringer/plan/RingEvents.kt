@@ -39,6 +39,15 @@ sealed class RingEvent {
     override fun fields() = mapOf("seq" to seq, "type" to "snoozed", "ringId" to ringId, "alarmIds" to alarmIds, "until" to until)
   }
 
+  /** A song of a picking alarm's set plays: its path, and the alarm's shuffle after it. */
+  data class SongPlayed(override val seq: Long, val ringId: String, val alarmId: Int, val path: String, val shuffle: Shuffle) : RingEvent() {
+    override fun withSeq(seq: Long) = copy(seq = seq)
+    override fun fields() = mapOf(
+      "seq" to seq, "type" to "songPlayed", "ringId" to ringId, "alarmId" to alarmId, "path" to path,
+      "order" to shuffle.order, "played" to shuffle.played,
+    )
+  }
+
   data class Missed(override val seq: Long, val alarmId: Int, val scheduledAt: Long) : RingEvent() {
     override fun withSeq(seq: Long) = copy(seq = seq)
     override fun fields() = mapOf("seq" to seq, "type" to "missed", "alarmId" to alarmId, "scheduledAt" to scheduledAt)
@@ -58,6 +67,7 @@ sealed class RingEvent {
         "snoozed" -> Snoozed(seq, o.getString("ringId"), o.getJSONArray("alarmIds").ints(), o.getLong("until"))
         "alarmSwitchedOff" -> AlarmSwitchedOff(seq, o.getInt("alarmId"), o.getLong("at"))
         "missed" -> Missed(seq, o.getInt("alarmId"), o.getLong("scheduledAt"))
+        "songPlayed" -> SongPlayed(seq, o.getString("ringId"), o.getInt("alarmId"), o.getString("path"), Shuffle.fromJson(o))
         else -> null
       }
     } catch (e: Exception) {

@@ -41,6 +41,10 @@ data class Ring(
   val scheduledAts: List<Long>,
   val label: String = "",
   val snooze: SnoozePolicy = SnoozePolicy(),
+  /** The song tries among [sources], by index, for an alarm that picks its song; its start and fade. */
+  val tries: List<SongTry> = emptyList(),
+  val start: SongStart = SongStart.FromStart,
+  val fadeMs: Long? = null,
 )
 
 /** Inputs of the ring session: the service's intents and the media player's callbacks. */
@@ -56,6 +60,9 @@ sealed class RingInput {
     val scheduledAt: Long = at,
     val label: String = "",
     val snooze: SnoozePolicy = SnoozePolicy(),
+    val tries: List<SongTry> = emptyList(),
+    val start: SongStart = SongStart.FromStart,
+    val fadeMs: Long? = null,
   ) : RingInput()
   /** The media player of [attempt] is prepared. */
   data class Prepared(val attempt: Int) : RingInput()
@@ -78,6 +85,8 @@ sealed class RingEffect {
   object Play : RingEffect()
   object Pause : RingEffect()
   object SeekToStart : RingEffect()
+  /** Before the first play of the alarm's own song: to where the alarm says it starts, by the song's length. */
+  data class SeekToSongStart(val start: SongStart) : RingEffect()
   /**
    * Replaces any earlier silence timer: check again after [afterMs]; the ring ends at the wall-clock
    * time [untilAt]. The ring's wake lock is held until then.
@@ -130,7 +139,10 @@ class RingSession(private val silenceAfterMs: Long, private val snoozeMs: Long, 
   }
 
   private fun start(input: RingInput.Start): List<RingEffect> {
-    val ring = Ring(input.ringId, listOf(input.alarmId), input.source, input.name, input.sources, input.at, listOf(input.scheduledAt), input.label, input.snooze)
+    val ring = Ring(
+      input.ringId, listOf(input.alarmId), input.source, input.name, input.sources, input.at, listOf(input.scheduledAt), input.label, input.snooze,
+      input.tries, input.start, input.fadeMs,
+    )
     val r = State.Ringing(ring, 0, ++attempts, prepared = false, playing = true, silenceToken = ++silenceTokens, silenceUntil = input.at + silenceAfterMs)
     state = r
     return listOf(
@@ -160,7 +172,13 @@ class RingSession(private val silenceAfterMs: Long, private val snoozeMs: Long, 
   private fun ringing(s: State.Ringing, input: RingInput): List<RingEffect> = when (input) {
     is RingInput.Prepared -> if (input.attempt != s.attempt || s.prepared) emptyList() else {
       state = s.copy(prepared = true)
-      if (s.playing) listOf(RingEffect.Play) else emptyList()
+      // A song of the set plays: the app keeps the shuffle it leaves and shows the song.
+      val song = s.ring.tries.getOrNull(s.index)
+      val played = song?.let { listOf(RingEffect.Record(RingEvent.SongPlayed(0, s.ring.ringId, s.ring.alarmIds.first(), it.path, it.shuffleAfter))) }.orEmpty()
+      // The alarm's own sound starts where the alarm says; a stand-in starts at its top.
+      val own = s.index < s.ring.sources.size && s.ring.sources[s.index].played == Played.OWN
+      val seek = if (own && s.ring.start != SongStart.FromStart) listOf(RingEffect.SeekToSongStart(s.ring.start)) else emptyList()
+      played + seek + if (s.playing) listOf(RingEffect.Play) else emptyList()
     }
     is RingInput.SourceFailed -> if (input.attempt != s.attempt) emptyList() else {
       val r = s.copy(index = s.index + 1, attempt = ++attempts, prepared = false)

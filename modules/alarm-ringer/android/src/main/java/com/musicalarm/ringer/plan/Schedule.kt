@@ -21,6 +21,7 @@ data class RingEntry(
   val pausedUntil: String? = null,
   val label: String = "",
   val snooze: SnoozePolicy = SnoozePolicy(),
+  val music: RingMusic = RingMusic(),
 ) {
   /** Rings once and switches off: no weekdays. */
   val once: Boolean get() = days and NextRing.ALL_DAYS == 0
@@ -57,7 +58,7 @@ data class Schedule(
       JSONObject().put("alarmId", e.alarmId).put("hour", e.hour).put("minute", e.minute)
         .put("repeatMode", e.repeatMode).put("source", e.source).put("name", e.name)
         .put("days", e.days).putOpt("date", e.date).putOpt("skipUntil", e.skipUntil).putOpt("pausedUntil", e.pausedUntil)
-        .put("label", e.label).putSnooze(e.snooze)
+        .put("label", e.label).putSnooze(e.snooze).put("music", e.music.toJson())
     }))
     .put("armed", JSONArray(armed.map { (id, at) -> JSONObject().put("alarmId", id).put("triggerAt", at) }))
     .put("snoozes", JSONArray(snoozes.map { s ->
@@ -80,7 +81,7 @@ data class Schedule(
             RingEntry(
               it.getInt("alarmId"), it.getInt("hour"), it.getInt("minute"), repeatMode, it.getString("source"), it.getString("name"),
               it.optInt("days", NextRing.daysOfRepeat(repeatMode)), it.optText("date"), it.optLongOrNull("skipUntil"), it.optText("pausedUntil"),
-              it.optString("label", ""), it.snooze(),
+              it.optString("label", ""), it.snooze(), RingMusic.fromJson(it.optJSONObject("music")),
             )
           },
           armed = o.getJSONArray("armed").objects().associate { it.getInt("alarmId") to it.getLong("triggerAt") },

@@ -73,6 +73,8 @@ class RingPlayer(private val context: Context, private val onPrepared: (Int) -> 
 
   fun seekToStart() { player?.seekTo(0) }
 
+  fun seekTo(ms: Long) { player?.seekTo(ms.toInt()) }
+
   fun release() {
     cancelTimeout()
     player?.let { runCatching { it.release() } }

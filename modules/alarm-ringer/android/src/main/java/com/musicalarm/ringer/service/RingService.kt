@@ -24,6 +24,7 @@ import com.musicalarm.ringer.plan.ForegroundStart
 import com.musicalarm.ringer.plan.Ring
 import com.musicalarm.ringer.plan.RingEffect
 import com.musicalarm.ringer.plan.RingInput
+import com.musicalarm.ringer.plan.RingMusic
 import com.musicalarm.ringer.plan.RingSession
 import com.musicalarm.ringer.plan.RingSource
 import com.musicalarm.ringer.plan.RingVolume
@@ -32,6 +33,7 @@ import com.musicalarm.ringer.plan.SnoozePolicy
 import com.musicalarm.ringer.plan.StartOutcome
 import com.musicalarm.ringer.store.RingerBus
 import com.musicalarm.ringer.store.RingerStore
+import org.json.JSONObject
 import java.util.UUID
 
 /** The foreground service that rings: carries out what the RingSession decides. */
@@ -74,10 +76,12 @@ class RingService : Service() {
     val input = when (intent?.action) {
       ACTION_START -> {
         val source = intent.getStringExtra(EXTRA_SOURCE) ?: ""
+        val music = musicOf(intent)
+        val (sources, tries) = music.plan(source, PACKAGED_DEFAULT) { Math.random() }
         RingInput.Start(
           UUID.randomUUID().toString(), intent.getIntExtra(Scheduler.EXTRA_ALARM_ID, 0), source, intent.getStringExtra(EXTRA_NAME) ?: "",
-          RingSource.chain(source, PACKAGED_DEFAULT), now, intent.getLongExtra(Scheduler.EXTRA_TRIGGER_AT, now),
-          intent.getStringExtra(EXTRA_LABEL) ?: "", snoozeOf(intent),
+          sources, now, intent.getLongExtra(Scheduler.EXTRA_TRIGGER_AT, now),
+          intent.getStringExtra(EXTRA_LABEL) ?: "", snoozeOf(intent), tries, music.start, music.fadeMs,
         )
       }
       ACTION_DISMISS -> RingInput.Dismiss(ringId, now)
@@ -106,6 +110,7 @@ class RingService : Service() {
       RingEffect.Play -> play()
       RingEffect.Pause -> player.pause()
       RingEffect.SeekToStart -> player.seekToStart()
+      is RingEffect.SeekToSongStart -> player.seekTo(effect.start.positionMs(player.durationMs.toLong()) { Math.random() })
       is RingEffect.ArmSilence -> armSilence(effect)
       is RingEffect.Record -> RingerStore.record(this, effect.event)
       is RingEffect.PostMissed -> Notifications.postMissed(
@@ -188,10 +193,18 @@ class RingService : Service() {
   /** The gradual rise, held low while a call is on; called on every step and every change of audio focus. */
   private fun applyVolume() {
     val since = SystemClock.elapsedRealtime() - (playStartedAt ?: return)
-    val rise = RingerStore.volumeRiseMs(this)
     val mode = getSystemService(AudioManager::class.java).mode
-    player.setVolume(RingVolume.at(since, rise, mode == AudioManager.MODE_IN_CALL || mode == AudioManager.MODE_IN_COMMUNICATION))
+    val inCall = mode == AudioManager.MODE_IN_CALL || mode == AudioManager.MODE_IN_COMMUNICATION
     handler.removeCallbacks(volumeStep)
+    // An alarm's own fade from silence; the old kind keeps the setting's rise from quiet.
+    val fade = session.active?.ring?.fadeMs
+    if (fade != null) {
+      player.setVolume(RingVolume.fade(since, fade, inCall))
+      RingVolume.nextFadeStepMs(since, fade)?.let { handler.postDelayed(volumeStep, it) }
+      return
+    }
+    val rise = RingerStore.volumeRiseMs(this)
+    player.setVolume(RingVolume.at(since, rise, inCall))
     RingVolume.nextStepMs(since, rise)?.let { handler.postDelayed(volumeStep, it) }
   }
 
@@ -254,6 +267,7 @@ class RingService : Service() {
     private const val EXTRA_SNOOZE_MINUTES = "snoozeMinutes"
     private const val EXTRA_SNOOZE_LIMIT = "snoozeLimit"
     private const val EXTRA_SNOOZES_TAKEN = "snoozesTaken"
+    private const val EXTRA_MUSIC = "music"
     /** Copied into the APK's assets by the config plugin. */
     const val PACKAGED_DEFAULT = "assets/ring/Soft Chime.mp3"
 
@@ -264,11 +278,14 @@ class RingService : Service() {
       intent.getIntExtra(EXTRA_SNOOZES_TAKEN, 0),
     )
 
-    fun start(context: Context, alarmId: Int, source: String, name: String, scheduledAt: Long, label: String, snooze: SnoozePolicy): StartOutcome {
+    private fun musicOf(intent: Intent) = intent.getStringExtra(EXTRA_MUSIC)?.let { RingMusic.fromJson(runCatching { JSONObject(it) }.getOrNull()) } ?: RingMusic()
+
+    fun start(context: Context, alarmId: Int, source: String, name: String, scheduledAt: Long, label: String, snooze: SnoozePolicy, music: RingMusic): StartOutcome {
       val intent = Intent(context, RingService::class.java).setAction(ACTION_START)
         .putExtra(Scheduler.EXTRA_ALARM_ID, alarmId).putExtra(EXTRA_SOURCE, source).putExtra(EXTRA_NAME, name)
         .putExtra(Scheduler.EXTRA_TRIGGER_AT, scheduledAt).putExtra(EXTRA_LABEL, label)
         .putExtra(EXTRA_SNOOZE_MINUTES, snooze.minutes ?: -1).putExtra(EXTRA_SNOOZE_LIMIT, snooze.limit ?: -1).putExtra(EXTRA_SNOOZES_TAKEN, snooze.taken)
+        .putExtra(EXTRA_MUSIC, music.toJson().toString())
       var component: ComponentName? = null
       var error: RuntimeException? = null
       try {
