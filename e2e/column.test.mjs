@@ -227,8 +227,9 @@ for (const size of SIZES) {
       await toasts.filter({ hasText: 'Notifications are off' }).waitFor();
       assert.equal(await toasts.count(), 1);
 
-      // An alarm being edited shows Delete in the column too.
+      // An alarm being edited shows Delete in the column too, below its music once the settings scroll there.
       await page.getByTestId('alarm-open').filter({ visible: true }).first().click();
+      await shown(page, 'Delete').scrollIntoViewIfNeeded();
       await reachable(page, shown(page, 'Delete'), 'Delete');
       assert.deepEqual(await axeViolations(page), []);
       assert.deepEqual(errors, []);

@@ -311,16 +311,18 @@ export class _AddAlarmPageState {
 export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEntity; services?: PageServices }) {
   const page = usePage();
   const state = useScreenState((rebuild) => new _AddAlarmPageState(alarmEntity, page, rebuild, services));
-  // Sideways the wheels stand beside the settings: stacked they would push Sound and Delete off.
-  // Decided by the box the screen is given, which on a wide window is the app's narrow column.
+  // Sideways the wheels stand beside the settings when the box the screen is given (on a wide
+  // window the app's narrow column) holds both; otherwise they stack and the settings scroll.
   const [box, onLayout] = useLayoutBox();
-  const wide = box.width > box.height;
+  const wide = box.width > box.height && box.width >= SIDEWAYS_MIN_WIDTH;
+  // Stacked in a low box, the wheels give up their margins so Repeat and Sound still show at once.
+  const low = !wide && box.height < STACKED_HEIGHT;
 
   return (
     <SafeAreaView style={styles.screen}>
       <CancelSaveBar onCancel={() => state.cancel()} onSave={() => void state.save()} />
       <View style={[styles.body, wide && styles.bodyWide]} onLayout={onLayout}>
-        <View style={[styles.time, wide && styles.timeWide]}>
+        <View style={[styles.time, wide && styles.timeWide, low && styles.timeLow]}>
           <View style={styles.band} />
           <WheelPickerString
             testID="hour-wheel"
@@ -393,6 +395,11 @@ export function AddAlarmPage({ alarmEntity, services }: { alarmEntity?: AlarmEnt
   );
 }
 
+/** The narrowest box that holds the wheels beside the settings, the label and the steppers whole. */
+const SIDEWAYS_MIN_WIDTH = 600;
+/** About the height of the stacked editor with its margins and Delete. */
+const STACKED_HEIGHT = 560;
+
 /** A setting stepped through its choices with two buttons, each reachable by keyboard. */
 function StepRow({ label, value, onStep, testID }: { label: string; value: string; onStep: (by: 1 | -1) => void; testID: string }) {
   return (
@@ -435,6 +442,7 @@ const styles = StyleSheet.create({
   bodyWide: { flexDirection: 'row', alignItems: 'center' },
   time: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 32 },
   timeWide: { flex: 1, marginVertical: 0 },
+  timeLow: { marginVertical: 8 },
   settings: { flex: 1, alignSelf: 'stretch' },
   settingsContent: { flexGrow: 1 },
   note: { color: colors.danger, fontSize: 14, paddingHorizontal: 16, paddingBottom: 12, textAlign: 'right' },

@@ -210,14 +210,16 @@ export function PlaylistPage({ id, services }: { id: number; services?: PageServ
               <Text style={styles.songName} numberOfLines={1}>
                 {index + 1}. {song.name}
               </Text>
-              <Button label="Move up" onPress={() => void state.move(index, -1)} disabled={index === 0} testID="playlist-up" />
-              <Button
-                label="Move down"
-                onPress={() => void state.move(index, 1)}
-                disabled={index === songs.length - 1}
-                testID="playlist-down"
-              />
-              <Button label="Remove" onPress={() => void state.remove(song.source)} testID="playlist-remove" danger />
+              <View style={styles.rowButtons}>
+                <Button label="Move up" onPress={() => void state.move(index, -1)} disabled={index === 0} testID="playlist-up" />
+                <Button
+                  label="Move down"
+                  onPress={() => void state.move(index, 1)}
+                  disabled={index === songs.length - 1}
+                  testID="playlist-down"
+                />
+                <Button label="Remove" onPress={() => void state.remove(song.source)} testID="playlist-remove" danger />
+              </View>
             </View>
           ))}
         </View>
@@ -274,9 +276,20 @@ const styles = StyleSheet.create({
   input: { color: colors.text, fontSize: 16, backgroundColor: colors.panel, borderRadius: 8, paddingHorizontal: 12, height: 48 },
   problem: { color: colors.danger, fontSize: 14, marginTop: 6 },
   panel: { backgroundColor: colors.panel, borderRadius: 8, marginBottom: 8 },
-  row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 4, flexWrap: 'wrap' },
+  // A wrapping row keeps its lines in the middle of its height, as a row of one line does.
+  row: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignContent: 'center',
+    paddingHorizontal: 12,
+    gap: 4,
+    flexWrap: 'wrap',
+  },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.separator },
-  songName: { flex: 1, minWidth: 120, color: colors.text, fontSize: 16 },
+  // The name as wide as it is; when the buttons do not fit beside it they go, together, under it.
+  songName: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 120, color: colors.text, fontSize: 16 },
+  rowButtons: { flexDirection: 'row', gap: 4, marginLeft: 'auto' },
   check: { color: colors.text, fontSize: 20, width: 28 },
   emptyText: { color: colors.textDim, fontSize: 14, padding: 12 },
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },

@@ -48,8 +48,9 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 12, paddingLeft: 60, paddingVertical: 12, gap: 8 },
   title: { color: colors.textLight, fontSize: 18 },
   ring: { gap: 2, paddingVertical: 4 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  when: { color: colors.text, fontSize: 15 },
+  // The date and time stay whole; an ending that does not fit beside them goes under them.
+  line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8 },
+  when: { color: colors.text, fontSize: 15, flexShrink: 0 },
   ending: { color: colors.accent, fontSize: 14, flexShrink: 1, textAlign: 'right' },
   notStopped: { color: colors.danger },
   dim: { color: colors.textDim, fontSize: 13 },

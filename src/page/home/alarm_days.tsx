@@ -133,13 +133,15 @@ export function PauseForm({ onPause, onCancel }: { onPause: (until: string) => v
 }
 
 const styles = StyleSheet.create({
-  menuBox: { alignItems: 'flex-end' },
+  // Above the row's words, so the open item is drawn over them.
+  menuBox: { alignItems: 'flex-end', zIndex: 1 },
   menuButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   menuDots: { color: colors.text, fontSize: 20 },
   menu: {
+    // Beside the button, level with it: below it the card would cut the item off.
     position: 'absolute',
-    top: 34,
-    right: 0,
+    top: 0,
+    right: 40,
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 8,

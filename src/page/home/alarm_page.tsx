@@ -692,8 +692,14 @@ export function AlarmPage({ services }: { services?: PageServices }) {
           <Text style={styles.title}>Alarms</Text>
           <View style={styles.actions}>
             <BarButton label="Add alarm" image={Images.add} onPress={() => state.gotoAddPage()} testID="alarm-add" />
-            <Pressable onPress={() => state.openPause(!state.pausing)} hitSlop={8} accessibilityRole="button" testID="alarm-pause">
-              <Text style={styles.pause}>Pause alarms until…</Text>
+            <Pressable
+              onPress={() => state.openPause(!state.pausing)}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel="Pause alarms until…"
+              testID="alarm-pause"
+            >
+              <Text style={styles.pause}>Pause</Text>
             </Pressable>
             <BarButton label="Settings" image={Images.set} onPress={() => state.gotoSetting()} testID="alarm-settings" />
           </View>
@@ -735,7 +741,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   cardPress: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 16 },
-  timeRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
+  // Days and label that do not fit beside the time go on a line of their own.
+  timeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 10 },
   time: { color: colors.text, fontSize: 36 },
   repeat: { color: colors.textDim, fontSize: 13, flexShrink: 1 },
   skip: { color: colors.accent, fontSize: 12, marginTop: 2 },
