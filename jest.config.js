@@ -25,7 +25,6 @@ const doubles = Object.fromEntries(
 
 module.exports = {
   preset: 'jest-expo/android',
-  resolver: 'react-native-reanimated/jest/resolver',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // A suite's first test on a cold transform cache, on a loaded 8-core machine, can take several
   // seconds more than jest's default 5 s allows (measured: 6.3 s to 8.2 s for one first render).

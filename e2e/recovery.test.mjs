@@ -103,6 +103,9 @@ test('offline right after a first visit: the alarm road opens, and an alarm save
   await page.clock.install({ time: new Date(2026, 5, 10, 7, 26, 0) });
   await page.goto(url());
   await reachHome(page, { clock: true });
+  // Home sits a second untouched: the page fetches the alarm road at its first idle moment.
+  await page.clock.runFor(1500);
+  await until('the alarm road fetched', () => page.evaluate(() => globalThis.__musicAlarm.alarmRoadFetched()));
   await context.setOffline(true);
 
   // The editor and its choices open from code fetched while online.

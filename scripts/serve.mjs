@@ -14,7 +14,7 @@ import sirv from 'sirv';
 export const PAGE_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
-  // react-native-web and reanimated add empty <style> elements and fill them through the
+  // react-native-web adds empty <style> elements and fills them through the
   // CSSOM, which the policy allows; the hash is that of the empty text.
   "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
   "worker-src 'self' blob:",

@@ -6,6 +6,7 @@ import { DBSongHelper } from '@/db/DBSongHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import type { AlarmMusic, PlayChoice } from '@/entity/alarmMusic';
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { alarmRoadFetched } from '@/page/alarmRoad';
 import { PlayerPage, shownPlayer } from '@/page/player_page';
 import { ReliabilityPage } from '@/page/reliability_page';
 import { alarmClock } from '@/platform/alarmClock';
@@ -111,6 +112,13 @@ export function installE2eHooks(): void {
     },
     ads: { AdManager, BaseAdLoader, FirebaseUtil },
     ring: ringActivity,
+    // Whether the editor, its choices, the player and the ringtones have been fetched (and kept).
+    alarmRoadFetched: async () => {
+      const fetched = alarmRoadFetched();
+      if (!fetched) return false;
+      await fetched;
+      return true;
+    },
     // The stores are reached lazily: a tab that does not own the data never opens them.
     db: {
       alarms: () => DBAlarmHelper.instance,

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
@@ -35,7 +35,6 @@ import { afterHome } from '@/util/startMoments';
 import { buildTheme } from '@/util/theme';
 import { SingleTabGate } from '@/widget/SingleTabGate';
 import { preloadStaticImages } from '@/widget/StaticImage';
-import { GestureRoot } from '@/widget/SwipeRow';
 import { whenSplashPainted } from '@/widget/useSplashHandover';
 import { startMetrics } from '@/widget/windowMetrics';
 
@@ -79,7 +78,7 @@ const SCREENS = {
 export function App({ theme }: { theme: ReturnType<typeof buildTheme> }) {
   const [metrics] = useState(startMetrics);
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PageStack
           handle={navigationRef}
@@ -93,7 +92,7 @@ export function App({ theme }: { theme: ReturnType<typeof buildTheme> }) {
           onStateChange={onNavigationState}
         />
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -5,7 +5,7 @@ import { noticeLog } from '@test/platform/ringNotice';
 import { shown } from '@test/platform/toast';
 import { settle } from '@test/settle';
 import { render, screen } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
@@ -282,9 +282,9 @@ test('repeat and sound come back from their screens; no result changes nothing',
 describe('rendered', () => {
   const show = async (alarmEntity?: AlarmEntity) => {
     await render(
-      <GestureHandlerRootView>
+      <View>
         <AddAlarmPage alarmEntity={alarmEntity} />
-      </GestureHandlerRootView>,
+      </View>,
     );
     await settle();
   };

@@ -7,7 +7,7 @@ import { musicLibrary, setLibrary } from '@test/platform/musicLibrary';
 import { device } from '@test/platform/permissions';
 import { shown } from '@test/platform/toast';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import type { PageServices } from '@/util/pageServices';
@@ -116,9 +116,9 @@ test('a picker closed before its query finishes drops the late result', async ()
 
 async function renderPicker(services?: PageServices) {
   await render(
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <AddSongPage services={services} />
-    </GestureHandlerRootView>,
+    </View>,
   );
 }
 
@@ -156,9 +156,9 @@ test('Select marks several rows, and "Import 2 songs" takes them in the order ma
   setLibrary(LIBRARY.slice(0, 2));
   const close = jest.fn();
   await render(
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <AddSongPage services={fakeServices({ navigation: { closePage: close } })} several />
-    </GestureHandlerRootView>,
+    </View>,
   );
   await screen.findByText('Morning Light');
   await fireEvent.press(screen.getByTestId('picker-select'));

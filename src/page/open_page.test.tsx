@@ -1,6 +1,6 @@
 import { setPackageInfo } from '@test/platform/packageInfo';
 import { act, render, screen } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 
 import { packageInfo } from '@/platform/packageInfo';
 import { NavigatorManager, type NavRoute } from '@/util/NavigatorManager';
@@ -271,9 +271,9 @@ test('the screen shows the logo, the app name once it arrives, and a bar filled 
   // Outside a navigator the screen's page key is "detached".
   fakeNav.push('detached', '/');
   await render(
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <OpenPage services={services} />
-    </GestureHandlerRootView>,
+    </View>,
   );
   await act(async () => {});
   expect(screen.getByTestId('open-logo')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { fakeMedia } from '@test/platform/mediaPlayer';
 import { startTestRinging, type TestRinging } from '@test/ring';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DBSongHelper } from '@/db/DBSongHelper';
@@ -272,11 +272,11 @@ describe('opened by a ring', () => {
 describe('PlayerPage', () => {
   const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
   const wrap = (props: PlayerPageProps) => (
-    <GestureHandlerRootView>
+    <View>
       <SafeAreaProvider initialMetrics={metrics}>
         <PlayerPage {...props} />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 
   test('shows the sound, follows the player, steps without the gate and stops when unmounted', async () => {

@@ -8,7 +8,7 @@ import { opened } from '@test/platform/urlLauncher';
 import { startTestRinging } from '@test/ring';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { strToU8, zipSync } from 'fflate';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
@@ -27,9 +27,9 @@ afterEach(() => jest.restoreAllMocks());
 
 async function renderPage(services?: PageServices) {
   await render(
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <SettingPage services={services} />
-    </GestureHandlerRootView>,
+    </View>,
   );
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** The swipe-to-dismiss row's settings: the subset of gesture-handler's swipeable that the lists use. */
+/** The swipe-to-dismiss row's settings, named as gesture-handler's swipeable names them. */
 export interface SwipeRowProps {
   children: ReactNode;
   /** Drawn behind the row while it slides to the right. */

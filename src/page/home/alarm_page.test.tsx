@@ -4,7 +4,7 @@ import { shown } from '@test/platform/toast';
 import { startTestRinging, type TestRinging } from '@test/ring';
 import { settle } from '@test/settle';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { resetStores } from '@/db/testing';
@@ -296,9 +296,9 @@ test('alarms added from elsewhere (a backup) are listed and armed at once, with 
 describe('rendered', () => {
   const show = async () => {
     await render(
-      <GestureHandlerRootView>
+      <View>
         <AlarmPage services={services} />
-      </GestureHandlerRootView>,
+      </View>,
     );
     await settle();
   };
@@ -426,7 +426,7 @@ describe('rendered', () => {
   const showState = async () => {
     let draw = () => {};
     const listed = new _AlarmPageState({ key: 'home-1' }, () => draw(), services);
-    const tree = () => <GestureHandlerRootView>{listed.getUI()}</GestureHandlerRootView>;
+    const tree = () => <View>{listed.getUI()}</View>;
     const view = await render(tree());
     draw = () => void view.rerender(tree());
     await act(async () => {

@@ -8,7 +8,7 @@ import { removedStore } from '@/db/removedStore';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
 import { parseLocalDate } from '@/entity/alarmFacts';
 import { choiceText, type PlaylistEntity } from '@/entity/alarmMusic';
-import { preloadAlarmRoad } from '@/page/alarmRoad';
+import { preloadAlarmRoadSoon } from '@/page/alarmRoad';
 import { AddAlarmPage, SettingPage } from '@/page/lazyPages';
 import { alarmClock } from '@/platform/alarmClock';
 import { appShell } from '@/platform/appShell';
@@ -102,7 +102,7 @@ export class _AlarmPageState {
   initState(): void {
     this.updateDb();
     this.stopWatching = this.watch();
-    preloadAlarmRoad();
+    preloadAlarmRoadSoon();
   }
 
   dispose(): void {

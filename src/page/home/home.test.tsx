@@ -2,8 +2,7 @@ import { emitLifecycle } from '@test/platform/lifecycle';
 import { trackingRequests } from '@test/platform/tracking';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
-import { Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Text, View } from 'react-native';
 
 import { BaseAdLoader } from '@/util/ad/BaseLoader';
 import { NavigatorManager, type NavRoute } from '@/util/NavigatorManager';
@@ -165,9 +164,9 @@ describe('foreground rule', () => {
 describe('home screen', () => {
   async function renderHome() {
     await render(
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <View style={{ flex: 1 }}>
         <MyHomePage services={services} />
-      </GestureHandlerRootView>,
+      </View>,
     );
   }
   const tabBox = (name: string) =>

@@ -7,7 +7,7 @@ import { device } from '@test/platform/permissions';
 import { shown } from '@test/platform/toast';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
@@ -63,9 +63,9 @@ async function storeSongs(...sources: string[]) {
 /** Renders a tab as the home screen hosts it; `rerender(visible)` shows or hides it. */
 async function renderTab(tab: ReactElement, visible = true) {
   const tree = (v: boolean) => (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <TabVisibleContext.Provider value={v}>{tab}</TabVisibleContext.Provider>
-    </GestureHandlerRootView>
+    </View>
   );
   const view = await render(tree(visible));
   await settle();
