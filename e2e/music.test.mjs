@@ -19,8 +19,8 @@ const SIZES = [
 ];
 
 /** A page at a fixed local time, on home, with `count` songs of `seconds` each (real WAV files in the app's storage). */
-async function musicPage({ count = 3, seconds = 120, size = [412, 900], time = new Date(2026, 5, 10, 6, 58, 0) } = {}) {
-  const context = await app.browser.newContext({ viewport: { width: size[0], height: size[1] } });
+async function musicPage({ count = 3, seconds = 120, size = [412, 900], time = new Date(2026, 5, 10, 6, 58, 0), hasTouch = false } = {}) {
+  const context = await app.browser.newContext({ viewport: { width: size[0], height: size[1] }, hasTouch });
   const opened = await newPage(app, { context });
   const { page } = opened;
   await page.addInitScript(trackMedia);
@@ -130,6 +130,72 @@ test('a playlist made in the Library, filled and ordered by keyboard; its screen
     // The preview plays a few seconds, then stops by itself.
     await page.clock.runFor(9000);
     await until('the preview stopped', async () => !(await element(page)));
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});
+
+/** The playlist's stored order, by song name. */
+const storedOrder = (page) =>
+  page.evaluate(async () => {
+    const { playlists, songs } = globalThis.__musicAlarm.db;
+    const names = new Map((await songs().getAll()).map((s) => [s.source, s.name]));
+    return (await playlists().getAll())[0].songs.map((source) => names.get(source));
+  });
+
+test('a playlist reordered by dragging a row by its handle, with the mouse and with a finger', async () => {
+  for (const pointer of ['mouse', 'touch']) {
+    const { page, context, errors } = await musicPage({ count: 4, hasTouch: pointer === 'touch' });
+    await page.evaluate(async () => {
+      const { playlists, songs } = globalThis.__musicAlarm.db;
+      const id = await playlists().create('Drag');
+      await playlists().addSongs(
+        id,
+        (await songs().getAll()).map((s) => s.source),
+      );
+    });
+    await page.getByTestId('home-tab-library').click();
+    await page.getByTestId('library-show-playlists').click();
+    await page.getByTestId('library-playlist').filter({ hasText: 'Drag' }).click();
+    await until('four songs listed', async () => (await page.getByTestId('playlist-song').count()) === 4);
+    assert.deepEqual(await storedOrder(page), ['Song 0', 'Song 1', 'Song 2', 'Song 3']);
+
+    // The first row's handle, taken and let go two rows further down, then the last row's to the top.
+    const rows = await Promise.all([0, 1, 2, 3].map((i) => page.getByTestId('playlist-song').nth(i).boundingBox()));
+    const handles = await Promise.all([0, 3].map((i) => page.getByTestId('playlist-drag').nth(i).boundingBox()));
+    const x = handles[0].x + handles[0].width / 2;
+    const middle = (box) => box.y + box.height / 2;
+    // Let go where the row's middle comes into the band of its new place.
+    const drags = [
+      [middle(handles[0]), middle(handles[0]) + (middle(rows[2]) - middle(rows[0])) + 4],
+      [middle(handles[1]), middle(handles[1]) - (middle(rows[3]) - rows[0].y) + 4],
+    ];
+    const cdp = pointer === 'touch' ? await context.newCDPSession(page) : null;
+    const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    for (const [from, to] of drags) {
+      const steps = Array.from({ length: 8 }, (_, i) => from + ((to - from) * (i + 1)) / 8);
+      if (cdp) {
+        await touch('touchStart', from);
+        for (const y of steps) await touch('touchMove', y);
+        await page.screenshot({ path: join(ARTIFACTS, `music-playlist-drag-${pointer}.png`) });
+        await touch('touchEnd');
+      } else {
+        await page.mouse.move(x, from);
+        await page.mouse.down();
+        for (const y of steps) await page.mouse.move(x, y);
+        await page.screenshot({ path: join(ARTIFACTS, `music-playlist-drag-${pointer}.png`) });
+        await page.mouse.up();
+      }
+      await until('the drop is stored', async () => (await storedOrder(page))[0] !== 'Song 0' || from !== drags[0][0]);
+      if (from === drags[0][0]) assert.deepEqual(await storedOrder(page), ['Song 1', 'Song 2', 'Song 0', 'Song 3']);
+    }
+    await until('the last row went to the top', async () => (await storedOrder(page))[0] === 'Song 3');
+    assert.deepEqual(await storedOrder(page), ['Song 3', 'Song 1', 'Song 2', 'Song 0']);
+    const shown = await page.getByTestId('playlist-song').allTextContents();
+    assert.deepEqual(
+      shown.map((t) => t.match(/Song \d/)[0]),
+      ['Song 3', 'Song 1', 'Song 2', 'Song 0'],
+    );
     assert.deepEqual(errors, []);
     await context.close();
   }

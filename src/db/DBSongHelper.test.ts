@@ -33,7 +33,7 @@ test('first launch: the exact empty table, and "dataPath " + directory printed o
   expect(logs.mock.calls).toEqual([['dataPath ' + (await sqlite.getDatabasesPath())]]);
   const raw = new BetterSqlite3(await filePath(), { readonly: true });
   expect(raw.prepare("SELECT sql FROM sqlite_master WHERE name = 'song'").pluck().get()).toBe(
-    'CREATE TABLE song(source TEXT PRIMARY KEY,name TEXT,artist TEXT,cover BLOB)',
+    'CREATE TABLE song(source TEXT PRIMARY KEY,name TEXT,artist TEXT,cover BLOB, durationMs INTEGER)',
   );
   raw.close();
 });
@@ -90,7 +90,7 @@ test('insert is released before the row is written', async () => {
   let written = false;
   const insert = jest.spyOn(db, 'insert').mockImplementation(() => new Promise<number>(() => {}).finally(() => (written = true)));
   await expect(store().insert(song('/music/slow.mp3'))).resolves.toBeUndefined();
-  expect(insert).toHaveBeenCalledWith('song', song('/music/slow.mp3').toMap());
+  expect(insert).toHaveBeenCalledWith('song', { ...song('/music/slow.mp3').toMap(), durationMs: null });
   expect(written).toBe(false);
   insert.mockRestore();
 });

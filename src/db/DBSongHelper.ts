@@ -1,8 +1,18 @@
 import { SoundWarpEntity } from '@/entity/SoundWarpEntity';
-import type { Database } from '@/platform/sqlite/types';
+import type { Database, Statements } from '@/platform/sqlite/types';
 
 import { openTableDatabase } from './openTable';
-import { bytesOrNull, text } from './rowReader';
+import { bytesOrNull, intOrNull, text } from './rowReader';
+
+/** The store's schema version: 2 added each song's length (NULL: not known yet). */
+const VERSION = 2;
+
+/** An older file brought up to this version, one step after the other. */
+async function upgrade(db: Statements, tableName: string, from: number): Promise<void> {
+  if (from < 2) await db.execute('ALTER TABLE ' + tableName + ' ADD COLUMN durationMs INTEGER');
+}
+
+const rowOf = (song: SoundWarpEntity) => ({ ...song.toMap(), durationMs: song.durationMs ?? null });
 
 /** The table of imported songs, one row per audio file path. */
 export class DBSongHelper {
@@ -32,7 +42,15 @@ export class DBSongHelper {
     if (DBSongHelper._database) return DBSongHelper._database;
     const db = await openTableDatabase(
       this.tableName,
-      'CREATE TABLE ' + this.tableName + '(source TEXT PRIMARY KEY,name TEXT,artist TEXT,cover BLOB)',
+      {
+        version: VERSION,
+        // A new file starts as the first version did and takes the same steps as an old one.
+        onCreate: async (tx) => {
+          await tx.execute('CREATE TABLE ' + this.tableName + '(source TEXT PRIMARY KEY,name TEXT,artist TEXT,cover BLOB)');
+          await upgrade(tx, this.tableName, 1);
+        },
+        onUpgrade: (tx, from) => upgrade(tx, this.tableName, from),
+      },
       'Your imported songs could not be read. A copy of the old file was kept.',
       (directory) => console.log('dataPath ' + directory),
     );
@@ -49,15 +67,24 @@ export class DBSongHelper {
       const name = text('name', row.name);
       const artist = text('artist', row.artist);
       const cover = bytesOrNull('cover', row.cover);
-      return new SoundWarpEntity(source, name, artist, cover);
+      return new SoundWarpEntity(source, name, artist, cover, intOrNull('durationMs', row.durationMs));
     });
   }
 
   /** Every song in row order without its cover, for lists that read covers only for the rows they show. */
   async getTitles(): Promise<SoundWarpEntity[]> {
     const db = await this.open();
-    const rows = await db.query(this.tableName, { columns: ['source', 'name', 'artist'] });
-    return rows.map((row) => new SoundWarpEntity(text('source', row.source), text('name', row.name), text('artist', row.artist)));
+    const rows = await db.query(this.tableName, { columns: ['source', 'name', 'artist', 'durationMs'] });
+    return rows.map(
+      (row) =>
+        new SoundWarpEntity(
+          text('source', row.source),
+          text('name', row.name),
+          text('artist', row.artist),
+          undefined,
+          intOrNull('durationMs', row.durationMs),
+        ),
+    );
   }
 
   /** The covers of the songs stored under `sources`, in one query; a song without one, or not stored, has none in the map. */
@@ -86,7 +113,7 @@ export class DBSongHelper {
   async insert(song: SoundWarpEntity): Promise<unknown> {
     this._writes++;
     const db = await this.open();
-    db.insert(this.tableName, song.toMap()).catch((error: unknown) =>
+    db.insert(this.tableName, rowOf(song)).catch((error: unknown) =>
       console.error('song database: insert of ' + song.source + ' failed', error),
     );
     return undefined;
@@ -98,8 +125,15 @@ export class DBSongHelper {
     this._writes++;
     const db = await this.open();
     await db.transaction(async (tx) => {
-      for (const song of songs) await tx.insert(this.tableName, song.toMap());
+      for (const song of songs) await tx.insert(this.tableName, rowOf(song));
     });
+  }
+
+  /** Stores the length of a song stored without one (before lengths were kept); a known length stays. */
+  async setDuration(source: string, durationMs: number): Promise<void> {
+    this._writes++;
+    const db = await this.open();
+    await db.update(this.tableName, { durationMs: Math.round(durationMs) }, 'source = ? AND durationMs IS NULL', [source]);
   }
 
   async delete(song: SoundWarpEntity): Promise<number> {

@@ -37,6 +37,11 @@ export function text(key: string, value: Column): string {
   return value;
 }
 
+/** An integer, or undefined for NULL. */
+export function intOrNull(key: string, value: Column): number | undefined {
+  return value === null ? undefined : int(key, value);
+}
+
 /** Bytes, or undefined for NULL. */
 export function bytesOrNull(key: string, value: Column): Uint8Array | undefined {
   if (value === null) return undefined;

@@ -10,6 +10,8 @@ export class SoundWarpEntity {
     public name: string,
     public artist: string,
     public cover?: Uint8Array,
+    /** An imported song's length; undefined where it is not known (a ringtone, a song stored before lengths were). */
+    public durationMs?: number,
   ) {}
 
   toMap(): { source: string; name: string; artist: string; cover: Uint8Array | null } {

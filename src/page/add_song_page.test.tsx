@@ -225,4 +225,10 @@ describe('gotoPicker', () => {
     expect(songs.map((s) => s.name)).toEqual(['Quiet Hours']);
     expect(shown).toEqual(["Can't play broken"]);
   });
+
+  test('each song comes with the length its file decoded to, for the store to keep', async () => {
+    const pushPage = async () => [a()] as never;
+    const songs = await AddSongPage.gotoPickerMany({ key: 'home' }, fakeServices({ navigation: { pushPage } }));
+    expect(songs.map((s) => [s.name, s.durationMs])).toEqual([['A', 90_000]]);
+  });
 });

@@ -244,7 +244,11 @@ async function keepPlayable(song: SoundWarpEntity): Promise<boolean> {
     toast.show((isQuotaError(e) ? 'Not enough storage to import ' : 'Could not import ') + song.name);
     return false;
   }
-  if (await PlayerController.canPlay(song.source)) return true;
+  const length = await PlayerController.playableLength(song.source);
+  if (length !== null) {
+    song.durationMs = length;
+    return true;
+  }
   console.warn('song not imported, it cannot be played: ' + song.source);
   toast.show("Can't play " + song.name);
   releaseSound(song.source);

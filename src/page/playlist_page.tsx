@@ -9,9 +9,10 @@ import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
 import { ResUtil } from '@/util/ResUtil';
 import { usePage, useScreenState } from '@/util/usePage';
+import { DragHandle } from '@/widget/DragHandle';
 import { Pressable } from '@/widget/Pressable';
 
-import { playlistLength } from './playlistRows';
+import { dropIndex, playlistLength, type RowBand } from './playlistRows';
 
 /** One playlist: its name, its songs in order (moved, removed, added from the Library), its deletion. */
 export class _PlaylistPageState {
@@ -23,6 +24,10 @@ export class _PlaylistPageState {
   adding = false;
   readonly picked = new Set<string>();
   confirmingDelete = false;
+  /** The row being dragged by its handle, and how far. */
+  dragging: { from: number; dy: number } | null = null;
+  /** Each song row's band, as laid out: where a dragged row lands. */
+  readonly rows: (RowBand | undefined)[] = [];
   private disposed = false;
 
   constructor(
@@ -94,6 +99,24 @@ export class _PlaylistPageState {
     const [song] = order.splice(from, 1);
     order.splice(to, 0, song);
     await this.setOrder(order);
+  }
+
+  dragTo(from: number, dy: number): void {
+    this.dragging = { from, dy };
+    this.rebuild();
+  }
+
+  /** The dragged row let go: it takes the place where its middle is. */
+  async endDrag(from: number, dy: number): Promise<void> {
+    this.dragging = null;
+    this.rebuild();
+    // Bands of rows removed since are stale: only the songs listed now count.
+    await this.drop(from, dropIndex(this.rows.slice(0, this.songs().length), from, dy));
+  }
+
+  cancelDrag(): void {
+    this.dragging = null;
+    this.rebuild();
   }
 
   private async setOrder(order: string[]): Promise<void> {
@@ -182,10 +205,10 @@ export function PlaylistPage({ id, services }: { id: number; services?: PageServ
           <Text style={styles.back}>Back</Text>
         </Pressable>
         <Text style={styles.summary} testID="playlist-summary">
-          {playlist ? playlistLength(songs.length, null) : ''}
+          {playlist ? playlistLength(songs.map((s) => s.durationMs)) : ''}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} scrollEnabled={!state.dragging}>
         <Text style={styles.header}>NAME</Text>
         <TextInput
           value={state.name}
@@ -206,7 +229,22 @@ export function PlaylistPage({ id, services }: { id: number; services?: PageServ
         <View style={styles.panel}>
           {songs.length === 0 && <Text style={styles.emptyText}>No songs yet. Add some from your Library.</Text>}
           {songs.map((song, index) => (
-            <View key={song.source} style={[styles.row, index < songs.length - 1 && styles.line]} testID="playlist-song">
+            <View
+              key={song.source}
+              style={[
+                styles.row,
+                index < songs.length - 1 && styles.line,
+                state.dragging?.from === index && [styles.dragged, { transform: [{ translateY: state.dragging.dy }] }],
+              ]}
+              onLayout={(e) => (state.rows[index] = { y: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height })}
+              testID="playlist-song"
+            >
+              <DragHandle
+                onDrag={(dy) => state.dragTo(index, dy)}
+                onDrop={(dy) => void state.endDrag(index, dy)}
+                onCancel={() => state.cancelDrag()}
+                testID="playlist-drag"
+              />
               <Text style={styles.songName} numberOfLines={1}>
                 {index + 1}. {song.name}
               </Text>
@@ -286,6 +324,8 @@ const styles = StyleSheet.create({
     gap: 4,
     flexWrap: 'wrap',
   },
+  // Opaque, so the rows it passes over do not show through.
+  dragged: { zIndex: 1, backgroundColor: colors.card, borderRadius: 8, borderWidth: 1, borderColor: colors.accent },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.separator },
   // The name as wide as it is; when the buttons do not fit beside it they go, together, under it.
   songName: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 120, color: colors.text, fontSize: 16 },

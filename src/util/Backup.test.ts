@@ -22,7 +22,7 @@ const texts = async () => ({
   alarms: (await alarms().getAll()).map(
     (a) => `${a.hour}:${a.minute} r${a.repeatMode} e${a.enable} ${a.sound.name} ${a.sound.cover?.length ?? '-'}`,
   ),
-  songs: (await songs().getAll()).map((s) => `${s.name} ${s.artist} ${s.cover?.length ?? '-'}`),
+  songs: (await songs().getAll()).map((s) => `${s.name} ${s.artist} ${s.cover?.length ?? '-'} ${s.durationMs ?? '-'}ms`),
 });
 const mp3 = (name: string) => new Uint8Array(readFileSync(join(__dirname, '../../fixtures/audio', name)));
 const RINGTONE = new SoundWarpEntity('assets/ring/Morning Bell.mp3', 'Morning Bell', '');
@@ -34,6 +34,7 @@ async function fill() {
     'Dawn',
     'Birds',
     Uint8Array.from({ length: 5000 }, (_, i) => i % 251),
+    73_000,
   );
   const plain = new SoundWarpEntity(await appFiles.save(new Blob([mp3('plain.mp3')]), 'plain.mp3'), 'Plain', 'unknown');
   await songs().insert(dawn);
@@ -82,6 +83,7 @@ test('export, clear everything, import: the same alarms and songs, the kept file
 
   expect(await Backup.import(zip)).toEqual({ alarms: 3, songs: 2, refused: [] });
   expect(await texts()).toEqual(before);
+  expect(before.songs).toEqual(['Dawn Birds 5000 73000ms', 'Plain unknown - -ms']);
   const [dawn] = await songs().getAll();
   expect(new Uint8Array(await saved.get(dawn.source)!.arrayBuffer())).toEqual(mp3('morning_light.mp3'));
   expect((await alarms().getAll())[0].sound.source).toBe(dawn.source);
@@ -161,6 +163,14 @@ describe('every alarm and song is checked first: what breaks a rule is left out,
       0,
     ],
     ['a song without a name text', { songs: [songRow({ name: 5 })] }, audio, ['1 song skipped: name is not valid'], 0, 0],
+    [
+      'a song length that is no count of milliseconds',
+      { songs: [songRow({ durationMs: -1 }), songRow({ durationMs: '3:00' }), songRow({ durationMs: 1.5 })] },
+      audio,
+      ['3 songs skipped: length is not valid'],
+      0,
+      0,
+    ],
     [
       'an alarm and its song, both good',
       { songs: [songRow()], alarms: [row({ sound: JSON.stringify({ source: '/songs/x/a.mp3', name: 'A', artist: 'B', cover: null }) })] },

@@ -114,7 +114,7 @@ export class Backup {
       version: 3,
       alarms: alarms.map((a) => a.toMap()),
       playlists: playlists.map((p) => ({ id: p.id, name: p.name, songs: [...p.songs] })),
-      songs: songs.map((s) => ({ ...s.toJson(), file: stored.get(s.source) ?? null })),
+      songs: songs.map((s) => ({ ...s.toJson(), durationMs: s.durationMs ?? null, file: stored.get(s.source) ?? null })),
       pausedUntil,
     };
     // Alarm sounds whose song is no longer listed still bring their files along.
@@ -270,7 +270,7 @@ export class Backup {
         }
         // A file that only an alarm's sound uses has no name and is no song of the list.
         if (!checked.song.name || presentSources.has(source) || newSongs.some((s) => s.source === source)) continue;
-        newSongs.push(soundOf({ ...checked.song, source }));
+        newSongs.push(Object.assign(soundOf({ ...checked.song, source }), { durationMs: checked.song.durationMs ?? undefined }));
       }
       const listIds = await Backup.writePlaylists(playlists, new Map([...moved].map(([checked, source]) => [checked.song.source, source])));
       const newAlarms: AlarmEntity[] = [];

@@ -1,6 +1,8 @@
 import { mediaPlayer } from '@/platform/mediaPlayer';
 import type { MediaPlayer, MediaSource, PlayerState } from '@/platform/mediaPlayer/types';
 
+import { SongLibrary } from './SongLibrary';
+
 export type { PlayerState };
 export type PlayerCallback = (state: PlayerState) => void;
 /** Hears that the sound cannot play (missing or unplayable); only a ring listens, to move on at once. */
@@ -48,16 +50,17 @@ export class PlayerController {
 
   /** Whether the sound playing (or preparing) now is the one `owner` started. */
   /**
-   * Whether a sound opens and has a length, on a player of its own that never plays: asked
-   * before a song is taken in, so a file that cannot be decoded is refused at once.
+   * The sound's length in ms if it opens and has one, else null; on a player of its own that
+   * never plays: asked before a song is taken in, so a file that cannot be decoded is refused at once.
    */
-  static async canPlay(source: string): Promise<boolean> {
+  static async playableLength(source: string): Promise<number | null> {
     const player = mediaPlayer.make(mediaOf(source));
     try {
       await player.prepare();
-      return player.state.duration > 0;
+      const { duration } = player.state;
+      return duration > 0 ? Math.round(duration * 1000) : null;
     } catch {
-      return false;
+      return null;
     } finally {
       void player.release();
     }
@@ -140,6 +143,7 @@ export class PlayerController {
         });
         player.play();
         console.log('play');
+        SongLibrary.heardLength(source, player.state.duration * 1000);
       })
       .catch((error: unknown) => {
         if (PlayerController._player === player) onError?.(error);

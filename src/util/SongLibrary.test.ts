@@ -1,4 +1,5 @@
 import { appFiles, saved } from '@test/platform/appFiles';
+import { fakeMedia } from '@test/platform/mediaPlayer';
 import { settle } from '@test/settle';
 
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
@@ -12,6 +13,7 @@ import { _AlarmPageState } from '@/page/home/alarm_page';
 
 import { fakeServices } from '../../test/pageServices';
 import { AlarmUtil } from './AlarmUtil';
+import { PlayerController } from './PlayerController';
 import { SongLibrary } from './SongLibrary';
 
 // Real SQLite for both tables; the app's song files in the file double, which tests can see.
@@ -123,4 +125,21 @@ test('a deleted song leaves every playlist, and its file goes when nothing else 
   await SongLibrary.delete(song);
   expect((await lists.getAll()).map((p) => p.songs)).toEqual([['/other.mp3'], []]);
   expect(saved.has(song.source)).toBe(false);
+});
+
+test('a song stored without its length gets it when it next plays; a known length stays', async () => {
+  const known = new SoundWarpEntity(await appFiles.save(new Blob(['other bytes']), 'Dusk.mp3'), 'Dusk', 'Bats', undefined, 100_000);
+  await songs().insert(known);
+  fakeMedia.script(song.source, { duration: 200.4 });
+  fakeMedia.script(known.source, { duration: 7 });
+  for (const played of [song, known]) {
+    PlayerController.play(played.source, () => {});
+    await jest.advanceTimersByTimeAsync(100);
+    await settle();
+  }
+  PlayerController.stop();
+  expect((await songs().getTitles()).map((s) => [s.name, s.durationMs])).toEqual([
+    ['Dawn', 200_400],
+    ['Dusk', 100_000],
+  ]);
 });

@@ -4,7 +4,19 @@ import { DBSongHelper } from '@/db/DBSongHelper';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { appFiles } from '@/platform/appFiles';
 
+/** Songs whose length this run has handed to the store already: one write per song, not per play. */
+const lengthsHeard = new Set<string>();
+
 export class SongLibrary {
+  /** A song played and its length is known now: stored for a song kept before lengths were. */
+  static heardLength(source: string, durationMs: number): void {
+    if (source.startsWith('assets') || durationMs <= 0 || lengthsHeard.has(source)) return;
+    lengthsHeard.add(source);
+    DBSongHelper.instance
+      .setDuration(source, durationMs)
+      .catch((error: unknown) => console.warn('length of ' + source + ' not stored', error));
+  }
+
   /**
    * Deletes an imported song: its row and its place in every playlist, then the file the app
    * stored for it, unless an alarm still rings with that file (an alarm keeps its own copy of the

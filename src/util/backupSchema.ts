@@ -37,6 +37,8 @@ export const BackupAlarm = v.object({
 /** A song and the zip entry holding its file (none for a song the app did not store). */
 export const BackupSong = v.object({
   ...SoundJson.entries,
+  /** Its length; absent or null where not known (a backup from before lengths were kept). */
+  durationMs: v.nullish(v.pipe(v.number(), v.integer(), v.minValue(0))),
   file: v.nullable(v.pipe(v.string(), v.regex(/^files\/\d+\/[^/]+$/))),
 });
 
@@ -51,6 +53,7 @@ const REASONS: Record<string, string> = {
   artist: 'artist is not valid',
   cover: 'cover is not valid',
   file: 'file is not in the backup',
+  durationMs: 'length is not valid',
   days: 'days are not valid',
   date: 'date is not valid',
   label: 'label is not valid',

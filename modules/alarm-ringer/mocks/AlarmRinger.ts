@@ -38,6 +38,8 @@ const ALLOWED: Phone = {
 };
 let phone = { ...ALLOWED };
 let rings = 0;
+/** The sounding ring's song tries (a picking alarm's set in its shuffle order) and the one playing. */
+let songs: { tries: string[]; index: number; alarmId: number } | null = null;
 
 function record(emitter: Emitter, draft: Draft): RingEvent {
   const event = { ...draft, seq: nextSeq++ } as RingEvent;
@@ -104,6 +106,7 @@ function end(emitter: Emitter, ringId: string, reason: EndReason): void {
   if (!active || active.ringId !== ringId) return;
   const played: Played = active.played ?? 'none';
   active = null;
+  songs = null;
   record(emitter, { type: 'ringEnded', ringId, at: Date.now(), reason, played });
 }
 
@@ -124,6 +127,29 @@ export function setPlaying(ringId: string, playing: boolean): Promise<void> {
 }
 export const restart = (): Promise<void> => Promise.resolve();
 
+function playSong(emitter: Emitter): void {
+  if (!active || !songs) return;
+  const path = songs.tries[songs.index];
+  record(emitter, { type: 'songPlayed', ringId: active.ringId, alarmId: songs.alarmId, path, order: songs.tries, played: songs.index + 1 });
+}
+
+/** As RingSession.kt: the next song of the set this ring has not tried; past the last, the last keeps playing. */
+export function nextSong(this: Emitter, ringId: string): Promise<void> {
+  if (active?.ringId === ringId && songs && songs.index + 1 < songs.tries.length) {
+    songs.index++;
+    playSong(this);
+  }
+  return Promise.resolve();
+}
+
+/** A picking entry's set in its shuffle order: the kept order when it holds the same songs, else the songs as given. */
+function triesOf(entry: RingEntry): string[] {
+  if (!entry.music) return [];
+  const music = JSON.parse(entry.music) as { songs: string[]; shuffle: { order: string[] } };
+  const same = music.shuffle.order.length === music.songs.length && music.songs.every((s) => music.shuffle.order.includes(s));
+  return same ? [...music.shuffle.order] : [...music.songs];
+}
+
 /** Android fires the armed alarm: a one-time alarm leaves the schedule and is switched off; a ring starts or is joined. */
 export function simulateFire(this: Emitter, alarmId: number, played: Played = 'own'): string | null {
   const entry = entries.find((e) => e.alarmId === alarmId);
@@ -133,6 +159,7 @@ export function simulateFire(this: Emitter, alarmId: number, played: Played = 'o
     entries = entries.filter((e) => e !== entry);
     record(this, { type: 'alarmSwitchedOff', alarmId, at });
   }
+  const joined = active !== null;
   if (active) {
     if (!active.alarmIds.includes(alarmId)) active.alarmIds.push(alarmId);
   } else {
@@ -145,8 +172,11 @@ export function simulateFire(this: Emitter, alarmId: number, played: Played = 'o
       played,
       playing: true,
     };
+    const tries = triesOf(entry);
+    songs = tries.length > 0 ? { tries, index: 0, alarmId } : null;
   }
   record(this, { type: 'ringStarted', ringId: active.ringId, alarmIds: [...active.alarmIds], at });
+  if (!joined) playSong(this);
   return active.ringId;
 }
 
@@ -183,6 +213,7 @@ export function simulateReset(): void {
   events = [];
   nextSeq = 1;
   active = null;
+  songs = null;
   visible = true;
   settings = { silenceAfterMinutes: 10, snoozeMinutes: 10, volumeRiseSeconds: 0, noticeMinutes: 60 };
   phone = { ...ALLOWED };

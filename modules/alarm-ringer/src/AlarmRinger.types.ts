@@ -122,6 +122,8 @@ export declare class AlarmRingerModule extends NativeModule<RingerEvents> {
   setPlaying(ringId: string, playing: boolean): Promise<void>;
   /** Forward and backward on the one-item list: from the start again. */
   restart(ringId: string): Promise<void>;
+  /** A ring of an alarm that picks its song: the next song of its set this ring has not tried (recorded as `songPlayed`). */
+  nextSong(ringId: string): Promise<void>;
   /** Every event not yet acknowledged, oldest first. */
   takeEvents(): RingEvent[];
   ackEvents(uptoSeq: number): void;

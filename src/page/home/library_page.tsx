@@ -5,7 +5,7 @@ import { DBSongHelper } from '@/db/DBSongHelper';
 import type { PlaylistEntity } from '@/entity/alarmMusic';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { loadAddSongPage, PlaylistPage } from '@/page/lazyPages';
-import { playlistLength } from '@/page/playlistRows';
+import { playlistLength, songCount } from '@/page/playlistRows';
 import { colors } from '@/theme';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
@@ -57,11 +57,11 @@ export class _LibraryPageState {
     );
   }
 
-  /** The songs of a playlist still in the Library: a deleted song's entry is gone with it. */
-  countOf(playlist: PlaylistEntity): number {
-    if (!this.loaded) return playlist.songs.length;
-    const inLibrary = new Set(this.songList.map((s) => s.source));
-    return playlist.songs.filter((s) => inLibrary.has(s)).length;
+  /** The count and length of a playlist's songs still in the Library: a deleted song's entry is gone with it. */
+  summaryOf(playlist: PlaylistEntity): string {
+    if (!this.loaded) return songCount(playlist.songs.length);
+    const inLibrary = new Map(this.songList.map((s) => [s.source, s]));
+    return playlistLength(playlist.songs.flatMap((source) => inLibrary.get(source) ?? []).map((s) => s.durationMs));
   }
 
   setNewName(name: string | null): void {
@@ -234,7 +234,7 @@ function Playlists({ state }: { state: _LibraryPageState }) {
             <Text style={styles.name} numberOfLines={1}>
               {item.name}
             </Text>
-            <Text style={styles.artist}>{playlistLength(state.countOf(item), null)}</Text>
+            <Text style={styles.artist}>{state.summaryOf(item)}</Text>
           </Pressable>
         )}
       />

@@ -10,6 +10,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
+import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { resetStores } from '@/db/testing';
 import { AlarmEntity } from '@/entity/AlarmEntity';
@@ -84,6 +85,21 @@ describe('Library', () => {
     const [stored] = (await DBSongHelper.instance.getAll()).filter((s) => s.source === FILES[1]);
     expect(log).toHaveBeenCalledWith('PickerResult ' + stored.toString());
     expect(rebuild).toHaveBeenCalled();
+  });
+
+  test('an import keeps the length its file decoded to; a playlist row totals what is known and says what is not', async () => {
+    await storeSongs('/old/one.mp3');
+    const state = new _LibraryPageState(() => {}, services);
+    pickRow(0);
+    await state.gotoPicker({ key: 'home' });
+    const [stored] = (await DBSongHelper.instance.getTitles()).filter((s) => s.source === FILES[0]);
+    // The real file lasts a few seconds.
+    expect(stored.durationMs).toBeGreaterThan(1000);
+    expect(stored.durationMs).toBeLessThan(60_000);
+    const id = await DBPlaylistHelper.instance.create('Mornings');
+    await DBPlaylistHelper.instance.addSongs(id, [FILES[0], '/old/one.mp3']);
+    const [playlist] = await DBPlaylistHelper.instance.getAll();
+    expect(state.summaryOf(playlist)).toBe('2 songs · under 1 min+');
   });
 
   test('the same file imported twice shows once', async () => {

@@ -52,6 +52,8 @@ export interface RingerModule {
   setPlaying(ringId: string, playing: boolean): Promise<void>;
   /** From the start of the sound again. */
   restart(ringId: string): Promise<void>;
+  /** The next song of a picking ring's set; the song that then plays comes as a `songPlayed` event. */
+  nextSong(ringId: string): Promise<void>;
   /** What the user has to allow in the phone's settings, in the order to show it. */
   blockers(): RingerBlocker[];
   /** Opens the settings page where the user allows it; raises the alarm volume. */

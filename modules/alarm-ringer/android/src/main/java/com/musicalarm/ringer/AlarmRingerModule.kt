@@ -101,6 +101,7 @@ class AlarmRingerModule : Module() {
     AsyncFunction("cancelSnooze") { until: Double -> RingerController.inOrder { RingerController.cancelSnooze(context, until.toLong()) } }
     AsyncFunction("setPlaying") { ringId: String, playing: Boolean -> RingService.command(context, RingService.ACTION_SET_PLAYING, ringId, playing) }
     AsyncFunction("restart") { ringId: String -> RingService.command(context, RingService.ACTION_RESTART, ringId) }
+    AsyncFunction("nextSong") { ringId: String -> RingService.command(context, RingService.ACTION_NEXT_SONG, ringId) }
     Function("takeEvents") { RingerStore.journal(context) { j -> j.pending.map { it.fields() } } }
     Function("ackEvents") { uptoSeq: Double -> RingerStore.journal(context) { it.ack(uptoSeq.toLong()) } }
     Function("isAppVisible") { RingerBus.appVisible }

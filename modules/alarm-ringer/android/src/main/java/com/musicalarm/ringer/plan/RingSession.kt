@@ -75,6 +75,8 @@ sealed class RingInput {
   data class StartRefused(val at: Long) : RingInput()
   data class SetPlaying(val ringId: String, val playing: Boolean) : RingInput()
   data class Restart(val ringId: String) : RingInput()
+  /** "Next song" on the ring screen of an alarm that picks its song. */
+  data class NextSong(val ringId: String) : RingInput()
 }
 
 /** What the service does; the session decides, the service only carries it out. */
@@ -212,6 +214,12 @@ class RingSession(private val silenceAfterMs: Long, private val snoozeMs: Long, 
     is RingInput.Restart -> if (input.ringId != s.ring.ringId) emptyList() else {
       state = s.copy(playing = true)
       if (s.prepared) listOf(RingEffect.SeekToStart, RingEffect.Play) else emptyList()
+    }
+    // The next song of the set this ring has not tried; a stand-in, or the set's last, keeps playing.
+    is RingInput.NextSong -> if (input.ringId != s.ring.ringId || s.index + 1 >= s.ring.tries.size) emptyList() else {
+      val r = s.copy(index = s.index + 1, attempt = ++attempts, prepared = false)
+      state = r
+      prepare(r)
     }
     is RingInput.Start, is RingInput.StartRefused -> emptyList()
   }

@@ -88,6 +88,7 @@ class RingService : Service() {
       ACTION_SNOOZE -> RingInput.Snooze(ringId, now)
       ACTION_SET_PLAYING -> RingInput.SetPlaying(ringId, intent.getBooleanExtra(EXTRA_PLAYING, true))
       ACTION_RESTART -> RingInput.Restart(ringId)
+      ACTION_NEXT_SONG -> RingInput.NextSong(ringId)
       else -> null
     }
     if (input != null) handle(input)
@@ -259,6 +260,7 @@ class RingService : Service() {
     const val ACTION_SNOOZE = "com.musicalarm.ringer.SNOOZE"
     const val ACTION_SET_PLAYING = "com.musicalarm.ringer.SET_PLAYING"
     const val ACTION_RESTART = "com.musicalarm.ringer.RESTART"
+    const val ACTION_NEXT_SONG = "com.musicalarm.ringer.NEXT_SONG"
     const val EXTRA_RING_ID = "ringId"
     const val EXTRA_SOURCE = "source"
     const val EXTRA_NAME = "name"

@@ -63,4 +63,32 @@ class RingMusicTest {
     assertEquals(RingSource.Asset(packaged, Played.PACKAGED), prepare.source)
     assertEquals(listOf(RingEffect.Play), session.handle(RingInput.Prepared(prepare.attempt)))
   }
+
+  @Test
+  fun nextSongMovesToTheNextSongOfTheSetUntilEachHasPlayedAndLeavesAStandInOrAnotherRingAlone() {
+    val session = RingSession(600_000, 300_000)
+    val (sources, tries) = RingMusic(songs, Shuffle()).plan("", packaged, seeded(5))
+    var attempt = session.handle(RingInput.Start("r1", 3, "", "Random song", sources, 1_000, tries = tries, fadeMs = 30_000))
+      .filterIsInstance<RingEffect.Prepare>().single().attempt
+    session.handle(RingInput.Prepared(attempt))
+    assertEquals(emptyList<RingEffect>(), session.handle(RingInput.NextSong("r2")))
+    for (next in 1 until tries.size) {
+      val prepare = session.handle(RingInput.NextSong("r1")).filterIsInstance<RingEffect.Prepare>().single()
+      assertEquals(RingSource.File(tries[next].path), prepare.source)
+      assertTrue(prepare.attempt > attempt)
+      // The earlier song's late callback plays nothing; the new one is recorded as it plays.
+      assertEquals(emptyList<RingEffect>(), session.handle(RingInput.Prepared(attempt)))
+      attempt = prepare.attempt
+      assertEquals(
+        listOf(RingEffect.Record(RingEvent.SongPlayed(0, "r1", 3, tries[next].path, tries[next].shuffleAfter)), RingEffect.Play),
+        session.handle(RingInput.Prepared(attempt)),
+      )
+    }
+    // Every song of the set has had its turn this ring: the last one keeps playing.
+    assertEquals(emptyList<RingEffect>(), session.handle(RingInput.NextSong("r1")))
+    val (one, oneTries) = RingMusic().plan("/music/x.mp3", packaged, seeded(5))
+    val single = RingSession(600_000, 300_000)
+    single.handle(RingInput.Start("r1", 3, "/music/x.mp3", "x", one, 1_000, tries = oneTries))
+    assertEquals(emptyList<RingEffect>(), single.handle(RingInput.NextSong("r1")))
+  }
 }
