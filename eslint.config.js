@@ -32,7 +32,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Platform', 'Image', 'Pressable'],
-              message: 'Use the wrappers of src/widget (StaticImage, CoverImage, Pressable) or a platform file of src/platform.',
+              message: 'Use the wrappers of src/widget (StaticImage, Picture, CoverImage, Pressable) or a platform file of src/platform.',
             },
           ],
         },
