@@ -491,6 +491,25 @@ describe('rendered', () => {
     expect(on()).toEqual([true, false]);
   });
 
+  test('a snoozed row gives its one status line to the snooze: a skip shows again once the ring ends', async () => {
+    await storeAll(new AlarmEntity(0, '07', '31', 3, sound('Weekly'), 1));
+    await show();
+    await act(async () => {
+      jest.advanceTimersByTime(50_000);
+      await settle();
+    });
+    await act(async () => ringing.inApp.snooze());
+    await fireEvent.press(screen.getByTestId('alarm-menu'));
+    await fireEvent.press(screen.getByTestId('alarm-skip'));
+    await act(settle);
+    const row = () => within(screen.getByTestId('alarm-item'));
+    expect(row().getByTestId('snoozed-ring')).toBeTruthy();
+    expect(row().queryByTestId('alarm-skip-words')).toBeNull();
+    await act(async () => ringing.inApp.dismiss());
+    expect(row().queryByTestId('snoozed-ring')).toBeNull();
+    expect(row().getByTestId('alarm-skip-words').props.children).toMatch(/^Skips Wed 07:31/);
+  });
+
   test('a snoozed one-time alarm shows on, and snoozed, in its row until the ring ends', async () => {
     await storeAll(new AlarmEntity(0, '07', '31', 0, sound('Once'), 1));
     await show();

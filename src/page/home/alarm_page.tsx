@@ -633,7 +633,8 @@ const AlarmItem = memo(function AlarmItem({
                 {soundWords(alarm, state.playlists)}
               </Text>
             </View>
-            {skipWords(alarm, state.pausedUntil) !== null && (
+            {/* One status line: while its ring is snoozed that is what the row says; a fixed-height row has no room for two. */}
+            {snoozedUntil === null && skipWords(alarm, state.pausedUntil) !== null && (
               <Text style={styles.skip} numberOfLines={1} testID="alarm-skip-words">
                 {skipWords(alarm, state.pausedUntil)}
               </Text>
