@@ -1,6 +1,7 @@
 // Writes fixtures/db/song_database.v1.db: a song file as the first version of the store made it
 // (its exact table, schema version 1), with a song with a cover, one without, and names of
 // several scripts. The tests open a copy of it.
+import { Buffer } from 'node:buffer';
 import { mkdirSync, rmSync } from 'node:fs';
 
 import BetterSqlite3 from 'better-sqlite3';
