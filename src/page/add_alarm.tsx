@@ -15,7 +15,7 @@ import { now } from '@/platform/clock';
 import { ringNotice } from '@/platform/ringNotice';
 import { toast } from '@/platform/toast';
 import { askRingPermissionOnce, formatUntil, nextRing, offerReliabilityOnce, ringPreferences } from '@/ring';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
@@ -434,10 +434,10 @@ function StepRow({ label, value, onStep, testID }: { label: string; value: strin
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  input: { color: colors.text, fontSize: 16, flex: 1, marginLeft: 16, textAlign: 'right', height: 40 },
+  input: { color: colors.text, fontSize: fontSizes.row, flex: 1, marginLeft: 16, textAlign: 'right', height: 40 },
   stepper: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 12 },
   step: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  stepValue: { color: colors.textDim, fontSize: 16, minWidth: 64, textAlign: 'center', flexShrink: 1 },
+  stepValue: { color: colors.textDim, fontSize: fontSizes.row, minWidth: 64, textAlign: 'center', flexShrink: 1 },
   body: { flex: 1 },
   bodyWide: { flexDirection: 'row', alignItems: 'center' },
   time: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 32 },
@@ -445,7 +445,7 @@ const styles = StyleSheet.create({
   timeLow: { marginVertical: 8 },
   settings: { flex: 1, alignSelf: 'stretch' },
   settingsContent: { flexGrow: 1 },
-  note: { color: colors.danger, fontSize: 14, paddingHorizontal: 16, paddingBottom: 12, textAlign: 'right' },
+  note: { color: colors.danger, fontSize: fontSizes.body, paddingHorizontal: spacing.margin, paddingBottom: 12, textAlign: 'right' },
   band: {
     position: 'absolute',
     left: 24,
@@ -455,21 +455,21 @@ const styles = StyleSheet.create({
     backgroundColor: colors.panel,
   },
   colon: { color: colors.text, fontSize: 48, marginHorizontal: 8 },
-  panel: { marginHorizontal: 16, borderRadius: 12, backgroundColor: colors.panel, overflow: 'hidden' },
-  row: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
-  label: { color: colors.text, fontSize: 16 },
-  value: { color: colors.textDim, fontSize: 16, flexShrink: 1, marginLeft: 16, textAlign: 'right' },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator, marginHorizontal: 16 },
+  panel: { marginHorizontal: spacing.margin, borderRadius: spacing.radius, backgroundColor: colors.panel, overflow: 'hidden' },
+  row: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.margin },
+  label: { color: colors.text, fontSize: fontSizes.row },
+  value: { color: colors.textDim, fontSize: fontSizes.row, flexShrink: 1, marginLeft: 16, textAlign: 'right' },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator, marginHorizontal: spacing.margin },
   fill: { flex: 1 },
   delete: {
     marginTop: 16,
-    marginHorizontal: 16,
+    marginHorizontal: spacing.margin,
     marginBottom: 32,
     height: 52,
-    borderRadius: 12,
+    borderRadius: spacing.radius,
     backgroundColor: colors.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteText: { color: colors.dangerOnLight, fontSize: 16 },
+  deleteText: { color: colors.dangerOnLight, fontSize: fontSizes.row },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
 import { alarmName, isRinging, type RingControl, type RingView } from '@/ring';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { type PageContext, pushPage } from '@/util/Navigation';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { appServices, type PageServices } from '@/util/pageServices';
@@ -469,7 +469,13 @@ const MINUTE_MS = 60_000;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  bar: { height: BAR_HEIGHT, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bar: {
+    height: BAR_HEIGHT,
+    paddingHorizontal: spacing.margin,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   body: { flex: 1 },
   bodyWide: { flex: 1, flexDirection: 'row' },
   sideWide: { flexGrow: 1, justifyContent: 'center', paddingBottom: 16 },
@@ -481,25 +487,25 @@ const styles = StyleSheet.create({
   cover: { flex: 1, width: '100%' },
   texts: { paddingHorizontal: 24, marginTop: 24 },
   name: { fontSize: 20, color: colors.textLight, fontWeight: '600' },
-  artist: { fontSize: 16, color: colors.playerArtist, marginTop: 6, minHeight: 20 },
+  artist: { fontSize: fontSizes.row, color: colors.playerArtist, marginTop: 6, minHeight: 20 },
   track: { height: 4, borderRadius: 2, backgroundColor: colors.playerTrack, marginTop: 28, overflow: 'hidden' },
   fill: { height: 4, backgroundColor: colors.textLight },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  time: { fontSize: 12, color: colors.playerTime },
-  failed: { fontSize: 14, color: colors.danger, marginTop: 8, textAlign: 'center' },
+  time: { fontSize: fontSizes.small, color: colors.playerTime },
+  failed: { fontSize: fontSizes.body, color: colors.danger, marginTop: 8, textAlign: 'center' },
   ring: { paddingHorizontal: 24, paddingTop: 4, alignItems: 'center' },
   ringClock: { color: colors.text, fontSize: 64, fontWeight: '300', lineHeight: 72 },
   ringAlarms: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 12 },
-  ringAlarm: { color: colors.text, fontSize: 18, fontWeight: '600' },
-  nextSong: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, marginTop: 4 },
-  nextSongText: { color: colors.accent, fontSize: 16 },
+  ringAlarm: { color: colors.text, fontSize: fontSizes.heading, fontWeight: '600' },
+  nextSong: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.margin, marginTop: 4 },
+  nextSongText: { color: colors.accent, fontSize: fontSizes.row },
   ringButtons: { flexDirection: 'row', gap: 12, marginTop: 16, alignSelf: 'stretch' },
   ringButton: { minHeight: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   // Snooze has the longer words: it takes the larger share, so they stay on one line on a narrow phone.
   stop: { flex: 2, backgroundColor: colors.accent },
-  stopText: { color: colors.textOnLight, fontSize: 22, fontWeight: '700' },
+  stopText: { color: colors.textOnLight, fontSize: fontSizes.title, fontWeight: '700' },
   snooze: { flex: 3, backgroundColor: colors.ringSnooze },
-  snoozeText: { color: colors.text, fontSize: 18, fontWeight: '600', textAlign: 'center' },
-  ringSource: { color: colors.playerTime, fontSize: 14, marginTop: 10, textAlign: 'center' },
+  snoozeText: { color: colors.text, fontSize: fontSizes.heading, fontWeight: '600', textAlign: 'center' },
+  ringSource: { color: colors.playerTime, fontSize: fontSizes.body, marginTop: 10, textAlign: 'center' },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 40, marginTop: 32 },
 });

@@ -9,7 +9,7 @@ import { storageKeeping } from '@/platform/storageKeeping';
 import { toast } from '@/platform/toast';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { recentRings, ringsNatively } from '@/ring';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 import { Backup, type ImportCount } from '@/util/Backup';
 import { BackupTooLarge } from '@/util/backupZip';
 import { appServices, type PageServices } from '@/util/pageServices';
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   row: { height: 72, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   icon: { width: 28, height: 28 },
-  label: { flex: 1, marginLeft: 20, color: colors.textLight, fontSize: 18 },
+  label: { flex: 1, marginLeft: 20, color: colors.textLight, fontSize: fontSizes.heading },
   arrow: { width: 16, height: 16 },
   storage: { color: colors.textDim, fontSize: 13, paddingHorizontal: 12, paddingTop: 16 },
 });

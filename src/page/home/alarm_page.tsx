@@ -35,7 +35,7 @@ import {
   upcomingNow,
   upcomingText,
 } from '@/ring';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { AlarmUtil } from '@/util/AlarmUtil';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';
@@ -725,8 +725,8 @@ const hhmm = (time: number) => new Date(time).toTimeString().slice(0, 5);
 const styles = StyleSheet.create({
   loading: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.transparent },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
-  title: { color: colors.text, fontSize: 22, fontWeight: '600' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.margin },
+  title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '600' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   barIcon: { width: 28, height: 28 },
   body: { flex: 1 },
@@ -746,13 +746,13 @@ const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 10 },
   time: { color: colors.text, fontSize: 36 },
   repeat: { color: colors.textDim, fontSize: 13, flexShrink: 1 },
-  skip: { color: colors.accent, fontSize: 12, marginTop: 2 },
-  pause: { color: colors.accent, fontSize: 14 },
-  nextAlarm: { color: colors.textDim, fontSize: 14, paddingHorizontal: 16, paddingBottom: 6 },
-  notice: { color: colors.text, fontSize: 14, paddingHorizontal: 16, paddingVertical: 6 },
+  skip: { color: colors.accent, fontSize: fontSizes.small, marginTop: 2 },
+  pause: { color: colors.accent, fontSize: fontSizes.body },
+  nextAlarm: { color: colors.textDim, fontSize: fontSizes.body, paddingHorizontal: spacing.margin, paddingBottom: 6 },
+  notice: { color: colors.text, fontSize: fontSizes.body, paddingHorizontal: spacing.margin, paddingVertical: 6 },
   missed: { color: colors.danger },
   snoozedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 16 },
-  noticeAction: { color: colors.accent, fontSize: 14 },
+  noticeAction: { color: colors.accent, fontSize: fontSizes.body },
   ringBlocked: { flex: 1 },
   prompt: {
     marginHorizontal: 12,
@@ -763,10 +763,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   promptText: { color: colors.textOnLight, fontSize: 15, fontWeight: '600' },
-  webNotice: { color: colors.textDim, fontSize: 12, paddingHorizontal: 16, paddingBottom: 6 },
+  webNotice: { color: colors.textDim, fontSize: fontSizes.small, paddingHorizontal: spacing.margin, paddingBottom: 6 },
   soundRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   music: { width: 16, height: 16 },
-  soundName: { color: colors.textDim, fontSize: 14, marginLeft: 4, flexShrink: 1 },
+  soundName: { color: colors.textDim, fontSize: fontSizes.body, marginLeft: 4, flexShrink: 1 },
   switch: { marginRight: 16 },
   rowSnoozed: { color: colors.accent, fontSize: 13, marginTop: 2 },
   rowDismiss: { marginRight: 12, paddingVertical: 8 },
@@ -781,7 +781,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.tabPanel,
   },
   undoText: { color: colors.text, fontSize: 15 },
-  undoButton: { paddingHorizontal: 16, paddingVertical: 14 },
+  undoButton: { paddingHorizontal: spacing.margin, paddingVertical: 14 },
   undoAction: { color: colors.accent, fontSize: 15, fontWeight: '600' },
   behind: { flex: 1, width: '100%', alignItems: 'flex-end', justifyContent: 'center', paddingRight: 24 },
   deleteIcon: { width: 48, height: 48, tintColor: colors.danger },
@@ -792,11 +792,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingTop: 164,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.margin,
   },
-  reload: { color: colors.accent, fontSize: 14, fontWeight: '700', marginTop: 20 },
+  reload: { color: colors.accent, fontSize: fontSizes.body, fontWeight: '700', marginTop: 20 },
   emptyImage: { width: 120, height: 120 },
-  emptyText: { color: colors.text, fontSize: 14, marginTop: 20 },
+  emptyText: { color: colors.text, fontSize: fontSizes.body, marginTop: 20 },
   button: { marginTop: 36, borderRadius: 4, paddingHorizontal: 32, paddingVertical: 12 },
-  buttonText: { color: colors.textOnLight, fontSize: 16 },
+  buttonText: { color: colors.textOnLight, fontSize: fontSizes.row },
 });
