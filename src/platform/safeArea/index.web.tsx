@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
-import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
+import type { Edge, EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
 // The page never reaches under a notch or a rounded corner (its viewport has no
 // `viewport-fit=cover`), so its safe area is the whole page: no insets, and nothing to measure.
@@ -21,7 +21,7 @@ export function SafeAreaProvider({
   return <View style={[styles.fill, style]}>{children}</View>;
 }
 
-export function SafeAreaView(props: ViewProps) {
+export function SafeAreaView({ edges: _edges, ...props }: ViewProps & { edges?: readonly Edge[] }) {
   return <View {...props} />;
 }
 
