@@ -34,6 +34,7 @@ module.exports = defineConfig([
               importNames: ['Platform', 'Image', 'Pressable'],
               message: 'Use the wrappers of src/widget (StaticImage, Picture, CoverImage, Pressable) or a platform file of src/platform.',
             },
+            { name: 'react-native-safe-area-context', message: 'Use @/platform/safeArea: the web build has no safe area to measure.' },
           ],
         },
       ],

@@ -6,9 +6,10 @@
 // - home interactive: navigation start to the Alarms tab answering a tap (a tap on the tab bar
 //   selects the Ringtone tab), with real timers: only the splash's own ten seconds (its 100 ticks
 //   of 100 ms) are collapsed, each tick posted as a task at once, so React's own timers (the
-//   Suspense reveal throttle among them) run as they do for a user. Blank app: its view
-//   answering a tap. The figure on Playwright's fast clock, which fires every timer at once, is
-//   printed as a second line;
+//   Suspense reveal throttle among them) run as they do for a user. The tab is watched in the
+//   page on every frame and tapped as soon as a tap would reach it, its answer watched the same
+//   way. Blank app: its view answering a tap. The figure on Playwright's fast clock, which fires
+//   every timer at once, is printed as a second line;
 // - JS loaded before the splash painted and before home usable: every script the page and its
 //   workers fetched, gzip-compressed size as a server would send it;
 // - JS heap after start: used heap after a garbage collection, at home interactive;
@@ -147,6 +148,17 @@ function collapseSplashTicks(splash) {
   };
 }
 
+/** The centre of the element `tap` once a tap there would reach it (drawn, nothing over it), else null. */
+function tappableCentre(tap) {
+  const element = document.querySelector(tap);
+  if (!element) return null;
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return null;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  return element.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
+}
+
 /**
  * Home interactive (ms from navigation start, Node clock), JS fetched until then, heap after GC.
  * `fast`: on Playwright's fast clock, the splash's ticks run for 10.1 s at once.
@@ -160,16 +172,25 @@ async function homeRun(browser, target, { fast = false } = {}) {
   else if (target.splash) await page.addInitScript(collapseSplashTicks, target.splash);
   start.t = performance.now();
   await page.goto(target.url, { waitUntil: 'commit' });
-  const tab = page.locator(target.tap);
   if (fast) {
+    const tab = page.locator(target.tap);
     if (target.splash) {
       await page.locator(target.splash).waitFor({ state: 'attached' });
       await page.clock.runFor(10_100);
     }
     while (!(await tab.isVisible())) await page.clock.runFor(100);
-  } else await tab.waitFor({ state: 'visible', timeout: 60_000 });
-  await tab.click({ force: true, noWaitAfter: true });
-  await page.locator(`${target.tap}[aria-selected="true"]`).waitFor();
+    await tab.click({ force: true, noWaitAfter: true });
+    await page.locator(`${target.tap}[aria-selected="true"]`).waitFor();
+  } else {
+    // Watched in the page on every frame: a locator's wait polls with a back-off (20, 50, 100 ms
+    // apart), which would time the poll more than the page.
+    const centre = await page.waitForFunction(tappableCentre, target.tap, { polling: 'raf', timeout: 60_000 });
+    const { x, y } = await centre.jsonValue();
+    await page.mouse.click(x, y);
+    await page.waitForFunction((tap) => document.querySelector(tap)?.getAttribute('aria-selected') === 'true', target.tap, {
+      polling: 'raf',
+    });
+  }
   const interactive = performance.now() - start.t;
   const jsHome = jsUntil(interactive);
   const cdp = await context.newCDPSession(page);

@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { HOME_PICTURES } from '@/page/home/pictures';
@@ -10,6 +9,7 @@ import { OpenPage } from '@/page/open_page';
 import { adsModule } from '@/platform/ads';
 import { setTimer } from '@/platform/clock';
 import { offlineSounds } from '@/platform/offlineSounds';
+import { SafeAreaProvider } from '@/platform/safeArea';
 import { settings } from '@/platform/settings';
 import { singleTab } from '@/platform/singleTab';
 import { PageStack, useRouteKey } from '@/platform/stackNavigator';

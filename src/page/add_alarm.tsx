@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
@@ -13,6 +12,7 @@ import { RepeatSelectPage } from '@/page/repeat_select_page';
 import { repeatWords } from '@/page/repeatModes';
 import { now } from '@/platform/clock';
 import { ringNotice } from '@/platform/ringNotice';
+import { SafeAreaView } from '@/platform/safeArea';
 import { toast } from '@/platform/toast';
 import { askRingPermissionOnce, formatUntil, nextRing, offerReliabilityOnce, ringPreferences } from '@/ring';
 import { colors, fontSizes, spacing } from '@/theme';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { capText, SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { metadata } from '@/platform/metadata';
 import { musicLibrary } from '@/platform/musicLibrary';
+import { SafeAreaView } from '@/platform/safeArea';
 import { toast } from '@/platform/toast';
 import { colors } from '@/theme';
 import { MetadataExtension } from '@/util/extension';

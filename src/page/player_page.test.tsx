@@ -2,11 +2,11 @@ import { fakeMedia } from '@test/platform/mediaPlayer';
 import { startTestRinging, type TestRinging } from '@test/ring';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { AlarmEntity } from '@/entity/AlarmEntity';
 import { EMPTY_SOUND, SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { SafeAreaProvider } from '@/platform/safeArea';
 import type { RingControl } from '@/ring';
 import type { AdGate, PageServices } from '@/util/pageServices';
 import { setUpPlayerTests } from '@/util/playerTesting';

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { cancelTimer, now, setTimer, type TimerHandle } from '@/platform/clock';
+import { useSafeAreaInsets } from '@/platform/safeArea';
 import { alarmName, isRinging, type RingControl, type RingView } from '@/ring';
 import { colors, fontSizes, spacing } from '@/theme';
 import { type PageContext, pushPage } from '@/util/Navigation';

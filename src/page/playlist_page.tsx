@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import type { PlaylistEntity } from '@/entity/alarmMusic';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
+import { SafeAreaView } from '@/platform/safeArea';
 import { colors } from '@/theme';
 import type { PageContext } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';

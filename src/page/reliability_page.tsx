@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ReliabilityCheck, ReliabilityReport } from '@/platform/ringer/types';
+import { SafeAreaView } from '@/platform/safeArea';
 import { onAppShown, reliabilityReport, reliabilityView, resolveReliability } from '@/ring';
 import { colors } from '@/theme';
 import { appServices, type PageServices } from '@/util/pageServices';

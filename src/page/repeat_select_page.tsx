@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ALL_DAYS, daysOfRepeat, localDateText, parseLocalDate, REPEAT_DAYS, repeatOfDays } from '@/entity/alarmFacts';
 import { now } from '@/platform/clock';
+import { SafeAreaView } from '@/platform/safeArea';
 import { toast } from '@/platform/toast';
 import { colors } from '@/theme';
 import type { RepeatChoice, RoutePage } from '@/util/Navigation';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { type ImageSourcePropType, ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import { backupFile } from '@/platform/backupFile';
+import { SafeAreaView } from '@/platform/safeArea';
 import { settings } from '@/platform/settings';
 import { storageKeeping } from '@/platform/storageKeeping';
 import { toast } from '@/platform/toast';

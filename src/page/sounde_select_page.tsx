@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DBPlaylistHelper } from '@/db/DBPlaylistHelper';
 import { DBSongHelper } from '@/db/DBSongHelper';
 import { type PickChoice, type PlaylistEntity, RANDOM_FROM_LIBRARY, RANDOM_RINGTONE } from '@/entity/alarmMusic';
 import type { SoundWarpEntity } from '@/entity/SoundWarpEntity';
 import { AddSongPage } from '@/page/add_song_page';
+import { SafeAreaView } from '@/platform/safeArea';
 import { colors } from '@/theme';
 import type { RoutePage } from '@/util/Navigation';
 import { appServices, type PageServices } from '@/util/pageServices';

@@ -3,30 +3,12 @@
 // presenter as in-app rings.
 import { DBAlarmHelper } from '@/db/DBAlarmHelper';
 import type { AlarmEntity } from '@/entity/AlarmEntity';
-import type { RingEnding } from '@/entity/RecentRing';
-import type { Played, RingEntry, RingerModule } from '@/platform/ringer/types';
+import type { RingEntry } from '@/platform/ringer/types';
 
-import type { RingPresenter } from './InAppRinger';
+import type { NativeHandOverParts, NativeNotices } from './handOverTypes';
 import { NativeEventQueue } from './NativeEventQueue';
 import { type NativeRingControl, nativeRingControl } from './nativeRingControl';
-import type { RingPreferenceStore } from './ringPreferences';
 import { VOLUME_RISE_MS } from './session';
-
-export interface NativeHandOverParts {
-  ringer: RingerModule;
-  ringPreferences: RingPreferenceStore;
-  present: RingPresenter;
-  /** A native ring was shown or left: whether a ring goes on may have changed. */
-  changed(): void;
-  /** A native ring is over: its line of "Recent rings". */
-  rang(alarmIds: number[], at: number, ending: RingEnding, snoozes: number, played: Played): Promise<void>;
-}
-
-/** What the alarm list tells about native rings: when missed alarms were due, each told once, and the snooze pending (ms since the epoch). */
-export interface NativeNotices {
-  missed: number[];
-  snoozeUntil: number | null;
-}
 
 export class NativeHandOver {
   private readonly controls = new Map<string, NativeRingControl>();

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
-import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+
+import { initialWindowMetrics, type Metrics } from '@/platform/safeArea';
 
 /**
  * The window's frame and insets at start, which the safe-area provider draws with at once.

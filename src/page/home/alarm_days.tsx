@@ -1,10 +1,10 @@
 // What the alarm list adds for days, skips and the pause: the row's words, its menu with Skip
 // next / Undo skip, the form that pauses every alarm until a date and the banner while paused.
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AlarmEntity } from '@/entity/AlarmEntity';
-import { localDateText, parseLocalDate } from '@/entity/alarmFacts';
+import { parseLocalDate } from '@/entity/alarmFacts';
 import { dayText, repeatWords, ringText } from '@/page/repeatModes';
 import { now } from '@/platform/clock';
 import { nextRing } from '@/ring';
@@ -88,51 +88,7 @@ export function PauseBanner({ until, onResume }: { until: Date; onResume: () => 
   );
 }
 
-/** The date alarms are paused until: typed, or stepped a day at a time; tomorrow to start with. */
-export function PauseForm({ onPause, onCancel }: { onPause: (until: string) => void; onCancel: () => void }) {
-  const [text, setText] = useState(() => {
-    const tomorrow = new Date(now());
-    tomorrow.setDate(tomorrow.getDate() + 1);
-    return localDateText(tomorrow);
-  });
-  const day = parseLocalDate(text);
-  const step = (by: number) => {
-    if (!day) return;
-    day.setDate(day.getDate() + by);
-    setText(localDateText(day));
-  };
-  return (
-    <View style={styles.form} testID="pause-form">
-      <Text style={styles.bannerText}>Pause alarms until</Text>
-      <View style={styles.formRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Day before" onPress={() => step(-1)} style={styles.step}>
-          <Text style={styles.bannerText}>‹</Text>
-        </Pressable>
-        <TextInput
-          testID="pause-date"
-          accessibilityLabel="Pause until, year-month-day"
-          value={text}
-          onChangeText={setText}
-          style={styles.input}
-        />
-        <Pressable accessibilityRole="button" accessibilityLabel="Day after" onPress={() => step(1)} style={styles.step}>
-          <Text style={styles.bannerText}>›</Text>
-        </Pressable>
-        <Text style={styles.dim}>{day ? dayText(day) : ''}</Text>
-      </View>
-      <View style={styles.formRow}>
-        <Pressable accessibilityRole="button" onPress={() => onPause(text)} style={styles.formButton} testID="pause-confirm">
-          <Text style={styles.action}>Pause</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.formButton} testID="pause-cancel">
-          <Text style={styles.dim}>Cancel</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
+export const styles = StyleSheet.create({
   // Above the row's words, so the open item is drawn over them.
   menuBox: { alignItems: 'flex-end', zIndex: 1 },
   menuButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
@@ -163,9 +119,4 @@ const styles = StyleSheet.create({
   bannerText: { color: colors.text, fontSize: 14 },
   action: { color: colors.accent, fontSize: 14, fontWeight: '600' },
   dim: { color: colors.textDim, fontSize: 14 },
-  form: { marginHorizontal: 12, marginBottom: 8, padding: 12, borderRadius: 8, backgroundColor: colors.panel, gap: 8 },
-  formRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  step: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  input: { color: colors.text, fontSize: 15, width: 110, height: 36, textAlign: 'center' },
-  formButton: { paddingHorizontal: 12, paddingVertical: 8 },
 });

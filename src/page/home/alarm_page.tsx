@@ -9,7 +9,7 @@ import type { AlarmEntity } from '@/entity/AlarmEntity';
 import { parseLocalDate } from '@/entity/alarmFacts';
 import { choiceText, type PlaylistEntity } from '@/entity/alarmMusic';
 import { preloadAlarmRoadSoon } from '@/page/alarmRoad';
-import { AddAlarmPage, SettingPage } from '@/page/lazyPages';
+import { AddAlarmPage, PauseForm, SettingPage } from '@/page/lazyPages';
 import { alarmClock } from '@/platform/alarmClock';
 import { appShell } from '@/platform/appShell';
 import { audioUnlock } from '@/platform/audioUnlock';
@@ -50,7 +50,7 @@ import { RowPressable, SwipeRow } from '@/widget/SwipeRow';
 import { VisibilityDetector, type VisibilityInfo } from '@/widget/VisibilityDetector';
 import { WindowedList } from '@/widget/WindowedList';
 
-import { activePause, PauseBanner, PauseForm, ringToSkip, RowMenu, rowWords, skipWords } from './alarm_days';
+import { activePause, PauseBanner, ringToSkip, RowMenu, rowWords, skipWords } from './alarm_days';
 
 /** The alarm list: reloads from the store and hands every fresh list to the scheduler. */
 export class _AlarmPageState {

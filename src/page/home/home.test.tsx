@@ -61,8 +61,11 @@ function mockProbe(name: string) {
   };
 }
 jest.mock('./alarm_page', () => ({ AlarmPage: mockProbe('alarms') }));
-jest.mock('./ring_tone_page', () => ({ RingTonePage: mockProbe('ringtone') }));
-jest.mock('./library_page', () => ({ LibraryPage: mockProbe('library') }));
+// The other two tabs' code is loaded as home settles; here it is at hand at once.
+jest.mock('@/page/lazyPages', () => ({
+  RingTonePage: Object.assign(mockProbe('ringtone'), { preload: () => Promise.resolve() }),
+  LibraryPage: Object.assign(mockProbe('library'), { preload: () => Promise.resolve() }),
+}));
 
 const T0 = Date.UTC(2026, 0, 5, 8, 0, 0);
 
@@ -178,8 +181,9 @@ describe('home screen', () => {
     mockTabs.visible = {};
   });
 
-  test('starts on Alarms with all three tabs alive; a tap passes the gate first; tabs keep their state', async () => {
+  test('starts on Alarms with all three tabs alive once home has settled; a tap passes the gate first; tabs keep their state', async () => {
     await renderHome();
+    await act(async () => jest.advanceTimersByTime(1000));
     expect(mockTabs.mounts).toEqual({ alarms: 1, ringtone: 1, library: 1 });
     expect(mockTabs.visible).toEqual({ alarms: true, ringtone: false, library: false });
     expect(tabBox('ringtone')).toHaveStyle({ display: 'none' });
@@ -206,6 +210,20 @@ describe('home screen', () => {
     await fireEvent.press(screen.getByTestId('home-tab-library'));
     expect(fakeGate.held).toHaveLength(2);
     expect(mockTabs.mounts).toEqual({ alarms: 1, ringtone: 1, library: 1 });
+  });
+
+  test('a tap on the bar before home has settled creates the other two tabs, once', async () => {
+    const rebuilds = jest.fn();
+    const home = new _MyHomePageState(rebuilds, services);
+    expect(home.otherTabsMade).toBe(false);
+    home.onTabTap(1);
+    home.onTabTap(2);
+    expect(home.tabIndex).toBe(2);
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(home.otherTabsMade).toBe(true);
+    expect(home.tabIndex).toBe(2);
+    // Two taps and the creation: nothing is created twice.
+    expect(rebuilds).toHaveBeenCalledTimes(3);
   });
 
   test('asks for tracking authorization on every build', async () => {

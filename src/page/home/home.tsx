@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
+import { LibraryPage, RingTonePage } from '@/page/lazyPages';
 import { cancelTimer, now, setTimer } from '@/platform/clock';
 import { lifecycle } from '@/platform/lifecycle';
 import type { LifecycleState } from '@/platform/lifecycle/types';
@@ -10,7 +11,7 @@ import { colors } from '@/theme';
 import { BaseAdLoader } from '@/util/ad/BaseLoader';
 import { NavigatorManager } from '@/util/NavigatorManager';
 import { appServices, type PageServices } from '@/util/pageServices';
-import { homeSettled } from '@/util/startMoments';
+import { afterHome, homeSettled } from '@/util/startMoments';
 import { useScreenState } from '@/util/usePage';
 import { Images } from '@/widget/images';
 import { Pressable } from '@/widget/Pressable';
@@ -18,8 +19,6 @@ import { StaticImage } from '@/widget/StaticImage';
 import { TabVisibleContext } from '@/widget/VisibilityDetector';
 
 import { AlarmPage } from './alarm_page';
-import { LibraryPage } from './library_page';
-import { RingTonePage } from './ring_tone_page';
 
 /** Home's own start (its lists, the ad loaders) goes first; what no screen waits for comes after. */
 const SETTLE_MS = 1000;
@@ -30,6 +29,12 @@ const SPLASH_AGAIN_MS = 3000;
 /** The home screen: three tabs behind the interstitial gate, and the foreground rule. */
 export class _MyHomePageState {
   tabIndex = 0;
+  /**
+   * Whether the Ringtone and Library tabs have been created: once home has settled, or at the
+   * first tap on the bar if that comes sooner. Each is created once and lives as long as home.
+   */
+  otherTabsMade = false;
+  private makingOtherTabs = false;
   lastState: LifecycleState = 'resumed';
   lastShowTime = 0;
 
@@ -41,10 +46,25 @@ export class _MyHomePageState {
   /** Called once when the screen is set up; home lives as long as the process, so it never unregisters. */
   initState(): void {
     lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
+    afterHome(() => this.makeOtherTabs());
+  }
+
+  /** Fetches the other tabs' code, then creates them, drawn with it at once. */
+  makeOtherTabs(): void {
+    if (this.makingOtherTabs) return;
+    this.makingOtherTabs = true;
+    const made = () => {
+      this.otherTabsMade = true;
+      this.rebuild();
+    };
+    // A tab whose code can't be fetched is still created: it says so, with Retry.
+    void Promise.all([RingTonePage.preload(), LibraryPage.preload()]).then(made, made);
   }
 
   /** Every tap, on the shown tab too, passes the gate; the tab changes when the gate lets through. */
   onTabTap(index: number): void {
+    // After the tap's own answer, which needs neither tab.
+    setTimer(() => this.makeOtherTabs(), 0);
     this.services.ads.intMain.show(() => {
       this.tabIndex = index;
       this.rebuild();
@@ -88,11 +108,9 @@ const TABS: { label: string; icon: ImageSourcePropType; testID: string }[] = [
 export function MyHomePage({ services }: { services?: PageServices }) {
   const state = useScreenState((rebuild) => new _MyHomePageState(rebuild, services));
   // Created once and kept mounted, so a hidden tab keeps its state.
-  const [tabs] = useState(() => [
-    <AlarmPage key="alarms" services={services} />,
-    <RingTonePage key="ringtone" services={services} />,
-    <LibraryPage key="library" services={services} />,
-  ]);
+  const [alarms] = useState(() => <AlarmPage key="alarms" services={services} />);
+  const [others] = useState(() => [<RingTonePage key="ringtone" services={services} />, <LibraryPage key="library" services={services} />]);
+  const tabs = state.otherTabsMade ? [alarms, ...others] : [alarms];
 
   useEffect(() => {
     const timer = setTimer(homeSettled, SETTLE_MS);
@@ -105,12 +123,14 @@ export function MyHomePage({ services }: { services?: PageServices }) {
   });
 
   const tabIndex = state.tabIndex;
+  // The bar answers a tap at once; the tab it shows follows in the next drawing.
+  const shownIndex = useDeferredValue(tabIndex);
   return (
     <View style={styles.screen} testID="home-page">
       <View style={styles.body}>
-        {tabs.map((tab, index) => (
-          <View key={index} style={[styles.body, index !== tabIndex && styles.hidden]} testID={`home-body-${index}`}>
-            <TabVisibleContext.Provider value={index === tabIndex}>{tab}</TabVisibleContext.Provider>
+        {TABS.map((_, index) => (
+          <View key={index} style={[styles.body, index !== shownIndex && styles.hidden]} testID={`home-body-${index}`}>
+            <TabVisibleContext.Provider value={index === shownIndex}>{tabs[index]}</TabVisibleContext.Provider>
           </View>
         ))}
       </View>

@@ -61,9 +61,18 @@ function prepare(): void {
   });
 }
 
-/** Once the start's own work is done, so the first screen does not wait for the media path. */
+/**
+ * A while after the page has shown, once the start's own work is done, so the first screen and
+ * its first tap do not wait for the media path (a tap opens it at once).
+ */
+const SHOWN_WAIT_MS = 1000;
+
 function prepareWhenShown(): void {
-  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(prepare, { timeout: 1000 }) : setTimeout(prepare, 0));
+  const idle = () =>
+    setTimeout(
+      () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(prepare, { timeout: 1000 }) : prepare()),
+      SHOWN_WAIT_MS,
+    );
   if (document.visibilityState === 'visible') {
     idle();
     return;

@@ -12,7 +12,7 @@ export const mediaPlayer = expoMediaPlayer({
   resolveFile: async (path) => ({ uri: await appFiles.urlFor(path) }),
   setBackgroundPlayback: async () => {},
   lifecycle,
-  resolveAsset: async (module) => ({ uri: await storedUri(assetUri(module)) }),
+  resolveAsset: async (module) => ({ uri: await storedUri(await assetUri(module)) }),
   // The element itself: expo-audio's flag goes false on the pause event of the end even when it
   // is dispatched after the loop's restart has played the element again.
   isPlaying: (player) => !player.paused,

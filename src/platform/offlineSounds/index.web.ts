@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import { ASSET_MODULES } from '@/generated/assetManifest';
 import { loadAudio } from '@/platform/mediaPlayer/expoPlayer';
 
@@ -13,10 +11,12 @@ const RING_PREFIX = 'assets/ring';
 const blobUrls = new Map<string, Promise<string>>();
 let allKept = false;
 
-function ringtoneUris(): string[] {
-  return Object.entries(ASSET_MODULES)
-    .filter(([key]) => key.startsWith(RING_PREFIX))
-    .map(([, module]) => Asset.fromModule(module).uri);
+function ringtoneUris(): Promise<string[]> {
+  return Promise.all(
+    Object.entries(ASSET_MODULES)
+      .filter(([key]) => key.startsWith(RING_PREFIX))
+      .map(([, module]) => assetUri(module)),
+  );
 }
 
 const available = () => typeof caches !== 'undefined';
@@ -31,7 +31,7 @@ async function keepAll(): Promise<void> {
   await Promise.all([
     // The player's code is a chunk of its own, which a ring without network could not fetch.
     loadAudio(),
-    ...ringtoneUris().map(async (uri) => {
+    ...(await ringtoneUris()).map(async (uri) => {
       if (!(await cache.match(uri))) await cache.add(uri);
       // Opened ahead, so a ring does not wait for the store.
       void storedUri(uri);
@@ -72,5 +72,12 @@ export function storedUri(uri: string): Promise<string> {
   return url;
 }
 
-/** The address the bundler gave a packaged sound. */
-export const assetUri = (module: number | string) => Asset.fromModule(module).uri;
+/**
+ * The address the bundler gave a packaged sound. An exported build's sound module is its address;
+ * only a development server's numbered asset needs expo-asset, loaded then.
+ */
+export async function assetUri(module: number | string): Promise<string> {
+  if (typeof module === 'string') return module;
+  const { Asset } = await import('expo-asset');
+  return Asset.fromModule(module).uri;
+}

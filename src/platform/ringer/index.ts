@@ -1,9 +1,8 @@
-// The alarm-ringer module of this app (modules/alarm-ringer), where it exists: Android. Expo
-// finds no such native module on the web, and there the ringer is absent.
+// The alarm-ringer module of this app (modules/alarm-ringer), where it exists: Android. A build
+// whose native side has no such module has no ringer; the web build has its own file.
 import { AlarmRinger, type AlarmRingerModule } from '../../../modules/alarm-ringer';
+import { ABSENT } from './absent';
 import type { RingerModule } from './types';
-
-const absent = () => Promise.reject(new Error('no native alarm ringer on this platform'));
 
 function native(m: AlarmRingerModule): RingerModule {
   return {
@@ -37,27 +36,5 @@ function native(m: AlarmRingerModule): RingerModule {
     },
   };
 }
-
-const ABSENT: RingerModule = {
-  available: false,
-  replaceSchedule: absent,
-  setSettings: absent,
-  activeRing: () => null,
-  takeEvents: () => [],
-  ackEvents: () => {},
-  onEvent: () => () => {},
-  onProgress: () => () => {},
-  dismiss: absent,
-  snooze: absent,
-  cancelSnooze: absent,
-  setPlaying: absent,
-  restart: absent,
-  nextSong: absent,
-  blockers: () => [],
-  resolveBlocker: absent,
-  reliability: () => null,
-  resolveReliability: absent,
-  onAppVisibility: () => () => {},
-};
 
 export const ringer: RingerModule = AlarmRinger ? native(AlarmRinger) : ABSENT;
