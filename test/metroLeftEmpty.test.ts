@@ -47,7 +47,8 @@ function statements(file: string): Statement[] {
     found.push({ kind: m[1] as 'import' | 'export', clause: m[2], from: m[3] });
   }
   for (const m of text.matchAll(/\bimport\s*['"]([^'"]+)['"]/g)) found.push({ kind: 'bare', clause: '', from: m[1] });
-  for (const m of text.matchAll(/\brequire\(\s*['"]([^'"]+)['"]\s*\)/g)) found.push({ kind: 'import', clause: '*', from: m[1] });
+  // A require() or an import() takes the whole module, as a namespace import does.
+  for (const m of text.matchAll(/\b(?:require|import)\(\s*['"]([^'"]+)['"]\s*\)/g)) found.push({ kind: 'import', clause: '*', from: m[1] });
   return found;
 }
 
