@@ -21,7 +21,10 @@ const ROUTERS = path.dirname(
 // entries re-export what the app never takes from them: of the ads library, every ad format,
 // hook and the consent API but the service, the app-open and interstitial ads and their event
 // names; the drawer and tab routers (the page stack is one stack) and react-native-screens' native
-// tabs. test/metroLeftEmpty.test.ts checks that nothing imports what is left out.
+// tabs. Metro keeps one resolution per folder and request: what an entry leaves empty is empty
+// for every module of its folder, so the ads entry keeps the content ratings that the check of
+// the request configuration, beside it, reads. test/metroLeftEmpty.test.ts checks that nothing
+// takes what is left out, from the entry or beside it.
 const LEFT_EMPTY = [
   { on: ['web', 'android'], name: 'expo/devtools', exportOnly: true },
   { on: ['web'], from: path.join(RNW, 'dist/exports/StyleSheet/index.js'), name: './validate', exportOnly: true },
@@ -30,7 +33,7 @@ const LEFT_EMPTY = [
   {
     on: ['android'],
     from: path.join(ADS, 'src/index.ts'),
-    except: ['./version', './MobileAds', './AdEventType', './ads/AppOpenAd', './ads/InterstitialAd'],
+    except: ['./version', './MobileAds', './AdEventType', './ads/AppOpenAd', './ads/InterstitialAd', './MaxAdContentRating'],
   },
   { on: ['android'], from: path.join(ROUTERS, 'lib/module/index.js'), name: './DrawerRouter.js' },
   { on: ['android'], from: path.join(ROUTERS, 'lib/module/index.js'), name: './TabRouter.js' },

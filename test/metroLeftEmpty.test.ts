@@ -3,7 +3,7 @@
 // imported from such an entry, by the app or by another library of the bundle, must come from a
 // part that is still there: a name re-exported from an empty part is undefined on the phone only,
 // never on the web or in jest.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 const ROOT = join(__dirname, '..');
@@ -82,6 +82,37 @@ function reexports(entry: string): { name: string; from: string }[] {
     .flatMap((s) => bindings(s.clause).map((b) => ({ name: b.as, from: s.from })));
 }
 
+// Every file a request may resolve to on Android: Metro picks one of them.
+const SUFFIXES = ['.android', '.native', ''].flatMap((p) => ['.tsx', '.ts', '.js'].map((e) => p + e));
+
+function resolved(from: string, request: string): string[] {
+  const base = join(dirname(from), request);
+  return [base, ...SUFFIXES.map((s) => base + s), ...SUFFIXES.map((s) => join(base, 'index' + s))].filter(
+    (f) => existsSync(f) && statSync(f).isFile(),
+  );
+}
+
+/** The requests of a file that the build keeps: those that bind no value (type-only) are erased. */
+const valueRequests = (file: string) =>
+  statements(file)
+    .filter((s) => s.kind === 'bare' || bindings(s.clause).length > 0)
+    .map((s) => s.from);
+
+/** The library files the entry's kept parts reach through relative requests, the entry left out. */
+function reachedFrom(entry: string): Set<string> {
+  const reached = new Set<string>();
+  const next = valueRequests(entry)
+    .filter((r) => r.startsWith('.') && !leftEmpty(entry, r))
+    .flatMap((r) => resolved(entry, r));
+  while (next.length) {
+    const file = next.pop()!;
+    if (reached.has(file) || file === entry) continue;
+    reached.add(file);
+    for (const r of valueRequests(file)) if (r.startsWith('.')) next.push(...resolved(file, r));
+  }
+  return reached;
+}
+
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((f) => /\.(js|ts|tsx)$/.test(f) && !f.endsWith('.d.ts') && !/(^|\/)(__tests__|__mocks__|node_modules)\//.test(f))
@@ -140,6 +171,20 @@ describe.each(ENTRIES)('the Android build of $pkg', ({ pkg, from, file, seenAs }
   test('keeps every part the entry runs or imports for itself', () => {
     const needed = statements(entry).filter((s) => s.kind === 'bare' || (s.kind === 'import' && bindings(s.clause).length > 0));
     expect(needed.filter((s) => leftEmpty(entry, s.from)).map((s) => s.from)).toEqual([]);
+  });
+
+  // Metro keeps one resolution per folder and request: the same request from another module of the
+  // entry's folder that the build takes would be left empty too.
+  test('leaves out no request that another module of its folder makes', () => {
+    const emptied = new Set(valueRequests(entry).filter((r) => leftEmpty(entry, r)));
+    const shared = [...reachedFrom(entry)]
+      .filter((f) => dirname(f) === dirname(entry))
+      .flatMap((f) =>
+        valueRequests(f)
+          .filter((r) => emptied.has(r))
+          .map((r) => `${f.slice(dirname(entry).length + 1)}: ${r}`),
+      );
+    expect(shared).toEqual([]);
   });
 
   test('leaves out nothing the app or another library imports from it', () => {
