@@ -23,6 +23,26 @@ function run(args, cwd) {
   }
 }
 
+/** The modules of an exported bundle that depend on Metro's empty module, by path in node_modules. */
+function modulesTakingEmpty(dir) {
+  const file = readdirSync(dir).find((f) => f.endsWith('.js'));
+  const code = readFileSync(join(dir, file), 'utf8');
+  const lineStarts = [0];
+  for (let i = 0; i < code.length; i++) if (code.charCodeAt(i) === 10) lineStarts.push(i + 1);
+  // One section of the map a module, in the bundle's order; each module's text ends in its id and dependencies.
+  const { sections } = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8'));
+  const starts = sections.map((s) => lineStarts[s.offset.line] + s.offset.column);
+  const modules = sections.flatMap((s, i) => {
+    const tail = /\},(\d+),\[([\d,]*)\](?:,"[^"]*")?\);?\s*$/.exec(code.slice(starts[i], starts[i + 1] ?? code.length));
+    return tail ? [{ id: Number(tail[1]), deps: tail[2].split(',').map(Number), path: s.map.sources.join('|') }] : [];
+  });
+  const empty = new Set(modules.filter((m) => m.path.endsWith('metro-runtime/src/modules/empty-module.js')).map((m) => m.id));
+  return modules
+    .filter((m) => m.deps.some((d) => empty.has(d)))
+    .map((m) => m.path.slice(m.path.lastIndexOf('node_modules/') + 'node_modules/'.length))
+    .sort();
+}
+
 try {
   const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' })
     .split('\0')
@@ -91,6 +111,23 @@ try {
   run(['expo', 'export', '--platform', 'android', '--output-dir', out], copy);
   const bundles = readdirSync(join(out, '_expo', 'static', 'js', 'android')).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
   assert.equal(bundles.length, 1, 'one Android bundle');
+
+  // What Metro leaves empty on Android (metro.config.js) reaches only the modules that ask for it:
+  // it keeps one resolution per folder and request, so a neighbour making the same request would
+  // get nothing too.
+  const js = join(copy, 'dist-android-js');
+  run(['expo', 'export', '--platform', 'android', '--no-bytecode', '--source-maps', '--output-dir', js], copy);
+  assert.deepEqual(
+    modulesTakingEmpty(join(js, '_expo', 'static', 'js', 'android')),
+    [
+      '@react-navigation/routers/lib/module/index.js',
+      'expo-sqlite/build/SQLiteDevToolsClient.js',
+      'expo-sqlite/build/index.js',
+      'react-native-google-mobile-ads/src/index.ts',
+      'react-native-screens/src/index.tsx',
+    ],
+    'the modules given an empty module',
+  );
   console.log('android prebuild and export: ok');
 } finally {
   rmSync(copy, { recursive: true, force: true });
