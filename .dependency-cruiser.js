@@ -30,6 +30,7 @@ module.exports = {
           // The web file of a module whose only import is React, which the graph leaves out;
           // Metro picks it by its suffix.
           '^src/widget/ringKeys\\.web\\.ts$',
+          '^src/platform/safeArea/index\\.web\\.tsx$',
         ],
       },
       to: {},

@@ -7,9 +7,6 @@ export const SettingPage = lazyScreen(() => import('./setting_page').then((m) =>
 export const SoundSelectPage = lazyScreen(() => import('./sounde_select_page').then((m) => m.SoundSelectPage));
 export const RepeatSelectPage = lazyScreen(() => import('./repeat_select_page').then((m) => m.RepeatSelectPage));
 export const PlaylistPage = lazyScreen(() => import('./playlist_page').then((m) => m.PlaylistPage));
-// The Ringtone and Library tabs: home's first answer needs neither.
-export const RingTonePage = lazyScreen(() => import('./home/ring_tone_page').then((m) => m.RingTonePage));
-export const LibraryPage = lazyScreen(() => import('./home/library_page').then((m) => m.LibraryPage));
 // The alarm list's Pause form, with its text field.
 export const PauseForm = lazyScreen(() => import('./home/pause_form').then((m) => m.PauseForm));
 export const loadPlayerPage = () => import('./player_page');

@@ -62,7 +62,7 @@ function mockProbe(name: string) {
 }
 jest.mock('./alarm_page', () => ({ AlarmPage: mockProbe('alarms') }));
 // The other two tabs' code is loaded as home settles; here it is at hand at once.
-jest.mock('@/page/lazyPages', () => ({
+jest.mock('./otherTabs', () => ({
   RingTonePage: Object.assign(mockProbe('ringtone'), { preload: () => Promise.resolve() }),
   LibraryPage: Object.assign(mockProbe('library'), { preload: () => Promise.resolve() }),
 }));

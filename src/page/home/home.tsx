@@ -1,7 +1,6 @@
 import { useDeferredValue, useEffect, useState } from 'react';
 import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { LibraryPage, RingTonePage } from '@/page/lazyPages';
 import { cancelTimer, now, setTimer } from '@/platform/clock';
 import { lifecycle } from '@/platform/lifecycle';
 import type { LifecycleState } from '@/platform/lifecycle/types';
@@ -19,6 +18,7 @@ import { StaticImage } from '@/widget/StaticImage';
 import { TabVisibleContext } from '@/widget/VisibilityDetector';
 
 import { AlarmPage } from './alarm_page';
+import { LibraryPage, RingTonePage } from './otherTabs';
 
 /** Home's own start (its lists, the ad loaders) goes first; what no screen waits for comes after. */
 const SETTLE_MS = 1000;
