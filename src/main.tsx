@@ -9,7 +9,7 @@ import { OpenPage } from '@/page/open_page';
 import { adsModule } from '@/platform/ads';
 import { setTimer } from '@/platform/clock';
 import { offlineSounds } from '@/platform/offlineSounds';
-import { SafeAreaProvider } from '@/platform/safeArea';
+import { initialWindowMetrics, SafeAreaProvider } from '@/platform/safeArea';
 import { settings } from '@/platform/settings';
 import { singleTab } from '@/platform/singleTab';
 import { PageStack, useRouteKey } from '@/platform/stackNavigator';
@@ -36,7 +36,6 @@ import { buildTheme } from '@/util/theme';
 import { SingleTabGate } from '@/widget/SingleTabGate';
 import { preloadStaticImages } from '@/widget/StaticImage';
 import { whenSplashPainted } from '@/widget/useSplashHandover';
-import { startMetrics } from '@/widget/windowMetrics';
 
 /** Renders a directly built screen: the builder handed to pushPage, called once. */
 function PageHost() {
@@ -76,10 +75,9 @@ const SCREENS = {
 };
 
 export function App({ theme }: { theme: ReturnType<typeof buildTheme> }) {
-  const [metrics] = useState(startMetrics);
   return (
     <View style={styles.root}>
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PageStack
           handle={navigationRef}
           screens={SCREENS}

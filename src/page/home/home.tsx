@@ -64,7 +64,7 @@ export class _MyHomePageState {
   /** Every tap, on the shown tab too, passes the gate; the tab changes when the gate lets through. */
   onTabTap(index: number): void {
     // After the tap's own answer, which needs neither tab.
-    setTimer(() => this.makeOtherTabs(), 0);
+    if (!this.makingOtherTabs) setTimer(() => this.makeOtherTabs(), 0);
     this.services.ads.intMain.show(() => {
       this.tabIndex = index;
       this.rebuild();
